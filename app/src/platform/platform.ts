@@ -1,0 +1,19 @@
+import type { Analytics } from './analytics';
+import type { Identity } from './identity';
+
+/** The hosted-service adapters the app runs with; installed once at start-up (or by a test). */
+export interface Platform {
+  identity: Identity;
+  analytics: Analytics;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (installed === null) throw new Error('The platform adapters are not installed yet');
+  return installed;
+}
