@@ -1,0 +1,84 @@
+/**
+ * Test support for services: a fake identity that hands out tokens, and a catch-all MSW handler that
+ * records every request exactly as it was sent. Imported by tests only.
+ */
+import { http, HttpResponse } from 'msw';
+import { vi, type Mock } from 'vitest';
+import type { Analytics } from '../platform/analytics';
+import type { Identity } from '../platform/identity';
+import { installPlatform } from '../platform/platform';
+
+export type FakeIdentity = { [K in keyof Identity]: Mock<Identity[K]> };
+
+/**
+ * An identity whose every operation is a mock (unexpected ones reject); `getIdToken` answers with the
+ * given tokens in turn, repeating the last.
+ */
+export function fakeIdentity(...tokens: (string | null)[]): FakeIdentity {
+  let next = 0;
+  const unexpected = (name: string) => vi.fn(() => Promise.reject(new Error(`unexpected identity call: ${name}`)));
+  // Asserted rather than checked so that methods added to the interface meanwhile do not break every test.
+  return {
+    onAuthStateChanged: vi.fn(() => () => {}),
+    currentUser: vi.fn(() => null),
+    getIdToken: vi.fn(() => Promise.resolve(tokens[Math.min(next++, tokens.length - 1)] ?? null)),
+    getIdTokenClaims: unexpected('getIdTokenClaims'),
+    signInWithEmailAndPassword: unexpected('signInWithEmailAndPassword'),
+    createUserWithEmailAndPassword: unexpected('createUserWithEmailAndPassword'),
+    signInWithPopup: unexpected('signInWithPopup'),
+    fetchSignInMethodsForEmail: unexpected('fetchSignInMethodsForEmail'),
+    sendPasswordResetEmail: unexpected('sendPasswordResetEmail'),
+    sendEmailVerification: unexpected('sendEmailVerification'),
+    reload: unexpected('reload'),
+    updateProfile: unexpected('updateProfile'),
+    updateEmail: unexpected('updateEmail'),
+    signOut: unexpected('signOut'),
+  } as FakeIdentity;
+}
+
+const silentAnalytics: Analytics = {
+  setCollectionEnabled: () => Promise.resolve(),
+  logScreenView: () => {},
+  logEvent: () => {},
+};
+
+/** Installs `identity` as the platform's (with an analytics that does nothing) and returns it. */
+export function installIdentity<I extends Identity>(identity: I): I {
+  installPlatform({ identity, analytics: silentAnalytics });
+  return identity;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  /** Every header, lower-case names, sorted. */
+  headers: [string, string][];
+  /** The body text, or null when none was sent. */
+  body: string | null;
+}
+
+export function jsonHeaders(token: string): [string, string][] {
+  return [
+    ['authorization', `Bearer ${token}`],
+    ['content-type', 'application/json'],
+  ];
+}
+
+/**
+ * A handler for every method and URL that records the request and answers with `reply()`. Use it with
+ * `server.use(...)`, then compare `sent` with the exact requests expected.
+ */
+export function recordingHandler(reply: () => Response = () => HttpResponse.json({})) {
+  const sent: SentRequest[] = [];
+  const handler = http.all('*', async ({ request }) => {
+    const text = await request.text();
+    sent.push({
+      method: request.method,
+      url: request.url,
+      headers: [...request.headers.entries()].sort(([a], [b]) => a.localeCompare(b)),
+      body: request.body === null && text === '' ? null : text,
+    });
+    return reply();
+  });
+  return { handler, sent };
+}
