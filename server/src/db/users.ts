@@ -1,0 +1,58 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from './database';
+import type { UserRow } from './schema';
+
+/** The name and photo a verified token carries for its user. */
+export interface ProfileClaims {
+  email: string;
+  name: string | null;
+  picture: string | null;
+  /** The token's `iat`, in seconds. */
+  issuedAt: number;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+}
+
+/**
+ * Creates the user's row or refreshes its name and photo from a token. Writes only when
+ * something changed, and never lets claims from an older token replace a newer token's.
+ */
+export async function syncUserFromClaims(db: Db, claims: ProfileClaims, now: Date = new Date()): Promise<void> {
+  const email = normaliseEmail(claims.email);
+  const existing = await findUserByEmail(db, email);
+  if (existing !== undefined) {
+    const unchanged = existing.name === claims.name && existing.photo_url === claims.picture;
+    if (unchanged || existing.claims_issued_at > claims.issuedAt) return;
+  }
+  const timestamp = now.toISOString();
+  // One statement, so two first requests of a new user racing each other cannot both insert.
+  await db
+    .insertInto('users')
+    .values({
+      id: randomUUID(),
+      email,
+      name: claims.name,
+      photo_url: claims.picture,
+      claims_issued_at: claims.issuedAt,
+      created_at: timestamp,
+      updated_at: timestamp,
+    })
+    .onConflict((conflict) =>
+      conflict
+        .column('email')
+        .doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          photo_url: eb.ref('excluded.photo_url'),
+          claims_issued_at: eb.ref('excluded.claims_issued_at'),
+          updated_at: eb.ref('excluded.updated_at'),
+        }))
+        .where((eb) => eb('users.claims_issued_at', '<=', eb.ref('excluded.claims_issued_at'))),
+    )
+    .execute();
+}

@@ -1,0 +1,69 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const repoRoot = resolve(import.meta.dirname, '..', '..');
+
+describe('readSettings', () => {
+  it('has local defaults', () => {
+    expect(readSettings({}, '/srv')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: resolve(repoRoot, '.data/zelmo.sqlite'),
+      firebaseProjectId: 'demo-zelmo',
+      authEmulatorHost: null,
+      trainerEmail: 'coach@zelmo.local',
+      unlimitedSharers: [],
+      publicUrl: 'http://127.0.0.1:8080',
+      localMode: false,
+      corsOrigins: null,
+      bodyLimit: 1048576,
+    });
+  });
+
+  it.each<[string, Record<string, string>, Partial<ReturnType<typeof readSettings>>]>([
+    ['DATA_DIR holds the database', { DATA_DIR: 'data' }, { databaseUrl: '/srv/data/zelmo.sqlite' }],
+    ['DATABASE_URL wins over DATA_DIR', { DATA_DIR: '/d', DATABASE_URL: 'db/z.sqlite' }, { databaseUrl: '/srv/db/z.sqlite' }],
+    ['an in-memory database', { DATABASE_URL: ':memory:' }, { databaseUrl: ':memory:' }],
+    ['the emulator turns local mode on', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, { authEmulatorHost: '127.0.0.1:9099', localMode: true }],
+    ['LOCAL_MODE=0 turns it off again', { FIREBASE_AUTH_EMULATOR_HOST: 'localhost:9099', LOCAL_MODE: '0' }, { localMode: false }],
+    ['LOCAL_MODE=true without the emulator', { LOCAL_MODE: 'true' }, { localMode: true }],
+    ['PUBLIC_URL follows HOST and PORT', { HOST: '0.0.0.0', PORT: '9000' }, { publicUrl: 'http://0.0.0.0:9000' }],
+    ['PUBLIC_URL loses its trailing slash', { PUBLIC_URL: 'https://core.zelmo.test/' }, { publicUrl: 'https://core.zelmo.test' }],
+    ['lists are trimmed and e-mails lower-cased', { UNLIMITED_SHARERS: ' A@x.io, ,b@y.io ', TRAINER_EMAIL: 'Coach@Zelmo.io' }, { unlimitedSharers: ['a@x.io', 'b@y.io'], trainerEmail: 'coach@zelmo.io' }],
+    ['CORS origins', { CORS_ORIGINS: 'https://a.test, http://localhost:5173/' }, { corsOrigins: ['https://a.test', 'http://localhost:5173'] }],
+    ['CORS * reflects any origin', { CORS_ORIGINS: '*' }, { corsOrigins: null }],
+    ['an empty value counts as unset', { PORT: '', BODY_LIMIT: ' ' }, { port: 8080, bodyLimit: 1048576 }],
+  ])('%s', (_case, env, expected) => {
+    expect(readSettings(env, '/srv')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['PORT', { PORT: '80a' }],
+    ['PORT', { PORT: '70000' }],
+    ['DATABASE_URL', { DATABASE_URL: 'postgres://db/zelmo' }],
+    ['FIREBASE_PROJECT_ID', { FIREBASE_PROJECT_ID: 'Demo Zelmo' }],
+    ['FIREBASE_AUTH_EMULATOR_HOST', { FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1:9099' }],
+    ['FIREBASE_AUTH_EMULATOR_HOST', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1' }],
+    ['TRAINER_EMAIL', { TRAINER_EMAIL: 'coach' }],
+    ['UNLIMITED_SHARERS', { UNLIMITED_SHARERS: 'a@x.io,nobody' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'ftp://files' }],
+    ['LOCAL_MODE', { LOCAL_MODE: 'yes' }],
+    ['CORS_ORIGINS', { CORS_ORIGINS: 'https://a.test/app' }],
+    ['BODY_LIMIT', { BODY_LIMIT: '1e6' }],
+    ['BODY_LIMIT', { BODY_LIMIT: '0' }],
+  ])('refuses a bad %s', (name, env) => {
+    expect(() => readSettings(env)).toThrow(new RegExp(`- ${name}`));
+  });
+
+  it('reports every bad value at once', () => {
+    let error: unknown;
+    try {
+      readSettings({ PORT: 'x', LOCAL_MODE: 'maybe' });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as Error).message).toMatch(/PORT[\s\S]*LOCAL_MODE/);
+  });
+});

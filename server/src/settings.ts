@@ -1,0 +1,166 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file path (absolute) or ':memory:'. */
+  databaseUrl: string;
+  firebaseProjectId: string;
+  /** "host:port" of the Auth emulator; null against the hosted identity service. */
+  authEmulatorHost: string | null;
+  trainerEmail: string;
+  unlimitedSharers: string[];
+  /** Base URL the server is reached at, without a trailing slash. */
+  publicUrl: string;
+  /** Mounts the /dev endpoints. */
+  localMode: boolean;
+  /** Allowed CORS origins; null reflects any origin (no cookies are used, so this is safe). */
+  corsOrigins: string[] | null;
+  bodyLimit: number;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Reads the server's settings from the environment. Every bad value is reported at once,
+ * so a misconfigured deployment fails at start with one readable message.
+ */
+export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const problems: string[] = [];
+  const raw = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === '' ? undefined : value;
+  };
+  const problem = <T>(message: string, fallback: T): T => {
+    problems.push(message);
+    return fallback;
+  };
+
+  const port = parsePort(raw('PORT') ?? '8080') ?? problem('PORT must be an integer from 1 to 65535', 8080);
+  const host = raw('HOST') ?? '127.0.0.1';
+
+  const databaseUrl = ((): string => {
+    const value = raw('DATABASE_URL');
+    if (value === undefined) {
+      const dataDir = raw('DATA_DIR');
+      return dataDir === undefined
+        ? resolve(repoRoot, '.data', 'zelmo.sqlite')
+        : resolve(cwd, dataDir, 'zelmo.sqlite');
+    }
+    if (/^postgres(ql)?:\/\//i.test(value)) return problem('DATABASE_URL: PostgreSQL is not supported yet; give a SQLite file path', value);
+    if (value === ':memory:') return value;
+    return isAbsolute(value) ? value : resolve(cwd, value);
+  })();
+
+  const firebaseProjectId = raw('FIREBASE_PROJECT_ID') ?? 'demo-zelmo';
+  if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(firebaseProjectId)) {
+    problems.push('FIREBASE_PROJECT_ID must be 6–30 lower-case letters, digits or hyphens');
+  }
+
+  const authEmulatorHost = raw('FIREBASE_AUTH_EMULATOR_HOST') ?? null;
+  if (authEmulatorHost !== null && !isHostAndPort(authEmulatorHost)) {
+    problems.push('FIREBASE_AUTH_EMULATOR_HOST must be host:port, without a scheme (e.g. 127.0.0.1:9099)');
+  }
+
+  const trainerEmail = (raw('TRAINER_EMAIL') ?? 'coach@zelmo.local').toLowerCase();
+  if (!looksLikeEmail(trainerEmail)) problems.push('TRAINER_EMAIL must be an e-mail address');
+
+  const unlimitedSharers = splitList(raw('UNLIMITED_SHARERS')).map((email) => email.toLowerCase());
+  const badSharers = unlimitedSharers.filter((email) => !looksLikeEmail(email));
+  if (badSharers.length > 0) problems.push(`UNLIMITED_SHARERS has entries that are not e-mail addresses: ${badSharers.join(', ')}`);
+
+  const publicUrl = ((): string => {
+    const value = raw('PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const url = parseHttpUrl(value);
+    if (url === null) return problem('PUBLIC_URL must be an http(s) URL', value);
+    return url.href.replace(/\/+$/, '');
+  })();
+
+  const localMode = ((): boolean => {
+    const value = raw('LOCAL_MODE');
+    if (value === undefined) return authEmulatorHost !== null;
+    const flag = parseFlag(value);
+    return flag ?? problem('LOCAL_MODE must be 1, true, 0 or false', false);
+  })();
+
+  const corsOrigins = ((): string[] | null => {
+    const entries = splitList(raw('CORS_ORIGINS'));
+    if (entries.length === 0 || entries.includes('*')) return null;
+    const origins: string[] = [];
+    for (const entry of entries) {
+      const url = parseHttpUrl(entry);
+      if (url === null || url.origin !== entry.replace(/\/$/, '')) {
+        problems.push(`CORS_ORIGINS entry "${entry}" is not an origin like https://app.example.com`);
+      } else {
+        origins.push(url.origin);
+      }
+    }
+    return origins;
+  })();
+
+  const bodyLimit = ((): number => {
+    const value = raw('BODY_LIMIT');
+    if (value === undefined) return 1024 * 1024;
+    const bytes = /^\d+$/.test(value) ? Number(value) : NaN;
+    return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : problem('BODY_LIMIT must be a positive number of bytes', 0);
+  })();
+
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid server settings:\n  - ${problems.join('\n  - ')}`);
+  }
+  return {
+    port,
+    host,
+    databaseUrl,
+    firebaseProjectId,
+    authEmulatorHost,
+    trainerEmail,
+    unlimitedSharers,
+    publicUrl,
+    localMode,
+    corsOrigins,
+    bodyLimit,
+  };
+}
+
+function parsePort(value: string): number | null {
+  if (!/^\d+$/.test(value)) return null;
+  const port = Number(value);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+function isHostAndPort(value: string): boolean {
+  const match = /^(?:\[[0-9a-fA-F:.]+\]|[^\s/:@[\]]+):(\d+)$/.exec(value);
+  return match?.[1] !== undefined && parsePort(match[1]) !== null;
+}
+
+function parseHttpUrl(value: string): URL | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseFlag(value: string): boolean | null {
+  const lower = value.toLowerCase();
+  if (lower === '1' || lower === 'true') return true;
+  if (lower === '0' || lower === 'false') return false;
+  return null;
+}
+
+function splitList(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+}
+
+function looksLikeEmail(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(value);
+}
