@@ -1,0 +1,63 @@
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Db } from '../db/database';
+import { normaliseEmail, syncUserFromClaims } from '../db/users';
+import { HttpError } from '../errors';
+import { TokenRejectedError } from './verifier';
+import type { TokenVerifier } from './verifier';
+
+/** The verified user a request is made by. */
+export interface Caller {
+  uid: string;
+  /** Lower-case. */
+  email: string;
+  name: string | null;
+  picture: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the authentication hook; null outside the authenticated routes. */
+    caller: Caller | null;
+  }
+}
+
+/** The request's caller; only routes inside the authenticated scope may ask. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (request.caller === null) throw new Error(`${request.method} ${request.url} is not behind authentication`);
+  return request.caller;
+}
+
+const BEARER = /^Bearer +([^\s]+) *$/i;
+
+/**
+ * The onRequest hook of the authenticated scope: verifies the bearer token, sets
+ * `request.caller` and keeps the caller's users row in step with the token's profile claims.
+ */
+export function createAuthHook({ verifier, database }: { verifier: TokenVerifier; database: Db }): onRequestAsyncHookHandler {
+  return async (request) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (match?.[1] === undefined) throw new HttpError(401, 'Sign-in required: send Authorization: Bearer <ID token>');
+
+    let claims;
+    try {
+      claims = await verifier(match[1]);
+    } catch (error) {
+      if (error instanceof TokenRejectedError) {
+        request.log.info({ reason: error.message }, 'token rejected');
+        throw new HttpError(401, 'Invalid or expired ID token');
+      }
+      request.log.error({ err: error }, 'token verification failed');
+      throw new HttpError(503, 'The identity service is unavailable, try again');
+    }
+    if (claims.email === undefined || !claims.emailVerified) throw new HttpError(403, 'Email is not verified');
+
+    const caller: Caller = {
+      uid: claims.uid,
+      email: normaliseEmail(claims.email),
+      name: claims.name ?? null,
+      picture: claims.picture ?? null,
+    };
+    await syncUserFromClaims(database, { ...caller, issuedAt: claims.issuedAt });
+    request.caller = caller;
+  };
+}
