@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { buildApp } from './app';
+import { createFirebaseVerifier } from './auth/firebase-verifier';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrations';
+import { readSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+
+  if (settings.databaseUrl !== ':memory:') mkdirSync(dirname(settings.databaseUrl), { recursive: true });
+  const database = openDatabase(settings.databaseUrl);
+  await migrateToLatest(database);
+
+  const app = await buildApp({
+    settings,
+    database,
+    verifier: createFirebaseVerifier({ projectId: settings.firebaseProjectId }),
+    logger: { level: 'info' },
+  });
+  app.addHook('onClose', async () => {
+    await database.destroy();
+  });
+
+  if (settings.authEmulatorHost !== null) {
+    app.log.warn(`accepting unsigned tokens from the Auth emulator at ${settings.authEmulatorHost}`);
+  }
+
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'error while closing');
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  await app.listen({
+    host: settings.host,
+    port: settings.port,
+    listenTextResolver: (address) => `core server listening on ${address}`,
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error('core server failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+import { buildApp } from '../app';
+import type { App, AppOptions } from '../app';
+import { openDatabase } from '../db/database';
+import type { Db } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
+import { readSettings } from '../settings';
+import { TEST_PROJECT_ID, TokenIssuer } from './tokens';
+
+let sharedIssuer: TokenIssuer | undefined;
+
+/** One key pair per test file: generating RSA keys is the slow part. */
+export function testIssuer(): TokenIssuer {
+  sharedIssuer ??= new TokenIssuer();
+  return sharedIssuer;
+}
+
+export interface TestApp {
+  app: App;
+  database: Db;
+  tokens: TokenIssuer;
+  /** Headers of a request by `email` with a fresh valid token. */
+  as(email: string, user?: { name?: string; picture?: string }): { authorization: string };
+}
+
+/** The production app on a fresh, migrated in-memory database; closing the app closes the database. */
+export async function createTestApp(
+  { env = {}, ...options }: Partial<AppOptions> & { env?: Record<string, string> } = {},
+): Promise<TestApp> {
+  const database = openDatabase(':memory:');
+  await migrateToLatest(database);
+  const tokens = testIssuer();
+  const app = await buildApp({
+    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, ...env }),
+    database,
+    verifier: tokens.verifier,
+    ...options,
+  });
+  app.addHook('onClose', async () => {
+    await database.destroy();
+  });
+  return {
+    app,
+    database,
+    tokens,
+    as: (email, user = {}) => ({ authorization: `Bearer ${tokens.tokenFor({ email, ...user })}` }),
+  };
+}
