@@ -28,6 +28,8 @@ export interface Identity {
   currentUser(): IdentityUser | null;
   /** The current user's ID token; `forceRefresh` asks the service for a new one. Null with no user. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  /** The claims of the current ID token (without a refresh); null with no user. */
+  getIdTokenClaims(): Promise<Record<string, unknown> | null>;
   signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
   /** Federated sign-in through the provider's popup; null when the user closes the chooser. */

@@ -1,0 +1,29 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StackNavigator } from './navigation/navigator';
+import { routes } from './navigation/routes';
+import { platform } from './platform/platform';
+import { theme } from './theme/theme';
+import { PhoneFrame } from './widgets/PhoneFrame';
+import { SnackbarHost } from './widgets/SnackbarHost';
+import { UpdatePrompt } from './widgets/UpdatePrompt';
+
+/** The root view: theme, feedback hosts and the stack whose first page follows the sign-in state. */
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PhoneFrame>
+        <StackNavigator
+          routes={routes}
+          initialRoute="/"
+          onRouteChange={(name) => {
+            if (name !== undefined) platform().analytics.logScreenView(name);
+          }}
+        />
+        <SnackbarHost />
+      </PhoneFrame>
+      <UpdatePrompt />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,36 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/montserrat/400.css';
+import { MyApp } from './App';
+import { createPlatform } from './platform/create_platform';
+import { installPlatform, platform } from './platform/platform';
+import { StartupFailure } from './widgets/StartupFailure';
+
+async function lockPortrait(): Promise<void> {
+  // Only honoured by installed apps on some platforms; the manifest's orientation covers the rest.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  await orientation.lock?.('portrait');
+}
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    installPlatform(await createPlatform());
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupFailure />);
+    return;
+  }
+  const { analytics } = platform();
+  void analytics.setCollectionEnabled(true).catch((e: unknown) => console.debug('Analytics switch failed', e));
+  void lockPortrait().catch(() => undefined);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useScreenView } from '../navigation/navigator';
+import { platform } from '../platform/platform';
+import { TabAppBar } from '../widgets/TabAppBar';
+
+// "yMMMMEEEEd" in English: weekday, full month name, day and year.
+const longDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+
+export function formatLongDate(date: Date): string {
+  return longDate.format(date);
+}
+
+export function HomeScreen() {
+  useScreenView('Home');
+  const name = platform().identity.currentUser()?.displayName;
+  return (
+    <>
+      <TabAppBar title="Home" />
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{formatLongDate(new Date())}</Typography>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { deepPurple, grey } from '@mui/material/colors';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import Home from '@mui/icons-material/Home';
+import Menu from '@mui/icons-material/Menu';
+import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
+import { CoachScreen } from './CoachScreen';
+import { HomeScreen } from './HomeScreen';
+import { MenuScreen } from './MenuScreen';
+import { WorkoutPlanScreen } from './WorkoutPlanScreen';
+
+export const BOTTOM_BAR_HEIGHT = 60;
+
+interface Tab {
+  label: string;
+  icon: ReactNode;
+  page: () => ReactNode;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Home', icon: <Home sx={{ fontSize: 30 }} />, page: () => <HomeScreen /> },
+  { label: 'Workout', icon: <FitnessCenter sx={{ fontSize: 30 }} />, page: () => <WorkoutPlanScreen /> },
+  { label: 'Coach', icon: <SportsGymnastics sx={{ fontSize: 30 }} />, page: () => <CoachScreen /> },
+  { label: 'Menu', icon: <Menu sx={{ fontSize: 30 }} />, page: () => <MenuScreen /> },
+];
+
+/** The signed-in shell. Only the selected page exists, so switching tabs starts the new page afresh. */
+export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
+  const [selected, setSelected] = useState(0);
+
+  // The shell's first frame shows Home; the requested tab follows on the next tick.
+  useEffect(() => {
+    const timer = setTimeout(() => setSelected(tabIndex), 0);
+    return () => clearTimeout(timer);
+  }, [tabIndex]);
+
+  const tab = tabs[selected] ?? tabs[0]!;
+  return (
+    <Box sx={{ minHeight: '100%', pb: `${BOTTOM_BAR_HEIGHT}px` }}>
+      <Box key={selected} component="main">
+        {tab.page()}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Main"
+        sx={{
+          position: 'fixed',
+          bottom: 0,
+          left: 0,
+          right: 0,
+          mx: 'auto',
+          maxWidth: 480,
+          height: BOTTOM_BAR_HEIGHT,
+          bgcolor: '#fff',
+          borderTop: '1px solid rgba(0,0,0,0.12)',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          zIndex: (theme) => theme.zIndex.appBar,
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {tabs.map((item, index) => {
+          const active = index === selected;
+          return (
+            <ButtonBase
+              key={item.label}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => setSelected(index)}
+              sx={{
+                width: '20%',
+                height: BOTTOM_BAR_HEIGHT,
+                display: 'flex',
+                flexDirection: 'column',
+                color: active ? deepPurple[200] : grey[600],
+                borderTop: `3px solid ${active ? deepPurple[200] : 'transparent'}`,
+              }}
+            >
+              {item.icon}
+              <Box component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+                {item.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { deepPurple } from '@mui/material/colors';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import { useScreenView } from '../../navigation/navigator';
+import { IdentityError } from '../../platform/identity';
+import { platform } from '../../platform/platform';
+import { showSnackbar } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { AppLoadingIndicator } from '../../widgets/AppLoadingIndicator';
+import { Button } from '../../widgets/Button';
+import { AuthPage, TextLink } from './AuthPage';
+
+const MainTabsScreen = lazyScreen(() => import('../MainTabsScreen'));
+
+const POLL_MS = 500;
+const RESEND_AFTER_SECONDS = 10;
+
+/**
+ * The core server refuses tokens whose e-mail is not verified, and a token minted before the user
+ * clicked the link still says so. Refresh it once before anything calls the server.
+ */
+async function ensureTokenIsVerified(): Promise<void> {
+  const identity = platform().identity;
+  const claims = await identity.getIdTokenClaims();
+  if (claims?.email_verified !== true) await identity.getIdToken(true);
+}
+
+export function VerifyEmailScreen() {
+  useScreenView('verify email');
+  const mounted = useMounted();
+  const [verified, setVerified] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [countdown, setCountdown] = useState(0);
+  const [resending, setResending] = useState(false);
+  const firstRun = useRef(true);
+  const verificationTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = (timer: typeof verificationTimer) => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startCountdown = useCallback(() => {
+    stopTimer(countdownTimer);
+    setCountdown(RESEND_AFTER_SECONDS);
+    countdownTimer.current = setInterval(() => {
+      setCountdown((left) => {
+        if (left - 1 < 1) stopTimer(countdownTimer);
+        return left - 1;
+      });
+    }, 1000);
+  }, []);
+
+  const sendVerification = useCallback(
+    async (resend: boolean) => {
+      if (resend) setResending(true);
+      try {
+        await platform().identity.sendEmailVerification();
+        if (resend && mounted()) showSnackbar('Verification email is resent', 'success');
+      } catch (error) {
+        if (mounted()) {
+          const message = error instanceof Error && error.message !== '' ? error.message : 'Something went wrong';
+          showSnackbar(error instanceof IdentityError ? message : 'Something went wrong', 'error');
+        }
+      } finally {
+        if (mounted()) setResending(false);
+      }
+    },
+    [mounted],
+  );
+
+  const enterApp = useCallback(async () => {
+    try {
+      await ensureTokenIsVerified();
+    } catch (error) {
+      // The server will answer 403 and the screens will say so; the gate itself stays usable.
+      console.debug('Could not refresh the identity token', error);
+    }
+    if (mounted()) setVerified(true);
+  }, [mounted]);
+
+  useEffect(() => {
+    if (!firstRun.current) return;
+    firstRun.current = false;
+    const identity = platform().identity;
+    const alreadyVerified = identity.currentUser()?.emailVerified === true;
+    if (alreadyVerified) {
+      void enterApp().then(() => mounted() && setLoading(false));
+      return;
+    }
+    void sendVerification(false);
+    verificationTimer.current = setInterval(() => {
+      identity.reload().catch((error: unknown) => console.debug('Reloading the user failed', error));
+      if (identity.currentUser()?.emailVerified === true) {
+        stopTimer(verificationTimer);
+        void enterApp();
+      }
+    }, POLL_MS);
+    startCountdown();
+    setLoading(false);
+  }, [enterApp, mounted, sendVerification, startCountdown]);
+
+  useEffect(
+    () => () => {
+      stopTimer(verificationTimer);
+      stopTimer(countdownTimer);
+    },
+    [],
+  );
+
+  if (loading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppLoadingIndicator color={deepPurple[300]} width={60} height={60} />
+      </Box>
+    );
+  }
+  if (verified) {
+    return <MainTabsScreen tabIndex={0} />;
+  }
+  return (
+    <AuthPage>
+      <Typography sx={{ textAlign: 'center', fontSize: 18 }}>Verification email is sent to your email</Typography>
+      <Button
+        label={countdown > 0 ? String(countdown) : 'Resend'}
+        disabled={countdown > 0}
+        loading={resending}
+        onTap={() => {
+          void sendVerification(true).then(() => mounted() && startCountdown());
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <TextLink label="Sign in with different user ?" onTap={() => void platform().identity.signOut()} />
+      </Box>
+    </AuthPage>
+  );
+}

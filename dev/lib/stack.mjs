@@ -1,0 +1,140 @@
+// The local stack: the Auth emulator, the core server on SQLite and the app, each a child process.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { run, waitForUrl } from './process.mjs';
+
+export const PROJECT_ID = 'demo-zelmo';
+
+export function stackSettings(root, env = process.env) {
+  const port = (name, fallback) => {
+    const value = Number(env[name] ?? fallback);
+    if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number`);
+    return value;
+  };
+  const host = '127.0.0.1';
+  const appPort = port('APP_PORT', 5173);
+  const corePort = port('CORE_PORT', 8080);
+  const authPort = port('AUTH_EMULATOR_PORT', 9099);
+  const dataDir = resolve(root, env.DATA_DIR ?? '.data');
+  return {
+    root,
+    host,
+    appPort,
+    corePort,
+    authPort,
+    dataDir,
+    appUrl: `http://${host}:${appPort}`,
+    coreUrl: `http://${host}:${corePort}`,
+    authUrl: `http://${host}:${authPort}`,
+    mailboxUrl: `http://${host}:${corePort}/dev/mailbox`,
+  };
+}
+
+function prefixed(child, label) {
+  for (const stream of [child.stdout, child.stderr]) {
+    if (!stream) continue;
+    createInterface({ input: stream }).on('line', (line) => console.log(`[${label}] ${line}`));
+  }
+}
+
+function start(label, command, args, options) {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+  child.on('error', (error) => console.error(`[${label}] could not start: ${error.message}`));
+  prefixed(child, label);
+  return child;
+}
+
+/** Writes the emulator's config (ports are settings, so the file is made per run). */
+function writeFirebaseConfig(s) {
+  const dir = join(s.dataDir, 'emulator');
+  mkdirSync(dir, { recursive: true });
+  const config = {
+    emulators: {
+      singleProjectMode: true,
+      auth: { host: s.host, port: s.authPort },
+      hub: { host: s.host, port: s.authPort + 1 },
+      logging: { host: s.host, port: s.authPort + 2 },
+      ui: { enabled: false },
+    },
+  };
+  const file = join(dir, 'firebase.json');
+  writeFileSync(file, JSON.stringify(config, null, 2));
+  return dir;
+}
+
+/**
+ * Starts the three services and resolves once all answer.
+ * `appMode` 'dev' runs Vite's dev server; 'preview' builds the app and serves the build.
+ */
+export async function startStack(s, { appMode = 'dev' } = {}) {
+  const bin = (name, workspace = '.') => {
+    const local = join(s.root, workspace, 'node_modules', '.bin', name);
+    return existsSync(local) ? local : join(s.root, 'node_modules', '.bin', name);
+  };
+  const children = [];
+  const configDir = writeFirebaseConfig(s);
+  const exportDir = join(s.dataDir, 'auth-export');
+  const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--export-on-exit', exportDir];
+  if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', exportDir);
+  const auth = start('auth', bin('firebase'), emulatorArgs, {
+    cwd: configDir,
+    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+  });
+  children.push(auth);
+
+  const core = start('core', bin('tsx'), ['src/main.ts'], {
+    cwd: join(s.root, 'server'),
+    env: {
+      ...process.env,
+      HOST: s.host,
+      PORT: String(s.corePort),
+      DATA_DIR: s.dataDir,
+      FIREBASE_PROJECT_ID: PROJECT_ID,
+      FIREBASE_AUTH_EMULATOR_HOST: `${s.host}:${s.authPort}`,
+      LOCAL_MODE: '1',
+      PUBLIC_URL: s.coreUrl,
+    },
+  });
+  children.push(core);
+
+  const viteEnv = {
+    ...process.env,
+    VITE_PLATFORM: 'local',
+    VITE_CORE_URL: s.coreUrl,
+    VITE_AUTH_EMULATOR_URL: s.authUrl,
+    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+  };
+  const vite = bin('vite', 'app');
+  const appDir = join(s.root, 'app');
+  if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn'], { cwd: appDir, env: viteEnv });
+  const app = start('app', vite, [appMode === 'preview' ? 'preview' : 'dev', '--port', String(s.appPort)], {
+    cwd: appDir,
+    env: viteEnv,
+  });
+  children.push(app);
+
+  const stop = () => Promise.all(children.map((c) => stopChild(c)));
+  try {
+    await Promise.all([
+      waitForUrl(s.authUrl, { child: auth, name: 'Auth emulator' }),
+      waitForUrl(`${s.coreUrl}/health`, { child: core, name: 'core server' }),
+      waitForUrl(s.appUrl, { child: app, name: 'app' }),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { children, stop };
+}
+
+function stopChild(child) {
+  return new Promise((resolveStop) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolveStop();
+    child.once('exit', () => resolveStop());
+    child.kill('SIGINT');
+    // The emulator writes its export on SIGINT; anything still running after that is forced.
+    setTimeout(() => child.kill('SIGKILL'), 15_000).unref();
+  });
+}

@@ -1,0 +1,33 @@
+// `npm test`: installs what is missing, then type check, lint, unit, server and browser tests.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumVersion, ensureChromium } from './lib/chromium.mjs';
+import { ensureInstalled } from './lib/install.mjs';
+import { run } from './lib/process.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+await ensureInstalled(root);
+const chromium = await ensureChromium();
+console.log(`Browser tests use ${chromium} (${chromiumVersion(chromium)})`);
+
+const steps = [
+  ['Type check', ['run', 'typecheck']],
+  ['Lint', ['run', 'lint', '--', '--max-warnings', '0']],
+  ['App unit tests', ['run', 'test', '-w', 'app']],
+  ['Server tests', ['run', 'test', '-w', 'server']],
+  ['Browser tests', ['run', 'test', '-w', 'e2e']],
+];
+
+for (const [title, args] of steps) {
+  console.log(`\n=== ${title} ===`);
+  const started = Date.now();
+  try {
+    await run('npm', args, { cwd: root, env: { ...process.env, CHROMIUM_PATH: chromium } });
+  } catch {
+    console.error(`\n${title} failed.`);
+    process.exit(1);
+  }
+  console.log(`${title}: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+console.log('\nAll checks passed.');

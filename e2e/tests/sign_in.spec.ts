@@ -1,0 +1,57 @@
+import { screen } from '../support/screen';
+import { expect, test } from '@playwright/test';
+import { signUp, verifyThroughMailbox } from '../support/auth';
+import { linkFor, uniqueEmail } from '../support/mailbox';
+
+test('a new user signs up, verifies the address and logs out again', async ({ page }) => {
+  const user = { name: 'Ann Lee', email: uniqueEmail('ann'), password: 'pull-up-42' };
+  await signUp(page, user);
+
+  const resend = screen(page).getByRole('button', { name: /^(\d+|Resend)$/ });
+  await expect(resend).toHaveText('10');
+  await expect(resend).toHaveText('9', { timeout: 2_000 });
+
+  await verifyThroughMailbox(page, user.email);
+  // The gate notices within about a second, with no tap.
+  await expect(screen(page).getByText('Hello, Ann Lee')).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await expect(page.getByText('See your profile')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await expect(screen(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  // Nothing of the signed-in shell is left behind the login page.
+  await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+
+  await screen(page).getByLabel('Email').fill(`  ${user.email}  `);
+  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
+  await screen(page).getByRole('button', { name: 'Login' }).tap();
+  await expect(screen(page).getByText('Hello, Ann Lee')).toBeVisible();
+});
+
+test('a wrong password is refused with a message and the typed address stays', async ({ page }) => {
+  const user = { name: 'Bo', email: uniqueEmail('bo'), password: 'squat-rack' };
+  await signUp(page, user);
+  await screen(page).getByRole('button', { name: 'Sign in with different user ?' }).tap();
+
+  await screen(page).getByLabel('Email').fill(user.email);
+  await screen(page).getByLabel('Password', { exact: true }).fill('not-the-password');
+  await screen(page).getByRole('button', { name: 'Login' }).tap();
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await expect(screen(page).getByLabel('Email')).toHaveValue(user.email);
+});
+
+test('a password reset e-mail is sent and appears in the mailbox', async ({ page }) => {
+  const user = { name: 'Cy', email: uniqueEmail('cy'), password: 'deadlift-9' };
+  await signUp(page, user);
+  await screen(page).getByRole('button', { name: 'Sign in with different user ?' }).tap();
+
+  await screen(page).getByRole('button', { name: 'Forgot Password ?' }).tap();
+  await screen(page).getByRole('button', { name: 'Reset Password' }).tap();
+  await expect(screen(page).getByText('Enter a valid email')).toBeVisible();
+  await screen(page).getByLabel('Email').fill(user.email);
+  await screen(page).getByRole('button', { name: 'Reset Password' }).tap();
+  await expect(page.getByText('Password reset email is sent')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await linkFor(user.email, 'Reset password')).toMatch(/^http/);
+});
