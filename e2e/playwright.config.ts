@@ -48,7 +48,7 @@ export default defineConfig({
       APP_PORT: String(stack.appPort),
       CORE_PORT: String(stack.corePort),
       AUTH_EMULATOR_PORT: String(stack.authPort),
-      DATA_DIR: join(tmpdir(), 'zelmo-e2e-stack'),
+      DATA_DIR: join(tmpdir(), `zelmo-e2e-${stack.appPort}`),
     },
   },
 });
