@@ -55,3 +55,27 @@ test('a password reset e-mail is sent and appears in the mailbox', async ({ page
   await expect(screen(page).getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await linkFor(user.email, 'Reset password')).toMatch(/^http/);
 });
+
+test('Google sign-in picks a test account in the chooser and reaches the shell', async ({ page }) => {
+  await page.goto('/');
+  const chooserOpened = page.waitForEvent('popup');
+  await screen(page).getByRole('button', { name: 'Sign in with Google' }).tap();
+  const chooser = await chooserOpened;
+  const email = uniqueEmail('gia');
+  await chooser.getByLabel('Email').fill(email);
+  await chooser.getByLabel('Name').fill('Gia Google');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  // Google vouches for the address, so the gate lets the user straight through.
+  await expect(screen(page).getByText('Hello, Gia Google')).toBeVisible();
+});
+
+test('closing the Google chooser leaves the login screen as it was, with no message', async ({ page }) => {
+  await page.goto('/');
+  await screen(page).getByLabel('Email').fill('kept@example.com');
+  const chooserOpened = page.waitForEvent('popup');
+  await screen(page).getByRole('button', { name: 'Sign in with Google' }).tap();
+  await (await chooserOpened).close();
+  await expect(screen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+  await expect(screen(page).getByLabel('Email')).toHaveValue('kept@example.com');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import { createAuthHook } from './auth/authenticate';
 import { cachingVerifier } from './auth/token-cache';
 import type { TokenVerifier } from './auth/verifier';
 import type { Db } from './db/database';
+import { identityChooserRoutes } from './dev/identity_chooser';
 import { mailboxRoutes } from './dev/mailbox';
 import { HttpError } from './errors';
 import { healthRoutes } from './routes/health';
@@ -94,7 +95,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.decorateRequest('caller', null);
 
   await app.register(healthRoutes, services);
-  if (settings.localMode) await app.register(mailboxRoutes, services);
+  if (settings.localMode) {
+    await app.register(mailboxRoutes, services);
+    await app.register(identityChooserRoutes, services);
+  }
 
   await app.register(async (authenticated) => {
     authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(options.verifier), database: services.database }));

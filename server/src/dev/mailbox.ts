@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Services } from '../app';
+import { escapeHtml } from './html';
 
 // The local stack's stand-in for an inbox: the Auth emulator keeps the e-mails it would have
 // sent, and this page lists their links for the developer (and the JSON form for browser tests).
@@ -79,10 +80,6 @@ function httpLink(value: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 function capitalise(text: string): string {

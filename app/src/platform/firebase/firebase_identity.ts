@@ -15,6 +15,7 @@ import {
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  signInWithCredential,
   signInWithPopup,
   signOut,
   updateEmail,
@@ -24,6 +25,7 @@ import {
 } from 'firebase/auth';
 import { authEmulatorUrl } from '../../util/env_config';
 import { IdentityError, type FederatedProvider, type Identity, type IdentityUser } from '../identity';
+import { chooseTestAccount } from '../local/local_account_chooser';
 import { firebaseApp } from './firebase_app';
 
 const POPUP_CANCELLED = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
@@ -115,6 +117,7 @@ export class FirebaseIdentity implements Identity {
   }
 
   async signInWithPopup(provider: FederatedProvider, options?: { nonce?: string }): Promise<IdentityUser | null> {
+    if (authEmulatorUrl !== '') return this.signInWithTestAccount(provider);
     const authProvider = provider === 'google' ? new GoogleAuthProvider() : appleProvider(options?.nonce);
     try {
       const { user } = await signInWithPopup(this.auth, authProvider);
@@ -124,6 +127,23 @@ export class FirebaseIdentity implements Identity {
       if (mapped instanceof IdentityError && POPUP_CANCELLED.has(mapped.code)) return null;
       throw mapped;
     }
+  }
+
+  /**
+   * The SDK's popup loads Google's script host even against the emulator, so the local stack picks a
+   * test account in its own chooser and signs in with it as an unsigned provider token (which carries
+   * no nonce to check, so none is sent).
+   */
+  private async signInWithTestAccount(provider: FederatedProvider): Promise<IdentityUser | null> {
+    const claims = await chooseTestAccount(provider === 'google' ? 'google.com' : 'apple.com');
+    if (claims === null) return null;
+    const idToken = JSON.stringify(claims);
+    const credential =
+      provider === 'google'
+        ? GoogleAuthProvider.credential(idToken)
+        : new OAuthProvider('apple.com').credential({ idToken });
+    const { user } = await wrap(() => signInWithCredential(this.auth, credential));
+    return toIdentityUser(user);
   }
 
   fetchSignInMethodsForEmail(email: string): Promise<string[]> {
