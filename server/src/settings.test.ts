@@ -18,6 +18,8 @@ describe('readSettings', () => {
       localMode: false,
       corsOrigins: null,
       bodyLimit: 1048576,
+      storageDir: resolve(repoRoot, '.data/storage'),
+      storageMaxBytes: 10485760,
     });
   });
 
@@ -33,6 +35,9 @@ describe('readSettings', () => {
     ['lists are trimmed and e-mails lower-cased', { UNLIMITED_SHARERS: ' A@x.io, ,b@y.io ', TRAINER_EMAIL: 'Coach@Zelmo.io' }, { unlimitedSharers: ['a@x.io', 'b@y.io'], trainerEmail: 'coach@zelmo.io' }],
     ['CORS origins', { CORS_ORIGINS: 'https://a.test, http://localhost:5173/' }, { corsOrigins: ['https://a.test', 'http://localhost:5173'] }],
     ['CORS * reflects any origin', { CORS_ORIGINS: '*' }, { corsOrigins: null }],
+    ['DATA_DIR holds the file storage', { DATA_DIR: 'data' }, { storageDir: '/srv/data/storage' }],
+    ['STORAGE_DIR wins over DATA_DIR', { DATA_DIR: '/d', STORAGE_DIR: 'files' }, { storageDir: '/srv/files' }],
+    ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
     ['an empty value counts as unset', { PORT: '', BODY_LIMIT: ' ' }, { port: 8080, bodyLimit: 1048576 }],
   ])('%s', (_case, env, expected) => {
     expect(readSettings(env, '/srv')).toMatchObject(expected);
@@ -52,6 +57,7 @@ describe('readSettings', () => {
     ['CORS_ORIGINS', { CORS_ORIGINS: 'https://a.test/app' }],
     ['BODY_LIMIT', { BODY_LIMIT: '1e6' }],
     ['BODY_LIMIT', { BODY_LIMIT: '0' }],
+    ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '10MB' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(`- ${name}`));
   });

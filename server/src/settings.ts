@@ -18,6 +18,10 @@ export interface Settings {
   /** Allowed CORS origins; null reflects any origin (no cookies are used, so this is safe). */
   corsOrigins: string[] | null;
   bodyLimit: number;
+  /** Root directory of the local file storage (/dev/storage). */
+  storageDir: string;
+  /** Largest file the local file storage accepts, in bytes. */
+  storageMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -112,6 +116,20 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : problem('BODY_LIMIT must be a positive number of bytes', 0);
   })();
 
+  const storageDir = ((): string => {
+    const value = raw('STORAGE_DIR');
+    if (value !== undefined) return resolve(cwd, value);
+    const dataDir = raw('DATA_DIR');
+    return dataDir === undefined ? resolve(repoRoot, '.data', 'storage') : resolve(cwd, dataDir, 'storage');
+  })();
+
+  const storageMaxBytes = ((): number => {
+    const value = raw('STORAGE_MAX_BYTES');
+    if (value === undefined) return 10 * 1024 * 1024;
+    const bytes = /^\d+$/.test(value) ? Number(value) : NaN;
+    return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : problem('STORAGE_MAX_BYTES must be a positive number of bytes', 0);
+  })();
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid server settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -127,6 +145,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     localMode,
     corsOrigins,
     bodyLimit,
+    storageDir,
+    storageMaxBytes,
   };
 }
 
