@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { run, waitForUrl } from './process.mjs';
 
@@ -64,69 +65,98 @@ function writeFirebaseConfig(s) {
   return dir;
 }
 
+async function ensurePortFree(host, port, name) {
+  const free = await new Promise((resolvePort) => {
+    const probe = createServer();
+    probe.once('error', () => resolvePort(false));
+    probe.listen(port, host, () => probe.close(() => resolvePort(true)));
+  });
+  if (!free) throw new Error(`Port ${port} (${name}) is in use: is another Zelmo stack running? Set ${name} to another port.`);
+}
+
 /**
- * Starts the three services and resolves once all answer.
- * `appMode` 'dev' runs Vite's dev server; 'preview' builds the app and serves the build.
+ * The three services as child processes. `start` resolves once all answer; `stop` may be called at
+ * any time, also while starting. `appMode` 'dev' runs Vite's dev server; 'preview' serves a build.
  */
-export async function startStack(s, { appMode = 'dev' } = {}) {
+export function createStack(s, { appMode = 'dev' } = {}) {
+  const children = [];
+  let stopped = false;
   const bin = (name, workspace = '.') => {
     const local = join(s.root, workspace, 'node_modules', '.bin', name);
     return existsSync(local) ? local : join(s.root, 'node_modules', '.bin', name);
   };
-  const children = [];
-  const configDir = writeFirebaseConfig(s);
-  const exportDir = join(s.dataDir, 'auth-export');
-  const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--export-on-exit', exportDir];
-  if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', exportDir);
-  const auth = start('auth', bin('firebase'), emulatorArgs, {
-    cwd: configDir,
-    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
-  });
-  children.push(auth);
-
-  const core = start('core', bin('tsx'), ['src/main.ts'], {
-    cwd: join(s.root, 'server'),
-    env: {
-      ...process.env,
-      HOST: s.host,
-      PORT: String(s.corePort),
-      DATA_DIR: s.dataDir,
-      FIREBASE_PROJECT_ID: PROJECT_ID,
-      FIREBASE_AUTH_EMULATOR_HOST: `${s.host}:${s.authPort}`,
-      LOCAL_MODE: '1',
-      PUBLIC_URL: s.coreUrl,
-    },
-  });
-  children.push(core);
-
-  const viteEnv = {
-    ...process.env,
-    VITE_PLATFORM: 'local',
-    VITE_CORE_URL: s.coreUrl,
-    VITE_AUTH_EMULATOR_URL: s.authUrl,
-    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+  const launch = (label, command, args, options) => {
+    if (stopped) throw new Error('The stack was stopped while starting');
+    const child = start(label, command, args, options);
+    children.push(child);
+    return child;
   };
-  const vite = bin('vite', 'app');
-  const appDir = join(s.root, 'app');
-  if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn'], { cwd: appDir, env: viteEnv });
-  const app = start('app', vite, [appMode === 'preview' ? 'preview' : 'dev', '--port', String(s.appPort)], {
-    cwd: appDir,
-    env: viteEnv,
-  });
-  children.push(app);
 
-  const stop = () => Promise.all(children.map((c) => stopChild(c)));
-  try {
+  async function startAll() {
+    await ensurePortFree(s.host, s.authPort, 'AUTH_EMULATOR_PORT');
+    await ensurePortFree(s.host, s.corePort, 'CORE_PORT');
+    await ensurePortFree(s.host, s.appPort, 'APP_PORT');
+
+    const configDir = writeFirebaseConfig(s);
+    const exportDir = join(s.dataDir, 'auth-export');
+    const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--export-on-exit', exportDir];
+    if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', exportDir);
+    const auth = launch('auth', bin('firebase'), emulatorArgs, {
+      cwd: configDir,
+      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+    });
+
+    const core = launch('core', bin('tsx'), ['src/main.ts'], {
+      cwd: join(s.root, 'server'),
+      env: {
+        ...process.env,
+        HOST: s.host,
+        PORT: String(s.corePort),
+        DATA_DIR: s.dataDir,
+        FIREBASE_PROJECT_ID: PROJECT_ID,
+        FIREBASE_AUTH_EMULATOR_HOST: `${s.host}:${s.authPort}`,
+        LOCAL_MODE: '1',
+        PUBLIC_URL: s.coreUrl,
+      },
+    });
+
+    const viteEnv = {
+      ...process.env,
+      VITE_PLATFORM: 'local',
+      VITE_CORE_URL: s.coreUrl,
+      VITE_AUTH_EMULATOR_URL: s.authUrl,
+      VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+    };
+    const vite = bin('vite', 'app');
+    const appDir = join(s.root, 'app');
+    if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn'], { cwd: appDir, env: viteEnv });
+    const app = launch('app', vite, [appMode === 'preview' ? 'preview' : 'dev', '--port', String(s.appPort)], {
+      cwd: appDir,
+      env: viteEnv,
+    });
+
     await Promise.all([
       waitForUrl(s.authUrl, { child: auth, name: 'Auth emulator' }),
       waitForUrl(`${s.coreUrl}/health`, { child: core, name: 'core server' }),
       waitForUrl(s.appUrl, { child: app, name: 'app' }),
     ]);
-  } catch (error) {
-    await stop();
-    throw error;
   }
-  return { children, stop };
+
+  return {
+    children,
+    async start() {
+      try {
+        await startAll();
+      } catch (error) {
+        await this.stop();
+        throw error;
+      }
+    },
+    async stop() {
+      stopped = true;
+      await Promise.all(children.map((c) => stopChild(c)));
+    },
+  };
 }
 
 function stopChild(child) {
