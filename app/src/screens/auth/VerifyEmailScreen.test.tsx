@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeIdentity, installIdentity, type FakeIdentity } from '../../core/testing';
+import { StackNavigator } from '../../navigation/navigator';
+import type { IdentityUser } from '../../platform/identity';
+import { VerifyEmailScreen } from './VerifyEmailScreen';
+
+function user(emailVerified: boolean): IdentityUser {
+  return { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: null, emailVerified, creationTime: null };
+}
+
+/** Lets timers and the lazily loaded shell run until `text` shows (fake timers stop findBy* from waiting). */
+async function untilShown(text: string) {
+  for (let i = 0; i < 50 && screen.queryByText(text) === null; i++) await advance(20);
+  return screen.getByText(text);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the e-mail verification gate', () => {
+  let identity: FakeIdentity;
+  let verified: boolean;
+
+  beforeEach(async () => {
+    // Loaded up front so the gate's lazy import resolves while fake timers run.
+    await import('../MainTabsScreen');
+    vi.useFakeTimers();
+    verified = false;
+    identity = installIdentity(fakeIdentity('token'));
+    identity.currentUser.mockImplementation(() => user(verified));
+    identity.sendEmailVerification.mockResolvedValue(undefined);
+    identity.reload.mockResolvedValue(undefined);
+    identity.getIdTokenClaims.mockResolvedValue({ email_verified: false });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const renderGate = async () => {
+    render(<StackNavigator routes={{ '/': () => <VerifyEmailScreen /> }} initialRoute="/" />);
+    await advance(0);
+  };
+
+  it('counts down from 10 before "Resend" can be tapped, and a resend starts the count again', async () => {
+    await renderGate();
+    expect(identity.sendEmailVerification).toHaveBeenCalledTimes(1);
+    const seen: string[] = [];
+    for (let second = 0; second < 10; second++) {
+      const button = screen.getByRole('button', { name: /^(\d+|Resend)$/ });
+      seen.push(button.textContent ?? '');
+      fireEvent.click(button);
+      await advance(1000);
+    }
+    expect(seen).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
+    expect(identity.sendEmailVerification).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
+    await advance(0);
+    expect(identity.sendEmailVerification).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: '10' })).toBeInTheDocument();
+  });
+
+  it('lets the user in within a poll of the address being verified, after refreshing the stale token', async () => {
+    await renderGate();
+    expect(screen.getByText('Verification email is sent to your email')).toBeInTheDocument();
+    verified = true;
+    await advance(500);
+    await advance(0);
+    expect(identity.getIdToken).toHaveBeenCalledWith(true);
+    expect(await untilShown('Hello, Ann')).toBeInTheDocument();
+  });
+
+  it('lets an already verified user straight in, without a verification e-mail or a token refresh', async () => {
+    verified = true;
+    identity.getIdTokenClaims.mockResolvedValue({ email_verified: true });
+    await renderGate();
+    await advance(0);
+    expect(await untilShown('Hello, Ann')).toBeInTheDocument();
+    expect(identity.sendEmailVerification).not.toHaveBeenCalled();
+    expect(identity.getIdToken).not.toHaveBeenCalledWith(true);
+  });
+});
