@@ -9,6 +9,7 @@ import type { TokenVerifier } from './auth/verifier';
 import type { Db } from './db/database';
 import { identityChooserRoutes } from './dev/identity_chooser';
 import { mailboxRoutes } from './dev/mailbox';
+import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { HttpError } from './errors';
 import { healthRoutes } from './routes/health';
 import { userRoutes } from './routes/users';
@@ -98,11 +99,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (settings.localMode) {
     await app.register(mailboxRoutes, services);
     await app.register(identityChooserRoutes, services);
+    await app.register(storageDownloadRoutes, services);
   }
 
   await app.register(async (authenticated) => {
     authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(options.verifier), database: services.database }));
     await authenticated.register(userRoutes, services);
+    if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);
   });
 
