@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
 import { useScreenView } from '../navigation/navigator';
 import { platform } from '../platform/platform';
 import { TabAppBar } from '../widgets/TabAppBar';
@@ -19,7 +20,7 @@ export function HomeScreen() {
       <TabAppBar title="Home" />
       <Box sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
-        <Typography sx={{ color: 'text.secondary' }}>{formatLongDate(new Date())}</Typography>
+        <Typography sx={{ color: grey[500] }}>{formatLongDate(new Date())}</Typography>
       </Box>
     </>
   );

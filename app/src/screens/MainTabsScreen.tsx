@@ -73,7 +73,7 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
                 height: BOTTOM_BAR_HEIGHT,
                 display: 'flex',
                 flexDirection: 'column',
-                color: active ? deepPurple[200] : grey[600],
+                color: active ? deepPurple[200] : grey[500],
                 borderTop: `3px solid ${active ? deepPurple[200] : 'transparent'}`,
               }}
             >

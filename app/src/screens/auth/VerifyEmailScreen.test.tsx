@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeIdentity, installIdentity, type FakeIdentity } from '../../core/testing';
@@ -39,7 +40,12 @@ describe('the e-mail verification gate', () => {
   afterEach(() => vi.useRealTimers());
 
   const renderGate = async () => {
-    render(<StackNavigator routes={{ '/': () => <VerifyEmailScreen /> }} initialRoute="/" />);
+    // Strict mode runs effects twice, as the dev build does: the gate must still poll and count once.
+    render(
+      <StrictMode>
+        <StackNavigator routes={{ '/': () => <VerifyEmailScreen /> }} initialRoute="/" />
+      </StrictMode>,
+    );
     await advance(0);
   };
 

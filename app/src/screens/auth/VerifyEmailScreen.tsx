@@ -34,7 +34,7 @@ export function VerifyEmailScreen() {
   const [loading, setLoading] = useState(true);
   const [countdown, setCountdown] = useState(0);
   const [resending, setResending] = useState(false);
-  const firstRun = useRef(true);
+  const verificationSent = useRef(false);
   const verificationTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -83,15 +83,16 @@ export function VerifyEmailScreen() {
   }, [mounted]);
 
   useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
     const identity = platform().identity;
-    const alreadyVerified = identity.currentUser()?.emailVerified === true;
-    if (alreadyVerified) {
+    if (identity.currentUser()?.emailVerified === true) {
       void enterApp().then(() => mounted() && setLoading(false));
       return;
     }
-    void sendVerification(false);
+    // Effects may run twice for one screen (React's strict mode); the e-mail goes out once.
+    if (!verificationSent.current) {
+      verificationSent.current = true;
+      void sendVerification(false);
+    }
     verificationTimer.current = setInterval(() => {
       identity.reload().catch((error: unknown) => console.debug('Reloading the user failed', error));
       if (identity.currentUser()?.emailVerified === true) {
@@ -101,15 +102,11 @@ export function VerifyEmailScreen() {
     }, POLL_MS);
     startCountdown();
     setLoading(false);
-  }, [enterApp, mounted, sendVerification, startCountdown]);
-
-  useEffect(
-    () => () => {
+    return () => {
       stopTimer(verificationTimer);
       stopTimer(countdownTimer);
-    },
-    [],
-  );
+    };
+  }, [enterApp, mounted, sendVerification, startCountdown]);
 
   if (loading) {
     return (
