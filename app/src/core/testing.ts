@@ -7,6 +7,7 @@ import { vi, type Mock } from 'vitest';
 import type { Analytics } from '../platform/analytics';
 import type { Identity } from '../platform/identity';
 import { installPlatform } from '../platform/platform';
+import type { FileStorage } from '../platform/storage';
 
 export type FakeIdentity = { [K in keyof Identity]: Mock<Identity[K]> };
 
@@ -42,9 +43,14 @@ const silentAnalytics: Analytics = {
   logEvent: () => {},
 };
 
+const unusedStorage: FileStorage = {
+  upload: () => Promise.reject(new Error('unexpected storage call: upload')),
+  delete: () => Promise.reject(new Error('unexpected storage call: delete')),
+};
+
 /** Installs `identity` as the platform's (with an analytics that does nothing) and returns it. */
 export function installIdentity<I extends Identity>(identity: I): I {
-  installPlatform({ identity, analytics: silentAnalytics });
+  installPlatform({ identity, analytics: silentAnalytics, storage: unusedStorage });
   return identity;
 }
 

@@ -2,6 +2,7 @@ import { platformKind } from '../util/env_config';
 import { FirebaseIdentity } from './firebase/firebase_identity';
 import type { Analytics } from './analytics';
 import type { Platform } from './platform';
+import type { FileStorage } from './storage';
 
 /**
  * Builds the adapters for this build. Identity is Firebase Auth in both kinds (the local stack points it
@@ -13,5 +14,9 @@ export async function createPlatform(): Promise<Platform> {
     platformKind === 'firebase'
       ? new (await import('./firebase/firebase_analytics')).FirebaseAnalytics()
       : new (await import('./local/debug_analytics')).DebugAnalytics();
-  return { identity, analytics };
+  const storage: FileStorage =
+    platformKind === 'firebase'
+      ? new (await import('./firebase/firebase_storage')).FirebaseFileStorage()
+      : new (await import('./local/local_storage_adapter')).LocalFileStorage();
+  return { identity, analytics, storage };
 }

@@ -1,10 +1,12 @@
 import type { Analytics } from './analytics';
 import type { Identity } from './identity';
+import type { FileStorage } from './storage';
 
 /** The hosted-service adapters the app runs with; installed once at start-up (or by a test). */
 export interface Platform {
   identity: Identity;
   analytics: Analytics;
+  storage: FileStorage;
 }
 
 let installed: Platform | null = null;
