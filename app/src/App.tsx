@@ -6,6 +6,8 @@ import { platform } from './platform/platform';
 import { theme } from './theme/theme';
 import { PhoneFrame } from './widgets/PhoneFrame';
 import { SnackbarHost } from './widgets/SnackbarHost';
+import { ConfirmationDialogHost } from './widgets/ConfirmationDialogHost';
+import { NotificationBarHost } from './widgets/NotificationBarHost';
 import { UpdatePrompt } from './widgets/UpdatePrompt';
 
 /** The root view: theme, feedback hosts and the stack whose first page follows the sign-in state. */
@@ -22,6 +24,8 @@ export function MyApp() {
           }}
         />
         <SnackbarHost />
+        <NotificationBarHost />
+        <ConfirmationDialogHost />
       </PhoneFrame>
       <UpdatePrompt />
     </ThemeProvider>

@@ -7,6 +7,9 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { subscribeSnackbars, type SnackbarRequest } from '../util/global_functions';
 
+/** The toolkit's default snackbar duration. */
+export const SNACKBAR_MS = 4000;
+
 /** Shows the latest `showSnackbar` request; a new one replaces the current one at once. */
 export function SnackbarHost() {
   const [request, setRequest] = useState<SnackbarRequest | null>(null);
@@ -16,7 +19,7 @@ export function SnackbarHost() {
     () =>
       subscribeSnackbars((next) => {
         setRequest(next);
-        setOpen(next !== null);
+        setOpen(true);
       }),
     [],
   );
@@ -24,26 +27,36 @@ export function SnackbarHost() {
   if (request === null) return null;
   const Icon = request.type === 'error' ? ErrorOutline : CheckCircleOutline;
   return (
+    // A new key mounts a new snackbar, so the previous one is gone without waiting for its exit.
     <Snackbar
       key={request.id}
       open={open}
-      autoHideDuration={4000}
+      autoHideDuration={SNACKBAR_MS}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
+      slotProps={{ transition: { onExited: () => setRequest((r) => (r === request ? null : r)) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 16 }, left: 8, right: 8, maxWidth: 464, mx: 'auto' }}
     >
       <SnackbarContent
         role={request.type === 'error' ? 'alert' : 'status'}
-        sx={{ bgcolor: request.type === 'error' ? red[700] : green[700], width: '100%', flexWrap: 'nowrap' }}
+        sx={{
+          bgcolor: request.type === 'error' ? red[700] : green[700],
+          width: '100%',
+          '& .MuiSnackbarContent-message': { width: '100%' },
+        }}
         message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: '#fff', fontSize: 14 }}>
-            <Icon sx={{ fontSize: 28, color: '#fff', flexShrink: 0 }} />
-            <span>{request.message}</span>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: '#fff', fontSize: 14 }}>
+              <Icon aria-hidden sx={{ fontSize: 28, color: '#fff', flexShrink: 0 }} />
+              <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+                {request.message}
+              </Box>
+            </Box>
+            {request.trailing}
           </Box>
         }
-        action={request.trailing}
       />
     </Snackbar>
   );

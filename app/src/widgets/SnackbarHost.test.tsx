@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react';
+import { showSnackbar } from '../util/global_functions';
+import { SNACKBAR_MS, SnackbarHost } from './SnackbarHost';
+
+describe('SnackbarHost', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows only the latest of two snackbars shown in a row', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      showSnackbar('Workout saved successfully', 'success');
+      showSnackbar('Plan not found', 'error');
+    });
+    expect(screen.queryByText('Workout saved successfully')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Plan not found');
+  });
+
+  it.each([
+    ['error', 'alert'],
+    ['success', 'status'],
+  ] as const)('announces an %s snackbar as %s', (type, role) => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Done', type));
+    expect(screen.getByRole(role)).toHaveTextContent('Done');
+  });
+
+  it('shows the trailing view with the message', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Plan taken', 'success', <button type="button">Open plan</button>));
+    expect(screen.getByRole('status')).toContainElement(screen.getByRole('button', { name: 'Open plan' }));
+  });
+
+  it('goes away after the default duration', () => {
+    vi.useFakeTimers();
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Done', 'success'));
+    act(() => vi.advanceTimersByTime(SNACKBAR_MS - 100));
+    expect(screen.getByText('Done')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(100));
+    // The exit transition's own timer starts once the snackbar has been told to close.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Done')).toBeNull();
+  });
+});
