@@ -1,0 +1,73 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { TwoRowEditableTextItem } from './TwoRowEditableTextItem';
+
+function setup(initialText = '12') {
+  const user = userEvent.setup();
+  const onFocusLost = vi.fn();
+  const onTapOutside = vi.fn();
+  const view = (text: string) => (
+    <div>
+      <TwoRowEditableTextItem caption="Reps" initialText={text} width={60} onFocusLost={onFocusLost} onTapOutside={onTapOutside} />
+      <p>Outside</p>
+      <input aria-label="Weight" />
+    </div>
+  );
+  const { rerender } = render(view(initialText));
+  const field = screen.getByRole('textbox', { name: 'Reps' });
+  return { user, onFocusLost, onTapOutside, field, setInitialText: (text: string) => rerender(view(text)) };
+}
+
+describe('TwoRowEditableTextItem', () => {
+  it.each([
+    ['0', ''],
+    ['12', '12'],
+    ['', ''],
+  ])('shows %j as %j, with the numeric keyboard', (initialText, shown) => {
+    const { field } = setup(initialText);
+    expect(field).toHaveValue(shown);
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it('on focus lost: tells the typed text once', async () => {
+    const { user, field, onFocusLost, onTapOutside } = setup('0');
+    await user.click(field);
+    await user.keyboard('15');
+    await user.tab();
+    expect(onFocusLost).toHaveBeenCalledExactlyOnceWith('15');
+    expect(onTapOutside).not.toHaveBeenCalled();
+  });
+
+  it('on focus lost without typing: tells the text it started with', async () => {
+    const { user, field, onFocusLost } = setup('0');
+    await user.click(field);
+    await user.tab();
+    expect(onFocusLost).toHaveBeenCalledExactlyOnceWith('0');
+  });
+
+  it.each(['Outside', 'Weight'])('a tap outside (on %s) tells on tap outside once and ends the edit', async (target) => {
+    const { user, field, onFocusLost, onTapOutside } = setup('8');
+    await user.click(field);
+    await user.keyboard('{Backspace}9');
+    await user.click(target === 'Outside' ? screen.getByText('Outside') : screen.getByRole('textbox', { name: 'Weight' }));
+    expect(onTapOutside).toHaveBeenCalledExactlyOnceWith('9');
+    expect(onFocusLost).not.toHaveBeenCalled();
+    expect(field).not.toHaveFocus();
+  });
+
+  it('takes no notice of taps while it is not being edited', async () => {
+    const { user, onTapOutside, onFocusLost } = setup();
+    await user.click(screen.getByText('Outside'));
+    expect(onTapOutside).not.toHaveBeenCalled();
+    expect(onFocusLost).not.toHaveBeenCalled();
+  });
+
+  it('shows a value that arrives later, and tells it when left untouched', async () => {
+    const { user, field, setInitialText, onFocusLost } = setup('0');
+    setInitialText('10');
+    expect(field).toHaveValue('10');
+    await user.click(field);
+    await user.tab();
+    expect(onFocusLost).toHaveBeenCalledExactlyOnceWith('10');
+  });
+});
