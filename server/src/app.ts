@@ -9,8 +9,15 @@ import type { TokenVerifier } from './auth/verifier';
 import type { Db } from './db/database';
 import { identityChooserRoutes } from './dev/identity_chooser';
 import { mailboxRoutes } from './dev/mailbox';
+import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { HttpError } from './errors';
+import { createAnnouncer } from './push/announce';
+import type { Announcer } from './push/announce';
+import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
+import { LocalPushHub } from './push/local_stream';
+import type { PushSender } from './push/message';
+import { fcmRoutes } from './routes/fcm';
 import { healthRoutes } from './routes/health';
 import { userRoutes } from './routes/users';
 import type { Settings } from './settings';
@@ -27,6 +34,8 @@ export interface AppOptions {
   logger?: { level: string; stream?: { write(line: string): void } };
   /** Route plugins registered behind authentication next to the built-in ones (tests, embedding). */
   extraRoutes?: FastifyPluginAsync<Services>[];
+  /** Delivers push messages; by default the local event streams in the local mode, else FCM. */
+  pushSender?: PushSender;
 }
 
 /** What every route plugin receives as its options. */
@@ -34,20 +43,26 @@ export interface Services {
   settings: Settings;
   database: Db;
   fetch: typeof fetch;
+  /** Announces changes to users' devices by push. */
+  push: Announcer;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The URL carries a secret (a push token): the request line logs the route's pattern instead. */
+    redactUrl?: boolean;
+  }
 }
 
 export type App = FastifyInstance;
 
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
-  const services: Services = {
-    settings,
-    database: options.database,
-    fetch: options.fetch ?? globalThis.fetch,
-  };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Push tokens (FCM's are about 160 characters) travel in a path segment.
+    routerOptions: { maxParamLength: 1024 },
     logger:
       options.logger === undefined
         ? false
@@ -60,13 +75,26 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
+  const services: Services = {
+    settings,
+    database: options.database,
+    fetch: options.fetch ?? globalThis.fetch,
+    push: createAnnouncer({
+      database: options.database,
+      sender: options.pushSender ?? pushHub ?? createFcmSender(firebaseMessaging(settings.firebaseProjectId)),
+      log: app.log,
+    }),
+  };
+
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
   // path, query and headers, which arrive as text. String formats follow ajv-formats.
   registerAjvFormats();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    const url = request.routeOptions.config?.redactUrl === true ? request.routeOptions.url : request.url;
+    request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
   // Clients send content-type: application/json on every request, also bodiless PUT/POST/DELETE.
@@ -105,6 +133,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(async (authenticated) => {
     authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(options.verifier), database: services.database }));
     await authenticated.register(userRoutes, services);
+    await authenticated.register(fcmRoutes, services);
+    if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);
   });

@@ -20,6 +20,7 @@ describe('readSettings', () => {
       bodyLimit: 1048576,
       storageDir: resolve(repoRoot, '.data/storage'),
       storageMaxBytes: 10485760,
+      pushKeepAliveMs: 20000,
     });
   });
 
@@ -38,6 +39,7 @@ describe('readSettings', () => {
     ['DATA_DIR holds the file storage', { DATA_DIR: 'data' }, { storageDir: '/srv/data/storage' }],
     ['STORAGE_DIR wins over DATA_DIR', { DATA_DIR: '/d', STORAGE_DIR: 'files' }, { storageDir: '/srv/files' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
+    ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '50' }, { pushKeepAliveMs: 50 }],
     ['an empty value counts as unset', { PORT: '', BODY_LIMIT: ' ' }, { port: 8080, bodyLimit: 1048576 }],
   ])('%s', (_case, env, expected) => {
     expect(readSettings(env, '/srv')).toMatchObject(expected);
@@ -58,6 +60,7 @@ describe('readSettings', () => {
     ['BODY_LIMIT', { BODY_LIMIT: '1e6' }],
     ['BODY_LIMIT', { BODY_LIMIT: '0' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '10MB' }],
+    ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '20s' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(`- ${name}`));
   });

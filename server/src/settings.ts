@@ -22,6 +22,8 @@ export interface Settings {
   storageDir: string;
   /** Largest file the local file storage accepts, in bytes. */
   storageMaxBytes: number;
+  /** Between the keep-alive comments of the local push streams (/dev/push/stream). */
+  pushKeepAliveMs: number;
 }
 
 export class SettingsError extends Error {
@@ -130,6 +132,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : problem('STORAGE_MAX_BYTES must be a positive number of bytes', 0);
   })();
 
+  const pushKeepAliveMs = ((): number => {
+    const value = raw('PUSH_KEEP_ALIVE_MS');
+    if (value === undefined) return 20_000;
+    const ms = /^\d+$/.test(value) ? Number(value) : NaN;
+    return Number.isSafeInteger(ms) && ms > 0 ? ms : problem('PUSH_KEEP_ALIVE_MS must be a positive number of milliseconds', 0);
+  })();
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid server settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -147,6 +156,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bodyLimit,
     storageDir,
     storageMaxBytes,
+    pushKeepAliveMs,
   };
 }
 

@@ -19,6 +19,18 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_push_tokens': {
+    async up(db: Kysely<unknown>) {
+      // The token alone is the key, so (email, token) is unique and a token registered by a new user moves.
+      await db.schema
+        .createTable('push_tokens')
+        .addColumn('token', 'text', (col) => col.primaryKey())
+        .addColumn('email', 'text', (col) => col.notNull().references('users.email').onDelete('cascade'))
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('push_tokens_email').on('push_tokens').column('email').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -2,6 +2,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 
 export interface Database {
   users: UsersTable;
+  push_tokens: PushTokensTable;
 }
 
 export interface UsersTable {
@@ -23,3 +24,12 @@ export interface UsersTable {
 export type UserRow = Selectable<UsersTable>;
 export type NewUserRow = Insertable<UsersTable>;
 export type UserRowUpdate = Updateable<UsersTable>;
+
+/** A device's push token and the user it is registered for. A token names one device: it is unique. */
+export interface PushTokensTable {
+  token: string;
+  /** Lower-case, as in users. */
+  email: string;
+  /** ISO 8601 UTC of the latest registration. */
+  updated_at: string;
+}
