@@ -4,9 +4,12 @@
  */
 import { http, HttpResponse } from 'msw';
 import { vi, type Mock } from 'vitest';
+import type { Ads } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { Identity } from '../platform/identity';
 import { installPlatform } from '../platform/platform';
+import type { Push } from '../platform/push';
+import type { RemoteConfig } from '../platform/remote_config';
 import type { FileStorage } from '../platform/storage';
 
 export type FakeIdentity = { [K in keyof Identity]: Mock<Identity[K]> };
@@ -48,9 +51,40 @@ const unusedStorage: FileStorage = {
   delete: () => Promise.reject(new Error('unexpected storage call: delete')),
 };
 
+/** Push with no token and no messages. */
+export const silentPush: Push = {
+  requestPermission: () => Promise.resolve('denied'),
+  getToken: () => Promise.resolve(null),
+  onTokenRefresh: () => () => {},
+  onForegroundMessage: () => () => {},
+  onMessageOpened: () => () => {},
+  getInitialMessage: () => Promise.resolve(null),
+};
+
+/** Remote configuration with nothing set: ads off. */
+export const unsetRemoteConfig: RemoteConfig = {
+  configure: () => Promise.resolve(),
+  fetchAndActivate: () => Promise.resolve(false),
+  getBoolean: () => false,
+  getNumber: () => 0,
+};
+
+/** Ads whose banners never load. */
+export const idleAds: Ads = {
+  initialize: () => Promise.resolve(),
+  createBanner: (_unitId, size) => ({ size, element: document.createElement('div'), load: () => {}, dispose: () => {} }),
+};
+
 /** Installs `identity` as the platform's (with an analytics that does nothing) and returns it. */
 export function installIdentity<I extends Identity>(identity: I): I {
-  installPlatform({ identity, analytics: silentAnalytics, storage: unusedStorage });
+  installPlatform({
+    identity,
+    analytics: silentAnalytics,
+    storage: unusedStorage,
+    push: silentPush,
+    remoteConfig: unsetRemoteConfig,
+    ads: idleAds,
+  });
   return identity;
 }
 

@@ -1,7 +1,10 @@
-import { platformKind } from '../util/env_config';
+import { coreUrl, localDaysBeforeShowingAds, localShowAds, platformKind } from '../util/env_config';
 import { FirebaseIdentity } from './firebase/firebase_identity';
+import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Platform } from './platform';
+import type { Push } from './push';
+import type { RemoteConfig } from './remote_config';
 import type { FileStorage } from './storage';
 
 /**
@@ -18,5 +21,20 @@ export async function createPlatform(): Promise<Platform> {
     platformKind === 'firebase'
       ? new (await import('./firebase/firebase_storage')).FirebaseFileStorage()
       : new (await import('./local/local_storage_adapter')).LocalFileStorage();
-  return { identity, analytics, storage };
+  const push: Push =
+    platformKind === 'firebase'
+      ? new (await import('./firebase/firebase_push')).FirebasePush()
+      : new (await import('./local/local_push')).LocalPush(identity, coreUrl);
+  const remoteConfig: RemoteConfig =
+    platformKind === 'firebase'
+      ? new (await import('./firebase/firebase_remote_config')).FirebaseRemoteConfig()
+      : new (await import('./local/local_remote_config')).LocalRemoteConfig({
+          showAds: localShowAds,
+          daysBeforeShowingAds: localDaysBeforeShowingAds,
+        });
+  const ads: Ads =
+    platformKind === 'firebase'
+      ? new (await import('./firebase/gpt_ads')).GptAds()
+      : new (await import('./local/local_ads')).LocalAds();
+  return { identity, analytics, storage, push, remoteConfig, ads };
 }

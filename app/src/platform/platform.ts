@@ -1,5 +1,8 @@
+import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Identity } from './identity';
+import type { Push } from './push';
+import type { RemoteConfig } from './remote_config';
 import type { FileStorage } from './storage';
 
 /** The hosted-service adapters the app runs with; installed once at start-up (or by a test). */
@@ -7,6 +10,9 @@ export interface Platform {
   identity: Identity;
   analytics: Analytics;
   storage: FileStorage;
+  push: Push;
+  remoteConfig: RemoteConfig;
+  ads: Ads;
 }
 
 let installed: Platform | null = null;

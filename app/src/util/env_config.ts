@@ -24,3 +24,12 @@ export const firebaseOptions = {
   messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
   appId: setting(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
 };
+
+/** The local stack's stand-ins for the remote-configuration values "showAds" and "daysBeforeShowingAds". */
+export const localShowAds = env.VITE_SHOW_ADS === 'true';
+export const localDaysBeforeShowingAds = ((): number => {
+  const days = Number(setting(env.VITE_DAYS_BEFORE_SHOWING_ADS, '0'));
+  return Number.isInteger(days) ? days : 0;
+})();
+/** The web-push key pair's public key of the Firebase project (Cloud Messaging settings). */
+export const firebaseVapidKey = env.VITE_FIREBASE_VAPID_KEY ?? '';
