@@ -6,6 +6,7 @@ import '@fontsource/montserrat/400.css';
 import { MyApp } from './App';
 import { createPlatform } from './platform/create_platform';
 import { installPlatform, platform } from './platform/platform';
+import { platformKind } from './util/env_config';
 import { StartupFailure } from './widgets/StartupFailure';
 
 async function lockPortrait(): Promise<void> {
@@ -33,4 +34,10 @@ async function start(): Promise<void> {
   );
 }
 
-void start();
+// The UI kit gallery: local builds only, loaded on demand so that the app's bundle does not carry it.
+// The inline setting lets a production build drop the gallery's code altogether.
+if (import.meta.env.VITE_PLATFORM !== 'firebase' && platformKind === 'local' && location.pathname === '/dev/kit') {
+  void import('./screens/dev/KitGallery').then(({ mountKitGallery }) => mountKitGallery(document.getElementById('root')!));
+} else {
+  void start();
+}

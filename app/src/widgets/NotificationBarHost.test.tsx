@@ -71,6 +71,18 @@ describe('NotificationBarHost', () => {
     expect(bar()).toBeNull();
   });
 
+  it('leaves on time after a tap has focused a button in it', () => {
+    render(<NotificationBarHost />);
+    act(() => showNotificationSnackbar(<button type="button">Confirm</button>));
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    fireEvent.pointerDown(confirm, { pointerId: 1, clientY: 10 });
+    act(() => confirm.focus());
+    fireEvent.pointerUp(confirm, { pointerId: 1, clientY: 10 });
+    elapse(NOTIFICATION_SHOWN_MS);
+    finishLeaving();
+    expect(bar()).toBeNull();
+  });
+
   it('replaces the bar that is showing', () => {
     show();
     act(() => showNotificationSnackbar(<span>Ben shared a meal plan</span>));

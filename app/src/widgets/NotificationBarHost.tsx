@@ -56,9 +56,10 @@ function NotificationBar({ open, onDismiss, onExited, children }: BarProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [focused, setFocused] = useState(false);
+  const pointerFocus = useRef(false);
   const drag = useRef<{ pointerId: number; startY: number; active: boolean } | null>(null);
 
-  // The countdown waits while the user is holding or using the bar, so it never leaves under them.
+  // The countdown waits while the user holds the bar or moves through it by keyboard.
   const paused = dragging || focused;
   useEffect(() => {
     if (!open || paused) return;
@@ -128,7 +129,14 @@ function NotificationBar({ open, onDismiss, onExited, children }: BarProps) {
           onPointerMove={onPointerMove}
           onPointerUp={(e) => onPointerEnd(e, false)}
           onPointerCancel={(e) => onPointerEnd(e, true)}
-          onFocus={() => setFocused(true)}
+          onPointerDownCapture={() => {
+            pointerFocus.current = true;
+          }}
+          onFocus={() => {
+            // Only keyboard focus: a tap also focuses the tapped button, and must not keep the bar forever.
+            if (!pointerFocus.current) setFocused(true);
+            pointerFocus.current = false;
+          }}
           onBlur={(e) => {
             if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
           }}
