@@ -23,7 +23,7 @@ describe('a file database', () => {
 
   it('migrates once, and a second start finds nothing to do', async () => {
     db = openDatabase(file);
-    expect(await migrateToLatest(db)).toEqual(['0001_users', '0002_push_tokens']);
+    expect(await migrateToLatest(db)).toEqual(['0001_users', '0002_push_tokens', '0100_workouts']);
     await db.destroy();
 
     db = openDatabase(file);

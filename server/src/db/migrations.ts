@@ -31,6 +31,39 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('push_tokens_email').on('push_tokens').column('email').execute();
     },
   },
+  '0100_workouts': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('workouts')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('owner_email', 'text', (col) => col.notNull().references('users.email').onDelete('cascade'))
+        .addColumn('title', 'text', (col) => col.notNull())
+        // Title search is by case-insensitive prefix; SQLite's lower() folds ASCII only, so the server stores it.
+        .addColumn('title_lower', 'text', (col) => col.notNull())
+        .addColumn('notes', 'text', (col) => col.notNull())
+        .addColumn('target_muscle', 'text', (col) => col.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('video_url', 'text')
+        .addColumn('gif_url', 'text')
+        .addColumn('use_video_url', 'integer', (col) => col.notNull())
+        .addColumn('predefined', 'integer', (col) => col.notNull())
+        // The sets in their JSON form, checked on the way in.
+        .addColumn('sets', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('workouts_owner_title').on('workouts').columns(['owner_email', 'title_lower']).execute();
+      await db.schema.createIndex('workouts_predefined_muscle').on('workouts').columns(['predefined', 'target_muscle', 'title_lower']).execute();
+      await db.schema
+        .createTable('workout_requests')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('email', 'text', (col) => col.notNull().references('users.email').onDelete('cascade'))
+        .addColumn('title', 'text', (col) => col.notNull())
+        .addColumn('youtube_video_url', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

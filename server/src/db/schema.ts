@@ -3,6 +3,8 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 export interface Database {
   users: UsersTable;
   push_tokens: PushTokensTable;
+  workouts: WorkoutsTable;
+  workout_requests: WorkoutRequestsTable;
 }
 
 export interface UsersTable {
@@ -32,4 +34,40 @@ export interface PushTokensTable {
   email: string;
   /** ISO 8601 UTC of the latest registration. */
   updated_at: string;
+}
+
+/** A workout of a user's library; the catalogue account's with `predefined` = 1 make the predefined catalogue. */
+export interface WorkoutsTable {
+  id: string;
+  /** Lower-case, as in users. */
+  owner_email: string;
+  title: string;
+  /** `title` lower-cased by the server, for the prefix search. */
+  title_lower: string;
+  notes: string;
+  /** The muscle's wire name (CHEST). */
+  target_muscle: string;
+  image_url: string | null;
+  video_url: string | null;
+  gif_url: string | null;
+  /** 0 or 1. */
+  use_video_url: number;
+  /** 0 or 1; only the seed sets it. */
+  predefined: number;
+  /** JSON array of the sets in their wire form. */
+  sets: string;
+  /** ISO 8601 UTC. */
+  created_at: string;
+  updated_at: string;
+}
+
+export type WorkoutRow = Selectable<WorkoutsTable>;
+
+/** A user's request for a new catalogue workout. */
+export interface WorkoutRequestsTable {
+  id: string;
+  email: string;
+  title: string;
+  youtube_video_url: string;
+  created_at: string;
 }
