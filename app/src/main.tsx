@@ -6,6 +6,8 @@ import '@fontsource/montserrat/400.css';
 import { MyApp } from './App';
 import { createPlatform } from './platform/create_platform';
 import { installPlatform, platform } from './platform/platform';
+import { FCMService } from './services/fcm_service';
+import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
 import { platformKind } from './util/env_config';
 import { StartupFailure } from './widgets/StartupFailure';
 
@@ -24,8 +26,17 @@ async function start(): Promise<void> {
     root.render(<StartupFailure />);
     return;
   }
-  const { analytics } = platform();
+  const { analytics, ads } = platform();
+  void new FCMService().requestPermission().catch((e: unknown) => console.debug('Push permission request failed', e));
   void analytics.setCollectionEnabled(true).catch((e: unknown) => console.debug('Analytics switch failed', e));
+  void ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
+  try {
+    await new FirebaseRemoteConfigService().configure();
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupFailure />);
+    return;
+  }
   void lockPortrait().catch(() => undefined);
   root.render(
     <StrictMode>

@@ -6,6 +6,7 @@ import { StartScreen } from '../screens/StartScreen';
 import { lazyScreen } from './lazy_screen';
 
 const MainTabsScreen = lazyScreen(() => import('../screens/MainTabsScreen'));
+const NotificationScreen = lazyScreen(() => import('../screens/NotificationScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -14,4 +15,5 @@ export const routes: RouteTable = {
   '/signup': () => <SignupScreen />,
   '/reset-password': () => <ResetPasswordScreen />,
   '/tabs-screen': () => <MainTabsScreen tabIndex={0} />,
+  '/notification-screen': () => <NotificationScreen />,
 };

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useScreenView } from '../navigation/navigator';
+import { BannerSize } from '../platform/ads';
 import { platform } from '../platform/platform';
+import { BannerAd } from '../widgets/BannerAd';
 import { TabAppBar } from '../widgets/TabAppBar';
 
 // "yMMMMEEEEd" in English: weekday, full month name, day and year.
@@ -22,6 +24,7 @@ export function HomeScreen() {
         <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
         <Typography sx={{ color: grey[500] }}>{formatLongDate(new Date())}</Typography>
       </Box>
+      <BannerAd size={BannerSize.mediumRectangle} />
     </>
   );
 }

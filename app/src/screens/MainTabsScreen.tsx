@@ -6,9 +6,13 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
+import { useNavigator } from '../navigation/navigator';
+import { FCMService } from '../services/fcm_service';
+import { useMounted } from '../util/use_mounted';
 import { CoachScreen } from './CoachScreen';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
+import { onForegroundPush } from './share_announcement';
 import { WorkoutPlanScreen } from './WorkoutPlanScreen';
 
 export const BOTTOM_BAR_HEIGHT = 60;
@@ -29,6 +33,27 @@ const tabs: readonly Tab[] = [
 /** The signed-in shell. Only the selected page exists, so switching tabs starts the new page afresh. */
 export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   const [selected, setSelected] = useState(0);
+  const nav = useNavigator();
+  const mounted = useMounted();
+
+  // Push messages reach the shell for as long as it is shown. A tapped notification (also the one
+  // that launched the app) opens the notifications page; its content is not read.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    new FCMService()
+      .setupMessageHandlers(onForegroundPush, () => {
+        if (mounted()) void nav.pushNamed('/notification-screen');
+      })
+      .then(
+        (unsubscribe) => (live ? (stop = unsubscribe) : unsubscribe()),
+        (error: unknown) => console.debug('Connecting the push message handlers failed', error),
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [nav, mounted]);
 
   // The shell's first frame shows Home; the requested tab follows on the next tick.
   useEffect(() => {

@@ -5,12 +5,20 @@ import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import Logout from '@mui/icons-material/Logout';
 import { useNavigator, type Navigator } from '../navigation/navigator';
+import { BannerSize } from '../platform/ads';
 import { platform } from '../platform/platform';
+import { FCMService } from '../services/fcm_service';
+import { BannerAd } from '../widgets/BannerAd';
 import { MenuProfileCard } from '../widgets/MenuProfileCard';
 import { TabAppBar } from '../widgets/TabAppBar';
 
 /** Signs out and returns to the start page with nothing left on the stack; nothing on the device is cleared. */
 export async function logOut(nav: Navigator): Promise<void> {
+  try {
+    await new FCMService().removeToken();
+  } catch (error) {
+    console.debug('Removing the push token failed', error);
+  }
   // The web identity SDK holds the Google session itself, so signing out of it covers Google sign-in.
   await platform().identity.signOut();
   nav.pushReplacementNamed('/');
@@ -31,6 +39,7 @@ export function MenuScreen() {
         </ListItemButton>
         <Divider />
       </List>
+      <BannerAd size={BannerSize.mediumRectangle} gapBefore={8} />
     </>
   );
 }

@@ -1,9 +1,13 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeIdentity, installIdentity, type FakeIdentity } from '../../core/testing';
+import { HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, silentPush, type FakeIdentity } from '../../core/testing';
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
+import { installPlatform, platform } from '../../platform/platform';
+import { coreUrl } from '../../util/env_config';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 function user(emailVerified: boolean): IdentityUser {
@@ -86,5 +90,33 @@ describe('the e-mail verification gate', () => {
     expect(await untilShown('Hello, Ann')).toBeInTheDocument();
     expect(identity.sendEmailVerification).not.toHaveBeenCalled();
     expect(identity.getIdToken).not.toHaveBeenCalledWith(true);
+  });
+
+  it("registers the device's push token once the address is verified, with the refreshed identity token", async () => {
+    const server = setupServer();
+    server.listen({ onUnhandledRequest: 'error' });
+    try {
+      const { handler, sent } = recordingHandler(() => new HttpResponse(null, { status: 204 }));
+      server.use(handler);
+      installPlatform({ ...platform(), push: { ...silentPush, getToken: async () => 'local-device' } });
+      let refreshed = false;
+      identity.getIdToken.mockImplementation(async (force) => {
+        if (force === true) refreshed = true;
+        return refreshed ? 'verified-token' : 'stale-token';
+      });
+      await renderGate();
+      await advance(500);
+      expect(sent).toEqual([]);
+
+      verified = true;
+      await advance(500);
+      await untilShown('Hello, Ann');
+      await advance(0);
+      expect(sent).toEqual([
+        { method: 'POST', url: `${coreUrl}/fcm/token`, headers: jsonHeaders('verified-token'), body: '{"email":"ann@example.com","token":"local-device"}' },
+      ]);
+    } finally {
+      server.close();
+    }
   });
 });

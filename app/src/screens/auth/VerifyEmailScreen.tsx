@@ -6,6 +6,7 @@ import { lazyScreen } from '../../navigation/lazy_screen';
 import { useScreenView } from '../../navigation/navigator';
 import { IdentityError } from '../../platform/identity';
 import { platform } from '../../platform/platform';
+import { FCMService } from '../../services/fcm_service';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../widgets/AppLoadingIndicator';
@@ -35,6 +36,7 @@ export function VerifyEmailScreen() {
   const [countdown, setCountdown] = useState(0);
   const [resending, setResending] = useState(false);
   const verificationSent = useRef(false);
+  const tokenRegistered = useRef(false);
   const verificationTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -78,6 +80,11 @@ export function VerifyEmailScreen() {
     } catch (error) {
       // The server will answer 403 and the screens will say so; the gate itself stays usable.
       console.debug('Could not refresh the identity token', error);
+    }
+    // Once per gate, although strict mode enters twice; a failed registration is not reported.
+    if (!tokenRegistered.current) {
+      tokenRegistered.current = true;
+      new FCMService().registerToken().catch((error: unknown) => console.debug('Registering the push token failed', error));
     }
     if (mounted()) setVerified(true);
   }, [mounted]);
