@@ -20,6 +20,8 @@ import type { PushSender } from './push/message';
 import { fcmRoutes } from './routes/fcm';
 import { healthRoutes } from './routes/health';
 import { userRoutes } from './routes/users';
+import { workoutRequestRoutes } from './routes/workout_requests';
+import { workoutRoutes } from './routes/workouts';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -93,6 +95,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.addHook('onResponse', async (request, reply) => {
+    // A CORS preflight carries the real request's URL, which may hold a token, and tells nothing of its own.
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) return;
     const url = request.routeOptions.config?.redactUrl === true ? request.routeOptions.url : request.url;
     request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
@@ -134,6 +138,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(options.verifier), database: services.database }));
     await authenticated.register(userRoutes, services);
     await authenticated.register(fcmRoutes, services);
+    await authenticated.register(workoutRoutes, services);
+    await authenticated.register(workoutRequestRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

@@ -114,6 +114,13 @@ describe('DELETE /fcm/token/:email/:token', () => {
 
 it('never writes a token to the log', async () => {
   await register(ANA, { email: ANA, token: FCM_TOKEN });
+  // The browser's preflight of the removal carries the same URL.
+  const preflight = await t.app.inject({
+    method: 'OPTIONS',
+    url: `/fcm/token/${ANA}/${FCM_TOKEN}`,
+    headers: { origin: 'http://app.test', 'access-control-request-method': 'DELETE' },
+  });
+  expect(preflight.statusCode).toBe(204);
   await remove(ANA, ANA, FCM_TOKEN);
   await remove(ANA, ANA, 'a/b');
   expect(log.join('\n')).toContain('DELETE /fcm/token/:email/:token 204');

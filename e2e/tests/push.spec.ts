@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { signUp, verifyThroughMailbox } from '../support/auth';
+import { uniqueEmail } from '../support/mailbox';
+import { announce, idTokenFor, type PushMessage } from '../support/push';
+import { screen } from '../support/screen';
+
+const shareAnnouncement = (planShareId: string): PushMessage => ({
+  notification: { title: 'New workout plan', body: 'Bo shared a workout plan with you' },
+  data: { type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId },
+});
+
+test('a push the server announces while the app is open reaches the foreground handler; log-out unregisters the device', async ({ page }) => {
+  const user = { name: 'Pia Push', email: uniqueEmail('pia'), password: 'push-ups-20' };
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+
+  await signUp(page, user);
+  await verifyThroughMailbox(page, user.email);
+  await expect(screen(page).getByText('Hello, Pia Push')).toBeVisible({ timeout: 3_000 });
+
+  // The gate registers the device and the shell opens its stream on its own; announce until both have happened.
+  const idToken = await idTokenFor(user.email, user.password);
+  await expect
+    .poll(async () => (await announce(idToken, user.email, shareAnnouncement('share-1'))).delivered, {
+      message: 'the device registered and its stream open',
+    })
+    .toBe(1);
+  await expect.poll(() => debugLines).toContain('Share announcement received (planShareType=workout planShareId=share-1)');
+  // Nothing opens by itself: only a tapped notification leads to the notifications page.
+  await expect(screen(page).getByText('Hello, Pia Push')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await expect(screen(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await announce(idToken, user.email, shareAnnouncement('share-2'))).toEqual({ devices: 0, delivered: 0 });
+});
+
+test('opening the app from a notification shows the notifications page over the shell', async ({ page }) => {
+  const user = { name: 'Lu Launch', email: uniqueEmail('lu'), password: 'lunges-30' };
+  await signUp(page, user);
+  await verifyThroughMailbox(page, user.email);
+  await expect(screen(page).getByText('Hello, Lu Launch')).toBeVisible({ timeout: 3_000 });
+
+  // As the service worker opens the app for a tapped notification.
+  await page.goto(`/?pushMessage=${encodeURIComponent(JSON.stringify(shareAnnouncement('share-3')))}`);
+  await expect(screen(page).getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+
+  await screen(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(screen(page).getByText('Hello, Lu Launch')).toBeVisible();
+});
