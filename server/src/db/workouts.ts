@@ -1,0 +1,185 @@
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Db } from './database';
+import type { WorkoutRow } from './schema';
+
+/** The muscles' wire names, in the client's order. */
+export const MUSCLES = [
+  'CARDIO',
+  'CHEST',
+  'ABS',
+  'BACK',
+  'TRAPEZIUS',
+  'SHOULDERS',
+  'BICEPS',
+  'TRICEPS',
+  'FOREARMS',
+  'GLUTES',
+  'QUADS',
+  'HAMSTRING',
+  'CALVES',
+] as const;
+export type MuscleName = (typeof MUSCLES)[number];
+
+export type RepsSet = { id: string; type: 'RepsWorkoutSet'; notes: string; reps: number };
+export type TimeSet = { id: string; type: 'TimeWorkoutSet'; notes: string; seconds: number; minutes: number };
+export type WorkoutSet = RepsSet | TimeSet;
+
+/** A workout in its wire form (the keys in the client's order). */
+export interface Workout {
+  id: string;
+  ownerEmail: string;
+  imageUrl: string | null;
+  videoUrl: string | null;
+  gifUrl: string | null;
+  useVideoUrl: boolean;
+  title: string;
+  notes: string;
+  targetMuscle: MuscleName;
+  predefined: boolean;
+  /** Null when there are none, as the client writes it. */
+  workoutSets: WorkoutSet[] | null;
+}
+
+/** What a save may change: everything but the id, the owner and `predefined`. */
+export type WorkoutContent = Omit<Workout, 'id' | 'ownerEmail' | 'predefined'>;
+
+/** Only the members of each set kind, in wire order: nothing else a client sent is stored. */
+export function normaliseSets(sets: readonly WorkoutSet[] | null): WorkoutSet[] {
+  return (sets ?? []).map((set) =>
+    set.type === 'RepsWorkoutSet'
+      ? { id: set.id, type: set.type, notes: set.notes, reps: set.reps }
+      : { id: set.id, type: set.type, notes: set.notes, seconds: set.seconds, minutes: set.minutes },
+  );
+}
+
+export function workoutFromRow(row: WorkoutRow): Workout {
+  const sets = JSON.parse(row.sets) as WorkoutSet[];
+  return {
+    id: row.id,
+    ownerEmail: row.owner_email,
+    imageUrl: row.image_url,
+    videoUrl: row.video_url,
+    gifUrl: row.gif_url,
+    useVideoUrl: row.use_video_url === 1,
+    title: row.title,
+    notes: row.notes,
+    targetMuscle: row.target_muscle as MuscleName,
+    predefined: row.predefined === 1,
+    workoutSets: sets.length === 0 ? null : sets,
+  };
+}
+
+function contentColumns(content: WorkoutContent) {
+  return {
+    title: content.title,
+    title_lower: content.title.toLowerCase(),
+    notes: content.notes,
+    target_muscle: content.targetMuscle,
+    image_url: content.imageUrl,
+    video_url: content.videoUrl,
+    gif_url: content.gifUrl,
+    use_video_url: content.useVideoUrl ? 1 : 0,
+    sets: JSON.stringify(normaliseSets(content.workoutSets)),
+  };
+}
+
+export async function findWorkoutById(db: Db, id: string): Promise<Workout | undefined> {
+  const row = await db.selectFrom('workouts').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? undefined : workoutFromRow(row);
+}
+
+export async function insertWorkout(
+  db: Db,
+  ownerEmail: string,
+  content: WorkoutContent,
+  { id = randomUUID(), predefined = false, now = new Date() }: { id?: string; predefined?: boolean; now?: Date } = {},
+): Promise<Workout> {
+  const timestamp = now.toISOString();
+  await db
+    .insertInto('workouts')
+    .values({
+      id,
+      owner_email: ownerEmail,
+      ...contentColumns(content),
+      predefined: predefined ? 1 : 0,
+      created_at: timestamp,
+      updated_at: timestamp,
+    })
+    .execute();
+  return (await findWorkoutById(db, id))!;
+}
+
+/** Replaces the content of the owner's workout; undefined when the owner has no workout with the id. */
+export async function updateOwnWorkout(db: Db, ownerEmail: string, id: string, content: WorkoutContent, now = new Date()): Promise<Workout | undefined> {
+  const result = await db
+    .updateTable('workouts')
+    .set({ ...contentColumns(content), updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('owner_email', '=', ownerEmail)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 0n ? undefined : findWorkoutById(db, id);
+}
+
+/** True when the owner had a workout with the id. */
+export async function deleteOwnWorkout(db: Db, ownerEmail: string, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('workouts').where('id', '=', id).where('owner_email', '=', ownerEmail).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+export interface WorkoutFilter {
+  ownerEmail?: string;
+  predefinedOnly?: boolean;
+  muscle?: MuscleName;
+  /** Case-insensitive title prefix; empty matches every title. */
+  titlePrefix?: string;
+}
+
+export interface Page<T> {
+  content: T[];
+  page: number;
+  size: number;
+  totalElements: number;
+  totalPages: number;
+  last: boolean;
+}
+
+/** "%" and "_" in a prefix match themselves, not any text. */
+function likePrefix(prefix: string): string {
+  return prefix.replace(/[\\%_]/g, (char) => '\\' + char) + '%';
+}
+
+/** One page of the workouts that match, ordered by title (then id, so that pages never overlap). */
+export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<Page<Workout>> {
+  let query = db.selectFrom('workouts');
+  if (filter.ownerEmail !== undefined) query = query.where('owner_email', '=', filter.ownerEmail);
+  if (filter.predefinedOnly === true) query = query.where('predefined', '=', 1);
+  if (filter.muscle !== undefined) query = query.where('target_muscle', '=', filter.muscle);
+  const prefix = filter.titlePrefix?.toLowerCase() ?? '';
+  if (prefix !== '') {
+    // The range lets SQLite use the (owner, title_lower) index; LIKE keeps the match exact.
+    query = query
+      .where('title_lower', '>=', prefix)
+      .where('title_lower', '<', prefix + '\u{10FFFF}')
+      .where(sql<boolean>`title_lower like ${likePrefix(prefix)} escape '\\'`);
+  }
+
+  const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  const rows = await query
+    .selectAll()
+    .orderBy('title_lower')
+    .orderBy('id')
+    .limit(size)
+    .offset(page * size)
+    .execute();
+  const totalElements = Number(count);
+  const totalPages = Math.ceil(totalElements / size);
+  return {
+    content: rows.map(workoutFromRow),
+    page,
+    size,
+    totalElements,
+    totalPages,
+    last: page >= totalPages - 1,
+  };
+}

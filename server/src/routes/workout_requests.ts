@@ -1,0 +1,31 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Services } from '../app';
+import { callerOf } from '../auth/authenticate';
+import { normaliseEmail } from '../db/users';
+import { HttpError } from '../errors';
+import { LIMITS } from './workouts';
+
+const NewWorkoutRequestBody = Type.Object({
+  id: Type.Optional(Type.Union([Type.String({ maxLength: LIMITS.id }), Type.Null()])),
+  email: Type.String({ minLength: 1, maxLength: LIMITS.email }),
+  title: Type.String({ minLength: 1, maxLength: LIMITS.title, pattern: '\\S' }),
+  youtubeVideoUrl: Type.String({ minLength: 1, maxLength: LIMITS.url }),
+});
+
+/** Requests for new catalogue workouts, stored for the catalogue's maintainers. */
+export const workoutRequestRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  app.post('/trainee/workout/requests', { schema: { body: NewWorkoutRequestBody } }, async (request) => {
+    const caller = callerOf(request);
+    const { email, title, youtubeVideoUrl } = request.body;
+    if (normaliseEmail(email) !== caller.email) throw new HttpError(403, 'email must be your own e-mail address');
+    // A client's id is never taken: every request is a new one.
+    const stored = { id: randomUUID(), email: caller.email, title, youtubeVideoUrl };
+    await database
+      .insertInto('workout_requests')
+      .values({ id: stored.id, email: stored.email, title, youtube_video_url: youtubeVideoUrl, created_at: new Date().toISOString() })
+      .execute();
+    return stored;
+  });
+};

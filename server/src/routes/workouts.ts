@@ -1,0 +1,162 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
+import type { Services } from '../app';
+import { callerOf } from '../auth/authenticate';
+import { normaliseEmail } from '../db/users';
+import {
+  deleteOwnWorkout,
+  findWorkoutById,
+  findWorkoutsPage,
+  insertWorkout,
+  MUSCLES,
+  updateOwnWorkout,
+  type WorkoutContent,
+  type WorkoutSet,
+} from '../db/workouts';
+import { resolveWorkoutAccess } from '../db/workouts_access';
+import { HttpError } from '../errors';
+
+export const LIMITS = { title: 200, notes: 5000, url: 2048, sets: 100, setNotes: 1000, id: 100, email: 320 } as const;
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+
+const Muscle = Type.Enum([...MUSCLES]);
+const Id = Type.String({ minLength: 1, maxLength: LIMITS.id });
+const Email = Type.String({ minLength: 1, maxLength: LIMITS.email });
+const Title = Type.String({ minLength: 1, maxLength: LIMITS.title, pattern: '\\S' });
+const PictureUrl = Type.String({ maxLength: LIMITS.url, pattern: '^https?://' });
+const Count = (maximum: number) => Type.Integer({ minimum: 0, maximum });
+
+// One schema for both kinds, so that a bad set gets one plain message; the members each kind needs are
+// checked in `setsOf`.
+const SetBody = Type.Object({
+  id: Id,
+  type: Type.Enum(['RepsWorkoutSet', 'TimeWorkoutSet']),
+  notes: Type.String({ maxLength: LIMITS.setNotes }),
+  reps: Type.Optional(Count(100_000)),
+  seconds: Type.Optional(Count(86_400)),
+  minutes: Type.Optional(Count(1_440)),
+});
+type SetBody = Static<typeof SetBody>;
+
+function setsOf(sets: readonly SetBody[] | null | undefined): WorkoutSet[] | null {
+  if (sets === null || sets === undefined) return null;
+  return sets.map(({ id, type, notes, reps, seconds, minutes }, index) => {
+    if (type === 'RepsWorkoutSet') {
+      if (reps === undefined) throw new HttpError(400, `body/workoutSets/${index}: a RepsWorkoutSet needs "reps"`);
+      return { id, type, notes, reps };
+    }
+    if (seconds === undefined || minutes === undefined) {
+      throw new HttpError(400, `body/workoutSets/${index}: a TimeWorkoutSet needs "seconds" and "minutes"`);
+    }
+    return { id, type, notes, seconds, minutes };
+  });
+}
+
+/** The client's JSON form of a workout. `predefined` may be sent but is never taken from a client. */
+const WorkoutBody = Type.Object({
+  id: Type.Optional(Nullable(Id)),
+  ownerEmail: Email,
+  imageUrl: Type.Optional(Nullable(PictureUrl)),
+  videoUrl: Type.Optional(Nullable(Type.String({ maxLength: LIMITS.url }))),
+  gifUrl: Type.Optional(Nullable(PictureUrl)),
+  useVideoUrl: Type.Optional(Nullable(Type.Boolean())),
+  title: Title,
+  notes: Type.String({ maxLength: LIMITS.notes }),
+  targetMuscle: Muscle,
+  predefined: Type.Optional(Nullable(Type.Boolean())),
+  workoutSets: Type.Optional(Nullable(Type.Array(SetBody, { maxItems: LIMITS.sets }))),
+});
+
+const PageQuery = {
+  page: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+  size: Type.Integer({ minimum: 1, maximum: 100 }),
+  muscle: Type.Optional(Muscle),
+};
+
+const notFound = () => new HttpError(404, 'Workout not found');
+
+/** The path's e-mail must be the caller's; anyone else's list answers as if it did not exist. */
+function ownEmail(request: FastifyRequest, email: string): string {
+  const caller = callerOf(request);
+  if (normaliseEmail(email) !== caller.email) throw new HttpError(404, 'Not found');
+  return caller.email;
+}
+
+export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, settings }) => {
+  // Creates (no id) or updates one of the caller's own workouts.
+  app.post('/trainee/workouts', { schema: { body: WorkoutBody } }, async (request) => {
+    const caller = callerOf(request);
+    const body = request.body;
+    if (normaliseEmail(body.ownerEmail) !== caller.email) throw new HttpError(403, 'ownerEmail must be your own e-mail address');
+    const content: WorkoutContent = {
+      imageUrl: body.imageUrl ?? null,
+      videoUrl: body.videoUrl ?? null,
+      gifUrl: body.gifUrl ?? null,
+      useVideoUrl: body.useVideoUrl ?? true,
+      title: body.title,
+      notes: body.notes,
+      targetMuscle: body.targetMuscle,
+      workoutSets: setsOf(body.workoutSets),
+    };
+    if (body.id === undefined || body.id === null) return insertWorkout(database, caller.email, content);
+    // Someone else's id answers like an unknown one. An update keeps the stored `predefined`.
+    const updated = await updateOwnWorkout(database, caller.email, body.id, content);
+    if (updated === undefined) throw notFound();
+    return updated;
+  });
+
+  app.delete('/trainee/workouts/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request, reply) => {
+    if (!(await deleteOwnWorkout(database, callerOf(request).email, request.params.id))) throw notFound();
+    return reply.status(204).send();
+  });
+
+  app.get('/trainee/workouts/predefined', { schema: { querystring: Type.Object(PageQuery) } }, async (request) => {
+    const { page, size, muscle } = request.query;
+    return findWorkoutsPage(database, { predefinedOnly: true, muscle }, page, size);
+  });
+
+  app.get(
+    '/trainee/workouts/:id',
+    { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ maxLength: LIMITS.id })) }) } },
+    async (request) => {
+      const workout = await findWorkoutById(database, request.params.id);
+      if (workout === undefined) throw notFound();
+      const visible = await resolveWorkoutAccess({ database, caller: callerOf(request), workout, dayId: request.query.dayId });
+      if (visible === null) throw notFound();
+      return visible;
+    },
+  );
+
+  app.get(
+    '/trainee/:email/workouts',
+    { schema: { params: Type.Object({ email: Email }), querystring: Type.Object(PageQuery) } },
+    async (request) => {
+      const ownerEmail = ownEmail(request, request.params.email);
+      const { page, size, muscle } = request.query;
+      return findWorkoutsPage(database, { ownerEmail, muscle }, page, size);
+    },
+  );
+
+  // The caller's own workouts, or the catalogue when the e-mail is the catalogue account's.
+  app.get(
+    '/:email/workouts/_autocomplete',
+    {
+      schema: {
+        params: Type.Object({ email: Email }),
+        querystring: Type.Object({ prefix: Type.String({ maxLength: LIMITS.title }), ...PageQuery }),
+      },
+    },
+    async (request) => {
+      const { page, size, muscle, prefix } = request.query;
+      const email = normaliseEmail(request.params.email);
+      const caller = callerOf(request);
+      if (email === caller.email) return findWorkoutsPage(database, { ownerEmail: email, muscle, titlePrefix: prefix }, page, size);
+      if (email === settings.trainerEmail) {
+        return findWorkoutsPage(database, { ownerEmail: email, predefinedOnly: true, muscle, titlePrefix: prefix }, page, size);
+      }
+      throw new HttpError(404, 'Not found');
+    },
+  );
+};
