@@ -22,8 +22,6 @@ import { healthRoutes } from './routes/health';
 import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
-import { workoutRequestRoutes } from './routes/workout_requests';
-import { workoutRoutes } from './routes/workouts';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -140,8 +138,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
     authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(options.verifier), database: services.database }));
     await authenticated.register(userRoutes, services);
     await authenticated.register(fcmRoutes, services);
-    await authenticated.register(workoutRoutes, services);
-    await authenticated.register(workoutRequestRoutes, services);
     await authenticated.register(workoutRoutes, services);
     await authenticated.register(workoutRequestRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
