@@ -42,6 +42,7 @@ import { Spinner } from '../../widgets/Spinner';
 import { TitleView } from '../../widgets/TitleView';
 import { TwoRowEditableTextItem } from '../../widgets/TwoRowEditableTextItem';
 import { TwoRowItem } from '../../widgets/TwoRowItem';
+import { ImageUploaderDemo } from '../../widgets/image_uploader/ImageUploaderDemo';
 
 /** A picture drawn here, so that the preview shows without a network. */
 const PREVIEW_IMAGE =
@@ -340,6 +341,9 @@ export function KitGallery() {
           <CellSection />
           <DecorationSection />
           <PreviewSection />
+          <Section title="Image uploader">
+            <ImageUploaderDemo />
+          </Section>
           <HelperSection />
         </Stack>
       </Box>
