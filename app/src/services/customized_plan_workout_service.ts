@@ -1,0 +1,17 @@
+import { bodiless, CoreService, record } from '../core';
+import { CustomizedPlanWorkout } from '../model/customized_plan_workout';
+import { buildCleanupQuery } from './plan_workout_complete_status_service';
+
+/** Set lists that replace a workout's own sets on one day of one plan. */
+export class CustomizedPlanWorkoutService extends CoreService {
+  /** Creates a record without id, replaces one with id; answers the stored record. */
+  save(customized: CustomizedPlanWorkout): Promise<CustomizedPlanWorkout> {
+    return this.post('/workoutPlans/workouts/customized', customized.toJson(), record(CustomizedPlanWorkout.fromJson));
+  }
+
+  /** Removes the customisations of a deleted week, day or workout; pass exactly one id. */
+  // Async so that a call without any id rejects, for callers that only attach a catch.
+  async cleanUp(weekId?: string | null, dayId?: string | null, workoutId?: string | null): Promise<void> {
+    return this.delete(`/workoutPlans/workouts/customized/_cleanup?${buildCleanupQuery(weekId, dayId, workoutId)}`, bodiless);
+  }
+}

@@ -1,0 +1,12 @@
+import { CoreService, record } from '../core';
+import { TraineeProfile } from '../model/trainee_profile';
+
+export class TraineeProfileService extends CoreService {
+  findByEmail(email: string): Promise<TraineeProfile> {
+    return this.get(`/trainee/${email}/profiles`, record(TraineeProfile.fromJson));
+  }
+
+  save(profile: TraineeProfile): Promise<TraineeProfile> {
+    return this.post('/trainee/profiles', profile.toJson(), record(TraineeProfile.fromJson));
+  }
+}

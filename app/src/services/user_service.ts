@@ -1,0 +1,13 @@
+import { bodiless, CoreService, record } from '../core';
+import { ZelmoUser } from '../model/zelmo_user';
+
+export class UserService extends CoreService {
+  findUserByEmail(email: string): Promise<ZelmoUser> {
+    return this.get(`/users/${email}`, record(ZelmoUser.fromJson));
+  }
+
+  /** The server deletes all of the user's data. */
+  deleteUserData(email: string): Promise<void> {
+    return this.delete(`/users/${email}`, bodiless);
+  }
+}

@@ -1,0 +1,25 @@
+import { CoreService, firstRecord, record } from '../core';
+import { WorkoutPlan } from '../model/workout_plan';
+import { WorkoutPlanWeek } from '../model/workout_plan_week';
+
+/** The plan endpoints. Every structural change is stored by saving the whole plan; the client never creates one. */
+export class WorkoutPlanService extends CoreService {
+  /** The owner's plan: the first element of the array the server answers; an empty array is a RangeError. */
+  findWorkoutPlanByOwnerEmail(ownerEmail: string): Promise<WorkoutPlan> {
+    return this.get(`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson));
+  }
+
+  findWorkoutPlanById(id: string): Promise<WorkoutPlan> {
+    return this.get(`/workoutPlans/${id}`, record(WorkoutPlan.fromJson));
+  }
+
+  /** Sends the whole plan, every week, day and plan workout; answers the plan as stored. */
+  save(plan: WorkoutPlan): Promise<WorkoutPlan> {
+    return this.post('/workoutPlans', plan.toJson(), record(WorkoutPlan.fromJson));
+  }
+
+  /** The copy the server made and already stored in the plan. */
+  cloneWeek(planId: string, weekId: string): Promise<WorkoutPlanWeek> {
+    return this.post(`/workoutPlans/${planId}/weeks/${weekId}/_clone`, record(WorkoutPlanWeek.fromJson));
+  }
+}
