@@ -22,6 +22,7 @@ import { healthRoutes } from './routes/health';
 import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
+import { seedImageRoutes } from './routes/workouts_seed_images';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -128,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.decorateRequest('caller', null);
 
   await app.register(healthRoutes, services);
+  await app.register(seedImageRoutes, services);
   if (settings.localMode) {
     await app.register(mailboxRoutes, services);
     await app.register(identityChooserRoutes, services);

@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { createFirebaseVerifier } from './auth/firebase-verifier';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { seedCatalogueWorkouts } from './db/workouts_seed';
 import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   if (settings.databaseUrl !== ':memory:') mkdirSync(dirname(settings.databaseUrl), { recursive: true });
   const database = openDatabase(settings.databaseUrl);
   await migrateToLatest(database);
+  // The predefined catalogue; adds only what is missing.
+  await seedCatalogueWorkouts(database, settings);
 
   const app = await buildApp({
     settings,

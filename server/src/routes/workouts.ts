@@ -55,7 +55,7 @@ function setsOf(sets: readonly SetBody[] | null | undefined): WorkoutSet[] | nul
 }
 
 /** The client's JSON form of a workout. `predefined` may be sent but is never taken from a client. */
-const WorkoutBody = Type.Object({
+export const WorkoutBody = Type.Object({
   id: Type.Optional(Nullable(Id)),
   ownerEmail: Email,
   imageUrl: Type.Optional(Nullable(PictureUrl)),
