@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, RouteOptions } from 'fastify';
 import { createAuthHook } from './auth/authenticate';
 import { cachingVerifier } from './auth/token-cache';
 import type { TokenVerifier } from './auth/verifier';
@@ -19,6 +19,7 @@ import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
 import { fcmRoutes } from './routes/fcm';
 import { healthRoutes } from './routes/health';
+import { planFamilyRoutes } from './routes/plan_family';
 import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
@@ -39,6 +40,8 @@ export interface AppOptions {
   extraRoutes?: FastifyPluginAsync<Services>[];
   /** Delivers push messages; by default the local event streams in the local mode, else FCM. */
   pushSender?: PushSender;
+  /** Called for every route as it is registered (the access-matrix test collects them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** What every route plugin receives as its options. */
@@ -54,6 +57,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The URL carries a secret (a push token): the request line logs the route's pattern instead. */
     redactUrl?: boolean;
+    /** The client reads this route's failures as raw text: answer them as text/plain, not JSON. */
+    plainTextErrors?: boolean;
   }
 }
 
@@ -77,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
           },
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
   const services: Services = {
@@ -122,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    if (request.routeOptions.config?.plainTextErrors === true) return reply.status(statusCode).type('text/plain; charset=utf-8').send(message);
     return reply.status(statusCode).send({ message });
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
@@ -142,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(fcmRoutes, services);
     await authenticated.register(workoutRoutes, services);
     await authenticated.register(workoutRequestRoutes, services);
+    await authenticated.register(planFamilyRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

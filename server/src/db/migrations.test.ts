@@ -23,7 +23,16 @@ describe('a file database', () => {
 
   it('migrates once, and a second start finds nothing to do', async () => {
     db = openDatabase(file);
-    expect(await migrateToLatest(db)).toEqual(['0001_users', '0002_push_tokens', '0100_workouts']);
+    expect(await migrateToLatest(db)).toEqual([
+      '0001_users',
+      '0002_push_tokens',
+      '0100_workouts',
+      '0200_trainee_profiles',
+      '0201_workout_plans',
+      '0202_completion_and_progress',
+      '0203_shares',
+      '0204_zelmo_workout_plans',
+    ]);
     await db.destroy();
 
     db = openDatabase(file);

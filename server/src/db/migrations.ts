@@ -1,6 +1,7 @@
 import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './database';
+import { planMigrations } from './plan_migrations';
 
 // Kysely orders migrations by name: keep the numeric prefix.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
@@ -64,6 +65,7 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  ...planMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

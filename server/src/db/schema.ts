@@ -1,6 +1,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { PlanTables } from './plan_schema';
 
-export interface Database {
+export interface Database extends PlanTables {
   users: UsersTable;
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;

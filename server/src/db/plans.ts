@@ -1,0 +1,217 @@
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Transaction } from 'kysely';
+import { HttpError } from '../errors';
+import type { Db } from './database';
+import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './plan_schema';
+import type { Database } from './schema';
+
+export const SET_TYPES = ['NORMAL_SET', 'SUPER_SET', 'WARM_UP_SET', 'COOL_DOWN_SET'] as const;
+export type SetType = (typeof SET_TYPES)[number];
+
+export interface PlanWorkout {
+  workoutIds: string[];
+  setType: SetType;
+}
+export interface PlanDay {
+  id: string;
+  title: string;
+  workouts: PlanWorkout[];
+}
+export interface PlanWeek {
+  id: string;
+  days: PlanDay[];
+}
+export interface PlanContent {
+  title: string | null;
+  coverPhotoUrl: string | null;
+  weeks: PlanWeek[];
+}
+
+export const DEFAULT_PLAN_TITLE = 'Workout program';
+
+/** Beyond the body limit: a plan the screens can still show and a save can still rewrite quickly. */
+export const PLAN_LIMITS = { weeks: 104, daysPerWeek: 14, workoutsPerDay: 50, idsPerWorkout: 20, planWorkouts: 5000 } as const;
+
+type Executor = Db | Transaction<Database>;
+
+/** Only the members of the wire form, in its order: nothing else a client sent is stored. */
+export function normaliseWeeks(weeks: readonly PlanWeek[]): PlanWeek[] {
+  return weeks.map((week) => ({
+    id: week.id,
+    days: (week.days ?? []).map((day) => ({
+      id: day.id,
+      title: day.title,
+      workouts: (day.workouts ?? []).map((workout) => ({ workoutIds: [...workout.workoutIds], setType: workout.setType })),
+    })),
+  }));
+}
+
+/** The checks a schema cannot make; throws 400 naming the first problem. */
+export function checkWeeks(weeks: readonly PlanWeek[]): void {
+  const weekIds = new Set<string>();
+  const dayIds = new Set<string>();
+  let planWorkouts = 0;
+  for (const week of weeks) {
+    if (weekIds.has(week.id)) throw new HttpError(400, `Week id ${week.id} is used more than once in the plan`);
+    weekIds.add(week.id);
+    for (const day of week.days) {
+      if (dayIds.has(day.id)) throw new HttpError(400, `Day id ${day.id} is used more than once in the plan`);
+      dayIds.add(day.id);
+      planWorkouts += day.workouts.length;
+    }
+  }
+  if (planWorkouts > PLAN_LIMITS.planWorkouts) {
+    throw new HttpError(400, `A plan holds at most ${PLAN_LIMITS.planWorkouts} plan workouts`);
+  }
+}
+
+/** The plan in its wire form as JSON text, built around the stored weeks text without re-encoding it. */
+export function planJson(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url' | 'weeks'>): string {
+  const j = JSON.stringify;
+  return `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":${row.weeks}}`;
+}
+
+export function weeksOf(row: Pick<WorkoutPlanRow, 'weeks'>): PlanWeek[] {
+  return JSON.parse(row.weeks) as PlanWeek[];
+}
+
+export async function findPlan(db: Executor, id: string): Promise<WorkoutPlanRow | undefined> {
+  return db.selectFrom('workout_plans').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The user's plans, the personal one first; the personal one is created on the first ask. */
+export async function ensurePersonalPlan(db: Db, email: string, now = new Date()): Promise<WorkoutPlanRow[]> {
+  const timestamp = now.toISOString();
+  // The partial unique index makes two first asks at once create one plan.
+  await db
+    .insertInto('workout_plans')
+    .values({
+      id: randomUUID(),
+      owner_email: email,
+      kind: 'personal',
+      title: DEFAULT_PLAN_TITLE,
+      cover_photo_url: null,
+      weeks: '[]',
+      num_weeks: 0,
+      num_days: 0,
+      version: 1,
+      created_at: timestamp,
+      updated_at: timestamp,
+    })
+    .onConflict((conflict) => conflict.column('owner_email').where(sql<boolean>`kind = 'personal'`).doNothing())
+    .execute();
+  const rows = await db.selectFrom('workout_plans').selectAll().where('owner_email', '=', email).orderBy('created_at').orderBy('id').execute();
+  return [...rows.filter((row) => row.kind === 'personal'), ...rows.filter((row) => row.kind !== 'personal')];
+}
+
+function dayRows(planId: string, weeks: readonly PlanWeek[]): PlanDayRow[] {
+  return weeks.flatMap((week) =>
+    week.days.map((day) => ({
+      day_id: day.id,
+      plan_id: planId,
+      week_id: week.id,
+      workout_ids: JSON.stringify([...new Set(day.workouts.flatMap((workout) => workout.workoutIds))]),
+    })),
+  );
+}
+
+const CHUNK = 400;
+
+export function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+/**
+ * Writes a plan's whole content and its day index. Run inside a transaction: either everything
+ * is replaced or nothing is. A day id held by another plan is refused (409), since a day id
+ * alone names the day that completion updates and workout reads refer to.
+ */
+export async function writePlan(trx: Transaction<Database>, planId: string, content: PlanContent, now = new Date()): Promise<WorkoutPlanRow> {
+  const days = dayRows(planId, content.weeks);
+  for (const part of chunks(days)) {
+    const taken = await trx
+      .selectFrom('plan_days')
+      .select('day_id')
+      .where('day_id', 'in', part.map((day) => day.day_id))
+      .where('plan_id', '<>', planId)
+      .executeTakeFirst();
+    if (taken !== undefined) throw new HttpError(409, `Day id ${taken.day_id} belongs to another plan`);
+  }
+  const row = await trx
+    .updateTable('workout_plans')
+    .set((eb) => ({
+      title: content.title,
+      cover_photo_url: content.coverPhotoUrl,
+      weeks: JSON.stringify(content.weeks),
+      num_weeks: content.weeks.length,
+      num_days: Math.max(0, ...content.weeks.map((week) => week.days.length)),
+      version: eb('version', '+', 1),
+      updated_at: now.toISOString(),
+    }))
+    .where('id', '=', planId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await trx.deleteFrom('plan_days').where('plan_id', '=', planId).execute();
+  for (const part of chunks(days)) await trx.insertInto('plan_days').values(part).execute();
+  return row;
+}
+
+/** A new plan with content, for the catalogue seed. */
+export async function insertPlan(
+  trx: Transaction<Database>,
+  plan: { id: string; ownerEmail: string; kind: PlanKind } & PlanContent,
+  now = new Date(),
+): Promise<WorkoutPlanRow> {
+  await trx
+    .insertInto('workout_plans')
+    .values({
+      id: plan.id,
+      owner_email: plan.ownerEmail,
+      kind: plan.kind,
+      title: null,
+      cover_photo_url: null,
+      weeks: '[]',
+      num_weeks: 0,
+      num_days: 0,
+      version: 0,
+      created_at: now.toISOString(),
+      updated_at: now.toISOString(),
+    })
+    .execute();
+  return writePlan(trx, plan.id, plan, now);
+}
+
+export async function findDay(db: Executor, dayId: string): Promise<PlanDayRow | undefined> {
+  return db.selectFrom('plan_days').selectAll().where('day_id', '=', dayId).executeTakeFirst();
+}
+
+export function workoutIdsOf(day: Pick<PlanDayRow, 'workout_ids'>): string[] {
+  return JSON.parse(day.workout_ids) as string[];
+}
+
+/**
+ * Which of the given (day, workout) pairs still stand in the day index: a day that is still in
+ * its plan and still holds the workout. Records about the others are stale.
+ */
+export async function livePairs(db: Executor, pairs: readonly { plan_id: string; day_id: string; workout_id: string }[]): Promise<Set<string>> {
+  const live = new Set<string>();
+  const dayIds = [...new Set(pairs.map((pair) => pair.day_id))];
+  const days = new Map<string, PlanDayRow>();
+  for (const part of chunks(dayIds)) {
+    for (const day of await db.selectFrom('plan_days').selectAll().where('day_id', 'in', part).execute()) days.set(day.day_id, day);
+  }
+  for (const pair of pairs) {
+    const day = days.get(pair.day_id);
+    if (day !== undefined && day.plan_id === pair.plan_id && workoutIdsOf(day).includes(pair.workout_id)) {
+      live.add(pairKey(pair));
+    }
+  }
+  return live;
+}
+
+export function pairKey(pair: { day_id: string; workout_id: string }): string {
+  return `${pair.day_id}\u0000${pair.workout_id}`;
+}

@@ -1,0 +1,122 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { Services } from '../app';
+import { callerOf } from '../auth/authenticate';
+import { planAccess } from '../db/plan_access';
+import { ensurePersonalPlan, findPlan, normaliseWeeks, checkWeeks, PLAN_LIMITS, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
+import type { PlanWeek } from '../db/plans';
+import { HttpError } from '../errors';
+import { EmailParam, Id, ownBodyEmail, ownPathEmail, WorkoutId } from './plan_common';
+
+const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
+const Text = (maxLength: number) => Type.String({ maxLength });
+
+export const PlanWorkoutBody = Type.Object({
+  workoutIds: Type.Array(WorkoutId, { minItems: 1, maxItems: PLAN_LIMITS.idsPerWorkout }),
+  setType: Type.Union(SET_TYPES.map((value) => Type.Literal(value))),
+});
+export const PlanDayBody = Type.Object({
+  id: Id,
+  title: Text(200),
+  workouts: Type.Optional(nullable(Type.Array(PlanWorkoutBody, { maxItems: PLAN_LIMITS.workoutsPerDay }))),
+});
+export const PlanWeekBody = Type.Object({
+  id: Id,
+  days: Type.Optional(nullable(Type.Array(PlanDayBody, { maxItems: PLAN_LIMITS.daysPerWeek }))),
+});
+export const WorkoutPlanBody = Type.Object({
+  id: Type.Optional(nullable(Id)),
+  title: Type.Optional(nullable(Text(200))),
+  ownerEmail: EmailParam,
+  coverPhotoUrl: Type.Optional(nullable(Text(2048))),
+  weeks: Type.Optional(nullable(Type.Array(PlanWeekBody, { maxItems: PLAN_LIMITS.weeks }))),
+});
+
+function sendJson(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
+export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  // The caller's plans, the personal one first (the client takes the first). Created on the first ask.
+  app.get('/:email/workoutPlans', { schema: { params: Type.Object({ email: EmailParam }) } }, async (request, reply) => {
+    const email = ownPathEmail(callerOf(request), request.params.email, 'Workout plans not found');
+    const rows = await ensurePersonalPlan(database, email);
+    return sendJson(reply, `[${rows.map(planJson).join(',')}]`);
+  });
+
+  app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request, reply) => {
+    const caller = callerOf(request);
+    const row = await findPlan(database, request.params.id);
+    if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');
+    return sendJson(reply, planJson(row));
+  });
+
+  // The whole plan replaces the stored one in one transaction: the last whole plan wins.
+  app.post('/workoutPlans', { schema: { body: WorkoutPlanBody } }, async (request, reply) => {
+    const caller = callerOf(request);
+    const body = request.body;
+    if (body.id === undefined || body.id === null) {
+      throw new HttpError(400, 'A plan is created by the server: load yours with GET /{email}/workoutPlans and save it with its id');
+    }
+    ownBodyEmail(caller, body.ownerEmail, 'Only the owner of a plan can save it');
+    const weeks = normaliseWeeks((body.weeks ?? []) as PlanWeek[]);
+    checkWeeks(weeks);
+    const planId = body.id;
+    const row = await database.transaction().execute(async (trx) => {
+      const stored = await findPlan(trx, planId);
+      const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
+      if (access === null) throw new HttpError(404, 'Workout plan not found');
+      if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can save it');
+      return writePlan(trx, planId, { title: body.title ?? null, coverPhotoUrl: body.coverPhotoUrl ?? null, weeks });
+    });
+    return sendJson(reply, planJson(row));
+  });
+
+  // A copy of the week with new week and day ids, appended at the end, with its customised sets; no completion.
+  app.post(
+    '/workoutPlans/:planId/weeks/:weekId/_clone',
+    { schema: { params: Type.Object({ planId: Id, weekId: Id }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { planId, weekId } = request.params;
+      return database.transaction().execute(async (trx) => {
+        const stored = await findPlan(trx, planId);
+        const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
+        if (stored === undefined || access === null) throw new HttpError(404, 'Workout plan not found');
+        if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can change it');
+        const weeks = weeksOf(stored);
+        const source = weeks.find((week) => week.id === weekId);
+        if (source === undefined) throw new HttpError(404, 'Week not found in the plan');
+        if (weeks.length >= PLAN_LIMITS.weeks) throw new HttpError(400, `A plan holds at most ${PLAN_LIMITS.weeks} weeks`);
+
+        const newDayIds = new Map(source.days.map((day) => [day.id, randomUUID()]));
+        const clone: PlanWeek = {
+          id: randomUUID(),
+          days: source.days.map((day) => ({ ...day, id: newDayIds.get(day.id)!, workouts: structuredClone(day.workouts) })),
+        };
+        const content = [...weeks, clone];
+        checkWeeks(content);
+        await writePlan(trx, planId, { title: stored.title, coverPhotoUrl: stored.cover_photo_url, weeks: content });
+
+        if (newDayIds.size > 0) {
+          const customised = await trx
+            .selectFrom('customized_plan_workouts')
+            .selectAll()
+            .where('plan_id', '=', planId)
+            .where('day_id', 'in', [...newDayIds.keys()])
+            .execute();
+          const now = new Date().toISOString();
+          for (const record of customised) {
+            await trx
+              .insertInto('customized_plan_workouts')
+              .values({ ...record, id: randomUUID(), week_id: clone.id, day_id: newDayIds.get(record.day_id)!, updated_at: now })
+              .execute();
+          }
+        }
+        return clone;
+      });
+    },
+  );
+};

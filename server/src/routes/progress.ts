@@ -1,0 +1,71 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Services } from '../app';
+import { callerOf } from '../auth/authenticate';
+import { currentAndPrevious, progressMaxima, saveProgress } from '../db/progress';
+import type { SetProgress } from '../db/progress';
+import { HttpError } from '../errors';
+import { EmailParam, OptionalId, ownBodyEmail, ownPathEmail, WorkoutId } from './plan_common';
+
+const Count = Type.Union([Type.Integer({ minimum: 0, maximum: 100_000 }), Type.Null()]);
+
+export const SetProgressBody = Type.Object({
+  workoutSetId: Type.String({ minLength: 1, maxLength: 100 }),
+  setType: Type.Union([Type.Literal('RepsWorkoutset'), Type.Literal('TimeWorkoutSet')]),
+  reps: Type.Optional(Count),
+  weight: Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: 10_000 }), Type.Null()])),
+  minutes: Type.Optional(Count),
+  seconds: Type.Optional(Count),
+});
+
+export const ProgressBody = Type.Object({
+  id: Type.Optional(OptionalId),
+  email: EmailParam,
+  workoutId: WorkoutId,
+  workoutTitle: Type.String({ maxLength: 200 }),
+  // Required by the record; the server stamps its own clock (see saveProgress).
+  date: Type.String({ maxLength: 40 }),
+  setsProgress: Type.Optional(Type.Union([Type.Record(Type.String({ maxLength: 100 }), SetProgressBody, { maxProperties: 200 }), Type.Null()])),
+});
+
+const plainText = { plainTextErrors: true } as const;
+const byWorkout = Type.Object({ email: EmailParam, workoutId: WorkoutId });
+
+export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  app.post('/planWorkoutProgresses', { schema: { body: ProgressBody }, config: plainText }, async (request) => {
+    const body = request.body;
+    const email = ownBodyEmail(callerOf(request), body.email, 'You can save only your own progress');
+    if (Number.isNaN(Date.parse(body.date))) throw new HttpError(400, 'date is not an ISO 8601 date-time');
+    const setsProgress: Record<string, SetProgress> = {};
+    for (const [key, set] of Object.entries(body.setsProgress ?? {})) {
+      setsProgress[key] = {
+        workoutSetId: set.workoutSetId,
+        setType: set.setType,
+        reps: set.reps ?? null,
+        weight: set.weight ?? null,
+        minutes: set.minutes ?? null,
+        seconds: set.seconds ?? null,
+      };
+    }
+    return saveProgress(database, { id: body.id ?? null, email, workoutId: body.workoutId, workoutTitle: body.workoutTitle, setsProgress });
+  });
+
+  app.get('/planWorkoutProgresses/:email/:workoutId', { schema: { params: byWorkout }, config: plainText }, async (request) => {
+    const email = ownPathEmail(callerOf(request), request.params.email, 'No current progress record');
+    const { current } = await currentAndPrevious(database, email, request.params.workoutId);
+    if (current === undefined) throw new HttpError(404, 'No current progress record');
+    return current;
+  });
+
+  app.get('/planWorkoutProgresses/previous/:email/:workoutId', { schema: { params: byWorkout }, config: plainText }, async (request) => {
+    const email = ownPathEmail(callerOf(request), request.params.email, 'No previous progress record');
+    const { previous } = await currentAndPrevious(database, email, request.params.workoutId);
+    if (previous === undefined) throw new HttpError(404, 'No previous progress record');
+    return previous;
+  });
+
+  app.get('/planWorkoutProgressesMax/:email/:workoutId', { schema: { params: byWorkout }, config: plainText }, async (request) => {
+    const email = ownPathEmail(callerOf(request), request.params.email, 'Progress not found');
+    return progressMaxima(database, email, request.params.workoutId);
+  });
+};

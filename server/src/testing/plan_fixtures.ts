@@ -1,0 +1,80 @@
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { PushMessage, PushSender } from '../push/message';
+import { saveToken } from '../push/tokens';
+import { createTestApp } from './app';
+import type { TestApp } from './app';
+
+export const ANA = 'ana@example.com';
+export const BO = 'bo@example.com';
+export const CY = 'cy@example.com';
+
+export interface SentPush {
+  tokens: readonly string[];
+  message: PushMessage;
+}
+
+export interface PlanTestApp extends TestApp {
+  /** Pushes handed to the sender, in order. */
+  pushes: SentPush[];
+  /** A request as `email` (null: without a token). */
+  call(email: string | null, options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** The user's personal plan as the server stores it (created on the first ask). */
+  ownPlan(email: string): Promise<PlanJson>;
+  /** Saves `weeks` as the user's personal plan and answers the stored plan. */
+  savePlan(email: string, weeks: unknown[], extra?: Record<string, unknown>): Promise<PlanJson>;
+}
+
+export interface PlanJson {
+  id: string;
+  title: string | null;
+  ownerEmail: string;
+  coverPhotoUrl: string | null;
+  weeks: { id: string; days: { id: string; title: string; workouts: { workoutIds: string[]; setType: string }[] }[] }[];
+}
+
+/** The app with three signed-in users, each with one push device, and a recording push sender. */
+export async function createPlanTestApp(env: Record<string, string> = {}): Promise<PlanTestApp> {
+  const pushes: SentPush[] = [];
+  const pushSender: PushSender = {
+    send: async (tokens, message) => {
+      pushes.push({ tokens, message });
+      return { delivered: tokens.length, invalidTokens: [] };
+    },
+  };
+  const t = await createTestApp({ pushSender, env });
+  const names: Record<string, string> = { [ANA]: 'Ana', [BO]: 'Bo', [CY]: 'Cy' };
+  const call = (email: string | null, options: InjectOptions) =>
+    t.app.inject({
+      ...options,
+      // As the client sends them: JSON content type on every request.
+      headers: { 'content-type': 'application/json', ...(email === null ? {} : t.as(email, { name: names[email] ?? 'User' })), ...options.headers },
+    });
+  for (const email of [ANA, BO, CY]) {
+    await call(email, { method: 'GET', url: `/users/${email}` });
+    await saveToken(t.database, email, `${email.split('@')[0]}-phone`);
+  }
+  const ownPlan = async (email: string) => {
+    const reply = await call(email, { method: 'GET', url: `/${email}/workoutPlans` });
+    if (reply.statusCode !== 200) throw new Error(`own plan of ${email}: ${reply.statusCode} ${reply.body}`);
+    return (reply.json() as PlanJson[])[0]!;
+  };
+  const savePlan = async (email: string, weeks: unknown[], extra: Record<string, unknown> = {}) => {
+    const plan = await ownPlan(email);
+    const reply = await call(email, { method: 'POST', url: '/workoutPlans', payload: { ...plan, weeks, ...extra } });
+    if (reply.statusCode !== 200) throw new Error(`save plan of ${email}: ${reply.statusCode} ${reply.body}`);
+    return reply.json() as PlanJson;
+  };
+  return { ...t, pushes, call, ownPlan, savePlan };
+}
+
+/** A week of days, each holding the given workout ids as normal sets. */
+export function week(id: string, days: Record<string, string[]>) {
+  return {
+    id,
+    days: Object.entries(days).map(([dayId, workoutIds]) => ({
+      id: dayId,
+      title: `Day ${dayId}`,
+      workouts: workoutIds.map((workoutId) => ({ workoutIds: [workoutId], setType: 'NORMAL_SET' })),
+    })),
+  };
+}
