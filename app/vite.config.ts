@@ -1,7 +1,56 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
+/** The address firebase_push.ts registers the worker at. */
+const MESSAGING_SW_FILE = 'firebase-messaging-sw.js';
+
+/**
+ * Bundles the Firebase Cloud Messaging worker from our pinned npm SDK into the client build's
+ * outDir, so the worker runs no script fetched from another host. One IIFE without imports, as
+ * firebase_push.ts registers it as a classic worker. Built only for the Firebase platform: local
+ * builds never register it.
+ */
+function firebaseMessagingSw(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'zelmo:firebase-messaging-sw',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle(error) {
+      if (error || config.build.ssr || config.env.VITE_PLATFORM !== 'firebase') return;
+      await build({
+        // Not this config file again: that would build the app (and this worker) once more.
+        configFile: false,
+        envDir: false,
+        root: config.root,
+        mode: config.mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir: config.build.outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: config.build.target,
+          minify: true,
+          sourcemap: false,
+          manifest: false,
+          modulePreload: false,
+          reportCompressedSize: false,
+          rolldownOptions: {
+            input: resolve(config.root, MESSAGING_SW_SOURCE),
+            output: { format: 'iife', entryFileNames: MESSAGING_SW_FILE, codeSplitting: false },
+          },
+        },
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -29,6 +78,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The messaging worker is a worker of its own, not a page asset.
+        globIgnores: ['**/node_modules/**/*', MESSAGING_SW_FILE],
         navigateFallback: '/index.html',
         runtimeCaching: [
           {
@@ -44,6 +95,7 @@ export default defineConfig({
         ],
       },
     }),
+    firebaseMessagingSw(),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },

@@ -3,7 +3,7 @@ import { firebaseOptions, firebaseVapidKey } from '../../util/env_config';
 import { readPushMessage, takeLaunchMessage, type Push, type PushMessage, type Unsubscribe } from '../push';
 import { firebaseApp } from './firebase_app';
 
-// The service worker of app/public/firebase-messaging-sw.js, in a scope of its own so that the
+// The service worker built from messaging_sw.ts, in a scope of its own so that the
 // app's caching worker at "/" is left alone.
 const SW_PATH = '/firebase-messaging-sw.js';
 const SW_SCOPE = '/firebase-cloud-messaging-push-scope';
