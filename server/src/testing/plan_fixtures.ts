@@ -32,6 +32,9 @@ export interface PlanJson {
   weeks: { id: string; days: { id: string; title: string; workouts: { workoutIds: string[]; setType: string }[] }[] }[];
 }
 
+// Taken before any test fakes Date: the token verifier keeps the real clock, so tokens must too.
+const realClock = Date.now;
+
 /** The app with three signed-in users, each with one push device, and a recording push sender. */
 export async function createPlanTestApp(env: Record<string, string> = {}): Promise<PlanTestApp> {
   const pushes: SentPush[] = [];
@@ -43,11 +46,14 @@ export async function createPlanTestApp(env: Record<string, string> = {}): Promi
   };
   const t = await createTestApp({ pushSender, env });
   const names: Record<string, string> = { [ANA]: 'Ana', [BO]: 'Bo', [CY]: 'Cy' };
+  const bearer = (email: string) => ({
+    authorization: `Bearer ${t.tokens.tokenFor({ email, name: names[email] ?? 'User' }, Math.floor(realClock() / 1000) - 60)}`,
+  });
   const call = (email: string | null, options: InjectOptions) =>
     t.app.inject({
       ...options,
       // As the client sends them: JSON content type on every request.
-      headers: { 'content-type': 'application/json', ...(email === null ? {} : t.as(email, { name: names[email] ?? 'User' })), ...options.headers },
+      headers: { 'content-type': 'application/json', ...(email === null ? {} : bearer(email)), ...options.headers },
     });
   for (const email of [ANA, BO, CY]) {
     await call(email, { method: 'GET', url: `/users/${email}` });

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANA, BO, createPlanTestApp } from '../testing/plan_fixtures';
+import type { PlanTestApp } from '../testing/plan_fixtures';
+
+let t: PlanTestApp;
+beforeEach(async () => {
+  t = await createPlanTestApp();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.app.close();
+});
+
+const reps = (id: string, r: number | null, weight: number | null) => ({ workoutSetId: id, setType: 'RepsWorkoutset', reps: r, weight, minutes: null, seconds: null });
+const time = (id: string, minutes: number | null, seconds: number | null) => ({ workoutSetId: id, setType: 'TimeWorkoutSet', reps: null, weight: null, minutes, seconds });
+const record = (sets: Record<string, unknown>, over: Record<string, unknown> = {}) => ({
+  id: null,
+  email: ANA,
+  workoutId: 'bench',
+  workoutTitle: 'Bench press',
+  date: '2026-01-01T10:00:00.000Z',
+  setsProgress: sets,
+  ...over,
+});
+const save = (payload: object, email = ANA) => t.call(email, { method: 'POST', url: '/planWorkoutProgresses', payload });
+const current = (email = ANA, owner = ANA) => t.call(email, { method: 'GET', url: `/planWorkoutProgresses/${owner}/bench` });
+const previous = (email = ANA, owner = ANA) => t.call(email, { method: 'GET', url: `/planWorkoutProgresses/previous/${owner}/bench` });
+const maxima = (email = ANA, owner = ANA) => t.call(email, { method: 'GET', url: `/planWorkoutProgressesMax/${owner}/bench` });
+
+/** Moves the server's clock; only Date is faked, so timers and I/O run as usual. */
+function at(iso: string) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(iso));
+}
+
+describe('progress records', () => {
+  it('are created, then replaced by id, dated by the server’s clock in UTC, keeping the set order', async () => {
+    at('2026-03-02T08:00:00.000Z');
+    const created = await save(record({ s3: reps('s3', 8, 60), s1: reps('s1', 10, 50) }, { date: '2020-01-01T12:00:00+02:00' }));
+    expect(created.statusCode).toBe(200);
+    const stored = created.json();
+    expect(stored).toEqual({ ...record({}), id: expect.any(String), date: '2026-03-02T08:00:00.000Z', setsProgress: expect.any(Object) });
+    expect(Object.keys(stored.setsProgress)).toEqual(['s3', 's1']);
+
+    at('2026-03-02T08:05:00.000Z');
+    const replaced = await save({ ...stored, setsProgress: { s1: reps('s1', 12, 50) } });
+    expect(replaced.json()).toEqual({ ...stored, date: '2026-03-02T08:05:00.000Z', setsProgress: { s1: reps('s1', 12, 50) } });
+    expect(await t.database.selectFrom('plan_workout_progresses').select('id').execute()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another user’s e-mail', { email: BO }, 403],
+    ['an id that is not the user’s', { id: 'nope' }, 404],
+    ['a date that is not one', { date: 'yesterday' }, 400],
+    ['an unknown set type', { setsProgress: { s1: { ...reps('s1', 1, 1), setType: 'RepsWorkoutSet' } } }, 400],
+    ['reps that are not whole', { setsProgress: { s1: reps('s1', 1.5, 1) } }, 400],
+    ['a negative weight', { setsProgress: { s1: reps('s1', 1, -5) } }, 400],
+  ])('refuse %s, as plain text', async (_case, over, status) => {
+    const reply = await save(record({}, over));
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+
+  it('keep one id a record moves between workouts with: never', async () => {
+    const stored = (await save(record({}))).json();
+    const reply = await save({ ...stored, workoutId: 'squat' });
+    expect([reply.statusCode, reply.body]).toEqual([400, 'A progress record cannot move to another workout']);
+  });
+});
+
+describe('current and previous', () => {
+  it('follow the 12 hours since the last change', async () => {
+    expect([(await current()).statusCode, (await previous()).statusCode]).toEqual([404, 404]);
+    expect((await current()).body).toBe('No current progress record');
+
+    at('2026-03-01T08:00:00.000Z');
+    const monday = (await save(record({ s1: reps('s1', 10, 50) }))).json();
+    at('2026-03-01T19:59:00.000Z');
+    expect((await current()).json()).toEqual(monday);
+    expect((await previous()).statusCode).toBe(404);
+
+    // Past the window: no current record; the latest becomes the previous one.
+    at('2026-03-01T20:01:00.000Z');
+    expect((await current()).statusCode).toBe(404);
+    expect((await previous()).json()).toEqual(monday);
+
+    at('2026-03-03T08:00:00.000Z');
+    const wednesday = (await save(record({ s1: reps('s1', 12, 50) }))).json();
+    expect((await current()).json()).toEqual(wednesday);
+    expect((await previous()).json()).toEqual(monday);
+  });
+
+  it('are the caller’s only', async () => {
+    await save(record({ s1: reps('s1', 10, 50) }));
+    for (const reply of [await current(BO), await previous(BO), await maxima(BO)]) expect(reply.statusCode).toBe(404);
+    expect((await current(BO, BO)).statusCode).toBe(404);
+  });
+});
+
+describe('maxima', () => {
+  it('take per UTC date the most reps (with its weight), the heaviest set (with its reps) and the longest time, dates ascending', async () => {
+    at('2026-03-01T23:30:00.000Z');
+    await save(record({ a: reps('a', 12, 40), b: reps('b', 5, 80), c: reps('c', 12, 45), d: time('d', 1, 30) }));
+    at('2026-03-02T00:30:00.000Z'); // the next UTC day
+    await save(record({ a: reps('a', 8, 60), b: reps('b', 8, 60), c: time('c', 0, 100) }, { workoutTitle: 'Bench' }));
+    at('2026-03-02T09:00:00.000Z');
+    await save(record({ a: reps('a', 10, null), b: reps('b', null, 70), c: time('c', null, null) }, { workoutTitle: 'Bench press (flat)' }));
+    at('2026-03-04T09:00:00.000Z');
+    await save(record({ a: reps('a', 0, 0) })); // nothing performed: no entry for the date
+
+    const reply = await maxima();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([
+      {
+        id: 'bench:2026-03-01',
+        email: ANA,
+        workoutId: 'bench',
+        date: '2026-03-01T00:00:00.000Z',
+        workoutTitle: 'Bench press',
+        maxReps: { first: 12, second: 45 },
+        maxWeight: { first: 80, second: 5 },
+        maxSeconds: 90,
+      },
+      {
+        id: 'bench:2026-03-02',
+        email: ANA,
+        workoutId: 'bench',
+        date: '2026-03-02T00:00:00.000Z',
+        workoutTitle: 'Bench press (flat)',
+        maxReps: { first: 10, second: 0 },
+        maxWeight: { first: 70, second: 0 },
+        maxSeconds: 100,
+      },
+    ]);
+  });
+
+  it('are an empty list for a workout never recorded', async () => {
+    expect((await maxima()).json()).toEqual([]);
+  });
+});
