@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp } from './app';
 import { createFirebaseVerifier } from './auth/firebase-verifier';
+import { seedCoachPlans } from './db/coach_plans_seed';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedCatalogueWorkouts } from './db/workouts_seed';
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   await migrateToLatest(database);
   // The predefined catalogue; adds only what is missing.
   await seedCatalogueWorkouts(database, settings);
+  // The coach plans, made of those workouts.
+  await seedCoachPlans(database, settings);
 
   const app = await buildApp({
     settings,

@@ -3,7 +3,7 @@ import type { Transaction } from 'kysely';
 import type { CleanupFilter } from './customized_plan_workouts';
 import type { Db } from './database';
 import type { PlanDayRow } from './plan_schema';
-import { chunks, livePairs, pairKey, workoutIdsOf } from './plans';
+import { chunks, pairKey, staleRecords, workoutIdsOf } from './plans';
 import type { Database } from './schema';
 
 type Executor = Db | Transaction<Database>;
@@ -113,15 +113,14 @@ export async function allCompleted(db: Executor, email: string, days: readonly P
   return wanted.every((status) => done.has(pairKey({ day_id: status.dayId, workout_id: status.workoutId })));
 }
 
-/** The user's statuses that the filter names and whose day or workout has left its plan. */
+/** The user's statuses that the filter names and whose day or workout has left its plan (or the library). */
 export async function cleanUpStatuses(db: Db, email: string, filter: CleanupFilter): Promise<number> {
   let query = db.selectFrom('plan_workout_complete_statuses').select(['id', 'plan_id', 'day_id', 'workout_id']).where('email', '=', email);
   if ('weekId' in filter) query = query.where('week_id', '=', filter.weekId);
   else if ('dayId' in filter) query = query.where('day_id', '=', filter.dayId);
   else query = query.where('workout_id', '=', filter.workoutId);
   const candidates = await query.execute();
-  const live = await livePairs(db, candidates);
-  const stale = candidates.filter((status) => !live.has(pairKey(status))).map((status) => status.id);
+  const stale = await staleRecords(db, candidates, 'workoutId' in filter ? filter.workoutId : undefined);
   for (const part of chunks(stale)) await db.deleteFrom('plan_workout_complete_statuses').where('id', 'in', part).execute();
   return stale.length;
 }

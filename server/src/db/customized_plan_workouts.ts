@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { StoredSet } from '../routes/workout_sets';
 import type { Db } from './database';
-import { chunks, livePairs, pairKey } from './plans';
+import { chunks, staleRecords } from './plans';
 
 export interface CustomizedPlanWorkout {
   id: string;
@@ -68,8 +68,8 @@ export type CleanupFilter = { weekId: string } | { dayId: string } | { workoutId
 
 /**
  * Removes the customisations, in the owner's plans, that the filter names and whose day or workout
- * is no longer in the plan. Ones that still apply stay: taking a workout out of one day must not
- * wipe its sets on the other days where it remains.
+ * is no longer in the plan (or whose workout was deleted from the library). Ones that still apply
+ * stay: taking a workout out of one day must not wipe its sets on the other days where it remains.
  */
 export async function cleanUpCustomized(db: Db, ownerEmail: string, filter: CleanupFilter): Promise<number> {
   let query = db
@@ -81,8 +81,7 @@ export async function cleanUpCustomized(db: Db, ownerEmail: string, filter: Clea
   else if ('dayId' in filter) query = query.where('day_id', '=', filter.dayId);
   else query = query.where('workout_id', '=', filter.workoutId);
   const candidates = await query.execute();
-  const live = await livePairs(db, candidates);
-  const stale = candidates.filter((record) => !live.has(pairKey(record))).map((record) => record.id);
+  const stale = await staleRecords(db, candidates, 'workoutId' in filter ? filter.workoutId : undefined);
   if (stale.length === 0) return 0;
   for (const part of chunks(stale)) await db.deleteFrom('customized_plan_workouts').where('id', 'in', part).execute();
   return stale.length;

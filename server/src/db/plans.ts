@@ -212,6 +212,23 @@ export async function livePairs(db: Executor, pairs: readonly { plan_id: string;
   return live;
 }
 
+/**
+ * The stale records among `candidates`: their day or workout has left the plan, or, for a clean-up
+ * after a workout was deleted from the library, the workout no longer exists at all.
+ */
+export async function staleRecords<T extends { id: string; plan_id: string; day_id: string; workout_id: string }>(
+  db: Executor,
+  candidates: readonly T[],
+  deletedWorkout?: string,
+): Promise<string[]> {
+  if (deletedWorkout !== undefined) {
+    const exists = await db.selectFrom('workouts').select('id').where('id', '=', deletedWorkout).executeTakeFirst();
+    if (exists === undefined) return candidates.map((record) => record.id);
+  }
+  const live = await livePairs(db, candidates);
+  return candidates.filter((record) => !live.has(pairKey(record))).map((record) => record.id);
+}
+
 export function pairKey(pair: { day_id: string; workout_id: string }): string {
   return `${pair.day_id}\u0000${pair.workout_id}`;
 }

@@ -1,5 +1,8 @@
 import type { Caller } from '../auth/authenticate';
+import { customizedSets } from './customized_plan_workouts';
 import type { Db } from './database';
+import { planAccess } from './plan_access';
+import { findDay, findPlan, workoutIdsOf } from './plans';
 import type { Workout } from './workouts';
 
 export interface WorkoutAccessRequest {
@@ -15,10 +18,22 @@ export interface WorkoutAccessRequest {
  * What `caller` sees of a workout opened by id, or null when the caller may not see it (answered as if
  * it did not exist). The owner and, for catalogue workouts, everyone see it as stored.
  *
- * The hook for plans: a workout referenced by a plan shared with the caller is readable through a day of
- * that plan, and the sets customised for `dayId` replace the stored ones. Both belong here.
+ * Through a day of a plan the caller may read (their own, one shared with them, a catalogue plan) they
+ * also see the workouts of the plan's owner that the day holds, with the sets customised for that day in
+ * place of the stored ones. Only the owner's: putting someone else's workout id into one's own plan
+ * grants nothing. A day of a plan the caller cannot read changes nothing and grants nothing.
  */
-export async function resolveWorkoutAccess({ caller, workout }: WorkoutAccessRequest): Promise<Workout | null> {
-  if (workout.ownerEmail === caller.email || workout.predefined) return workout;
-  return null;
+export async function resolveWorkoutAccess({ database, caller, workout, dayId }: WorkoutAccessRequest): Promise<Workout | null> {
+  const ownOrCatalogue = workout.ownerEmail === caller.email || workout.predefined;
+  if (dayId === undefined) return ownOrCatalogue ? workout : null;
+
+  const day = await findDay(database, dayId);
+  const plan = day !== undefined && workoutIdsOf(day).includes(workout.id) ? await findPlan(database, day.plan_id) : undefined;
+  const throughPlan =
+    plan !== undefined && (ownOrCatalogue || plan.owner_email === workout.ownerEmail) && (await planAccess(database, caller.email, plan)) !== null;
+  if (!throughPlan) return ownOrCatalogue ? workout : null;
+
+  const sets = await customizedSets(database, dayId, workout.id);
+  if (sets === undefined) return workout;
+  return { ...workout, workoutSets: sets.length === 0 ? null : sets };
 }

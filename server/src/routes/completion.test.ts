@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ANA, BO, createPlanTestApp, week } from '../testing/plan_fixtures';
+import { addLibraryWorkouts, ANA, BO, createPlanTestApp, week } from '../testing/plan_fixtures';
 import type { PlanJson, PlanTestApp } from '../testing/plan_fixtures';
 
 let t: PlanTestApp;
@@ -105,6 +105,7 @@ describe('clean-up of completion statuses', () => {
     );
 
   beforeEach(async () => {
+    await addLibraryWorkouts(t, ANA, ['bench', 'row', 'squat']);
     plan = await t.savePlan(ANA, [week('w1', { d1: ['bench', 'row'], d2: ['bench'] }), week('w2', { d3: ['squat'] })]);
     for (const [weekId, dayId, workoutId] of [
       ['w1', 'd1', 'bench'],
@@ -120,6 +121,12 @@ describe('clean-up of completion statuses', () => {
     await t.savePlan(ANA, [week('w1', { d1: ['row'], d2: ['bench'] }), week('w2', { d3: ['squat'] })]);
     expect((await cleanUp('workoutId=bench')).statusCode).toBe(204);
     expect(await keys()).toEqual(['d1/row', 'd2/bench', 'd3/squat']);
+  });
+
+  it('by workout removes all of its statuses once the workout is deleted from the library', async () => {
+    expect((await t.call(ANA, { method: 'DELETE', url: '/trainee/workouts/bench' })).statusCode).toBe(204);
+    expect((await cleanUp('workoutId=bench')).statusCode).toBe(204);
+    expect(await keys()).toEqual(['d1/row', 'd3/squat']);
   });
 
   it.each([

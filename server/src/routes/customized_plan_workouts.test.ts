@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ANA, BO, createPlanTestApp, week } from '../testing/plan_fixtures';
+import { addLibraryWorkouts, ANA, BO, createPlanTestApp, week } from '../testing/plan_fixtures';
 import type { PlanJson, PlanTestApp } from '../testing/plan_fixtures';
 
 let t: PlanTestApp;
 let plan: PlanJson;
 beforeEach(async () => {
   t = await createPlanTestApp();
+  await addLibraryWorkouts(t, ANA, ['bench', 'row', 'squat']);
   plan = await t.savePlan(ANA, [week('w1', { d1: ['bench', 'row'], d2: ['bench'] }), week('w2', { d3: ['squat'] })]);
 });
 afterEach(() => t.app.close());

@@ -73,6 +73,32 @@ export async function createPlanTestApp(env: Record<string, string> = {}): Promi
   return { ...t, pushes, call, ownPlan, savePlan };
 }
 
+/** Puts workouts with the given ids into `email`'s library, each with one set of 10 reps. */
+export async function addLibraryWorkouts(t: TestApp, email: string, ids: string[], predefined = false): Promise<void> {
+  const now = new Date().toISOString();
+  for (const id of ids) {
+    await t.database
+      .insertInto('workouts')
+      .values({
+        id,
+        owner_email: email,
+        title: id,
+        title_lower: id,
+        notes: '',
+        target_muscle: 'CHEST',
+        image_url: null,
+        video_url: null,
+        gif_url: null,
+        use_video_url: 1,
+        predefined: predefined ? 1 : 0,
+        sets: JSON.stringify([{ id: `${id}-set`, type: 'RepsWorkoutSet', notes: '', reps: 10 }]),
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+  }
+}
+
 /** A week of days, each holding the given workout ids as normal sets. */
 export function week(id: string, days: Record<string, string[]>) {
   return {
