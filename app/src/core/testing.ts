@@ -7,6 +7,7 @@ import { vi, type Mock } from 'vitest';
 import type { Ads } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { Identity } from '../platform/identity';
+import type { LinkPreview } from '../platform/link_preview';
 import { installPlatform } from '../platform/platform';
 import type { Push } from '../platform/push';
 import type { RemoteConfig } from '../platform/remote_config';
@@ -75,6 +76,11 @@ export const idleAds: Ads = {
   createBanner: (_unitId, size) => ({ size, element: document.createElement('div'), load: () => {}, dispose: () => {} }),
 };
 
+/** Link previews that always fail, as offline. */
+export const offlineLinkPreview: LinkPreview = {
+  fetchPreview: () => Promise.reject(new TypeError('Failed to fetch')),
+};
+
 /** Installs `identity` as the platform's (with an analytics that does nothing) and returns it. */
 export function installIdentity<I extends Identity>(identity: I): I {
   installPlatform({
@@ -84,6 +90,7 @@ export function installIdentity<I extends Identity>(identity: I): I {
     push: silentPush,
     remoteConfig: unsetRemoteConfig,
     ads: idleAds,
+    linkPreview: offlineLinkPreview,
   });
   return identity;
 }

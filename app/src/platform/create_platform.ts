@@ -1,5 +1,6 @@
 import { coreUrl, localDaysBeforeShowingAds, localShowAds, platformKind } from '../util/env_config';
 import { FirebaseIdentity } from './firebase/firebase_identity';
+import { YoutubeLinkPreview } from './link_preview_youtube';
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Platform } from './platform';
@@ -36,5 +37,7 @@ export async function createPlatform(): Promise<Platform> {
     platformKind === 'firebase'
       ? new (await import('./firebase/gpt_ads')).GptAds()
       : new (await import('./local/local_ads')).LocalAds();
-  return { identity, analytics, storage, push, remoteConfig, ads };
+  // The same in both kinds: offline it fails, and the editor shows its failure state.
+  const linkPreview = new YoutubeLinkPreview();
+  return { identity, analytics, storage, push, remoteConfig, ads, linkPreview };
 }

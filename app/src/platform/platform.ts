@@ -1,6 +1,7 @@
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Identity } from './identity';
+import type { LinkPreview } from './link_preview';
 import type { Push } from './push';
 import type { RemoteConfig } from './remote_config';
 import type { FileStorage } from './storage';
@@ -13,6 +14,7 @@ export interface Platform {
   push: Push;
   remoteConfig: RemoteConfig;
   ads: Ads;
+  linkPreview: LinkPreview;
 }
 
 let installed: Platform | null = null;

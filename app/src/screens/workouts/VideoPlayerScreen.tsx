@@ -1,0 +1,24 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator, useScreenView } from '../../navigation/navigator';
+import { VideoPlayerWidget } from '../../widgets/workouts/VideoPlayerWidget';
+
+/** A page of its own for one video, playing at once. */
+export function VideoPlayerScreen({ url }: { url: string }) {
+  const nav = useNavigator();
+  useScreenView('video player');
+  return (
+    <>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'transparent', color: '#000' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <VideoPlayerWidget url={url} autoplay />
+    </>
+  );
+}
