@@ -1,4 +1,5 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { AppOptions } from '../app';
 import type { PushMessage, PushSender } from '../push/message';
 import { saveToken } from '../push/tokens';
 import { createTestApp } from './app';
@@ -36,7 +37,7 @@ export interface PlanJson {
 const realClock = Date.now;
 
 /** The app with three signed-in users, each with one push device, and a recording push sender. */
-export async function createPlanTestApp(env: Record<string, string> = {}): Promise<PlanTestApp> {
+export async function createPlanTestApp(env: Record<string, string> = {}, options: Partial<AppOptions> = {}): Promise<PlanTestApp> {
   const pushes: SentPush[] = [];
   const pushSender: PushSender = {
     send: async (tokens, message) => {
@@ -44,7 +45,7 @@ export async function createPlanTestApp(env: Record<string, string> = {}): Promi
       return { delivered: tokens.length, invalidTokens: [] };
     },
   };
-  const t = await createTestApp({ pushSender, env });
+  const t = await createTestApp({ pushSender, env, ...options });
   const names: Record<string, string> = { [ANA]: 'Ana', [BO]: 'Bo', [CY]: 'Cy' };
   const bearer = (email: string) => ({
     authorization: `Bearer ${t.tokens.tokenFor({ email, name: names[email] ?? 'User' }, Math.floor(realClock() / 1000) - 60)}`,
