@@ -21,6 +21,7 @@ async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     installPlatform(await createPlatform());
+    await platform().keyValue.initialize();
   } catch (error) {
     console.error('Start-up failed', error);
     root.render(<StartupFailure />);

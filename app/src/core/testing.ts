@@ -7,8 +7,9 @@ import { vi, type Mock } from 'vitest';
 import type { Ads } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { Identity } from '../platform/identity';
+import type { KeyValueBox, KeyValueStore } from '../platform/key_value';
 import type { LinkPreview } from '../platform/link_preview';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
 import type { Push } from '../platform/push';
 import type { RemoteConfig } from '../platform/remote_config';
 import type { FileStorage } from '../platform/storage';
@@ -81,6 +82,40 @@ export const offlineLinkPreview: LinkPreview = {
   fetchPreview: () => Promise.reject(new TypeError('Failed to fetch')),
 };
 
+/** The device's key-value store in memory; `boxes` holds every box's entries, to seed and to inspect. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly boxes = new Map<string, Map<string, unknown>>();
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async openBox(name: string): Promise<KeyValueBox> {
+    const entries = this.box(name);
+    return {
+      get: async (key) => entries.get(key),
+      // Copied, as the real store keeps a copy: a later change to the value is not stored.
+      put: async (key, value) => void entries.set(key, structuredClone(value)),
+      delete: async (key) => void entries.delete(key),
+      containsKey: async (key) => entries.has(key),
+    };
+  }
+
+  /** The entries of one box, made empty on first use. */
+  box(name: string): Map<string, unknown> {
+    let entries = this.boxes.get(name);
+    if (entries === undefined) this.boxes.set(name, (entries = new Map()));
+    return entries;
+  }
+}
+
+/** Installs an empty in-memory key-value store into the platform installed already and returns it. */
+export function installMemoryKeyValue(): MemoryKeyValueStore {
+  const keyValue = new MemoryKeyValueStore();
+  installPlatform({ ...platform(), keyValue });
+  return keyValue;
+}
+
 /** Installs `identity` as the platform's (with an analytics that does nothing) and returns it. */
 export function installIdentity<I extends Identity>(identity: I): I {
   installPlatform({
@@ -91,6 +126,7 @@ export function installIdentity<I extends Identity>(identity: I): I {
     remoteConfig: unsetRemoteConfig,
     ads: idleAds,
     linkPreview: offlineLinkPreview,
+    keyValue: new MemoryKeyValueStore(),
   });
   return identity;
 }

@@ -281,7 +281,7 @@ describe('StackNavigator', () => {
 describe('useScreenView', () => {
   it('logs one screen view per mounted screen, also under StrictMode', () => {
     const logScreenView = vi.fn();
-    installPlatform({ identity: {} as never, analytics: { logScreenView, logEvent: vi.fn(), setCollectionEnabled: vi.fn() }, storage: {} as never, push: {} as never, remoteConfig: {} as never, ads: {} as never, linkPreview: {} as never });
+    installPlatform({ identity: {} as never, analytics: { logScreenView, logEvent: vi.fn(), setCollectionEnabled: vi.fn() }, storage: {} as never, push: {} as never, remoteConfig: {} as never, ads: {} as never, linkPreview: {} as never, keyValue: {} as never });
     function Viewed() {
       useScreenView('workouts');
       return null;

@@ -1,5 +1,6 @@
 import { coreUrl, localDaysBeforeShowingAds, localShowAds, platformKind } from '../util/env_config';
 import { FirebaseIdentity } from './firebase/firebase_identity';
+import { IdbKeyValueStore } from './key_value_idb';
 import { YoutubeLinkPreview } from './link_preview_youtube';
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
@@ -39,5 +40,6 @@ export async function createPlatform(): Promise<Platform> {
       : new (await import('./local/local_ads')).LocalAds();
   // The same in both kinds: offline it fails, and the editor shows its failure state.
   const linkPreview = new YoutubeLinkPreview();
-  return { identity, analytics, storage, push, remoteConfig, ads, linkPreview };
+  const keyValue = new IdbKeyValueStore();
+  return { identity, analytics, storage, push, remoteConfig, ads, linkPreview, keyValue };
 }

@@ -1,6 +1,7 @@
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Identity } from './identity';
+import type { KeyValueStore } from './key_value';
 import type { LinkPreview } from './link_preview';
 import type { Push } from './push';
 import type { RemoteConfig } from './remote_config';
@@ -15,6 +16,7 @@ export interface Platform {
   remoteConfig: RemoteConfig;
   ads: Ads;
   linkPreview: LinkPreview;
+  keyValue: KeyValueStore;
 }
 
 let installed: Platform | null = null;
