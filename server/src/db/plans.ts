@@ -130,14 +130,19 @@ export function chunks<T>(items: readonly T[]): T[][] {
  * alone names the day that completion updates and workout reads refer to.
  */
 export async function writePlan(trx: Transaction<Database>, planId: string, content: PlanContent, now = new Date()): Promise<WorkoutPlanRow> {
-  const days = dayRows(planId, content.weeks);
-  for (const part of chunks(days)) {
-    const taken = await trx
-      .selectFrom('plan_days')
-      .select('day_id')
-      .where('day_id', 'in', part.map((day) => day.day_id))
-      .where('plan_id', '<>', planId)
-      .executeTakeFirst();
+  // Most saves change a day or two: the index is brought up to date row by row, not rewritten.
+  const stored = new Map((await trx.selectFrom('plan_days').selectAll().where('plan_id', '=', planId).execute()).map((day) => [day.day_id, day]));
+  const wanted = dayRows(planId, content.weeks);
+  const added = wanted.filter((day) => !stored.has(day.day_id));
+  const changed = wanted.filter((day) => {
+    const before = stored.get(day.day_id);
+    return before !== undefined && (before.week_id !== day.week_id || before.workout_ids !== day.workout_ids);
+  });
+  const wantedIds = new Set(wanted.map((day) => day.day_id));
+  const removed = [...stored.keys()].filter((dayId) => !wantedIds.has(dayId));
+
+  for (const part of chunks(added)) {
+    const taken = await trx.selectFrom('plan_days').select('day_id').where('day_id', 'in', part.map((day) => day.day_id)).executeTakeFirst();
     if (taken !== undefined) throw new HttpError(409, `Day id ${taken.day_id} belongs to another plan`);
   }
   const row = await trx
@@ -154,8 +159,11 @@ export async function writePlan(trx: Transaction<Database>, planId: string, cont
     .where('id', '=', planId)
     .returningAll()
     .executeTakeFirstOrThrow();
-  await trx.deleteFrom('plan_days').where('plan_id', '=', planId).execute();
-  for (const part of chunks(days)) await trx.insertInto('plan_days').values(part).execute();
+  for (const part of chunks(removed)) await trx.deleteFrom('plan_days').where('day_id', 'in', part).execute();
+  for (const day of changed) {
+    await trx.updateTable('plan_days').set({ week_id: day.week_id, workout_ids: day.workout_ids }).where('day_id', '=', day.day_id).execute();
+  }
+  for (const part of chunks(added)) await trx.insertInto('plan_days').values(part).execute();
   return row;
 }
 
