@@ -5,6 +5,7 @@ import { useScreenView } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
 import { platform } from '../platform/platform';
 import { BannerAd } from '../widgets/BannerAd';
+import { NotificationButton } from '../widgets/NotificationButton';
 import { TabAppBar } from '../widgets/TabAppBar';
 
 // "yMMMMEEEEd" in English: weekday, full month name, day and year.
@@ -19,7 +20,7 @@ export function HomeScreen() {
   const name = platform().identity.currentUser()?.displayName;
   return (
     <>
-      <TabAppBar title="Home" />
+      <TabAppBar title="Home" actions={<NotificationButton />} />
       <Box sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
         <Typography sx={{ color: grey[500] }}>{formatLongDate(new Date())}</Typography>

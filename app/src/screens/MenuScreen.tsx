@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { FCMService } from '../services/fcm_service';
 import { BannerAd } from '../widgets/BannerAd';
 import { MenuProfileCard } from '../widgets/MenuProfileCard';
+import { NotificationButton } from '../widgets/NotificationButton';
 import { TabAppBar } from '../widgets/TabAppBar';
 
 /** Signs out and returns to the start page with nothing left on the stack; nothing on the device is cleared. */
@@ -28,7 +29,7 @@ export function MenuScreen() {
   const nav = useNavigator();
   return (
     <>
-      <TabAppBar title="Menu" />
+      <TabAppBar title="Menu" actions={<NotificationButton />} />
       <MenuProfileCard />
       <List disablePadding>
         <ListItemButton onClick={() => void logOut(nav)}>
