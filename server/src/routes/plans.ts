@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
+import { GroupCommit } from '../db/group_commit';
 import { planAccess } from '../db/plan_access';
 import { ensurePersonalPlan, findPlan, normaliseWeeks, checkWeeks, PLAN_LIMITS, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
 import type { PlanWeek } from '../db/plans';
@@ -39,6 +40,9 @@ function sendJson(reply: FastifyReply, text: string) {
 }
 
 export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  // Saves that arrive together share one commit (see GroupCommit); each is still whole or nothing.
+  const writes = new GroupCommit(database);
+
   // The caller's plans, the personal one first (the client takes the first). Created on the first ask.
   app.get('/:email/workoutPlans', { schema: { params: Type.Object({ email: EmailParam }) } }, async (request, reply) => {
     const email = ownPathEmail(callerOf(request), request.params.email, 'Workout plans not found');
@@ -53,7 +57,7 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     return sendJson(reply, planJson(row));
   });
 
-  // The whole plan replaces the stored one in one transaction: the last whole plan wins.
+  // The whole plan replaces the stored one atomically: the last whole plan wins.
   app.post('/workoutPlans', { schema: { body: WorkoutPlanBody } }, async (request, reply) => {
     const caller = callerOf(request);
     const body = request.body;
@@ -64,7 +68,7 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     const weeks = normaliseWeeks((body.weeks ?? []) as PlanWeek[]);
     checkWeeks(weeks);
     const planId = body.id;
-    const row = await database.transaction().execute(async (trx) => {
+    const row = await writes.run(async (trx) => {
       const stored = await findPlan(trx, planId);
       const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
       if (access === null) throw new HttpError(404, 'Workout plan not found');

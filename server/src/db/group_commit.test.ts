@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpError } from '../errors';
+import { createTestApp } from '../testing/app';
+import type { TestApp } from '../testing/app';
+import { GroupCommit } from './group_commit';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await createTestApp();
+});
+afterEach(() => t.app.close());
+
+const user = (email: string, name: string) => ({ id: email, email, name, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' });
+const names = async () => (await t.database.selectFrom('users').select(['email', 'name']).orderBy('email').execute()).map((row) => `${row.email}=${row.name}`);
+
+describe('GroupCommit', () => {
+  it('commits writes started together at once, and undoes a failing one alone', async () => {
+    const writes = new GroupCommit(t.database);
+    const results = await Promise.allSettled([
+      writes.run((trx) => trx.insertInto('users').values(user('a@x.test', 'A')).execute()),
+      writes.run(async (trx) => {
+        await trx.insertInto('users').values(user('b@x.test', 'B')).execute();
+        throw new HttpError(409, 'refused half-way');
+      }),
+      writes.run((trx) => trx.insertInto('users').values(user('c@x.test', 'C')).execute()),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 409 });
+    expect(await names()).toEqual(['a@x.test=A', 'c@x.test=C']);
+  });
+
+  it('applies writes in the order they arrived, so the last one wins', async () => {
+    const writes = new GroupCommit(t.database);
+    await writes.run((trx) => trx.insertInto('users').values(user('a@x.test', 'first')).execute());
+    await Promise.all(['second', 'third', 'fourth'].map((name) => writes.run((trx) => trx.updateTable('users').set({ name }).execute())));
+    expect(await names()).toEqual(['a@x.test=fourth']);
+  });
+
+  it('answers each write with its own result, also past one batch', async () => {
+    const writes = new GroupCommit(t.database);
+    const values = await Promise.all(Array.from({ length: 150 }, (_, i) => writes.run(async () => i)));
+    expect(values).toEqual(Array.from({ length: 150 }, (_, i) => i));
+  });
+});

@@ -1,0 +1,77 @@
+import type { Transaction } from 'kysely';
+import type { Db } from './database';
+import type { Database } from './schema';
+
+type Work<T> = (trx: Transaction<Database>) => Promise<T>;
+
+interface Job {
+  work: Work<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Enough to share one commit widely, small enough that one transaction stays short. */
+const MAX_BATCH = 64;
+
+/**
+ * Runs the writes that arrive together in one SQLite transaction, each in a savepoint of its own.
+ * With synchronous=FULL a commit costs an fsync: one commit then answers the whole batch. Each write
+ * is still all or nothing (a failing one is rolled back to its savepoint alone), writes apply in
+ * arrival order, and none is answered before the commit that makes it durable.
+ */
+export class GroupCommit {
+  readonly #db: Db;
+  #pending: Job[] = [];
+  #flushing = false;
+
+  constructor(db: Db) {
+    this.#db = db;
+  }
+
+  run<T>(work: Work<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // Wait for the writes whose requests were read in the same turn of the event loop.
+      if (!this.#flushing && this.#pending.length === 1) setImmediate(() => void this.#flush());
+    });
+  }
+
+  async #flush(): Promise<void> {
+    this.#flushing = true;
+    try {
+      while (this.#pending.length > 0) await this.#commit(this.#pending.splice(0, MAX_BATCH));
+    } finally {
+      this.#flushing = false;
+    }
+  }
+
+  async #commit(batch: Job[]): Promise<void> {
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const trx = await this.#db.startTransaction().execute();
+    try {
+      for (const [index, job] of batch.entries()) {
+        const name = `write_${index}`;
+        const savepoint = await trx.savepoint(name).execute();
+        try {
+          const value = await job.work(savepoint);
+          await savepoint.releaseSavepoint(name).execute();
+          outcomes.push({ ok: true, value });
+        } catch (error) {
+          await savepoint.rollbackToSavepoint(name).execute();
+          outcomes.push({ ok: false, value: error });
+        }
+      }
+      await trx.commit().execute();
+    } catch (error) {
+      // The commit itself failed (or a savepoint could not be undone): nothing of the batch stands.
+      await trx.rollback().execute().catch(() => undefined);
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, index) => {
+      const outcome = outcomes[index]!;
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.value);
+    });
+  }
+}
