@@ -3,6 +3,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { deepPurple } from '@mui/material/colors';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Logout from '@mui/icons-material/Logout';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
@@ -31,6 +35,25 @@ export function MenuScreen() {
     <>
       <TabAppBar title="Menu" actions={<NotificationButton />} />
       <MenuProfileCard />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}>
+        <ButtonBase
+          onClick={() => void nav.pushNamed('/workouts')}
+          sx={{
+            width: 'calc(50% - 24px)',
+            height: 100,
+            flexDirection: 'column',
+            gap: 1,
+            borderRadius: '10px',
+            bgcolor: 'background.paper',
+            boxShadow: 2,
+            fontFamily: 'inherit',
+            fontSize: 16,
+          }}
+        >
+          <FitnessCenter aria-hidden sx={{ color: deepPurple[300], fontSize: 36 }} />
+          Saved Workouts
+        </ButtonBase>
+      </Box>
       <List disablePadding>
         <ListItemButton onClick={() => void logOut(nav)}>
           <ListItemIcon>

@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { NewWorkoutRequest } from '../../model/new_workout_request';
+import { NewWorkoutRequestService } from '../../services/new_workout_request_service';
+import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { Button } from '../Button';
+import { FormScope, type FormHandle } from '../FormScope';
+import { InputWidget } from '../InputWidget';
+import { DraggableSheet } from './DraggableSheet';
+import { signedInEmail } from './WorkoutsTab';
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+}
+
+const required = (message: string) => (text: string) => (text === '' ? message : null);
+
+/** Asks for a workout to be added to the catalogue: its name and a YouTube link. */
+export function NewWorkoutRequestBottomSheet({ open, onClose }: Props) {
+  return (
+    <DraggableSheet
+      open={open}
+      onClose={onClose}
+      label="Workout Request"
+      header={
+        <Box component="h2" sx={{ m: 0, py: 1.5, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>
+          Workout Request
+        </Box>
+      }
+    >
+      <RequestForm onSent={onClose} />
+    </DraggableSheet>
+  );
+}
+
+function Label({ children }: { children: string }) {
+  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: 2, mb: 1 }}>{children}</Box>;
+}
+
+function RequestForm({ onSent }: { onSent: () => void }) {
+  const form = useRef<FormHandle>(null);
+  const values = useRef({ title: '', youtubeVideoUrl: '' });
+  const [loading, setLoading] = useState(false);
+  const mounted = useMounted();
+
+  const save = async () => {
+    if (form.current?.validate() !== true) return;
+    form.current.save();
+    setLoading(true);
+    try {
+      const request = new NewWorkoutRequest({ email: signedInEmail(), ...values.current });
+      await new NewWorkoutRequestService().save(request);
+      showSnackbar('Request sent, we will notify you once the workout is added', 'success');
+      if (mounted()) onSent();
+    } catch (error) {
+      showSnackbar(errorMessage(error), 'error');
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  return (
+    <Box sx={{ px: 2.5, pb: 3 }}>
+      <FormScope handle={form}>
+        <Label>Workout name</Label>
+        <InputWidget hint="Workout name" validator={required('Please enter workout name')} onSaved={(text) => (values.current.title = text)} />
+        <Label>YouTube video</Label>
+        <InputWidget
+          hint="YouTube video"
+          validator={required('Please enter youtube video url')}
+          onSaved={(text) => (values.current.youtubeVideoUrl = text)}
+        />
+        <Box sx={{ mt: 3 }}>
+          <Button label="Save" loading={loading} onTap={() => void save()} />
+        </Box>
+      </FormScope>
+    </Box>
+  );
+}

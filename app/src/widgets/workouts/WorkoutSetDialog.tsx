@@ -1,0 +1,118 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import Numbers from '@mui/icons-material/Numbers';
+import Timer from '@mui/icons-material/Timer';
+import { keyframes } from '@mui/material/styles';
+import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
+import type { WorkoutSetType } from '../../model/workout_set_type';
+import { Button } from '../Button';
+import { CustomSelectChip, type CustomSelectChipItem } from '../CustomSelectChip';
+import { FormScope, type FormHandle } from '../FormScope';
+import { InputWidget } from '../InputWidget';
+
+export type WorkoutSetDialogResult = (type: WorkoutSetType, reps: number, seconds: number, minutes: number, notes: string) => void;
+
+interface Props {
+  /** The set to edit; none for a new set. */
+  set?: WorkoutSet | null;
+  onSave: WorkoutSetDialogResult;
+  onClose: () => void;
+}
+
+/** A whole number from a numeric field's text: empty counts as 0, and a decimal part is dropped ("12.5" is 12). */
+export function wholeNumber(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+function Label({ children }: { children: string }) {
+  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: 2, mb: 1 }}>{children}</Box>;
+}
+
+/** The dialog that makes or changes one set; it is opened per set, so it starts from that set. */
+export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
+  const [type, setType] = useState<WorkoutSetType>(set instanceof TimeWorkoutSet ? 'time' : 'reps');
+  const values = useRef({
+    reps: set instanceof RepsWorkoutset ? set.reps : 0,
+    seconds: set instanceof TimeWorkoutSet ? set.seconds : 0,
+    minutes: set instanceof TimeWorkoutSet ? set.minutes : 0,
+    notes: set?.notes ?? '',
+  });
+  const form = useRef<FormHandle>(null);
+  const [items] = useState<CustomSelectChipItem<WorkoutSetType>[]>(() => [
+    { label: 'Reps', value: 'reps', icon: <Numbers />, selected: type === 'reps' },
+    { label: 'Time', value: 'time', icon: <Timer />, selected: type === 'time' },
+  ]);
+
+  const save = () => {
+    if (form.current?.validate() === false) return;
+    form.current?.save();
+    const { reps, seconds, minutes, notes } = values.current;
+    onSave(type, reps, seconds, minutes, notes);
+    onClose();
+  };
+
+  const number = (hint: string, key: 'reps' | 'seconds' | 'minutes') => (
+    <InputWidget
+      hint={hint}
+      keyboardType="number"
+      initialValue={String(values.current[key])}
+      onSaved={(text) => (values.current[key] = wholeNumber(text))}
+    />
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      scroll="body"
+      aria-labelledby="workout-set-title"
+      slotProps={{ paper: { sx: { m: '20px', width: 'calc(100% - 40px)', maxWidth: 440, borderRadius: '20px' } } }}
+    >
+      <DialogTitle id="workout-set-title" sx={{ pr: 6 }}>
+        Workout set
+      </DialogTitle>
+      <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8 }}>
+        <Close />
+      </IconButton>
+      <DialogContent>
+        <FormScope handle={form}>
+          <Label>Type</Label>
+          <CustomSelectChip items={items} ariaLabel="Type" onSelected={(value) => setType(value)} />
+          {/* Both kinds stay in the form, so switching back keeps what was typed; a block fades in when shown. */}
+          <Box>
+            <Box hidden={type !== 'reps'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
+              <Label>Reps</Label>
+              {number('Reps', 'reps')}
+            </Box>
+            <Box hidden={type !== 'time'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
+              <Label>Minutes</Label>
+              {number('Minutes', 'minutes')}
+              <Label>Seconds</Label>
+              {number('Seconds', 'seconds')}
+            </Box>
+          </Box>
+          <Label>Notes</Label>
+          <InputWidget
+            hint="Notes"
+            keyboardType="multiline"
+            minLines={2}
+            maxLines={2}
+            initialValue={values.current.notes}
+            onSaved={(text) => (values.current.notes = text)}
+          />
+          <Box sx={{ mt: 3 }}>
+            <Button label="Save" onTap={save} />
+          </Box>
+        </FormScope>
+      </DialogContent>
+    </Dialog>
+  );
+}
