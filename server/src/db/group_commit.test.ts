@@ -42,3 +42,12 @@ describe('GroupCommit', () => {
     expect(values).toEqual(Array.from({ length: 150 }, (_, i) => i));
   });
 });
+
+describe('GroupCommit on a closed database', () => {
+  it('fails the writes instead of leaving them unanswered', async () => {
+    const other = await createTestApp();
+    await other.app.close();
+    const writes = new GroupCommit(other.database);
+    await expect(writes.run(async () => 1)).rejects.toThrow();
+  });
+});

@@ -47,7 +47,13 @@ export class GroupCommit {
 
   async #commit(batch: Job[]): Promise<void> {
     const outcomes: { ok: boolean; value: unknown }[] = [];
-    const trx = await this.#db.startTransaction().execute();
+    let trx;
+    try {
+      trx = await this.#db.startTransaction().execute();
+    } catch (error) {
+      for (const job of batch) job.reject(error);
+      return;
+    }
     try {
       for (const [index, job] of batch.entries()) {
         const name = `write_${index}`;
