@@ -164,7 +164,27 @@ export async function writePlan(trx: Transaction<Database>, planId: string, cont
     await trx.updateTable('plan_days').set({ week_id: day.week_id, workout_ids: day.workout_ids }).where('day_id', '=', day.day_id).execute();
   }
   for (const part of chunks(added)) await trx.insertInto('plan_days').values(part).execute();
+  await dropLeftovers(trx, planId, removed, changed);
   return row;
+}
+
+/**
+ * The customised sets and completion statuses (every user's) of days and workouts that left the plan
+ * go with them, in the save itself: the client's clean-up calls may reach the server before the save
+ * they follow, and a workout added back later starts afresh, as after a clean-up.
+ */
+async function dropLeftovers(trx: Transaction<Database>, planId: string, removedDays: string[], changedDays: PlanDayRow[]): Promise<void> {
+  for (const table of ['customized_plan_workouts', 'plan_workout_complete_statuses'] as const) {
+    for (const part of chunks(removedDays)) await trx.deleteFrom(table).where('plan_id', '=', planId).where('day_id', 'in', part).execute();
+    for (const day of changedDays) {
+      const kept = JSON.parse(day.workout_ids) as string[];
+      let gone = trx.deleteFrom(table).where('plan_id', '=', planId).where('day_id', '=', day.day_id);
+      if (kept.length > 0) gone = gone.where('workout_id', 'not in', kept);
+      await gone.execute();
+      // A day moved to another week keeps its records, under the new week.
+      await trx.updateTable(table).set({ week_id: day.week_id }).where('plan_id', '=', planId).where('day_id', '=', day.day_id).where('week_id', '!=', day.week_id).execute();
+    }
+  }
 }
 
 /** A new plan with content, for the catalogue seed. */

@@ -117,10 +117,21 @@ describe('clean-up of completion statuses', () => {
     }
   });
 
-  it('by workout removes only the days the workout has left, not the days that still hold it', async () => {
-    await t.savePlan(ANA, [week('w1', { d1: ['row'], d2: ['bench'] }), week('w2', { d3: ['squat'] })]);
-    expect((await cleanUp('workoutId=bench')).statusCode).toBe(204);
-    expect(await keys()).toEqual(['d1/row', 'd2/bench', 'd3/squat']);
+  it('are dropped by the plan save itself where a day or workout left the plan, for every user', async () => {
+    const shareId = (
+      await t.call(ANA, {
+        method: 'POST',
+        url: '/workoutPlan/shares',
+        payload: { id: null, email: ANA, planId: plan.id, sharedWithEmail: BO, shareType: 'PERSONAL', status: 'PENDING' },
+      })
+    ).json().id;
+    await t.call(BO, { method: 'PUT', url: `/workoutPlan/shares/_accept/${shareId}` });
+    await t.call(BO, { method: 'PUT', url: '/planWorkoutCompleteStatuses/day/d1', payload: 'true' });
+    // Bench leaves d1 (it stays on d2), and week w2 goes.
+    await t.savePlan(ANA, [week('w1', { d1: ['row'], d2: ['bench'] })]);
+    expect(await keys()).toEqual(['d1/row', 'd2/bench']);
+    const bos = await t.database.selectFrom('plan_workout_complete_statuses').select(['day_id', 'workout_id']).where('email', '=', BO).execute();
+    expect(bos).toEqual([{ day_id: 'd1', workout_id: 'row' }]);
   });
 
   it('by workout removes all of its statuses once the workout is deleted from the library', async () => {
@@ -129,15 +140,9 @@ describe('clean-up of completion statuses', () => {
     expect(await keys()).toEqual(['d1/row', 'd3/squat']);
   });
 
-  it.each([
-    ['a deleted week', 'weekId=w2', [week('w1', { d1: ['bench', 'row'], d2: ['bench'] })], ['d1/bench', 'd1/row', 'd2/bench']],
-    ['a deleted day', 'dayId=d2', [week('w1', { d1: ['bench', 'row'] }), week('w2', { d3: ['squat'] })], ['d1/bench', 'd1/row', 'd3/squat']],
-    ['a week that is still there', 'weekId=w2', null, ['d1/bench', 'd1/row', 'd2/bench', 'd3/squat']],
-    ['the week pair first, when several are given', 'weekId=w1&dayId=d3', [week('w1', {}), week('w2', {})], ['d3/squat']],
-  ])('by %s', async (_case, query, weeks, left) => {
-    if (weeks !== null) await t.savePlan(ANA, weeks);
+  it.each(['workoutId=bench', 'dayId=d1', 'weekId=w1', 'weekId=w1&dayId=d3'])('never removes what is still in the plan (%s)', async (query) => {
     expect((await cleanUp(query)).statusCode).toBe(204);
-    expect(await keys()).toEqual(left);
+    expect(await keys()).toEqual(['d1/bench', 'd1/row', 'd2/bench', 'd3/squat']);
   });
 
   it('needs one of the three keys, and answers its failures as JSON', async () => {

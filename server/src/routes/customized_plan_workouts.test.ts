@@ -42,22 +42,32 @@ describe('customised plan workouts', () => {
     expect(await t.database.selectFrom('customized_plan_workouts').select('id').execute()).toEqual([]);
   });
 
-  it('are cleaned up only where the workout, day or week has left the plan', async () => {
-    await save(record());
-    await save(record({ dayId: 'd2' }));
-    await save(record({ weekId: 'w2', dayId: 'd3', workoutId: 'squat' }));
-    const left = async () => (await t.database.selectFrom('customized_plan_workouts').select('day_id').orderBy('day_id').execute()).map((row) => row.day_id);
+  describe('when their day or workout leaves the plan', () => {
+    const left = async () => (await t.database.selectFrom('customized_plan_workouts').select(['day_id', 'week_id']).orderBy('day_id').execute()).map((row) => `${row.week_id}/${row.day_id}`);
     const cleanUp = (query: string, email = ANA) => t.call(email, { method: 'DELETE', url: `/workoutPlans/workouts/customized/_cleanup?${query}` });
+    beforeEach(async () => {
+      await save(record());
+      await save(record({ dayId: 'd2' }));
+      await save(record({ weekId: 'w2', dayId: 'd3', workoutId: 'squat' }));
+    });
 
-    // Bench leaves d1 only: its sets on d2 stay.
-    await t.savePlan(ANA, [week('w1', { d1: ['row'], d2: ['bench'] }), week('w2', { d3: ['squat'] })]);
-    expect((await cleanUp('workoutId=bench')).statusCode).toBe(204);
-    expect(await left()).toEqual(['d2', 'd3']);
-    // Another user's clean-up touches nothing of Ana's.
-    await t.savePlan(ANA, [week('w1', { d1: ['row'], d2: ['bench'] })]);
-    expect((await cleanUp('weekId=w2', BO)).statusCode).toBe(204);
-    expect(await left()).toEqual(['d2', 'd3']);
-    expect((await cleanUp('weekId=w2')).statusCode).toBe(204);
-    expect(await left()).toEqual(['d2']);
+    it('go with the save that takes them out, and follow a day into another week', async () => {
+      // Bench leaves d1 only (its sets on d2 stay); d3 moves from w2 into w1.
+      await t.savePlan(ANA, [{ ...week('w1', { d1: ['row'], d2: ['bench'], d3: ['squat'] }) }]);
+      expect(await left()).toEqual(['w1/d2', 'w1/d3']);
+      await t.savePlan(ANA, [week('w1', { d1: ['row'] })]);
+      expect(await left()).toEqual([]);
+    });
+
+    it('are cleaned up once the workout is deleted from the library, and never while they apply', async () => {
+      for (const query of ['workoutId=bench', 'dayId=d1', 'weekId=w2']) expect((await cleanUp(query)).statusCode).toBe(204);
+      expect(await left()).toEqual(['w1/d1', 'w1/d2', 'w2/d3']);
+      // Another user's clean-up touches nothing of Ana's, even for a workout gone from the library.
+      await t.call(ANA, { method: 'DELETE', url: '/trainee/workouts/bench' });
+      expect((await cleanUp('workoutId=bench', BO)).statusCode).toBe(204);
+      expect(await left()).toEqual(['w1/d1', 'w1/d2', 'w2/d3']);
+      expect((await cleanUp('workoutId=bench')).statusCode).toBe(204);
+      expect(await left()).toEqual(['w2/d3']);
+    });
   });
 });
