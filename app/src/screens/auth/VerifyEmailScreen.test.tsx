@@ -112,7 +112,8 @@ describe('the e-mail verification gate', () => {
       await advance(500);
       await untilShown('Hello, Ann');
       await advance(0);
-      expect(sent).toEqual([
+      // The shell behind the gate asks the server things of its own (the bell's dot); only the gate's request counts here.
+      expect(sent.filter((r) => r.url.startsWith(`${coreUrl}/fcm/`))).toEqual([
         { method: 'POST', url: `${coreUrl}/fcm/token`, headers: jsonHeaders('verified-token'), body: '{"email":"ann@example.com","token":"local-device"}' },
       ]);
     } finally {
