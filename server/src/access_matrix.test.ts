@@ -63,6 +63,7 @@ const ROWS: Row[] = [
   { route: 'GET /health', request: () => get('/health'), status: same(200), none: 200 },
   { route: 'GET /seed-images/:file', request: () => get('/seed-images/cardio.png'), status: same(200), none: 200 },
   { route: 'GET /users/:email', request: () => get(`/users/${ANA}`), status: same(200) },
+  { route: 'DELETE /users/:email', request: () => del(`/users/${ANA}`), status: [204, 404, 404] },
   { route: 'POST /fcm/token', request: () => post('/fcm/token', { email: ANA, token: 'ana-tablet' }), status: [204, 403, 403] },
   { route: 'DELETE /fcm/token/:email/:token', request: () => del(`/fcm/token/${ANA}/ana-phone`), status: [204, 403, 403] },
 

@@ -3,6 +3,8 @@ import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-prov
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, RouteOptions } from 'fastify';
+import { createFirebaseAccountRemover } from './auth/accounts';
+import type { AccountRemover } from './auth/accounts';
 import { createAuthHook } from './auth/authenticate';
 import { cachingVerifier } from './auth/token-cache';
 import type { TokenVerifier } from './auth/verifier';
@@ -42,6 +44,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** Called for every route as it is registered (the access-matrix test collects them). */
   onRoute?: (route: RouteOptions) => void;
+  /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
+  accounts?: AccountRemover;
 }
 
 /** What every route plugin receives as its options. */
@@ -51,6 +55,7 @@ export interface Services {
   fetch: typeof fetch;
   /** Announces changes to users' devices by push. */
   push: Announcer;
+  accounts: AccountRemover;
 }
 
 declare module 'fastify' {
@@ -94,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       sender: options.pushSender ?? pushHub ?? createFcmSender(firebaseMessaging(settings.firebaseProjectId)),
       log: app.log,
     }),
+    accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the

@@ -72,3 +72,52 @@ describe('GET /users/:email', () => {
     });
   });
 });
+
+describe('DELETE /users/:email', () => {
+  const ana = 'ana@example.com';
+  let t: TestApp;
+  let removed: string[];
+  let failRemoval: boolean;
+  beforeEach(async () => {
+    removed = [];
+    failRemoval = false;
+    t = await createTestApp({
+      accounts: async (uid) => {
+        if (failRemoval) throw new Error('identity service unreachable');
+        removed.push(uid);
+      },
+    });
+    const workout = { ownerEmail: ana, title: 'Bench', notes: '', targetMuscle: 'CHEST', workoutSets: null };
+    expect((await t.app.inject({ method: 'POST', url: '/trainee/workouts', payload: workout, headers: t.as(ana) })).statusCode).toBe(200);
+  });
+  afterEach(() => t.app.close());
+
+  const remove = (email: string, caller: string) => t.app.inject({ method: 'DELETE', url: `/users/${email}`, headers: t.as(caller) });
+  const rows = async (table: 'users' | 'workouts') => (await t.database.selectFrom(table).selectAll().execute()).length;
+
+  it("deletes the caller's data and identity account", async () => {
+    const reply = await remove(ana, ana);
+    expect(reply.statusCode).toBe(204);
+    expect(await rows('users')).toBe(0);
+    expect(await rows('workouts')).toBe(0);
+    expect(removed).toEqual([`uid-${ana}`]);
+  });
+
+  it("answers 404 for another user's e-mail and deletes nothing", async () => {
+    const reply = await remove(ana, 'bo@example.com');
+    expect(reply.statusCode).toBe(404);
+    expect(await rows('workouts')).toBe(1);
+    expect(removed).toEqual([]);
+  });
+
+  it('says so when the account could not be removed, and a retry finishes the job', async () => {
+    failRemoval = true;
+    const failed = await remove(ana, ana);
+    expect(failed.statusCode).toBe(502);
+    expect(failed.json().message).toMatch(/try again/);
+    expect(await rows('workouts')).toBe(0);
+    failRemoval = false;
+    expect((await remove(ana, ana)).statusCode).toBe(204);
+    expect(removed).toHaveLength(1);
+  });
+});

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../app';
-import { findUserByEmail } from '../db/users';
+import { callerOf } from '../auth/authenticate';
+import { findUserByEmail, normaliseEmail } from '../db/users';
 import { HttpError } from '../errors';
 
 export const ZelmoUser = Type.Object({
@@ -11,7 +12,7 @@ export const ZelmoUser = Type.Object({
   photoUrl: Type.Union([Type.String(), Type.Null()]),
 });
 
-export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, accounts }) => {
   // Public record: any signed-in user may look up any other (share senders and receivers).
   app.get(
     '/users/:email',
@@ -25,6 +26,26 @@ export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
       const user = await findUserByEmail(database, request.params.email);
       if (user === undefined) throw new HttpError(404, 'User not found');
       return { id: user.id, email: user.email, name: user.name, photoUrl: user.photo_url };
+    },
+  );
+
+  // The caller's own account only. Every table hangs off the users row, so one delete removes
+  // workouts, plans, statuses, progress, shares (both sides), profile and push tokens together.
+  // The data goes first: if the identity service then fails, a retry finds nothing left but the account.
+  app.delete(
+    '/users/:email',
+    { schema: { params: Type.Object({ email: Type.String({ minLength: 1, maxLength: 320 }) }) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      if (normaliseEmail(request.params.email) !== caller.email) throw new HttpError(404, 'User not found');
+      await database.deleteFrom('users').where('email', '=', caller.email).execute();
+      try {
+        await accounts(caller.uid);
+      } catch (error) {
+        request.log.error({ err: error }, 'identity account deletion failed');
+        throw new HttpError(502, 'Your data was deleted but the account could not be removed, try again');
+      }
+      return reply.status(204).send();
     },
   );
 };

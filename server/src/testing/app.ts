@@ -33,6 +33,8 @@ export async function createTestApp(
     settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, ...env }),
     database,
     verifier: tokens.verifier,
+    // The identity service is out of reach in tests; deletions of accounts succeed silently.
+    accounts: async () => {},
     ...options,
   });
   app.addHook('onClose', async () => {
