@@ -208,6 +208,14 @@ describe('users and trainee profiles against the core server', () => {
     expect(await failure(new UserService().findUserByEmail('nobody@example.com'))).toMatchObject({ statusCode: 404, message: 'User not found' });
   });
 
+  it("deletes the caller's own data only", async () => {
+    server.signIn(ANA);
+    expect(await failure(new UserService().deleteUserData(BO))).toMatchObject({ statusCode: 404 });
+    await expect(new UserService().deleteUserData(ANA)).resolves.toBeUndefined();
+    const left = await server.test.database.selectFrom('users').select('email').where('email', '=', ANA).execute();
+    expect(left).toEqual([]);
+  });
+
   it('reads a profile never stored, saves one without id and reads the birthday back as the same date', async () => {
     server.signIn(ANA);
     const service = new TraineeProfileService();
