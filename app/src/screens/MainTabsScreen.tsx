@@ -7,6 +7,8 @@ import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
 import { useNavigator } from '../navigation/navigator';
+import { ProviderScope } from '../providers/provider_scope';
+import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { FCMService } from '../services/fcm_service';
 import { useMounted } from '../util/use_mounted';
 import { CoachScreen } from './CoachScreen';
@@ -25,7 +27,15 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: 'Home', icon: <Home sx={{ fontSize: 30 }} />, page: () => <HomeScreen /> },
-  { label: 'Workout', icon: <FitnessCenter sx={{ fontSize: 30 }} />, page: () => <WorkoutPlanScreen /> },
+  {
+    label: 'Workout',
+    icon: <FitnessCenter sx={{ fontSize: 30 }} />,
+    page: () => (
+      <ProviderScope create={() => new WorkoutPlanProvider()}>
+        <WorkoutPlanScreen />
+      </ProviderScope>
+    ),
+  },
   { label: 'Coach', icon: <SportsGymnastics sx={{ fontSize: 30 }} />, page: () => <CoachScreen /> },
   { label: 'Menu', icon: <Menu sx={{ fontSize: 30 }} />, page: () => <MenuScreen /> },
 ];
