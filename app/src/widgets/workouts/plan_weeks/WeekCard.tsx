@@ -1,3 +1,4 @@
+import '@fontsource/lato/900.css';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -65,7 +66,7 @@ export function WeekCard({ week, weekIndex, weekCount, dragging, handle }: Props
   const header = (
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 76, pl: '8px', pr: '4px' }}>
       {completed ? (
-        <IconButton aria-label={`Mark ${name} as incomplete`} onClick={() => actions.clearWeek(week.id)} sx={{ color: green[500] }}>
+        <IconButton aria-label={`Mark ${name} as incomplete`} onClick={() => actions.clearWeek(week.id)} sx={{ color: green[500], width: 40, height: 40, p: 0 }}>
           <CheckCircle sx={{ fontSize: 28 }} />
         </IconButton>
       ) : (
