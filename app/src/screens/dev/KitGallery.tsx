@@ -43,6 +43,7 @@ import { TitleView } from '../../widgets/TitleView';
 import { TwoRowEditableTextItem } from '../../widgets/TwoRowEditableTextItem';
 import { TwoRowItem } from '../../widgets/TwoRowItem';
 import { ImageUploaderDemo } from '../../widgets/image_uploader/ImageUploaderDemo';
+import { CustomizeWorkoutDemo } from '../../widgets/workouts/plan_day/CustomizeWorkoutDemo';
 
 /** A picture drawn here, so that the preview shows without a network. */
 const PREVIEW_IMAGE =
@@ -343,6 +344,9 @@ export function KitGallery() {
           <PreviewSection />
           <Section title="Image uploader">
             <ImageUploaderDemo />
+          </Section>
+          <Section title="Customise workout dialog">
+            <CustomizeWorkoutDemo />
           </Section>
           <HelperSection />
         </Stack>

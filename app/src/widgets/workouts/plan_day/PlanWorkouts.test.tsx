@@ -240,10 +240,11 @@ describe('PlanWorkouts: workouts that no longer exist', () => {
       stored: ['SUPER_SET:squat,lunge'],
     },
     {
+      // The first removal shifts the rows under the second one's load.
       case: 'two rows with missing workouts both lose only their own',
-      day: [grouped('SUPER_SET', 'gone', 'squat'), normal('lost'), normal('bench')],
-      cards: ['Squat, 3 Sets', 'Bench press, 3 Sets'],
-      stored: ['SUPER_SET:squat', 'NORMAL_SET:bench'],
+      day: [normal('gone'), normal('lost'), grouped('SUPER_SET', 'squat', 'lunge'), normal('bench')],
+      cards: ['Squat, 3 Sets', 'Lunge, 1 Set', 'Bench press, 3 Sets'],
+      stored: ['SUPER_SET:squat,lunge', 'NORMAL_SET:bench'],
     },
   ])('$case', async ({ day, cards, stored }) => {
     core.reset(day);
