@@ -32,7 +32,7 @@ function FakeDay(props: { loading: boolean; weekIndex: number; dayIndex: number;
     <section aria-label="Day">
       <p>{`day ${weekIndex}/${dayIndex} of ${plan?.title ?? 'no plan'}${isLoggedInPlan ? ', editable' : ''}`}</p>
       <p>{`allowEditSets=${allowEditSets} isViewOnly=${isViewOnly}`}</p>
-      <button onClick={onBack}>Back</button>
+      <button onClick={onBack}>Indices outside the plan</button>
     </section>
   );
 }
@@ -179,7 +179,10 @@ describe('WorkoutPlanScreen start', () => {
 });
 
 describe('WorkoutPlanScreen selection', () => {
-  it('remembers the opened day, hands the day view its inputs, and goes back to the weeks on its back callback', async () => {
+  it.each([
+    ['the back arrow of the app bar', 'Back'],
+    ["the day view's back callback", 'Indices outside the plan'],
+  ])('remembers the opened day, hands the day view its inputs, and goes back to the weeks by %s', async (_, back) => {
     const sent = serve({});
     const { box } = renderScreen();
     await userEvent.click(await screen.findByRole('button', { name: 'Open week 2 day 1' }));
@@ -187,8 +190,10 @@ describe('WorkoutPlanScreen selection', () => {
     expect(screen.getByText('allowEditSets=true isViewOnly=false')).toBeInTheDocument();
     expect(box()).toEqual({ selectedWeekIndex: 1, selectedDayIndex: 0 });
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: back }));
     expect(await screen.findByText('weeks of My plan, editable')).toBeInTheDocument();
+    // The weeks view has no back arrow.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(box()).toEqual({ selectedWeekIndex: -1, selectedDayIndex: -1 });
     // Opening and leaving a day loads nothing again.
     expect(sent).toEqual([`GET /${ME}/workoutPlans`]);

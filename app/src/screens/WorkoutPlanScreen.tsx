@@ -1,4 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { blueGrey } from '@mui/material/colors';
+import { keyframes } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useScreenView } from '../navigation/navigator';
 import { platform } from '../platform/platform';
 import { useReadProvider } from '../providers/provider_scope';
@@ -10,6 +15,7 @@ import { useMounted } from '../util/use_mounted';
 import { NotificationButton } from '../widgets/NotificationButton';
 import { PlanSelector } from '../widgets/plan_selector/PlanSelector';
 import { TabAppBar } from '../widgets/TabAppBar';
+import { BOTTOM_BAR_HEIGHT } from './MainTabsScreen';
 import { PlanWorkouts } from '../widgets/workouts/plan_day/PlanWorkouts';
 import { WorkoutPlanWeeks } from '../widgets/workouts/plan_weeks/WorkoutPlanWeeks';
 
@@ -41,8 +47,17 @@ export function WorkoutPlanScreen() {
 
   const isLoggedInPlan = state.ownerEmail === steps.email;
   return (
-    <>
+    <Box sx={{ bgcolor: blueGrey[50], minHeight: `calc(100dvh - ${BOTTOM_BAR_HEIGHT}px)` }}>
       <TabAppBar
+        light
+        centerTitle
+        leading={
+          state.view === 'day' ? (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void steps.resetSelection()}>
+              <ArrowBack />
+            </IconButton>
+          ) : undefined
+        }
         title={
           <PlanSelector
             ownerEmail={state.ownerEmail}
@@ -54,22 +69,30 @@ export function WorkoutPlanScreen() {
         }
         actions={<NotificationButton />}
       />
-      {state.view === 'weeks' ? (
-        <WorkoutPlanWeeks loading={state.loading} onDayOpened={(w, d) => void steps.dayOpened(w, d)} isLoggedInPlan={isLoggedInPlan} />
-      ) : (
-        <PlanWorkouts
-          loading={state.loading}
-          weekIndex={state.weekIndex}
-          dayIndex={state.dayIndex}
-          isLoggedInPlan={isLoggedInPlan}
-          allowEditSets
-          isViewOnly={false}
-          onBack={() => void steps.resetSelection()}
-        />
-      )}
-    </>
+      {/* A new key fades the other view in. */}
+      <Box key={state.view} sx={{ animation: `${fadeIn} 400ms ease-in-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
+        {state.view === 'weeks' ? (
+          <WorkoutPlanWeeks loading={state.loading} onDayOpened={(w, d) => void steps.dayOpened(w, d)} isLoggedInPlan={isLoggedInPlan} />
+        ) : (
+          <PlanWorkouts
+            loading={state.loading}
+            weekIndex={state.weekIndex}
+            dayIndex={state.dayIndex}
+            isLoggedInPlan={isLoggedInPlan}
+            allowEditSets
+            isViewOnly={false}
+            onBack={() => void steps.resetSelection()}
+          />
+        )}
+      </Box>
+    </Box>
   );
 }
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
 /**
  * What the screen does, step by step across awaits, on one state object that the view renders. Every

@@ -1,14 +1,37 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { blueGrey } from '@mui/material/colors';
 
-/** The Material 2 app bar of the tab pages: primary colour, a left-aligned title, optional actions at its end. */
-export function TabAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+interface Props {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Before the title, such as a back arrow. */
+  leading?: ReactNode;
+  /** The title in the middle, with room kept for a leading control whether one is shown or not. */
+  centerTitle?: boolean;
+  /** Blue-grey 50 with black text and no elevation, in place of the primary colour. */
+  light?: boolean;
+}
+
+/** The Material 2 app bar of the tab pages: primary colour, a left-aligned title, optional actions at its end; or a light one. */
+export function TabAppBar({ title, actions, leading, centerTitle = false, light = false }: Props) {
   return (
-    <AppBar position="sticky">
+    <AppBar
+      position="sticky"
+      elevation={light ? 0 : undefined}
+      sx={light ? { bgcolor: blueGrey[50], color: '#000' } : undefined}
+    >
       <Toolbar sx={{ gap: 1 }}>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 500 }}>
+        {/* As wide as a one-button action, so that a centred title sits in the middle of the bar. */}
+        {(centerTitle || leading !== undefined) && <Box sx={{ width: centerTitle ? 48 : 'auto', flexShrink: 0, display: 'flex' }}>{leading}</Box>}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 500, ...(centerTitle && { display: 'flex', justifyContent: 'center' }) }}
+        >
           {title}
         </Typography>
         {actions}

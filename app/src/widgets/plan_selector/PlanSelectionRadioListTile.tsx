@@ -22,7 +22,8 @@ const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 
 export function PlanSelectionRadioListTile({ planId, selectedPlanId, onSelected, photoUrl, name, secondLine, removed }: PlanSelectionRadioListTileProps) {
   if (removed) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: '15px', pr: '5px', py: 1, mt: '15px' }}>
+      // Space as padding, not margin: a margin would collapse through a slide row and show its actions.
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: '15px', pr: '5px', pb: 1, pt: 'calc(15px + 8px)' }}>
         <PlanAvatar photoUrl={photoUrl} name={name} removed />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: grey[500], ...twoLines }}>{name}</Typography>
@@ -33,34 +34,34 @@ export function PlanSelectionRadioListTile({ planId, selectedPlanId, onSelected,
     );
   }
   return (
-    <Box
-      component="label"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        m: '15px',
-        mb: 0,
-        pl: 2,
-        pr: 1,
-        py: 1,
-        minHeight: 56,
-        borderRadius: '20px',
-        bgcolor: blueGrey[50],
-        cursor: 'pointer',
-      }}
-    >
-      <PlanAvatar photoUrl={photoUrl} name={name} removed={false} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{name}</Typography>
-        {secondLine && <Typography sx={{ fontSize: 14 }}>{secondLine}</Typography>}
+    <Box sx={{ p: '15px', pb: 0 }}>
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          pl: 2,
+          pr: 1,
+          py: 1,
+          minHeight: 56,
+          borderRadius: '20px',
+          bgcolor: blueGrey[50],
+          cursor: 'pointer',
+        }}
+      >
+        <PlanAvatar photoUrl={photoUrl} name={name} removed={false} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{name}</Typography>
+          {secondLine && <Typography sx={{ fontSize: 14 }}>{secondLine}</Typography>}
+        </Box>
+        <Radio
+          checked={planId === selectedPlanId}
+          onChange={() => onSelected(planId)}
+          value={planId}
+          sx={{ '&.Mui-checked': { color: deepPurple[300] } }}
+        />
       </Box>
-      <Radio
-        checked={planId === selectedPlanId}
-        onChange={() => onSelected(planId)}
-        value={planId}
-        sx={{ '&.Mui-checked': { color: deepPurple[300] } }}
-      />
     </Box>
   );
 }
