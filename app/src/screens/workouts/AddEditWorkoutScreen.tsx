@@ -34,7 +34,7 @@ import { InfoLabel } from '../../widgets/InfoLabel';
 import { InputWidget } from '../../widgets/InputWidget';
 import { assetUrl } from '../../widgets/workouts/MusclePicture';
 import { EMPTY_WORKOUT_IMAGE, type EditorArgs } from '../../widgets/workouts/WorkoutsListView';
-import { WorkoutSetDialog } from '../../widgets/workouts/WorkoutSetDialog';
+import { FIELD_HEIGHT, WorkoutSetDialog } from '../../widgets/workouts/WorkoutSetDialog';
 import { reorder, WorkoutSetsList } from '../../widgets/workouts/WorkoutSetsList';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -278,6 +278,7 @@ export default function AddEditWorkoutScreen() {
               <Label>Title</Label>
               <InputWidget
                 hint="Title"
+                height={FIELD_HEIGHT}
                 initialValue={fields.current.title}
                 enabled={editable}
                 validator={(text) => (text === '' ? 'Enter title' : null)}
@@ -344,6 +345,7 @@ export default function AddEditWorkoutScreen() {
               <Box hidden={!useVideoUrl} sx={{ animation: `${fadeIn} 500ms ease-in` }}>
                 <InputWidget
                   hint="YouTube video link"
+                  height={FIELD_HEIGHT}
                   initialValue={fields.current.videoUrl}
                   enabled={editable}
                   validator={validVideoLink}

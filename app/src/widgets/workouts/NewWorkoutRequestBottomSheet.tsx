@@ -8,6 +8,7 @@ import { Button } from '../Button';
 import { FormScope, type FormHandle } from '../FormScope';
 import { InputWidget } from '../InputWidget';
 import { DraggableSheet } from './DraggableSheet';
+import { FIELD_HEIGHT } from './WorkoutSetDialog';
 import { signedInEmail } from './WorkoutsTab';
 
 interface Props {
@@ -35,8 +36,8 @@ export function NewWorkoutRequestBottomSheet({ open, onClose }: Props) {
   );
 }
 
-function Label({ children }: { children: string }) {
-  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: 2, mb: 1 }}>{children}</Box>;
+function Label({ children, first = false }: { children: string; first?: boolean }) {
+  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: first ? 0 : 2, mb: 1 }}>{children}</Box>;
 }
 
 function RequestForm({ onSent }: { onSent: () => void }) {
@@ -64,11 +65,12 @@ function RequestForm({ onSent }: { onSent: () => void }) {
   return (
     <Box sx={{ px: 2.5, pb: 3 }}>
       <FormScope handle={form}>
-        <Label>Workout name</Label>
-        <InputWidget hint="Workout name" validator={required('Please enter workout name')} onSaved={(text) => (values.current.title = text)} />
+        <Label first>Workout name</Label>
+        <InputWidget hint="Workout name" height={FIELD_HEIGHT} validator={required('Please enter workout name')} onSaved={(text) => (values.current.title = text)} />
         <Label>YouTube video</Label>
         <InputWidget
           hint="YouTube video"
+          height={FIELD_HEIGHT}
           validator={required('Please enter youtube video url')}
           onSaved={(text) => (values.current.youtubeVideoUrl = text)}
         />

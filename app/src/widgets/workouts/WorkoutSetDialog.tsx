@@ -30,10 +30,13 @@ export function wholeNumber(text: string): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
+/** A single-line field's height value: a tenth of it above and below the text makes a thumb-sized field. */
+export const FIELD_HEIGHT = 110;
+
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-function Label({ children }: { children: string }) {
-  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: 2, mb: 1 }}>{children}</Box>;
+function Label({ children, first = false }: { children: string; first?: boolean }) {
+  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: first ? 0 : 2, mb: 1 }}>{children}</Box>;
 }
 
 /** The dialog that makes or changes one set; it is opened per set, so it starts from that set. */
@@ -62,6 +65,7 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
   const number = (hint: string, key: 'reps' | 'seconds' | 'minutes') => (
     <InputWidget
       hint={hint}
+      height={FIELD_HEIGHT}
       keyboardType="number"
       initialValue={String(values.current[key])}
       onSaved={(text) => (values.current[key] = wholeNumber(text))}
@@ -76,7 +80,7 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
       aria-labelledby="workout-set-title"
       slotProps={{ paper: { sx: { m: '20px', width: 'calc(100% - 40px)', maxWidth: 440, borderRadius: '20px' } } }}
     >
-      <DialogTitle id="workout-set-title" sx={{ pr: 6 }}>
+      <DialogTitle id="workout-set-title" sx={{ pr: 6, pb: 1 }}>
         Workout set
       </DialogTitle>
       <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8 }}>
@@ -84,7 +88,7 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
       </IconButton>
       <DialogContent>
         <FormScope handle={form}>
-          <Label>Type</Label>
+          <Label first>Type</Label>
           <CustomSelectChip items={items} ariaLabel="Type" onSelected={(value) => setType(value)} />
           {/* Both kinds stay in the form, so switching back keeps what was typed; a block fades in when shown. */}
           <Box>

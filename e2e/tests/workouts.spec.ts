@@ -1,0 +1,147 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signUp, verifyThroughMailbox } from '../support/auth';
+import { uniqueEmail } from '../support/mailbox';
+import { screen } from '../support/screen';
+import { stack } from '../support/stack';
+
+const PHOTO = fileURLToPath(new URL('../fixtures/workout_photo.png', import.meta.url));
+
+/**
+ * A finger sliding across the element from near its right edge to the left, as a real touch sequence. It rests
+ * before lifting: a finger lifted while moving flings, and Chromium swallows the next tap that stops a fling.
+ */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const from = box.x + box.width - 20;
+  await touch('touchStart', from);
+  const to = from - box.width * 0.6;
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+  await page.waitForTimeout(150);
+  await touch('touchMove', to);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/** The rows of the workout list, as their visible text. */
+const rows = (page: Page) => screen(page).getByRole('list', { name: 'Workouts' }).getByRole('listitem');
+
+async function addSet(page: Page, kind: { reps: string } | { minutes: string; seconds: string }): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Add workout set' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Workout set' });
+  if ('reps' in kind) {
+    await dialog.getByRole('textbox', { name: 'Reps' }).fill(kind.reps);
+  } else {
+    await dialog.getByRole('button', { name: 'Time' }).tap();
+    await dialog.getByRole('textbox', { name: 'Minutes' }).fill(kind.minutes);
+    await dialog.getByRole('textbox', { name: 'Seconds' }).fill(kind.seconds);
+  }
+  await dialog.getByRole('button', { name: 'Save' }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+const setRows = (page: Page) => screen(page).getByTestId(/^set-row-/);
+
+test('a user builds a workout with a photo and three sets, reorders, finds, renames and deletes it', async ({ page }) => {
+  const user = { name: 'Wes Workout', email: uniqueEmail('wes'), password: 'kettle-bell-16' };
+  await signUp(page, user);
+  await verifyThroughMailbox(page, user.email);
+  await expect(screen(page).getByText('Hello, Wes Workout')).toBeVisible({ timeout: 3_000 });
+
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
+  await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
+  // The catalogue comes first; the seeded account has workouts in it.
+  await expect(rows(page).first()).toBeVisible();
+  await screen(page).getByRole('tab', { name: 'My Workouts' }).tap();
+  await expect(screen(page).getByText('No workouts found')).toBeVisible();
+
+  // A workout with a photo and three sets.
+  await screen(page).getByRole('button', { name: 'Add new workout' }).tap();
+  await expect(screen(page).getByRole('heading', { name: 'Add Workout' })).toBeVisible();
+  await screen(page).getByTestId('gallery-input').first().setInputFiles(PHOTO);
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(screen(page).getByRole('button', { name: 'Remove photo' })).toBeVisible();
+  await screen(page).getByRole('textbox', { name: 'Title' }).fill('Kettlebell swing');
+  await screen(page).getByRole('combobox').tap();
+  await page.getByRole('option', { name: 'Glutes' }).tap();
+  await addSet(page, { reps: '15' });
+  await addSet(page, { minutes: '0', seconds: '45' });
+  await addSet(page, { reps: '10' });
+  await expect(setRows(page)).toHaveText([/01Set 01: Reps Set15 reps/, /02Set 02: Time Set0 mins - 45 seconds/, /03Set 03: Reps Set10 reps/]);
+
+  // Reordered from the row menu: the last set moves up one place.
+  await screen(page).getByRole('button', { name: 'Actions for set 03' }).tap();
+  await page.getByRole('menuitem', { name: 'Move up' }).tap();
+  await expect(setRows(page)).toHaveText([/Reps Set15 reps/, /Reps Set10 reps/, /Time Set0 mins - 45 seconds/]);
+
+  await screen(page).getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByText('Workout saved successfully')).toBeVisible();
+  await expect(rows(page)).toHaveText([/Kettlebell swing3 Sets/]);
+  // The photo was uploaded to the local file storage and is shown in the row.
+  await expect(rows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`^${stack.coreUrl}/dev/storage/`));
+
+  // A second workout, so that the search has something to leave out.
+  await screen(page).getByRole('button', { name: 'Add new workout' }).tap();
+  await screen(page).getByRole('textbox', { name: 'Title' }).fill('Bench dips');
+  await screen(page).getByRole('button', { name: 'Save' }).tap();
+  await expect(rows(page)).toHaveText([/Bench dips0 Sets/, /Kettlebell swing3 Sets/]);
+
+  // Found by two letters, opened, renamed.
+  await screen(page).getByRole('searchbox', { name: 'Search' }).fill('ke');
+  await expect(rows(page)).toHaveText([/Kettlebell swing3 Sets/]);
+  await rows(page).first().getByRole('button', { name: /^Kettlebell swing/ }).tap();
+  await expect(screen(page).getByRole('heading', { name: 'Edit Workout' })).toBeVisible();
+  await expect(setRows(page)).toHaveText([/Reps Set15 reps/, /Reps Set10 reps/, /Time Set0 mins - 45 seconds/]);
+  await expect(screen(page).getByRole('combobox')).toHaveText('Glutes');
+  await screen(page).getByRole('textbox', { name: 'Title' }).fill('Kettlebell swing, heavy');
+  await screen(page).getByRole('button', { name: 'Save' }).tap();
+  await expect(rows(page)).toHaveText([/Kettlebell swing, heavy3 Sets/]);
+
+  // Slid to the side and deleted: gone from the search results and from the list.
+  await swipeLeft(page, rows(page).first());
+  await screen(page).getByRole('button', { name: 'Delete Kettlebell swing, heavy' }).tap();
+  await expect(page.getByText('Workout deleted successfully')).toBeVisible();
+  await expect(screen(page).getByText('No workouts found')).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Clear search' }).tap();
+  await expect(rows(page)).toHaveText([/Bench dips0 Sets/]);
+});
+
+test('a catalogue workout picked in the workout selection, opened from the add-plan-workout dialog, joins the plan day', async ({ page }) => {
+  const user = { name: 'Sel Select', email: uniqueEmail('sel'), password: 'row-row-row-3' };
+  await signUp(page, user);
+  await verifyThroughMailbox(page, user.email);
+  await expect(screen(page).getByText('Hello, Sel Select')).toBeVisible({ timeout: 3_000 });
+
+  // A plan day to add to: a first week with one day.
+  await page.getByRole('button', { name: 'Workout' }).tap();
+  await screen(page).getByRole('button', { name: 'Add week' }).tap();
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  await screen(page).getByRole('button', { name: /^Week 1, / }).tap();
+  await screen(page).getByRole('button', { name: 'Add day' }).tap();
+  const dayTitle = page.getByRole('dialog', { name: 'Workout title' });
+  await dayTitle.getByRole('textbox', { name: 'Title' }).fill('Legs');
+  await dayTitle.getByRole('button', { name: 'Save' }).tap();
+  await screen(page).getByRole('button', { name: /^Legs, / }).tap();
+  await screen(page).getByRole('button', { name: 'Add workout' }).tap();
+  await page.getByRole('dialog', { name: 'Add workouts' }).getByRole('button', { name: 'Add workout' }).tap();
+
+  // The selection page: the catalogue first, every row with "Select"; the back arrow would return nothing.
+  await expect(screen(page).getByRole('tab', { name: 'Zelmo Workouts', selected: true })).toBeVisible();
+  const first = rows(page).first();
+  const title = (await first.getByRole('button', { name: /^Select / }).getAttribute('aria-label'))?.replace(/^Select /, '') ?? '';
+  expect(title).not.toBe('');
+  await screen(page).getByRole('tab', { name: 'My Workouts' }).tap();
+  await expect(screen(page).getByText('No workouts found')).toBeVisible();
+  await screen(page).getByRole('tab', { name: 'Zelmo Workouts' }).tap();
+  await screen(page).getByRole('button', { name: `Select ${title}` }).tap();
+
+  const dialog = page.getByRole('dialog', { name: 'Add workouts' });
+  await expect(dialog.getByRole('list', { name: 'Selected workouts' })).toContainText(title);
+  await dialog.getByRole('button', { name: 'Save' }).tap();
+  await expect(screen(page).getByRole('list', { name: 'Workouts of the day' })).toContainText(title);
+});
