@@ -42,7 +42,8 @@ interface Gesture {
 export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLabels = true }: Props) {
   const root = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  const swallowClick = useRef(false);
+  /** What the click that ends the current gesture means: nothing, the end of a slide, or closing the open row. */
+  const pendingClick = useRef<'pass' | 'slid' | 'close'>('pass');
   const [offset, setOffset] = useState(0);
   const [sliding, setSliding] = useState(false);
   const open = offset < 0;
@@ -64,6 +65,7 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (event.button !== 0) return;
+    pendingClick.current = open ? 'close' : 'pass';
     gesture.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, at: performance.now(), startOffset: offset, mode: 'undecided' };
   };
 
@@ -80,7 +82,7 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
       event.currentTarget.setPointerCapture?.(event.pointerId);
       setSliding(true);
     }
-    swallowClick.current = true;
+    pendingClick.current = 'slid';
     setOffset(Math.max(-extent(), Math.min(0, g.startOffset + main)));
   };
 
@@ -94,14 +96,19 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
   };
 
   const translate = axis === 'x' ? `translateX(${offset}px)` : `translateY(${offset}px)`;
+  // The actions fill only the space the content has uncovered, so nothing shows through its margins.
   const pane =
     axis === 'x'
-      ? { top: 0, bottom: 0, right: 0, width: `${extentRatio * 100}%`, flexDirection: 'row' as const }
-      : { left: 0, right: 0, bottom: 0, height: `${extentRatio * 100}%`, flexDirection: 'column' as const };
+      ? { top: 0, bottom: 0, right: 0, width: -offset, flexDirection: 'row' as const }
+      : { left: 0, right: 0, bottom: 0, height: -offset, flexDirection: 'column' as const };
 
   return (
     <Box ref={root} sx={{ position: 'relative', overflow: 'hidden' }}>
-      <Box inert={!open} aria-hidden={open ? undefined : true} sx={{ position: 'absolute', display: 'flex', ...pane }}>
+      <Box
+        inert={!open}
+        aria-hidden={open ? undefined : true}
+        sx={{ position: 'absolute', display: 'flex', overflow: 'hidden', transition: sliding ? 'none' : 'width 200ms ease-out, height 200ms ease-out', ...pane }}
+      >
         {actions.map(({ label, icon: Icon, color, background, onTap }) => (
           <ButtonBase
             key={label}
@@ -110,7 +117,7 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
               setOffset(0);
               onTap();
             }}
-            sx={{ flex: 1, bgcolor: background, color, flexDirection: 'column', gap: 0.5, fontSize: 14, fontFamily: 'inherit' }}
+            sx={{ flex: 1, minWidth: 0, bgcolor: background, color, flexDirection: 'column', gap: 0.5, fontSize: 14, fontFamily: 'inherit', whiteSpace: 'nowrap' }}
           >
             <Icon aria-hidden />
             {showLabels && label}
@@ -124,18 +131,16 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
         onPointerCancel={onPointerEnd}
         // The click that ends a slide, or the tap that closes an open row, is not a tap on the content.
         onClickCapture={(event) => {
-          const swallow = swallowClick.current || open;
-          swallowClick.current = false;
+          const pending = pendingClick.current;
+          pendingClick.current = 'pass';
           // detail 0: a keyboard click, which no slide precedes.
-          if (!swallow || event.detail === 0) return;
+          if (pending === 'pass' || event.detail === 0) return;
           event.preventDefault();
           event.stopPropagation();
-          setOffset(0);
+          if (pending === 'close') setOffset(0);
         }}
         sx={{
           position: 'relative',
-          // Opaque, so that the closed actions never show through the content's margins.
-          bgcolor: 'background.paper',
           transform: translate,
           transition: sliding ? 'none' : 'transform 200ms ease-out',
           touchAction: axis === 'x' ? 'pan-y' : 'pan-x',
