@@ -100,7 +100,8 @@ export function AddPlanWorkoutDialog({ initialSetType, initialWorkouts, onChoice
       disableEnforceFocus={selecting}
       aria-labelledby="add-plan-workout-title"
       slotProps={{
-        paper: { sx: { borderRadius: '20px', m: '20px', width: 'calc(100% - 40px)' } },
+        // As wide as the app's column (at most 480) less the 20 px inset on each side.
+        paper: { sx: { borderRadius: '20px', m: '20px', width: 'calc(100% - 40px)', maxWidth: 440 } },
         transition: { onExited: onClose },
       }}
     >
