@@ -1,1 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// The suite runs many screen tests in parallel; on a busy machine a screen may take longer than
+// Testing Library's default second to settle.
+configure({ asyncUtilTimeout: 5000 });

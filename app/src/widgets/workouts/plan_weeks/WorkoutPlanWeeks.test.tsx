@@ -346,7 +346,8 @@ describe('editing weeks', () => {
     expect(within(weekCard(4)).getByText('1 day')).toBeInTheDocument();
     expect(core.log.filter((l) => l.endsWith('/_clone'))).toEqual(['POST /workoutPlans/p1/weeks/k1/_clone']);
     expect(core.saves).toEqual([]);
-    expect(screen.getAllByRole('button', { name: /^Duplicate Week \d$/ })).toHaveLength(4);
+    // The copy shows before the busy flag clears: wait for the labels too.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Duplicate Week \d$/ })).toHaveLength(4));
   });
 
   it('shows the editing message when a duplicate fails', async () => {
