@@ -157,7 +157,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
           list={coach}
           loading={loading}
           more={() => coach.fetchSharedWithPlans(email)}
-          remove={(share, index) => void remove(share, index, coach)}
+          remove={(share, index) => remove(share, index, coach)}
           row={(share) => <CataloguePlanRow share={share} selectedPlanId={selectedPlanId} onSelected={select} />}
         />
       </TabPanel>
@@ -167,7 +167,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
           list={personal}
           loading={loading}
           more={() => personal.fetchSharedWithPlans(email, 'accepted')}
-          remove={(share, index) => void remove(share, index, personal)}
+          remove={(share, index) => remove(share, index, personal)}
           row={(share) => (
             <ZelmoUserPlanSelectorRadioListTile
               email={share.email}
@@ -232,23 +232,29 @@ interface ShareListProps {
   list: SharedWithWorkoutPlanSharesProvider | SharedWithCoachWorkoutPlanSharesProvider;
   loading: boolean;
   more: () => Promise<void>;
-  remove: (share: WorkoutPlanShare, index: number) => void;
+  remove: (share: WorkoutPlanShare, index: number) => Promise<void>;
   row: (share: WorkoutPlanShare) => ReactNode;
 }
 
 /** One row per share; while more pages follow, the last loaded share waits behind the page indicator. */
 function ShareList({ label, list, loading, more, remove, row }: ShareListProps) {
+  const group = useRef<HTMLDivElement>(null);
   if (loading) return <PlanSelectorShimmer />;
   const shares = [...list.shares];
+  // A removed row loses its action, and the focus with it: the list keeps the focus, so the keyboard stays in the sheet.
+  const removeAndKeepFocus = async (share: WorkoutPlanShare, index: number) => {
+    await remove(share, index);
+    group.current?.focus();
+  };
   return (
-    <Box role="radiogroup" aria-label={label}>
+    <Box ref={group} role="radiogroup" aria-label={label} tabIndex={-1} sx={{ outline: 'none' }}>
       {shares.map((share, index) => {
         if (list.hasMore && index === shares.length - 1) return <NextPageIndicator key="next-page" count={shares.length} onShown={more} />;
         if (share.status === 'declined') return <Box key={share.id}>{row(share)}</Box>;
         return (
           <SlideActionRow
             key={share.id}
-            actions={[{ label: 'Remove', icon: Delete, color: red[600], onTap: () => remove(share, index) }]}
+            actions={[{ label: 'Remove', icon: Delete, color: red[600], onTap: () => void removeAndKeepFocus(share, index) }]}
           >
             {row(share)}
           </SlideActionRow>
