@@ -27,6 +27,29 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** A long press on `from`, then a slow drag to just past the middle of `to`, as a finger would. */
+async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  await to.scrollIntoViewIfNeeded();
+  // Settled: nothing moves the rows between measuring them and touching.
+  await page.waitForTimeout(300);
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  const x = a.x + a.width / 3;
+  const [y0, y1] = [a.y + a.height / 2, b.y + b.height / 2 + 10];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  await page.waitForTimeout(400);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', y0 + ((y1 - y0) * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await touch('touchEnd', y1);
+  await cdp.detach();
+}
+
 /** The rows of the workout list, as their visible text. */
 const rows = (page: Page) => screen(page).getByRole('list', { name: 'Workouts' }).getByRole('listitem');
 
@@ -78,6 +101,10 @@ test('a user builds a workout with a photo and three sets, reorders, finds, rena
   await screen(page).getByRole('button', { name: 'Actions for set 03' }).tap();
   await page.getByRole('menuitem', { name: 'Move up' }).tap();
   await expect(setRows(page)).toHaveText([/Reps Set15 reps/, /Reps Set10 reps/, /Time Set0 mins - 45 seconds/]);
+  // And by a long press and a drag: the first set goes to the end.
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await longPressDrag(page, setRows(page).nth(0), setRows(page).nth(2));
+  await expect(setRows(page)).toHaveText([/01Set 01: Reps Set10 reps/, /02Set 02: Time Set0 mins - 45 seconds/, /03Set 03: Reps Set15 reps/]);
 
   await screen(page).getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Workout saved successfully')).toBeVisible();
@@ -96,7 +123,7 @@ test('a user builds a workout with a photo and three sets, reorders, finds, rena
   await expect(rows(page)).toHaveText([/Kettlebell swing3 Sets/]);
   await rows(page).first().getByRole('button', { name: /^Kettlebell swing/ }).tap();
   await expect(screen(page).getByRole('heading', { name: 'Edit Workout' })).toBeVisible();
-  await expect(setRows(page)).toHaveText([/Reps Set15 reps/, /Reps Set10 reps/, /Time Set0 mins - 45 seconds/]);
+  await expect(setRows(page)).toHaveText([/Reps Set10 reps/, /Time Set0 mins - 45 seconds/, /Reps Set15 reps/]);
   await expect(screen(page).getByRole('combobox')).toHaveText('Glutes');
   await screen(page).getByRole('textbox', { name: 'Title' }).fill('Kettlebell swing, heavy');
   await screen(page).getByRole('button', { name: 'Save' }).tap();

@@ -455,8 +455,8 @@ function PictureBox({ label, shownUrl, removable = true, onRemove, uploader }: P
       </Box>
     );
   return (
-    <Box sx={{ position: 'relative', width: '100%', '& > .MuiButtonBase-root': { width: '100%', display: 'block', borderRadius: '10px' } }}>
-      {uploader(child, shownUrl !== null)}
+    <Box sx={{ position: 'relative', width: '100%' }}>
+      <Box sx={{ '& > .MuiButtonBase-root': { width: '100%', display: 'block', borderRadius: '10px' } }}>{uploader(child, shownUrl !== null)}</Box>
       {shownUrl !== null && removable && (
         <IconButton
           aria-label={`Remove ${label}`}

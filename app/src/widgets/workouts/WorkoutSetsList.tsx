@@ -134,7 +134,8 @@ function SetRow({ set, index, count, editable, dragging, onEdit, onDelete, onMov
   return <SortableSetRow id={set.id} position={position} index={index} dragging={dragging} onEdit={onEdit} onDelete={onDelete}>{content}</SortableSetRow>;
 }
 
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+// Pixel sizes as text: the sx numbers up to 1 are fractions of the parent.
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 function SortableSetRow({
   id,
