@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import Dialog from '@mui/material/Dialog';
 import { showSnackbar } from '../util/global_functions';
 import { SNACKBAR_MS, SnackbarHost } from './SnackbarHost';
 
@@ -40,5 +41,18 @@ describe('SnackbarHost', () => {
     // The exit transition's own timer starts once the snackbar has been told to close.
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  it('is heard while a dialog or sheet is open over the page', () => {
+    render(
+      <>
+        <SnackbarHost />
+        <Dialog open>
+          <p>Editing</p>
+        </Dialog>
+      </>,
+    );
+    act(() => showSnackbar('Could not save', 'error'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not save');
   });
 });
