@@ -25,7 +25,7 @@ import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../AppLoadingIndicator';
 import { BannerAd } from '../BannerAd';
 import { DraggableSheet } from '../workouts/DraggableSheet';
-import { SlideActionRow } from '../workouts/SlideActionRow';
+import { SwipeReveal } from '../SwipeReveal';
 import { PlanSelectionRadioListTile } from './PlanSelectionRadioListTile';
 import { PlanSelectorShimmer } from './PlanSelectorShimmer';
 import { ZelmoUserPlanSelectorRadioListTile } from './ZelmoUserPlanSelectorRadioListTile';
@@ -252,12 +252,14 @@ function ShareList({ label, list, loading, more, remove, row }: ShareListProps) 
         if (list.hasMore && index === shares.length - 1) return <NextPageIndicator key="next-page" count={shares.length} onShown={more} />;
         if (share.status === 'declined') return <Box key={share.id}>{row(share)}</Box>;
         return (
-          <SlideActionRow
+          <SwipeReveal
             key={share.id}
-            actions={[{ label: 'Remove', icon: Delete, color: red[600], onTap: () => void removeAndKeepFocus(share, index) }]}
+            direction="horizontal"
+            extentRatio={0.5}
+            actions={[{ label: 'Remove', icon: Delete, color: red[600], background: '#fff', onTap: () => void removeAndKeepFocus(share, index) }]}
           >
             {row(share)}
-          </SlideActionRow>
+          </SwipeReveal>
         );
       })}
     </Box>

@@ -12,7 +12,7 @@ import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSens
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { RepsWorkoutset, type TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
-import { SlideActionRow } from './SlideActionRow';
+import { SwipeReveal } from '../SwipeReveal';
 
 /** "01" … "09", then "10", "11", … */
 export function setPosition(index: number): string {
@@ -173,15 +173,16 @@ function SortableSetRow({
         WebkitTouchCallout: 'none',
       }}
     >
-      <SlideActionRow
+      <SwipeReveal
+        direction="horizontal"
         suppressed={dragging}
         actions={[
-          { label: 'Edit', accessibleName: `Edit set ${position}`, icon: Edit, color: deepPurple[500], onTap: () => onEdit(index) },
-          { label: 'Delete', accessibleName: `Delete set ${position}`, icon: Delete, color: red[600], onTap: () => onDelete(index) },
+          { label: 'Edit', accessibleName: `Edit set ${position}`, icon: Edit, color: '#fff', background: deepPurple[500], onTap: () => onEdit(index) },
+          { label: 'Delete', accessibleName: `Delete set ${position}`, icon: Delete, color: '#fff', background: red[600], onTap: () => onDelete(index) },
         ]}
       >
         {children}
-      </SlideActionRow>
+      </SwipeReveal>
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import type { Workout } from '../../model/workout';
 import { assetUrl } from './MusclePicture';
-import { SlideActionRow } from './SlideActionRow';
+import { SwipeReveal } from '../SwipeReveal';
 
 export const EMPTY_WORKOUT_IMAGE = 'assets/images/empty_workout.jpg';
 
@@ -41,14 +41,15 @@ export function WorkoutsListView({ workouts, hasMore, canSelect, editable, onOpe
         return (
           <Box component="li" key={workout.id ?? workout.title}>
             {editable ? (
-              <SlideActionRow
+              <SwipeReveal
+                direction="horizontal"
                 actions={[
-                  { label: 'Edit', accessibleName: `Edit ${workout.title}`, icon: Edit, color: deepPurple[500], onTap: () => onOpen({ workout }, true) },
-                  { label: 'Delete', accessibleName: `Delete ${workout.title}`, icon: Delete, color: red[600], onTap: () => onDelete?.(workout) },
+                  { label: 'Edit', accessibleName: `Edit ${workout.title}`, icon: Edit, color: '#fff', background: deepPurple[500], onTap: () => onOpen({ workout }, true) },
+                  { label: 'Delete', accessibleName: `Delete ${workout.title}`, icon: Delete, color: '#fff', background: red[600], onTap: () => onDelete?.(workout) },
                 ]}
               >
                 {row}
-              </SlideActionRow>
+              </SwipeReveal>
             ) : (
               row
             )}

@@ -23,7 +23,7 @@ import { Button } from '../../Button';
 import { RoundIcon } from '../../RoundIcon';
 import { EMPTY_WORKOUT_IMAGE } from './images';
 import { cleanUpWorkout, PLAN_ERROR } from './plan_edits';
-import { SwipeReveal } from './SwipeReveal';
+import { SwipeReveal } from '../../SwipeReveal';
 import { WorkoutSetTypeSheet } from './WorkoutSetTypeOptions';
 
 export interface AddPlanWorkoutDialogProps {
@@ -218,7 +218,7 @@ function WorkoutTile({ id, workout, first, last, onMoveLeft, onMoveRight, onRemo
         opacity: isDragging ? 0.85 : 1,
       }}
     >
-      <SwipeReveal axis="y" showLabels={false} actions={[{ label: 'Delete', icon: Delete, color: red[500], background: 'transparent', onTap: onRemove }]}>
+      <SwipeReveal direction="vertical" focusableWhenClosed={false} showLabels={false} actions={[{ label: 'Delete', icon: Delete, color: red[500], background: 'transparent', onTap: onRemove }]}>
         <ButtonBase
           {...listeners}
           aria-label={`${workout.title}: actions`}

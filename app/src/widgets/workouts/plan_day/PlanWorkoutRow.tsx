@@ -16,7 +16,7 @@ import type { Workout } from '../../../model/workout';
 import type { LoadedPlanWorkout } from './load_workouts';
 import { FADE_MS, rowKey } from './plan_edits';
 import { PlanWorkoutCard } from './PlanWorkoutCard';
-import { SwipeReveal } from './SwipeReveal';
+import { SwipeReveal } from '../../SwipeReveal';
 
 /** What a row asks of the day view. */
 export interface RowActions {
@@ -129,7 +129,8 @@ export function PlanWorkoutRow({ planWorkout, index, count, dayId, generation, e
   const body =
     editable && content !== null ? (
       <SwipeReveal
-        axis="x"
+        direction="horizontal"
+        focusableWhenClosed={false}
         actions={[
           { label: 'Edit', icon: Edit, color: deepPurple[300], background: blueGrey[50], onTap: () => actions.edit(planWorkout, index, workouts) },
           { label: 'Delete', icon: Delete, color: red[500], background: blueGrey[50], onTap: () => actions.remove(planWorkout, index) },

@@ -14,11 +14,11 @@ import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dn
 import { CSS } from '@dnd-kit/utilities';
 import type { WorkoutPlanDay } from '../../../model/workout_plan_day';
 import type { WorkoutPlanWeek } from '../../../model/workout_plan_week';
+import { SwipeReveal } from '../../SwipeReveal';
 import { CardMenu } from './CardMenu';
 import { useCompletionMark, useInView } from './completion_marks';
 import { useFadeOut } from './fade';
 import { usePlanWeeks } from './plan_weeks_context';
-import { SlideActions } from './SlideActions';
 import { alongX, dropIndices, useLongPressSensors } from './sortable';
 import { exerciseCount, exercisesText } from './texts';
 
@@ -196,8 +196,8 @@ function DayCard({ week, weekIndex, day, dayIndex, dragging }: DayCardProps) {
   );
 
   const shown = editable ? (
-    <SlideActions
-      axis="y"
+    <SwipeReveal
+      direction="vertical"
       borderRadius={20}
       suppressed={dragging}
       actions={[
@@ -206,7 +206,7 @@ function DayCard({ week, weekIndex, day, dayIndex, dragging }: DayCardProps) {
       ]}
     >
       {card}
-    </SlideActions>
+    </SwipeReveal>
   ) : (
     card
   );

@@ -22,7 +22,7 @@ import { useCompletionMark, useInView } from './completion_marks';
 import { DayStrip } from './DayStrip';
 import { useFadeOut } from './fade';
 import { usePlanWeeks } from './plan_weeks_context';
-import { SlideActions } from './SlideActions';
+import { SwipeReveal } from '../../SwipeReveal';
 import { daysText } from './texts';
 
 const IN_PROGRESS = 'In progess';
@@ -129,8 +129,8 @@ export function WeekCard({ week, weekIndex, weekCount, dragging, handle }: Props
   return (
     <Paper ref={element} elevation={handle?.lifted === true ? 8 : 1} sx={{ mx: '8px', borderRadius: '20px', overflow: 'hidden', ...fade.style }}>
       {editable ? (
-        <SlideActions
-          axis="x"
+        <SwipeReveal
+          direction="horizontal"
           suppressed={dragging}
           actions={[
             cloning
@@ -140,7 +140,7 @@ export function WeekCard({ week, weekIndex, weekCount, dragging, handle }: Props
           ]}
         >
           {content}
-        </SlideActions>
+        </SwipeReveal>
       ) : (
         content
       )}

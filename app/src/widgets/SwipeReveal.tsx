@@ -3,23 +3,34 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 
-export interface RevealAction {
+export interface SwipeAction {
   label: string;
+  /** Says what the button does to this row ("Delete Bench press"); the label when absent. */
+  accessibleName?: string;
   icon: ComponentType<SvgIconProps>;
+  /** Colour of the icon and the label. */
   color: string;
   background: string;
   onTap: () => void;
 }
 
 interface Props {
-  /** `x`: the content slides left to reveal the actions at its end; `y`: it slides up to reveal them below. */
-  axis: 'x' | 'y';
-  actions: readonly RevealAction[];
+  /** 'horizontal': the content slides left, the actions show at its end; 'vertical': it slides up, they show below. */
+  direction: 'horizontal' | 'vertical';
+  actions: readonly SwipeAction[];
   children: ReactNode;
-  /** Share of the content the revealed actions take. */
+  /** Share of the content the actions take together when open. */
   extentRatio?: number;
-  /** Draws the actions' labels under their icons. */
+  /** While true the content does not follow the finger (another gesture, such as a drag, owns it). */
+  suppressed?: boolean;
+  /**
+   * True: the actions stay in the tab order and focusing one opens the pane, so nothing depends on the swipe.
+   * False: a closed pane is inert, for rows whose menu already offers the same actions to the keyboard.
+   */
+  focusableWhenClosed?: boolean;
+  /** Draws the actions' labels next to their icons. */
   showLabels?: boolean;
+  borderRadius?: number;
 }
 
 const DECIDE_PX = 8;
@@ -36,10 +47,10 @@ interface Gesture {
 }
 
 /**
- * Content that slides aside to reveal row actions. Closed, the actions are inert: keyboard and
- * screen-reader users reach the same actions through the row's menu instead.
+ * Content that slides aside to reveal row actions behind it. A gesture that starts inside an element marked
+ * `data-no-slide` within the content (a scrolling strip) is left to that element.
  */
-export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLabels = true }: Props) {
+export function SwipeReveal({ direction, actions, children, extentRatio = 0.5, suppressed = false, focusableWhenClosed = true, showLabels = true, borderRadius = 0 }: Props) {
   const root = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   /** What the click that ends the current gesture means: nothing, the end of a slide, or closing the open row. */
@@ -47,10 +58,12 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
   const [offset, setOffset] = useState(0);
   const [sliding, setSliding] = useState(false);
   const open = offset < 0;
+  const horizontal = direction === 'horizontal';
+  const inert = !open && !focusableWhenClosed;
 
   const extent = () => {
     const el = root.current;
-    return (axis === 'x' ? (el?.clientWidth ?? 0) : (el?.clientHeight ?? 0)) * extentRatio;
+    return (el === null ? 0 : horizontal ? el.clientWidth : el.clientHeight) * extentRatio;
   };
 
   // An open row closes when the user touches anything else.
@@ -65,6 +78,9 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (event.button !== 0) return;
+    // A strip inside this content keeps its own gestures; content inside a strip still slides.
+    const keeps = (event.target as Element).closest('[data-no-slide]');
+    if (keeps !== null && root.current?.contains(keeps) === true) return;
     pendingClick.current = open ? 'close' : 'pass';
     gesture.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, at: performance.now(), startOffset: offset, mode: 'undecided' };
   };
@@ -72,18 +88,22 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (g === null || g.pointerId !== event.pointerId || g.mode === 'other') return;
-    const main = axis === 'x' ? event.clientX - g.x : event.clientY - g.y;
-    const cross = axis === 'x' ? event.clientY - g.y : event.clientX - g.x;
+    if (suppressed) {
+      g.mode = 'other';
+      return;
+    }
+    const along = horizontal ? event.clientX - g.x : event.clientY - g.y;
+    const across = horizontal ? event.clientY - g.y : event.clientX - g.x;
     if (g.mode === 'undecided') {
-      if (Math.abs(main) < DECIDE_PX && Math.abs(cross) < DECIDE_PX) return;
-      const slide = Math.abs(main) > Math.abs(cross) && performance.now() - g.at < LONG_PRESS_MS;
+      if (Math.abs(along) < DECIDE_PX && Math.abs(across) < DECIDE_PX) return;
+      const slide = Math.abs(along) > Math.abs(across) && performance.now() - g.at < LONG_PRESS_MS;
       g.mode = slide ? 'slide' : 'other';
       if (!slide) return;
       event.currentTarget.setPointerCapture?.(event.pointerId);
       setSliding(true);
     }
     pendingClick.current = 'slid';
-    setOffset(Math.max(-extent(), Math.min(0, g.startOffset + main)));
+    setOffset(Math.max(-extent(), Math.min(0, g.startOffset + along)));
   };
 
   const onPointerEnd = (event: ReactPointerEvent) => {
@@ -95,29 +115,45 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
     setOffset((current) => (current < -extent() / 2 ? -extent() : 0));
   };
 
-  const translate = axis === 'x' ? `translateX(${offset}px)` : `translateY(${offset}px)`;
-  // The actions fill only the space the content has uncovered, so nothing shows through its margins.
-  const pane =
-    axis === 'x'
-      ? { top: 0, bottom: 0, right: 0, width: -offset, flexDirection: 'row' as const }
-      : { left: 0, right: 0, bottom: 0, height: -offset, flexDirection: 'column' as const };
+  // The actions fill only the space the content has uncovered, so nothing shows through its margins or corners.
+  const pane = horizontal ? { top: 0, bottom: 0, right: 0, width: -offset } : { left: 0, right: 0, bottom: 0, height: -offset };
 
   return (
-    <Box ref={root} sx={{ position: 'relative', overflow: 'hidden' }}>
+    <Box
+      ref={root}
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: `${borderRadius}px` }}
+      onFocus={(event) => {
+        if ((event.target as HTMLElement).dataset.swipeAction !== undefined) setOffset(-extent());
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setOffset(0);
+      }}
+    >
       <Box
-        inert={!open}
-        aria-hidden={open ? undefined : true}
+        inert={inert}
+        aria-hidden={inert ? true : undefined}
         sx={{ position: 'absolute', display: 'flex', overflow: 'hidden', transition: sliding ? 'none' : 'width 200ms ease-out, height 200ms ease-out', ...pane }}
       >
-        {actions.map(({ label, icon: Icon, color, background, onTap }) => (
+        {actions.map(({ label, accessibleName, icon: Icon, color, background, onTap }) => (
           <ButtonBase
             key={label}
-            aria-label={label}
+            data-swipe-action=""
+            aria-label={accessibleName ?? label}
             onClick={() => {
               setOffset(0);
               onTap();
             }}
-            sx={{ flex: 1, minWidth: 0, bgcolor: background, color, flexDirection: 'column', gap: 0.5, fontSize: 14, fontFamily: 'inherit', whiteSpace: 'nowrap' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              bgcolor: background,
+              color,
+              flexDirection: horizontal ? 'column' : 'row',
+              gap: 0.5,
+              fontSize: 14,
+              fontFamily: 'inherit',
+              whiteSpace: 'nowrap',
+            }}
           >
             <Icon aria-hidden />
             {showLabels && label}
@@ -141,9 +177,9 @@ export function SwipeReveal({ axis, actions, children, extentRatio = 0.5, showLa
         }}
         sx={{
           position: 'relative',
-          transform: translate,
+          transform: horizontal ? `translateX(${offset}px)` : `translateY(${offset}px)`,
           transition: sliding ? 'none' : 'transform 200ms ease-out',
-          touchAction: axis === 'x' ? 'pan-y' : 'pan-x',
+          touchAction: horizontal ? 'pan-y' : 'pan-x',
         }}
       >
         {children}
