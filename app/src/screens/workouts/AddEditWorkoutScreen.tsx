@@ -1,5 +1,4 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,12 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import MuiButton from '@mui/material/Button';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { deepPurple, grey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import AddCircle from '@mui/icons-material/AddCircle';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import { Muscle, muscleLabel } from '../../model/muscle';
 import { Workout } from '../../model/workout';
@@ -26,12 +22,14 @@ import { WorkoutService } from '../../services/workout_service';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
+import { BackButton } from '../../widgets/BackButton';
 import { DefaultLinkPreview } from '../../widgets/DefaultLinkPreview';
 import { FormScope, type FormHandle } from '../../widgets/FormScope';
 import { FormSection } from '../../widgets/FormSection';
 import { ImageUploader, type ImageUploaderHandle } from '../../widgets/ImageUploader';
 import { InfoLabel } from '../../widgets/InfoLabel';
 import { InputWidget } from '../../widgets/InputWidget';
+import { TabAppBar } from '../../widgets/TabAppBar';
 import { assetUrl } from '../../widgets/workouts/MusclePicture';
 import { EMPTY_WORKOUT_IMAGE, type EditorArgs } from '../../widgets/workouts/WorkoutsListView';
 import { FIELD_HEIGHT, WorkoutSetDialog } from '../../widgets/workouts/WorkoutSetDialog';
@@ -217,26 +215,22 @@ export default function AddEditWorkoutScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: grey[100] }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 500 }}>
-            {TITLES[mode]}
-          </Typography>
-          {editable &&
-            (saving ? (
-              <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-              </Box>
-            ) : (
-              <MuiButton color="inherit" onClick={() => void save()} sx={{ fontSize: 16, minWidth: 64 }}>
-                Save
-              </MuiButton>
-            ))}
-        </Toolbar>
-      </AppBar>
+      <TabAppBar
+        title={TITLES[mode]}
+        leading={<BackButton />}
+        actions={
+          editable &&
+          (saving ? (
+            <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
+            </Box>
+          ) : (
+            <MuiButton color="inherit" onClick={() => void save()} sx={{ fontSize: 16, minWidth: 64 }}>
+              Save
+            </MuiButton>
+          ))
+        }
+      />
 
       <Box sx={{ px: 2, pb: 5 }}>
         <FormScope handle={form}>
