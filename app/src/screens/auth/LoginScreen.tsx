@@ -4,9 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Apple from '@mui/icons-material/Apple';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Google from '@mui/icons-material/Google';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useNavigator } from '../../navigation/navigator';
 import { IdentityError } from '../../platform/identity';
 import { platform } from '../../platform/platform';
@@ -15,7 +13,7 @@ import { supportEmail } from '../../util/env_config';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { Button } from '../../widgets/Button';
-import { Inputfield } from '../../widgets/Inputfield';
+import { EmailField, PasswordField } from './AuthFields';
 import { AuthPage, TextLink } from './AuthPage';
 import { validateEmail, validateLoginPassword } from './validators';
 
@@ -82,25 +80,8 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <Inputfield
-        hint="Email"
-        type="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
-        error={errors.email}
-        prefixIcon={<EmailOutlined />}
-      />
-      <Inputfield
-        hint="Password"
-        password
-        autoComplete="current-password"
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        prefixIcon={<LockOutlined />}
-        onSubmit={login}
-      />
+      <EmailField value={email} onChange={setEmail} error={errors.email} />
+      <PasswordField autoComplete="current-password" value={password} onChange={setPassword} error={errors.password} onSubmit={login} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
         <TextLink label="Forgot Password ?" disabled={loading} onTap={() => void nav.pushNamed('/reset-password')} />
       </Box>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Typography from '@mui/material/Typography';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { AppAuthException } from '../../exceptions/app_auth_exception';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { IdentityError } from '../../platform/identity';
@@ -8,7 +7,7 @@ import { platform } from '../../platform/platform';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { Button } from '../../widgets/Button';
-import { Inputfield } from '../../widgets/Inputfield';
+import { EmailField } from './AuthFields';
 import { AuthPage } from './AuthPage';
 import { validateEmail } from './validators';
 
@@ -56,16 +55,7 @@ export function ResetPasswordScreen() {
   return (
     <AuthPage onBack={() => nav.pop()}>
       <Typography sx={{ textAlign: 'center' }}>We will send you an email to reset your password</Typography>
-      <Inputfield
-        hint="Email"
-        type="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
-        error={error}
-        prefixIcon={<EmailOutlined />}
-        onSubmit={reset}
-      />
+      <EmailField value={email} onChange={setEmail} error={error} onSubmit={reset} />
       <Button label="Reset Password" loading={loading} onTap={() => void reset()} />
     </AuthPage>
   );

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import Person from '@mui/icons-material/Person';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { IdentityError } from '../../platform/identity';
@@ -11,6 +9,7 @@ import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { Button } from '../../widgets/Button';
 import { Inputfield } from '../../widgets/Inputfield';
+import { EmailField, PasswordField } from './AuthFields';
 import { AuthPage, TextLink } from './AuthPage';
 import { validateEmail, validateName, validateSignupPassword } from './validators';
 
@@ -51,25 +50,8 @@ export function SignupScreen() {
   return (
     <AuthPage onBack={() => nav.pop()}>
       <Inputfield hint="Name" autoComplete="name" value={name} onChange={setName} error={errors.name} prefixIcon={<Person />} />
-      <Inputfield
-        hint="Email"
-        type="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
-        error={errors.email}
-        prefixIcon={<EmailOutlined />}
-      />
-      <Inputfield
-        hint="Password"
-        password
-        autoComplete="new-password"
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        prefixIcon={<LockOutlined />}
-        onSubmit={register}
-      />
+      <EmailField value={email} onChange={setEmail} error={errors.email} />
+      <PasswordField autoComplete="new-password" value={password} onChange={setPassword} error={errors.password} onSubmit={register} />
       <Button label="Register Now" loading={loading} onTap={() => void register()} />
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
         <Typography component="span">Already have an account ?</Typography>
