@@ -1,12 +1,12 @@
 // Draws the coach plans' cover pictures as SVG and renders each to PNG with headless Chromium, into
 // server/seed/images (served under /seed-images/). The PNGs are committed; run
 // `node dev/render-coach-covers.mjs` after changing a drawing.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './lib/chromium.mjs';
+import { renderSvg } from './lib/render_svg.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SEED_DIR = join(root, 'server/seed/images');
@@ -67,25 +67,6 @@ function cover({ from, to, art }) {
   );
 }
 
-function render(chromium, svgFile, pngFile, work) {
-  const out = join(work, 'shot.png');
-  execFileSync(
-    chromium,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--hide-scrollbars',
-      `--window-size=${SIZE.join(',')}`,
-      `--user-data-dir=${join(work, 'profile')}`,
-      `--screenshot=${out}`,
-      `file://${svgFile}`,
-    ],
-    { stdio: 'ignore' },
-  );
-  renameSync(out, pngFile);
-}
 
 const chromium = await ensureChromium();
 const work = mkdtempSync(join(tmpdir(), 'zelmo-covers-'));
@@ -93,7 +74,7 @@ try {
   for (const [name, drawing] of Object.entries(COVERS)) {
     const base = join(SEED_DIR, name);
     writeFileSync(`${base}.svg`, cover(drawing));
-    render(chromium, `${base}.svg`, `${base}.png`, work);
+    renderSvg(chromium, `${base}.svg`, `${base}.png`, SIZE, work);
     console.log(`${base.slice(root.length + 1)}.png`);
   }
 } finally {

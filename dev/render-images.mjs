@@ -1,11 +1,11 @@
 // Draws the muscle pictures and the catalogue's workout pictures as SVG and renders each to PNG with
 // headless Chromium. The PNGs are committed; run `node dev/render-images.mjs` after changing a drawing.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './lib/chromium.mjs';
+import { renderSvg } from './lib/render_svg.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ICON_DIR = join(root, 'app/public/assets/images');
@@ -100,26 +100,6 @@ function workoutPicture(muscle) {
   );
 }
 
-function render(chromium, svgFile, pngFile, [width, height], work) {
-  const out = join(work, 'shot.png');
-  execFileSync(
-    chromium,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--hide-scrollbars',
-      '--default-background-color=00000000',
-      `--window-size=${width},${height}`,
-      `--user-data-dir=${join(work, 'profile')}`,
-      `--screenshot=${out}`,
-      `file://${svgFile}`,
-    ],
-    { stdio: 'ignore' },
-  );
-  renameSync(out, pngFile);
-}
 
 const chromium = await ensureChromium();
 const work = mkdtempSync(join(tmpdir(), 'zelmo-images-'));
@@ -132,7 +112,7 @@ try {
   ];
   for (const [base, svg, size] of jobs) {
     writeFileSync(`${base}.svg`, svg);
-    render(chromium, `${base}.svg`, `${base}.png`, size, work);
+    renderSvg(chromium, `${base}.svg`, `${base}.png`, size, work, { transparent: true });
     console.log(`${base.slice(root.length + 1)}.png`);
   }
 } finally {
