@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
+import { pageOf, type Page } from './paging';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -135,15 +136,6 @@ export interface WorkoutFilter {
   titlePrefix?: string;
 }
 
-export interface Page<T> {
-  content: T[];
-  page: number;
-  size: number;
-  totalElements: number;
-  totalPages: number;
-  last: boolean;
-}
-
 /** "%" and "_" in a prefix match themselves, not any text. */
 function likePrefix(prefix: string): string {
   return prefix.replace(/[\\%_]/g, (char) => '\\' + char) + '%';
@@ -172,14 +164,5 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
     .limit(size)
     .offset(page * size)
     .execute();
-  const totalElements = Number(count);
-  const totalPages = Math.ceil(totalElements / size);
-  return {
-    content: rows.map(workoutFromRow),
-    page,
-    size,
-    totalElements,
-    totalPages,
-    last: page >= totalPages - 1,
-  };
+  return pageOf(rows.map(workoutFromRow), page, size, Number(count));
 }

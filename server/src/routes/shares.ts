@@ -25,7 +25,8 @@ import { findUserByEmail, normaliseEmail } from '../db/users';
 import { HttpError } from '../errors';
 import type { Announcer } from '../push/announce';
 import type { Settings } from '../settings';
-import { EmailParam, Id, OptionalId, ownPathEmail, pageOf, PageQuery } from './plan_common';
+import { pageOf } from '../db/paging';
+import { EmailParam, Id, OptionalId, ownPathEmail, PageQuery } from './plan_common';
 
 export const PlanShareBody = Type.Object({
   id: Type.Optional(OptionalId),

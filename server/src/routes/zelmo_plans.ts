@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import type { Services } from '../app';
 import { countCatalogue, findCatalogueEntry, listCatalogue } from '../db/zelmo_plans';
 import { HttpError } from '../errors';
-import { Id, pageOf, PageQuery } from './plan_common';
+import { pageOf } from '../db/paging';
+import { Id, PageQuery } from './plan_common';
 
 // The catalogue is public to every signed-in user.
 export const zelmoPlanRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
