@@ -31,4 +31,3 @@ export function ownBodyEmail(caller: Caller, email: string, refusal: string): st
   if (normaliseEmail(email) !== caller.email) throw new HttpError(403, refusal);
   return caller.email;
 }
-
