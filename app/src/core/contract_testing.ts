@@ -12,6 +12,8 @@
  */
 import type { AppOptions } from '../../../server/src/app';
 import { createTestApp, type TestApp } from '../../../server/src/testing/app';
+import { expect } from 'vitest';
+import { HttpException } from '../exceptions/http_exception';
 import { coreUrl } from '../util/env_config';
 import { setCoreFetch } from './core_fetch';
 import { fakeIdentity, installIdentity, type FakeIdentity } from './testing';
@@ -74,4 +76,14 @@ export async function startContractServer(
       await test.app.close();
     },
   };
+}
+
+/** The `HttpException` a call fails with; the test fails if it succeeds or fails otherwise. */
+export async function httpFailure(call: Promise<unknown>): Promise<HttpException> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpException);
+  return error as HttpException;
 }

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { startContractServer, type ContractServer } from '../core/contract_testing';
-import { HttpException } from '../exceptions/http_exception';
+import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import { CustomizedPlanWorkout } from '../model/customized_plan_workout';
 import { PlanWorkout } from '../model/plan_workout';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
@@ -25,15 +24,6 @@ beforeEach(async () => {
   server.signIn(ANA);
 });
 afterEach(() => server.close());
-
-async function failure(call: Promise<unknown>): Promise<HttpException> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpException);
-  return error as HttpException;
-}
 
 /** Ana's plan with one week of two days: d1 holds w1 and the super set w2+w3, d2 holds w4. */
 async function anasPlan(): Promise<WorkoutPlan> {
@@ -68,9 +58,9 @@ describe('WorkoutPlanService against the core server', () => {
     server.signIn(BO);
     const service = new WorkoutPlanService();
 
-    expect(await failure(service.findWorkoutPlanById(plan.id!))).toMatchObject({ statusCode: 404, message: 'Workout plan not found' });
-    expect(await failure(service.save(plan))).toMatchObject({ statusCode: 403 });
-    expect(await failure(service.findWorkoutPlanByOwnerEmail(ANA))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(service.findWorkoutPlanById(plan.id!))).toMatchObject({ statusCode: 404, message: 'Workout plan not found' });
+    expect(await httpFailure(service.save(plan))).toMatchObject({ statusCode: 403 });
+    expect(await httpFailure(service.findWorkoutPlanByOwnerEmail(ANA))).toMatchObject({ statusCode: 404 });
   });
 
   it('cloneWeek answers the new week, already stored at the end of the plan with new day ids', async () => {
@@ -83,7 +73,7 @@ describe('WorkoutPlanService against the core server', () => {
     expect(clone.days.map((d) => d.title)).toEqual(['Push', 'Pull']);
     expect(clone.days.map((d) => d.id)).not.toContain('d1');
     expect((await service.findWorkoutPlanById(plan.id!)).weeks.map((w) => w.id)).toEqual(['k1', clone.id]);
-    expect(await failure(service.cloneWeek(plan.id!, 'nope'))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(service.cloneWeek(plan.id!, 'nope'))).toMatchObject({ statusCode: 404 });
   });
 });
 
@@ -135,7 +125,7 @@ describe('CustomizedPlanWorkoutService against the core server', () => {
 
   it('refuses a workout that is not in the day, with the server’s message', async () => {
     const plan = await anasPlan();
-    const refused = await failure(new CustomizedPlanWorkoutService().save(new CustomizedPlanWorkout({ planId: plan.id!, weekId: 'k1', dayId: 'd1', workoutId: 'w4' })));
+    const refused = await httpFailure(new CustomizedPlanWorkoutService().save(new CustomizedPlanWorkout({ planId: plan.id!, weekId: 'k1', dayId: 'd1', workoutId: 'w4' })));
     expect(refused).toMatchObject({ statusCode: 404, message: 'The workout is not in that plan day' });
   });
 });
@@ -167,8 +157,8 @@ describe('PlanWorkoutCompleteStatusService against the core server', () => {
 
   it('answers failures as plain text, which the service passes on whole', async () => {
     const service = new PlanWorkoutCompleteStatusService();
-    expect(await failure(service.findPlanWorkoutCompleteStatus(ANA, 'd1', 'w1'))).toMatchObject({ statusCode: 404, message: 'Completion status not found' });
-    expect(await failure(service.isDayCompleted('p-none', 'k1', 'd1'))).toMatchObject({ statusCode: 404, message: 'Workout plan not found' });
+    expect(await httpFailure(service.findPlanWorkoutCompleteStatus(ANA, 'd1', 'w1'))).toMatchObject({ statusCode: 404, message: 'Completion status not found' });
+    expect(await httpFailure(service.isDayCompleted('p-none', 'k1', 'd1'))).toMatchObject({ statusCode: 404, message: 'Workout plan not found' });
   });
 });
 
@@ -202,7 +192,7 @@ describe('PlanWorkoutProgressService against the core server', () => {
     record.setsProgress.set('s2', setProgress('s2', 6, 50));
     await new PlanWorkoutProgressService().save(record);
 
-    expect(await failure(new PlanWorkoutProgressService().findPreviousPlanWorkoutProgress(ANA, 'w1'))).toMatchObject({ statusCode: 404, message: 'No previous progress record' });
+    expect(await httpFailure(new PlanWorkoutProgressService().findPreviousPlanWorkoutProgress(ANA, 'w1'))).toMatchObject({ statusCode: 404, message: 'No previous progress record' });
     const maxima = await new PlanWorkoutProgressService().findPlanWorkoutProgressMax(ANA, 'w1');
     expect(maxima).toHaveLength(1);
     expect(maxima[0]).toMatchObject({ email: ANA, workoutId: 'w1', workoutTitle: 'Bench press', maxReps: { first: 10, second: 40 }, maxWeight: { first: 50, second: 6 }, maxSeconds: null });
@@ -211,6 +201,6 @@ describe('PlanWorkoutProgressService against the core server', () => {
 
   it('refuses to save another user’s progress', async () => {
     const record = new PlanWorkoutProgress({ email: BO, workoutId: 'w1', workoutTitle: 'Bench press', date: new Date() });
-    expect(await failure(new PlanWorkoutProgressService().save(record))).toMatchObject({ statusCode: 403, message: 'You can save only your own progress' });
+    expect(await httpFailure(new PlanWorkoutProgressService().save(record))).toMatchObject({ statusCode: 403, message: 'You can save only your own progress' });
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { ensureCatalogueAccount } from '../../../server/src/db/workouts_seed';
-import { startContractServer, type ContractServer } from '../core/contract_testing';
-import { HttpException } from '../exceptions/http_exception';
+import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import { MealPlanShare } from '../model/meal_plan_share';
 import { TraineeProfile } from '../model/trainee_profile';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
@@ -32,15 +31,6 @@ beforeEach(async () => {
   }
 });
 afterEach(() => server.close());
-
-async function failure(call: Promise<unknown>): Promise<HttpException> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpException);
-  return error as HttpException;
-}
 
 const as = (email: string) => {
   server.signIn(email);
@@ -103,14 +93,14 @@ describe('workout-plan shares against the core server', () => {
 
     await expect(cy.workout.findWorkoutPlanShareById(saved.id!)).resolves.toBeNull();
     await expect(cy.workout.findWorkoutPlanShare(ANA, BO, planId)).resolves.toBeNull();
-    expect(await failure(cy.workout.acceptWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
-    expect(await failure(as(ANA).workout.acceptWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 403, message: 'Only the receiver of a share can accept it' });
-    expect(await failure(cy.workout.deleteWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(cy.workout.acceptWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(as(ANA).workout.acceptWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 403, message: 'Only the receiver of a share can accept it' });
+    expect(await httpFailure(cy.workout.deleteWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
   });
 
   it('refuses a share with an unknown receiver, with the server’s message', async () => {
     const planId = await ownPlanId(ANA);
-    expect(await failure(as(ANA).workout.save(personal(planId, 'nobody@example.com')))).toMatchObject({ statusCode: 404, message: 'User not found' });
+    expect(await httpFailure(as(ANA).workout.save(personal(planId, 'nobody@example.com')))).toMatchObject({ statusCode: 404, message: 'User not found' });
   });
 
   it('the received-shares providers page six at a time and count the pending ones', async () => {
@@ -205,12 +195,12 @@ describe('users and trainee profiles against the core server', () => {
   it('finds a user by e-mail, and a missing one is a 404', async () => {
     server.signIn(ANA);
     await expect(new UserService().findUserByEmail(BO)).resolves.toMatchObject({ email: BO, photoUrl: null });
-    expect(await failure(new UserService().findUserByEmail('nobody@example.com'))).toMatchObject({ statusCode: 404, message: 'User not found' });
+    expect(await httpFailure(new UserService().findUserByEmail('nobody@example.com'))).toMatchObject({ statusCode: 404, message: 'User not found' });
   });
 
   it("deletes the caller's own data only", async () => {
     server.signIn(ANA);
-    expect(await failure(new UserService().deleteUserData(BO))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(new UserService().deleteUserData(BO))).toMatchObject({ statusCode: 404 });
     await expect(new UserService().deleteUserData(ANA)).resolves.toBeUndefined();
     const left = await server.test.database.selectFrom('users').select('email').where('email', '=', ANA).execute();
     expect(left).toEqual([]);

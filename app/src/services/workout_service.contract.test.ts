@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { seedCatalogueWorkouts } from '../../../server/src/db/workouts_seed';
-import { startContractServer, type ContractServer } from '../core/contract_testing';
-import { HttpException } from '../exceptions/http_exception';
+import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import { Muscle } from '../model/muscle';
 import { NewWorkoutRequest } from '../model/new_workout_request';
 import { Workout } from '../model/workout';
@@ -37,15 +36,6 @@ const draft = (changes: Partial<Workout> = {}) =>
     ...changes,
   });
 
-async function failure(call: Promise<unknown>): Promise<HttpException> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpException);
-  return error as HttpException;
-}
-
 describe('WorkoutService against the core server', () => {
   it('save creates and then updates; findWorkoutById reads back what was stored', async () => {
     const service = new WorkoutService();
@@ -60,19 +50,19 @@ describe('WorkoutService against the core server', () => {
 
   it('save refuses what the server refuses, with its message', async () => {
     const service = new WorkoutService();
-    expect(await failure(service.save(draft({ title: 'x'.repeat(10_000) })))).toMatchObject({ statusCode: 400, message: expect.stringContaining('title') });
-    expect(await failure(service.save(draft({ ownerEmail: BO })))).toMatchObject({ statusCode: 403 });
+    expect(await httpFailure(service.save(draft({ title: 'x'.repeat(10_000) })))).toMatchObject({ statusCode: 400, message: expect.stringContaining('title') });
+    expect(await httpFailure(service.save(draft({ ownerEmail: BO })))).toMatchObject({ statusCode: 403 });
   });
 
   it('deleteWorkout removes the workout: opening it again is a 404', async () => {
     const created = await new WorkoutService().save(draft());
     server.signIn(BO);
-    expect(await failure(new WorkoutService().deleteWorkout(created.id!))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(new WorkoutService().deleteWorkout(created.id!))).toMatchObject({ statusCode: 404 });
 
     server.signIn(ANA);
     const service = new WorkoutService();
     await expect(service.deleteWorkout(created.id!)).resolves.toBeUndefined();
-    expect(await failure(service.findWorkoutById(created.id!, 'day-1'))).toMatchObject({ statusCode: 404, message: 'Workout not found' });
+    expect(await httpFailure(service.findWorkoutById(created.id!, 'day-1'))).toMatchObject({ statusCode: 404, message: 'Workout not found' });
   });
 
   it('findWorkoutsByOwnerEmail pages by 20 and filters by muscle', async () => {
@@ -86,7 +76,7 @@ describe('WorkoutService against the core server', () => {
     expect((await service.findWorkoutsByOwnerEmail(ANA, 'quads', 0)).content.map((w) => w.title)).toEqual(['Squat']);
 
     server.signIn(BO);
-    expect(await failure(new WorkoutService().findWorkoutsByOwnerEmail(ANA, null, 0))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(new WorkoutService().findWorkoutsByOwnerEmail(ANA, null, 0))).toMatchObject({ statusCode: 404 });
   });
 
   it('findPredefinedWorkouts reads the seeded catalogue, every muscle through the client’s muscle names', async () => {
@@ -115,7 +105,7 @@ describe('WorkoutService against the core server', () => {
     expect(await titles('p', trainerEmail, 'chest')).toEqual(['Push-up']);
 
     server.signIn(BO);
-    expect(await failure(new WorkoutService().findSuggestions('1', ANA, null, 0))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(new WorkoutService().findSuggestions('1', ANA, null, 0))).toMatchObject({ statusCode: 404 });
   });
 
   it('a search provider pages through the server’s answers', async () => {
@@ -139,6 +129,6 @@ describe('NewWorkoutRequestService against the core server', () => {
 
   it('is refused for another user’s e-mail', async () => {
     const request = new NewWorkoutRequest({ email: BO, title: 'Nordic curl', youtubeVideoUrl: 'x' });
-    expect(await failure(new NewWorkoutRequestService().save(request))).toMatchObject({ statusCode: 403 });
+    expect(await httpFailure(new NewWorkoutRequestService().save(request))).toMatchObject({ statusCode: 403 });
   });
 });
