@@ -36,6 +36,7 @@ import { FIELD_HEIGHT, WorkoutSetDialog } from '../../widgets/workouts/WorkoutSe
 import { reorder, WorkoutSetsList } from '../../widgets/workouts/WorkoutSetsList';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { FieldLabel } from '../../widgets/workouts/FieldLabel';
 
 export const INSERT_IMAGE = 'assets/images/insert_image.png';
 export const INVALID_VIDEO_URL = 'Please enter a valid Youtube video url';
@@ -236,7 +237,7 @@ export default function AddEditWorkoutScreen() {
         <FormScope handle={form}>
           <FormSection title="Basic Info" color="#fff">
             <Box sx={{ p: 2, width: '100%', boxSizing: 'border-box' }}>
-              <Label first>Image</Label>
+              <FieldLabel first>Image</FieldLabel>
               {editable ? (
                 <PictureBox
                   label="photo"
@@ -269,7 +270,7 @@ export default function AddEditWorkoutScreen() {
                 />
               )}
 
-              <Label>Title</Label>
+              <FieldLabel>Title</FieldLabel>
               <InputWidget
                 hint="Title"
                 height={FIELD_HEIGHT}
@@ -279,7 +280,7 @@ export default function AddEditWorkoutScreen() {
                 onSaved={(text) => (fields.current.title = text)}
               />
 
-              <Label id={muscleLabelId}>Target muscle</Label>
+              <FieldLabel id={muscleLabelId}>Target muscle</FieldLabel>
               <Select
                 labelId={muscleLabelId}
                 value={muscle}
@@ -295,7 +296,7 @@ export default function AddEditWorkoutScreen() {
                 ))}
               </Select>
 
-              <Label>Notes</Label>
+              <FieldLabel>Notes</FieldLabel>
               <InputWidget
                 hint="Notes"
                 keyboardType="multiline"
@@ -416,14 +417,6 @@ export default function AddEditWorkoutScreen() {
       {dialog !== null && (
         <WorkoutSetDialog set={editedSet} onSave={saveSet(dialog.index)} onClose={() => setDialog(null)} />
       )}
-    </Box>
-  );
-}
-
-function Label({ children, first = false, id }: { children: string; first?: boolean; id?: string }) {
-  return (
-    <Box id={id} sx={{ fontWeight: 500, fontSize: 16, mt: first ? 0 : 2, mb: 1 }}>
-      {children}
     </Box>
   );
 }

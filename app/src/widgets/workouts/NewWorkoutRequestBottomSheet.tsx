@@ -10,6 +10,7 @@ import { InputWidget } from '../InputWidget';
 import { DraggableSheet } from './DraggableSheet';
 import { FIELD_HEIGHT } from './WorkoutSetDialog';
 import { signedInEmail } from './WorkoutsTab';
+import { FieldLabel } from './FieldLabel';
 
 interface Props {
   open: boolean;
@@ -34,10 +35,6 @@ export function NewWorkoutRequestBottomSheet({ open, onClose }: Props) {
       <RequestForm onSent={onClose} />
     </DraggableSheet>
   );
-}
-
-function Label({ children, first = false }: { children: string; first?: boolean }) {
-  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: first ? 0 : 2, mb: 1 }}>{children}</Box>;
 }
 
 function RequestForm({ onSent }: { onSent: () => void }) {
@@ -65,9 +62,9 @@ function RequestForm({ onSent }: { onSent: () => void }) {
   return (
     <Box sx={{ px: 2.5, pb: 3 }}>
       <FormScope handle={form}>
-        <Label first>Workout name</Label>
+        <FieldLabel first>Workout name</FieldLabel>
         <InputWidget hint="Workout name" height={FIELD_HEIGHT} validator={required('Please enter workout name')} onSaved={(text) => (values.current.title = text)} />
-        <Label>YouTube video</Label>
+        <FieldLabel>YouTube video</FieldLabel>
         <InputWidget
           hint="YouTube video"
           height={FIELD_HEIGHT}

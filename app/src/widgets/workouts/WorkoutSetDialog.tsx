@@ -14,6 +14,7 @@ import { Button } from '../Button';
 import { CustomSelectChip, type CustomSelectChipItem } from '../CustomSelectChip';
 import { FormScope, type FormHandle } from '../FormScope';
 import { InputWidget } from '../InputWidget';
+import { FieldLabel } from './FieldLabel';
 
 export type WorkoutSetDialogResult = (type: WorkoutSetType, reps: number, seconds: number, minutes: number, notes: string) => void;
 
@@ -34,10 +35,6 @@ export function wholeNumber(text: string): number {
 export const FIELD_HEIGHT = 110;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-function Label({ children, first = false }: { children: string; first?: boolean }) {
-  return <Box sx={{ fontWeight: 500, fontSize: 16, mt: first ? 0 : 2, mb: 1 }}>{children}</Box>;
-}
 
 /** The dialog that makes or changes one set; it is opened per set, so it starts from that set. */
 export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
@@ -88,22 +85,22 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
       </IconButton>
       <DialogContent>
         <FormScope handle={form}>
-          <Label first>Type</Label>
+          <FieldLabel first>Type</FieldLabel>
           <CustomSelectChip items={items} ariaLabel="Type" onSelected={(value) => setType(value)} />
           {/* Both kinds stay in the form, so switching back keeps what was typed; a block fades in when shown. */}
           <Box>
             <Box hidden={type !== 'reps'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
-              <Label>Reps</Label>
+              <FieldLabel>Reps</FieldLabel>
               {number('Reps', 'reps')}
             </Box>
             <Box hidden={type !== 'time'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
-              <Label>Minutes</Label>
+              <FieldLabel>Minutes</FieldLabel>
               {number('Minutes', 'minutes')}
-              <Label>Seconds</Label>
+              <FieldLabel>Seconds</FieldLabel>
               {number('Seconds', 'seconds')}
             </Box>
           </Box>
-          <Label>Notes</Label>
+          <FieldLabel>Notes</FieldLabel>
           <InputWidget
             hint="Notes"
             keyboardType="multiline"
