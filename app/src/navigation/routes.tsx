@@ -14,6 +14,9 @@ const SharePlanPlaceholderScreen = lazyScreen(() => import('../widgets/workouts/
 const WorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.WorkoutsRoute })));
 const SelectWorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.SelectWorkoutsRoute })));
 const AddEditWorkoutScreen = lazyScreen(() => import('../screens/workouts/AddEditWorkoutScreen'));
+const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/WorkoutViewScreen'));
+// The chart library is loaded with this route alone.
+const WorkoutProgressScreen = lazyScreen(() => import('../screens/progress/WorkoutProgressScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -27,4 +30,6 @@ export const routes: RouteTable = {
   '/workouts': () => <WorkoutsRoute />,
   '/edit-workout': () => <AddEditWorkoutScreen />,
   '/select-workouts': () => <SelectWorkoutsRoute />,
+  '/workout-view': () => <WorkoutViewScreen />,
+  '/workout-progress': () => <WorkoutProgressScreen />,
 };
