@@ -129,8 +129,11 @@ export function createStack(s, { appMode = 'dev' } = {}) {
     };
     const vite = bin('vite', 'app');
     const appDir = join(s.root, 'app');
-    if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn'], { cwd: appDir, env: viteEnv });
-    const app = launch('app', vite, [appMode === 'preview' ? 'preview' : 'dev', '--port', String(s.appPort)], {
+    // A preview build goes under the stack's own data, so that stacks on other ports never share one.
+    const buildDir = join(s.dataDir, 'app-build');
+    if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { cwd: appDir, env: viteEnv });
+    const appArgs = appMode === 'preview' ? ['preview', '--outDir', buildDir] : ['dev'];
+    const app = launch('app', vite, [...appArgs, '--port', String(s.appPort)], {
       cwd: appDir,
       env: viteEnv,
     });
