@@ -1,4 +1,5 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { HttpException } from '../exceptions/http_exception';
 import { setupServer } from 'msw/node';
 import { coreUrl } from '../util/env_config';
 import { setCoreFetch, type CoreFetch } from './core_fetch';
@@ -31,12 +32,6 @@ class ProbeService extends CoreService {
   find<R>(path: string, handling: ReplyHandling<R>) {
     return this.get(path, handling);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('request building', () => {
@@ -101,7 +96,7 @@ describe('request building', () => {
 });
 
 describe('authToken', () => {
-  it('asks the identity service once per service object and sends the same token every time', async () => {
+  it('is asked of the identity service for every request, so a renewed token is sent at once', async () => {
     const { handler, sent } = recordingHandler(() => new HttpResponse(null, { status: 204 }));
     server.use(handler);
     const identity = installIdentity(fakeIdentity('token-1', 'token-2'));
@@ -110,20 +105,7 @@ describe('authToken', () => {
     await service.callGet('/a');
     await service.callDelete('/b');
 
-    expect(identity.getIdToken).toHaveBeenCalledTimes(1);
-    expect(identity.getIdToken).toHaveBeenCalledWith();
-    expect(sent.map((r) => r.headers)).toEqual([jsonHeaders('token-1'), jsonHeaders('token-1')]);
-  });
-
-  it('asks again for a new service object', async () => {
-    const { handler, sent } = recordingHandler(() => new HttpResponse(null, { status: 204 }));
-    server.use(handler);
-    const identity = installIdentity(fakeIdentity('token-1', 'token-2'));
-
-    await new ProbeService().callGet('/a');
-    await new ProbeService().callGet('/a');
-
-    expect(identity.getIdToken).toHaveBeenCalledTimes(2);
+    expect(identity.getIdToken.mock.calls).toEqual([[], []]);
     expect(sent.map((r) => r.headers)).toEqual([jsonHeaders('token-1'), jsonHeaders('token-2')]);
   });
 
@@ -140,29 +122,58 @@ describe('authToken', () => {
     expect(identity.getIdToken).toHaveBeenCalledTimes(2);
     expect(sent.map((r) => r.headers)).toEqual([jsonHeaders('token-2')]);
   });
+});
 
-  it('keeps the later answer when two first calls overlap', async () => {
-    const { handler, sent } = recordingHandler(() => new HttpResponse(null, { status: 204 }));
-    server.use(handler);
-    const answers = [deferred<string | null>(), deferred<string | null>()];
+describe('a 401 answer', () => {
+  /** Answers 401 to the `stale` tokens and {ok: true} to others; the identity renews to token-new when forced. */
+  function serverRefusing(stale: string[]) {
+    const sent: { method: string; body: string; token: string }[] = [];
+    server.use(
+      http.all('*', async ({ request }) => {
+        const token = request.headers.get('authorization')?.replace('Bearer ', '') ?? '';
+        sent.push({ method: request.method, body: await request.text(), token });
+        return stale.includes(token) ? HttpResponse.json({ message: 'token expired' }, { status: 401 }) : HttpResponse.json({ ok: true });
+      }),
+    );
     const identity = installIdentity(fakeIdentity());
-    identity.getIdToken.mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
-    const service = new ProbeService();
+    identity.getIdToken.mockImplementation((force) => Promise.resolve(force === true ? 'token-new' : 'token-old'));
+    return { sent, identity };
+  }
 
-    const first = service.callGet('/first');
-    const second = service.callGet('/second');
-    answers[1]!.resolve('token-b');
-    await second;
-    answers[0]!.resolve('token-a');
-    await first;
-    await service.callGet('/third');
+  it('renews the token once and sends the same request again', async () => {
+    const { sent, identity } = serverRefusing(['token-old']);
 
-    expect(identity.getIdToken).toHaveBeenCalledTimes(2);
-    expect(sent.map((r) => [r.url, r.headers])).toEqual([
-      [`${coreUrl}/second`, jsonHeaders('token-b')],
-      [`${coreUrl}/first`, jsonHeaders('token-a')],
-      [`${coreUrl}/third`, jsonHeaders('token-a')],
+    await expect(new ProbeService().find('/things', record((json) => json))).resolves.toEqual({ ok: true });
+
+    expect(identity.getIdToken.mock.calls).toEqual([[], [true]]);
+    expect(sent).toEqual([
+      { method: 'GET', body: '', token: 'token-old' },
+      { method: 'GET', body: '', token: 'token-new' },
     ]);
+  });
+
+  it('that repeats with the renewed token is raised as the HttpException, after two requests', async () => {
+    const { sent } = serverRefusing(['token-old', 'token-new']);
+
+    const error = await new ProbeService().callPost('/things', { a: 1 }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+    expect(error).toBeInstanceOf(HttpException);
+    expect(error).toMatchObject({ statusCode: 401, message: 'token expired' });
+    expect(sent).toEqual([
+      { method: 'POST', body: '{"a":1}', token: 'token-old' },
+      { method: 'POST', body: '{"a":1}', token: 'token-new' },
+    ]);
+  });
+
+  it('is raised as it is when no token can be renewed (signed out meanwhile)', async () => {
+    const { sent, identity } = serverRefusing(['token-old']);
+    identity.getIdToken.mockImplementation((force) => Promise.resolve(force === true ? null : 'token-old'));
+
+    await expect(new ProbeService().callGet('/things')).rejects.toMatchObject({ statusCode: 401 });
+    expect(sent).toHaveLength(1);
   });
 });
 

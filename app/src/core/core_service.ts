@@ -10,25 +10,20 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const NO_BODY = Symbol('no body');
 
+async function readToken(): Promise<string> {
+  const token = await platform().identity.getIdToken();
+  if (token === null) throw new TypeError('No identity token: no user is signed in');
+  return token;
+}
+
 /**
- * Base of every core-server service. Its only state is the identity token, read once per service object:
- * create a new object to pick up a new token.
+ * Base of every core-server service. It keeps no identity token: each request asks the identity
+ * service, which caches the token and renews it before it expires.
  */
 export abstract class CoreService {
-  #token: string | null = null;
-
-  /**
-   * The cached identity token. With no signed-in user this fails with a TypeError, nothing is cached and
-   * the next call asks again. Overlapping first calls may each ask; the answer that arrives last is kept.
-   */
+  /** The signed-in user's identity token, asked anew each time. With no signed-in user this fails with a TypeError. */
   get authToken(): Promise<string> {
-    return this.#readToken();
-  }
-
-  async #readToken(): Promise<string> {
-    if (this.#token === null) this.#token = await platform().identity.getIdToken();
-    if (this.#token === null) throw new TypeError('No identity token: no user is signed in');
-    return this.#token;
+    return readToken();
   }
 
   protected get<R>(path: string, handling: ReplyHandling<R>): Promise<R> {
@@ -60,13 +55,23 @@ export abstract class CoreService {
     // Values go into the path as they are; URL parsing does whatever escaping a URL needs.
     const url = new URL(coreUrl + path);
     const text = body === NO_BODY ? undefined : JSON.stringify(body);
+    const send = (token: string) =>
+      coreFetch()(url, {
+        method,
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+        body: text,
+      });
     // Asked only once the request is known to be buildable.
-    const token = await this.authToken;
-    const response = await coreFetch()(url, {
-      method,
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
-      body: text,
-    });
+    let response = await send(await this.authToken);
+    if (response.status === 401) {
+      // The token may have expired between the identity service's check and the server's: renew it once.
+      const renewed = await platform().identity.getIdToken(true);
+      if (renewed !== null) {
+        // Nobody reads the refused answer; let its body go.
+        response.body?.cancel().catch(() => undefined);
+        response = await send(renewed);
+      }
+    }
     return handling(response);
   }
 }
