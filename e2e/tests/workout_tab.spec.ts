@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { core, verifiedUser } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
-import { stack } from '../support/stack';
 
 const weekCard = (page: Page, week: number) => screen(page).getByRole('button', { name: new RegExp(`^Week ${week}, \\d+ days?`) });
 const daysOf = (page: Page, week: number) => screen(page).getByLabel(`Days of Week ${week}`);
@@ -139,31 +139,6 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   await expect(weekCard(page, 2)).toHaveAccessibleName('Week 2, 3 days');
   await expect(weekCard(page, 3)).toHaveCount(0);
 });
-
-/** A user with a verified address made straight in the Auth emulator, and an ID token of theirs. */
-async function verifiedUser(name: string): Promise<{ email: string; token: string }> {
-  const email = uniqueEmail(name.split(' ')[0]!.toLowerCase());
-  const password = 'shared-plan-7';
-  const created = await fetch(`${stack.authUrl}/identitytoolkit.googleapis.com/v1/projects/demo-zelmo/accounts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ email, password, displayName: name, emailVerified: true }),
-  });
-  expect(created.ok).toBe(true);
-  return { email, token: await idTokenFor(email, password) };
-}
-
-/** Calls the core server as the user and returns the JSON answer (null when there is no body). */
-async function core(user: { token: string }, method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${stack.coreUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok, `${method} ${path}: ${reply.status}`).toBe(true);
-  const text = await reply.text();
-  return text === '' ? null : JSON.parse(text);
-}
 
 test('a plan shared with the user: the bell tells, the sheet shows it, a reload keeps it, removing the share goes back to the own plan', async ({ page }) => {
   const owner = await verifiedUser('Bo Sharer');

@@ -1,0 +1,34 @@
+import { expect } from '@playwright/test';
+import { uniqueEmail } from './mailbox';
+import { idTokenFor } from './push';
+import { stack } from './stack';
+
+export interface ApiUser {
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** A user with a verified address made straight in the Auth emulator, and an ID token of theirs. */
+export async function verifiedUser(name: string, password = 'shared-plan-7'): Promise<ApiUser> {
+  const email = uniqueEmail(name.split(' ')[0]!.toLowerCase());
+  const created = await fetch(`${stack.authUrl}/identitytoolkit.googleapis.com/v1/projects/demo-zelmo/accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ email, password, displayName: name, emailVerified: true }),
+  });
+  expect(created.ok).toBe(true);
+  return { email, password, token: await idTokenFor(email, password) };
+}
+
+/** Calls the core server as the user and returns the JSON answer (null when there is no body). */
+export async function core(user: { token: string }, method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${stack.coreUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.ok, `${method} ${path}: ${reply.status}`).toBe(true);
+  const text = await reply.text();
+  return text === '' ? null : JSON.parse(text);
+}
