@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import type { Transaction } from 'kysely';
 import { HttpError } from '../errors';
 import type { Db } from './database';
+import type { Database } from './schema';
+
+type Executor = Db | Transaction<Database>;
 
 export interface SetProgress {
   workoutSetId: string;
@@ -51,11 +55,14 @@ function fromRow(row: Row): Progress {
 }
 
 /**
- * Creates a record, or replaces the user's record `id`. The date is the server's clock at the
- * save: "current" and the per-date maxima must not depend on a device's clock.
+ * Creates a record, or replaces the user's record `id`. A record without id replaces the current one
+ * when there is one: the first saves of a workout view overlap and none of them knows the id yet, yet
+ * they edit one record. Run it in a transaction, so that the look-up and the write are one step
+ * (the GroupCommit of the route serialises them). The date is the server's clock at the save:
+ * "current" and the per-date maxima must not depend on a device's clock.
  */
 export async function saveProgress(
-  db: Db,
+  trx: Transaction<Database>,
   record: { id: string | null; email: string; workoutId: string; workoutTitle: string; setsProgress: Record<string, SetProgress> },
   now = new Date(),
 ): Promise<Progress> {
@@ -64,19 +71,40 @@ export async function saveProgress(
     date: now.toISOString(),
     sets_progress: JSON.stringify(record.setsProgress),
   };
-  if (record.id === null) {
-    const row = await db
-      .insertInto('plan_workout_progresses')
-      .values({ id: randomUUID(), email: record.email, workout_id: record.workoutId, ...values })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return fromRow(row);
+  let id = record.id;
+  if (id === null) {
+    const latest = await latestOf(trx, record.email, record.workoutId);
+    if (latest === undefined || !isCurrent(latest, now)) {
+      const row = await trx
+        .insertInto('plan_workout_progresses')
+        .values({ id: randomUUID(), email: record.email, workout_id: record.workoutId, ...values })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return fromRow(row);
+    }
+    id = latest.id;
+  } else {
+    const stored = await trx.selectFrom('plan_workout_progresses').select('workout_id').where('id', '=', id).where('email', '=', record.email).executeTakeFirst();
+    if (stored === undefined) throw new HttpError(404, 'Progress record not found');
+    if (stored.workout_id !== record.workoutId) throw new HttpError(400, 'A progress record cannot move to another workout');
   }
-  const stored = await db.selectFrom('plan_workout_progresses').select('workout_id').where('id', '=', record.id).where('email', '=', record.email).executeTakeFirst();
-  if (stored === undefined) throw new HttpError(404, 'Progress record not found');
-  if (stored.workout_id !== record.workoutId) throw new HttpError(400, 'A progress record cannot move to another workout');
-  const row = await db.updateTable('plan_workout_progresses').set(values).where('id', '=', record.id).returningAll().executeTakeFirstOrThrow();
+  const row = await trx.updateTable('plan_workout_progresses').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
   return fromRow(row);
+}
+
+function latestOf(db: Executor, email: string, workoutId: string) {
+  return db
+    .selectFrom('plan_workout_progresses')
+    .select(['id', 'date'])
+    .where('email', '=', email)
+    .where('workout_id', '=', workoutId)
+    .orderBy('date', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+function isCurrent(record: { date: string }, now: Date): boolean {
+  return Date.parse(record.date) >= now.getTime() - CURRENT_WINDOW_MS;
 }
 
 /**
@@ -95,7 +123,7 @@ export async function currentAndPrevious(db: Db, email: string, workoutId: strin
     .execute();
   const [latest, before] = rows.map(fromRow);
   if (latest === undefined) return {};
-  if (Date.parse(latest.date) >= now.getTime() - CURRENT_WINDOW_MS) return { current: latest, ...(before === undefined ? {} : { previous: before }) };
+  if (isCurrent(latest, now)) return { current: latest, ...(before === undefined ? {} : { previous: before }) };
   return { previous: latest };
 }
 

@@ -68,6 +68,38 @@ describe('progress records', () => {
   });
 });
 
+describe('a save without id', () => {
+  const records = () => t.database.selectFrom('plan_workout_progresses').selectAll().execute();
+
+  it('replaces the current record, and starts a new one once the current one is older than 12 hours', async () => {
+    at('2026-03-01T08:00:00.000Z');
+    const first = (await save(record({ s1: reps('s1', 10, 50) }))).json();
+    at('2026-03-01T19:59:00.000Z');
+    const again = (await save(record({ s1: reps('s1', 11, 50) }))).json();
+    expect(again).toEqual({ ...first, date: '2026-03-01T19:59:00.000Z', setsProgress: { s1: reps('s1', 11, 50) } });
+
+    at('2026-03-02T08:00:00.000Z');
+    const next = (await save(record({ s1: reps('s1', 12, 50) }))).json();
+    expect(next.id).not.toBe(first.id);
+    expect((await records()).map((row) => row.id).sort()).toEqual([first.id, next.id].sort());
+    // Another user's record, and another workout's, are never the current one.
+    expect((await save(record({}, { workoutId: 'squat' }))).json().id).not.toBe(next.id);
+    expect((await save(record({}, { email: BO }), BO)).json().id).not.toBe(next.id);
+  });
+
+  it('made by 20 overlapping first saves keeps one record, the last one written', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => save(record({ s1: reps('s1', i + 1, 50) }))));
+
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
+    const ids = new Set(replies.map((reply) => reply.json().id));
+    expect(ids.size).toBe(1);
+    const rows = await records();
+    expect(rows.map((row) => row.id)).toEqual([...ids]);
+    expect(JSON.parse(rows[0]!.sets_progress)).toEqual({ s1: reps('s1', 20, 50) });
+    expect((await current()).json().setsProgress).toEqual({ s1: reps('s1', 20, 50) });
+  });
+});
+
 describe('current and previous', () => {
   it('follow the 12 hours since the last change', async () => {
     expect([(await current()).statusCode, (await previous()).statusCode]).toEqual([404, 404]);
@@ -99,11 +131,12 @@ describe('current and previous', () => {
 
 describe('maxima', () => {
   it('take per UTC date the most reps (with its weight), the heaviest set (with its reps) and the longest time, dates ascending', async () => {
-    at('2026-03-01T23:30:00.000Z');
+    // More than 12 hours apart, so that each save makes a record of its own.
+    at('2026-03-01T11:00:00.000Z');
     await save(record({ a: reps('a', 12, 40), b: reps('b', 5, 80), c: reps('c', 12, 45), d: time('d', 1, 30) }));
     at('2026-03-02T00:30:00.000Z'); // the next UTC day
     await save(record({ a: reps('a', 8, 60), b: reps('b', 8, 60), c: time('c', 0, 100) }, { workoutTitle: 'Bench' }));
-    at('2026-03-02T09:00:00.000Z');
+    at('2026-03-02T23:30:00.000Z');
     await save(record({ a: reps('a', 10, null), b: reps('b', null, 70), c: time('c', null, null) }, { workoutTitle: 'Bench press (flat)' }));
     at('2026-03-04T09:00:00.000Z');
     await save(record({ a: reps('a', 0, 0) })); // nothing performed: no entry for the date

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
+import { GroupCommit } from '../db/group_commit';
 import { currentAndPrevious, progressMaxima, saveProgress } from '../db/progress';
 import type { SetProgress } from '../db/progress';
 import { HttpError } from '../errors';
@@ -32,6 +33,10 @@ const plainText = { plainTextErrors: true } as const;
 const byWorkout = Type.Object({ email: EmailParam, workoutId: WorkoutId });
 
 export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  // One save at a time decides between creating a record and updating the current one; saves that
+  // arrive together (a workout view's first values) share one commit.
+  const writes = new GroupCommit(database);
+
   app.post('/planWorkoutProgresses', { schema: { body: ProgressBody }, config: plainText }, async (request) => {
     const body = request.body;
     const email = ownBodyEmail(callerOf(request), body.email, 'You can save only your own progress');
@@ -47,7 +52,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
         seconds: set.seconds ?? null,
       };
     }
-    return saveProgress(database, { id: body.id ?? null, email, workoutId: body.workoutId, workoutTitle: body.workoutTitle, setsProgress });
+    return writes.run((trx) => saveProgress(trx, { id: body.id ?? null, email, workoutId: body.workoutId, workoutTitle: body.workoutTitle, setsProgress }));
   });
 
   app.get('/planWorkoutProgresses/:email/:workoutId', { schema: { params: byWorkout }, config: plainText }, async (request) => {
