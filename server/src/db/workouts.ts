@@ -132,14 +132,20 @@ export interface WorkoutFilter {
   ownerEmail?: string;
   predefinedOnly?: boolean;
   muscle?: MuscleName;
-  /** Case-insensitive title prefix; empty matches every title. */
+  /** Case-insensitive prefix of any word of the title; empty matches every title. */
   titlePrefix?: string;
 }
 
 /** "%" and "_" in a prefix match themselves, not any text. */
-function likePrefix(prefix: string): string {
-  return prefix.replace(/[\\%_]/g, (char) => '\\' + char) + '%';
+function likeEscaped(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => '\\' + char);
 }
+
+/**
+ * What starts a word inside a title: "press" finds "Barbell bench press", "up" finds "Push-up", "wide" finds
+ * "Row (wide grip)". An apostrophe or a dot does not: "s" must not find "Farmer's walk".
+ */
+const WORD_SEPARATORS = [' ', '-', '/', '(', '[', ',', '+', '&', '_'];
 
 /** One page of the workouts that match, ordered by title (then id, so that pages never overlap). */
 export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<Page<Workout>> {
@@ -147,18 +153,18 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   if (filter.ownerEmail !== undefined) query = query.where('owner_email', '=', filter.ownerEmail);
   if (filter.predefinedOnly === true) query = query.where('predefined', '=', 1);
   if (filter.muscle !== undefined) query = query.where('target_muscle', '=', filter.muscle);
-  const prefix = filter.titlePrefix?.toLowerCase() ?? '';
+  const prefix = likeEscaped(filter.titlePrefix?.toLowerCase() ?? '');
+  const titleStart = sql<boolean>`title_lower like ${prefix + '%'} escape '\\'`;
   if (prefix !== '') {
-    // The range lets SQLite use the (owner, title_lower) index; LIKE keeps the match exact.
-    query = query
-      .where('title_lower', '>=', prefix)
-      .where('title_lower', '<', prefix + '\u{10FFFF}')
-      .where(sql<boolean>`title_lower like ${likePrefix(prefix)} escape '\\'`);
+    const wordStarts = WORD_SEPARATORS.map((separator) => sql<boolean>`title_lower like ${'%' + likeEscaped(separator) + prefix + '%'} escape '\\'`);
+    query = query.where((eb) => eb.or([titleStart, ...wordStarts]));
   }
 
   const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-  const rows = await query
-    .selectAll()
+  let ordered = query.selectAll();
+  // Titles that start with the prefix come before those where only a later word does.
+  if (prefix !== '') ordered = ordered.orderBy(sql`case when ${titleStart} then 0 else 1 end`);
+  const rows = await ordered
     .orderBy('title_lower')
     .orderBy('id')
     .limit(size)

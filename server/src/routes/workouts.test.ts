@@ -248,18 +248,30 @@ describe('lists', () => {
 describe('GET /{email}/workouts/_autocomplete', () => {
   const search = (as: string, email: string, query: string) => get(as, `/${email}/workouts/_autocomplete?${query}&page=0&size=20`);
 
-  it('matches the caller’s titles by case-insensitive prefix, with the muscle filter', async () => {
-    for (const [title, targetMuscle] of [['Bench press', 'CHEST'], ['bent-over row', 'BACK'], ['Incline bench', 'CHEST'], ['BENCH DIP', 'TRICEPS']]) {
-      await created(ANA, { title, targetMuscle });
-    }
+  it('matches the prefix at the start of any word, whole-title matches first, with the muscle filter', async () => {
+    const library: [string, string][] = [
+      ['Bench press', 'CHEST'], ['bent-over row', 'BACK'], ['Incline bench', 'CHEST'], ['BENCH DIP', 'TRICEPS'],
+      ['Barbell bench press', 'CHEST'], ['Push-up', 'CHEST'], ['Row (wide grip)', 'BACK'], ["Farmer's walk", 'FOREARMS'],
+      ['Press-up', 'CHEST'], ['Upright row', 'SHOULDERS'],
+    ];
+    for (const [title, targetMuscle] of library) await created(ANA, { title, targetMuscle });
     await created(BO, { title: 'Bench (Bo)' });
 
-    expect(titles(await search(ANA, ANA, 'prefix=be'))).toEqual(['BENCH DIP', 'Bench press', 'bent-over row']);
-    expect(titles(await search(ANA, ANA, 'prefix=BENCH'))).toEqual(['BENCH DIP', 'Bench press']);
-    expect(titles(await search(ANA, ANA, 'prefix=bench&muscle=TRICEPS'))).toEqual(['BENCH DIP']);
-    expect(titles(await search(ANA, ANA, 'prefix=bench%20p'))).toEqual(['Bench press']);
-    expect(titles(await search(ANA, ANA, 'prefix='))).toHaveLength(4);
-    expect(titles(await search(ANA, ANA, 'prefix=row'))).toEqual([]);
+    const cases: [query: string, expected: string[]][] = [
+      ['prefix=press', ['Press-up', 'Barbell bench press', 'Bench press']],
+      ['prefix=be', ['BENCH DIP', 'Bench press', 'bent-over row', 'Barbell bench press', 'Incline bench']],
+      ['prefix=BENCH', ['BENCH DIP', 'Bench press', 'Barbell bench press', 'Incline bench']],
+      ['prefix=bench&muscle=TRICEPS', ['BENCH DIP']],
+      ['prefix=bench%20p', ['Bench press', 'Barbell bench press']],
+      ['prefix=row', ['Row (wide grip)', 'bent-over row', 'Upright row']],
+      ['prefix=up', ['Upright row', 'Press-up', 'Push-up']],
+      ['prefix=wide', ['Row (wide grip)']],
+      ['prefix=s', []],
+      ['prefix=nch', []],
+      ['prefix=ch%20press', []],
+      ['prefix=', library.map(([title]) => title).sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1))],
+    ];
+    for (const [query, expected] of cases) expect([query, titles(await search(ANA, ANA, query))]).toEqual([query, expected]);
   });
 
   it('takes "%" and "_" in the prefix literally', async () => {
