@@ -69,6 +69,21 @@ describe('WorkoutsScreen', () => {
       }
     });
 
+    it('sends nothing for one character, not even pages to fill the screen, and searches from two on', async () => {
+      const many = Array.from({ length: 150 }, (_, i) => workout(`Bench ${String(i).padStart(3, '0')}`));
+      const fake = new FakeCore(many);
+      const { user } = await openMyWorkouts(fake);
+      // A tall box that no page fills.
+      Object.defineProperties(top().getByRole('list', { name: 'Workouts' }).parentElement!, { clientHeight: { value: 800 }, scrollHeight: { value: 0 } });
+      await user.type(search(), 'b');
+      expect(await top().findByText('Type at least 2 characters')).toBeInTheDocument();
+      await user.type(search(), 'e');
+      await waitFor(() => expect(rowTitles()[0]).toBe('Bench 0000 Sets'));
+      const searches = fake.requests.filter((r) => r.includes('_autocomplete'));
+      expect(searches.filter((r) => r.includes('prefix=b&'))).toEqual([]);
+      expect(searches[0]).toBe(`GET /${EMAIL}/workouts/_autocomplete?prefix=be&page=0&size=20`);
+    });
+
     it('clearing the search shows the whole list again', async () => {
       const { user } = await openMyWorkouts(core());
       await user.type(search(), 'sq');

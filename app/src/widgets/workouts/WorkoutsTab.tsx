@@ -56,6 +56,9 @@ export interface WorkoutsTab<P extends PagedWorkouts> {
 
 type ListProps = Parameters<typeof WorkoutsListView>[0];
 
+/** Results are shown from two characters on, so a shorter text is never sent. */
+const searchable = (text: string) => [...text].length >= 2;
+
 /**
  * The state and column of a workout list tab: the action button, the search bar, the muscle filter and
  * the content area, which pages on to the end and reloads when pulled.
@@ -84,7 +87,7 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
       browse.reset();
       await fetch(browse, muscle.current);
       if (current !== reloads.current) return;
-      if (text.current !== '') {
+      if (searchable(text.current)) {
         search.reset();
         await search.searchWorkouts(text.current, searchOwner(), muscle.current);
       }
@@ -95,11 +98,19 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
     }
   }, [browse, search, source, report, mounted]);
 
+  // The list on screen, if any: one character shows a hint and no list, so nothing is paged then.
+  const listed = useCallback((): PagedWorkouts | null => {
+    if (text.current === '') return browse;
+    return searchable(text.current) && browse.workouts.length > 0 ? search : null;
+  }, [browse, search]);
+
   const loadMore = useCallback(() => {
     const { fetch, searchOwner } = source;
-    const next = text.current !== '' ? search.searchWorkouts(text.current, searchOwner(), muscle.current) : fetch(browse, muscle.current);
+    const list = listed();
+    if (list === null) return;
+    const next = list === search ? search.searchWorkouts(text.current, searchOwner(), muscle.current) : fetch(browse, muscle.current);
     next.catch(report);
-  }, [browse, search, source, report]);
+  }, [browse, search, source, report, listed]);
 
   // The first load waits for the next turn, after the first frame.
   useEffect(() => {
@@ -107,13 +118,13 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
     return () => clearTimeout(timer);
   }, [reload]);
 
-  const shown = text.current !== '' ? search : browse;
+  const shown = listed();
   // A page that does not fill the box cannot be scrolled to its end: ask for the next one straight away.
   useEffect(() => {
     const box = scroller.current;
-    if (loading || box === null || box.clientHeight === 0 || !shown.hasMore) return;
+    if (loading || box === null || box.clientHeight === 0 || shown === null || !shown.hasMore) return;
     if (box.scrollHeight <= box.clientHeight) loadMore();
-  }, [loading, shown, shown.changeVersion, loadMore]);
+  }, [loading, shown, shown?.changeVersion, browse.changeVersion, loadMore]);
 
   const onScroll = () => {
     const box = scroller.current;
@@ -122,7 +133,7 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
 
   const onSearchChanged = (next: string) => {
     search.reset();
-    search.searchWorkouts(next, source.searchOwner(), muscle.current).catch(() => undefined);
+    if (searchable(next)) search.searchWorkouts(next, source.searchOwner(), muscle.current).catch(() => undefined);
     text.current = next;
     setSearchText(next);
   };
