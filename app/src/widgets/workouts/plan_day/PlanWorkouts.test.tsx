@@ -253,6 +253,14 @@ describe('PlanWorkouts: workouts that no longer exist', () => {
     await waitFor(async () => expect(await cardNames()).toEqual(cards));
   });
 
+  it('a receiver of the plan, who may not save it, just does not see them: no save is sent', async () => {
+    core.reset([normal('squat'), normal('gone'), grouped('SUPER_SET', 'squat', 'gone', 'lunge')]);
+    renderDay({ isLoggedInPlan: false });
+    await waitFor(async () => expect(await cardNames()).toEqual(['Squat, 3 Sets', 'Squat, 3 Sets', 'Lunge, 1 Set']));
+    expect(core.requests('GET', '/trainee/workouts/gone')).toHaveLength(2);
+    expect(core.saves()).toEqual([]);
+  });
+
   it('shows what loaded before another failure, and removes nothing', async () => {
     core.reset([grouped('SUPER_SET', 'squat', 'broken', 'lunge')]);
     core.state.broken.add('broken');

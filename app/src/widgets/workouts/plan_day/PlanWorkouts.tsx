@@ -24,7 +24,7 @@ import { useMounted } from '../../../util/use_mounted';
 import { BannerAd } from '../../BannerAd';
 import { AddPlanWorkoutDialog } from './AddPlanWorkoutDialog';
 import { WORKOUT_BACKGROUND_IMAGE } from './images';
-import { loadWorkouts, type DayAddress, type LoadedPlanWorkout } from './load_workouts';
+import { loadWorkouts, type DayAddress, type LoadedPlanWorkout, type MissingWorkoutRemoval } from './load_workouts';
 import { cleanUpWorkout, FADE_MS, locatePlanWorkout, PLAN_ERROR, planWorkoutsFor, rowKey } from './plan_edits';
 import { PlanWorkoutRow, rowId, type RowActions } from './PlanWorkoutRow';
 import { WorkoutSetInfo } from './WorkoutSetInfo';
@@ -153,10 +153,16 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
   const rowActions: RowActions = {
     load: (planWorkout, rowIndex, dayId) => {
       const key = rowKey(dayId, planWorkout);
-      const where = () => address.current;
-      return loadWorkouts(provider, planWorkout, rowIndex, dayId, workoutService, where, () => {
-        if (mounted()) redraw();
-      }).then(
+      // Only the owner may save the plan; anyone else is shown the day without the missing workouts.
+      const removal: MissingWorkoutRemoval | null = isLoggedInPlan
+        ? {
+            where: () => address.current,
+            onUnsavedRemoval: () => {
+              if (mounted()) redraw();
+            },
+          }
+        : null;
+      return loadWorkouts(provider, planWorkout, rowIndex, dayId, workoutService, removal).then(
         (result) => {
           cache.current.set(key, result);
           return result;

@@ -38,10 +38,19 @@ async function findStatus(email: string | null, dayId: string, workoutId: string
   }
 }
 
+/** How the plan's owner takes a workout that no longer exists out of the plan. */
+export interface MissingWorkoutRemoval {
+  /** Where the day is in the plan now. */
+  where: () => { weekIndex: number; dayIndex: number };
+  /** Called when a missing workout was taken out of the plan but the plan could not be saved. */
+  onUnsavedRemoval?: () => void;
+}
+
 /**
  * Loads a row's workouts (with the sets that hold for the day) and their completion. A workout that
- * no longer exists (404) is taken out of the plan and fails the load, so the row is drawn again from
- * the plan without it; another HttpException ends the list there; any other failure fails the load.
+ * no longer exists (404) is, for the plan's owner, taken out of the plan and fails the load, so the row
+ * is drawn again from the plan without it; anyone else may not save the plan and just does not see it
+ * (`removal` null). Another HttpException ends the list there; any other failure fails the load.
  *
  * All requests start together, to draw a day quickly; the answers are then taken in the order of the
  * ids, so the outcome is the one of asking one after the other.
@@ -52,10 +61,7 @@ export async function loadWorkouts(
   rowIndex: number,
   dayId: string,
   workoutService: WorkoutService,
-  /** Where the day is in the plan when a missing workout is to be taken out. */
-  where: () => { weekIndex: number; dayIndex: number },
-  /** Called when a missing workout was taken out of the plan but the plan could not be saved. */
-  onUnsavedRemoval?: () => void,
+  removal: MissingWorkoutRemoval | null,
 ): Promise<LoadedPlanWorkout> {
   const ids = [...planWorkout.workoutIds];
   const email = platform().identity.currentUser()?.email ?? null;
@@ -68,7 +74,8 @@ export async function loadWorkouts(
     if (!answer.ok) {
       const { error } = answer;
       if (error instanceof HttpException && error.statusCode === 404) {
-        await removeMissingWorkout(provider, planWorkout, rowIndex, position, id, { ...where(), dayId }, onUnsavedRemoval);
+        if (removal === null) continue;
+        await removeMissingWorkout(provider, planWorkout, rowIndex, position, id, { ...removal.where(), dayId }, removal.onUnsavedRemoval);
         throw error;
       }
       if (error instanceof HttpException) break;
