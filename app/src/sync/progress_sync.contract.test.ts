@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
+import type { MemoryKeyValueStore } from '../core/testing';
+import { PlanWorkout } from '../model/plan_workout';
+import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
+import { PlanWorkoutProgress } from '../model/plan_workout_progress';
+import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
+import { WorkoutPlanDay } from '../model/workout_plan_day';
+import { WorkoutPlanWeek } from '../model/workout_plan_week';
+import { platform } from '../platform/platform';
+import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
+import { WorkoutPlanService } from '../services/workout_plan_service';
+import { pendingBoxName } from './pending_box';
+import { ProgressSync } from './progress_sync';
+
+const ANA = 'ana@example.com';
+
+let server: ContractServer;
+let sync: ProgressSync;
+beforeEach(async () => {
+  server = await startContractServer();
+  server.signIn(ANA);
+  sync = new ProgressSync(ANA);
+  await sync.ready;
+});
+afterEach(async () => {
+  sync.dispose();
+  await server.close();
+});
+
+const deviceKeys = () => [...(platform().keyValue as MemoryKeyValueStore).box(pendingBoxName(ANA)).keys()].filter((key) => key !== 'keys');
+const reps = (setId: string, count: number) => new PlanWorkoutSetProgress({ workoutSetId: setId, setType: PlanWorkoutSetProgress.repsSetType, reps: count, weight: 40 });
+
+describe('ProgressSync against the core server', () => {
+  it('three values typed in quick succession make one record holding the last, and leave nothing on the device', async () => {
+    // As the workout view does: each value a dated copy sharing the set map, with the edited set put last.
+    let record = new PlanWorkoutProgress({ email: ANA, workoutId: 'w1', workoutTitle: 'Bench press', date: new Date() });
+    const saves = [10, 9, 8].map((count, i) => {
+      record = record.setDate(new Date());
+      record.setsProgress.set(`s${i}`, reps(`s${i}`, count));
+      return sync.saveProgress(record);
+    });
+
+    const answers = await Promise.all(saves);
+    expect(new Set(answers.map((a) => a.id)).size).toBe(1);
+    const rows = await server.test.database.selectFrom('plan_workout_progresses').select('id').execute();
+    expect(rows.map((row) => row.id)).toEqual([answers[0]!.id]);
+    const current = await new PlanWorkoutProgressService().findPlanWorkoutProgress(ANA, 'w1');
+    expect([...current.setsProgress.values()].map((set) => set.reps)).toEqual([10, 9, 8]);
+    expect(deviceKeys()).toEqual([]);
+    expect(sync.state).toBe('saved');
+  });
+
+  it('stores a completion once per plan day and workout, and drops one the server refuses with its message', async () => {
+    const plans = new WorkoutPlanService();
+    const plan = await plans.findWorkoutPlanByOwnerEmail(ANA);
+    plan.weeks = [new WorkoutPlanWeek('k1', [new WorkoutPlanDay('d1', 'Push', [new PlanWorkout(['w1'], 'normalSet')])])];
+    await plans.save(plan);
+    const status = (workoutId: string) => new PlanWorkoutCompleteStatus({ email: ANA, planId: plan.id!, weekId: 'k1', dayId: 'd1', workoutId, completed: true });
+
+    const first = await sync.saveCompletion(status('w1'));
+    // A second screen that never saw the first answer.
+    await expect(sync.saveCompletion(status('w1'))).resolves.toEqual(first);
+    expect(await server.test.database.selectFrom('plan_workout_complete_statuses').select('id').execute()).toEqual([{ id: first.id }]);
+
+    expect(await httpFailure(sync.saveCompletion(status('w9')))).toMatchObject({ statusCode: 404, message: 'The workout is not in that plan day' });
+    expect(deviceKeys()).toEqual([]);
+    await expect(sync.pendingCompletion('d1', 'w9')).resolves.toBeNull();
+  });
+
+  it('sends a value again with a renewed token when the first one has expired', async () => {
+    const expired = server.test.tokens.tokenFor({ email: ANA }, Math.floor(Date.now() / 1000) - 7200);
+    server.identity.getIdToken.mockImplementation((force) => Promise.resolve(force === true ? server.test.tokens.tokenFor({ email: ANA }) : expired));
+
+    const stored = await sync.saveProgress(new PlanWorkoutProgress({ email: ANA, workoutId: 'w1', workoutTitle: 'Bench press', date: new Date() }));
+
+    expect(stored.id).toEqual(expect.any(String));
+    expect(server.identity.getIdToken.mock.calls).toEqual([[], [true]]);
+  });
+});

@@ -1,0 +1,315 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { HttpException } from '../exceptions/http_exception';
+import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
+import type { PlanWorkoutProgress } from '../model/plan_workout_progress';
+import { platform } from '../platform/platform';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { PendingBox } from './pending_box';
+import { completionKey, completionKind, kindOfKey, progressKey, progressKind, type RecordJson, type SaveKind } from './save_kinds';
+
+export type SyncState = 'idle' | 'saving' | 'saved' | 'offline';
+
+export interface RetryDelays {
+  /** The wait after the first failure; it doubles with each further one. */
+  firstMs: number;
+  maxMs: number;
+}
+
+const DEFAULT_RETRY: RetryDelays = { firstMs: 1000, maxMs: 30_000 };
+
+type AnyRecord = { id: string | null; email: string };
+type AnyKind = SaveKind<AnyRecord>;
+
+interface Waiter {
+  resolve(stored: AnyRecord): void;
+  reject(error: unknown): void;
+}
+
+/** One value of a key, with the callers waiting for it (or for a later value) to be stored. */
+interface Version {
+  json: RecordJson;
+  seq: number;
+  waiters: Waiter[];
+}
+
+/** The saves of one device key: at most one in flight, and the newest value waiting behind it. */
+interface Lane {
+  readonly key: string;
+  readonly kind: AnyKind;
+  /** The id the server answered last, for values that have none. */
+  id: string | null;
+  sending: Version | null;
+  next: Version | null;
+  /** The version whose copy is on the device, or null when the device holds none. */
+  deviceSeq: number | null;
+  /** Consecutive failures for the network or the server (5xx): the backoff's exponent. */
+  failures: number;
+  /** Something of this key is unsent and its last try failed, or it waits for its user to sign in again. */
+  failing: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** Answers that may succeed when the same request is sent again later. */
+function isTransient(error: unknown): boolean {
+  if (!(error instanceof HttpException)) return true;
+  return error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
+}
+
+/**
+ * The signed-in user's saves of workout progress and completion. Every value is written to the device
+ * first and stays there until the server has answered with it; saves of one record run one after
+ * another, only the newest waiting value is sent, and failures for the network or the server are
+ * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
+ */
+export class ProgressSync extends ChangeNotifier {
+  readonly email: string;
+  /** Settles when the device box is open: from then on, a save's device write is issued within the call. */
+  readonly ready: Promise<void>;
+  readonly #box: PendingBox;
+  readonly #retry: RetryDelays;
+  readonly #lanes = new Map<string, Lane>();
+  #seq = 0;
+  #storedAny = false;
+  #state: SyncState = 'idle';
+
+  constructor(email: string, options: { retry?: RetryDelays } = {}) {
+    super();
+    this.email = email;
+    this.#retry = options.retry ?? DEFAULT_RETRY;
+    this.#box = new PendingBox(email);
+    this.ready = this.#box.ready;
+  }
+
+  get state(): SyncState {
+    return this.#state;
+  }
+
+  /** This workout's record that the server has not answered yet (the newest value), or null. */
+  pendingProgress(workoutId: string): Promise<PlanWorkoutProgress | null> {
+    return this.#pending(progressKey(workoutId), progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress | null>;
+  }
+
+  /** The completion of this (day, workout) that the server has not answered yet, or null. */
+  pendingCompletion(dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus | null> {
+    return this.#pending(completionKey(dayId, workoutId), completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus | null>;
+  }
+
+  /**
+   * Writes the record to the device, then sends it. Resolves with the stored record once the server has
+   * stored this value or a later one of the same workout. Network failures and 5xx never reject: the
+   * record stays on the device and is retried. Rejects with the HttpException of a refusal (4xx), and the
+   * device copy of this value is dropped.
+   */
+  saveProgress(record: PlanWorkoutProgress): Promise<PlanWorkoutProgress> {
+    return this.#save(record, progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress>;
+  }
+
+  /** As `saveProgress`, for the completion of one workout of one plan day. */
+  saveCompletion(status: PlanWorkoutCompleteStatus): Promise<PlanWorkoutCompleteStatus> {
+    return this.#save(status, completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus>;
+  }
+
+  /** Sends everything of this user still on the device, at once: also what an earlier page left, and what waits for a retry. */
+  flush(): void {
+    void this.#restore().then(() => {
+      for (const lane of this.#lanes.values()) this.#sendNow(lane);
+    });
+  }
+
+  #save(record: AnyRecord, kind: AnyKind): Promise<AnyRecord> {
+    if (record.email !== this.email) return Promise.reject(new TypeError(`A record of ${record.email} cannot be saved as ${this.email}`));
+    const lane = this.#lane(kind.key(record), kind);
+    // A copy taken now: the screen keeps changing the record's set map after the call.
+    const json = kind.toJson(record);
+    if (json.id === null && lane.id !== null) json.id = lane.id;
+    const version: Version = { json, seq: ++this.#seq, waiters: [...(lane.next?.waiters ?? [])] };
+    this.#box.put(lane.key, json);
+    lane.deviceSeq = version.seq;
+    lane.next = version;
+    const stored = new Promise<AnyRecord>((resolve, reject) => version.waiters.push({ resolve, reject }));
+    this.#pump(lane);
+    this.#updateState();
+    return stored;
+  }
+
+  #lane(key: string, kind: AnyKind): Lane {
+    let lane = this.#lanes.get(key);
+    if (lane === undefined) {
+      lane = { key, kind, id: null, sending: null, next: null, deviceSeq: null, failures: 0, failing: false, timer: null };
+      this.#lanes.set(key, lane);
+    }
+    return lane;
+  }
+
+  async #pending(key: string, kind: AnyKind): Promise<AnyRecord | null> {
+    const lane = this.#lanes.get(key);
+    // This page's writes are what the device holds: trust them over a read.
+    if (lane !== undefined) {
+      const newest = lane.deviceSeq === null ? null : (lane.next ?? lane.sending);
+      return newest === null ? null : kind.fromJson({ ...newest.json, id: newest.json.id ?? lane.id });
+    }
+    const json = await this.#box.get(key);
+    return json === undefined ? null : kind.fromJson(json);
+  }
+
+  /** Takes over the records of the device that this page has not written or sent itself. */
+  async #restore(): Promise<void> {
+    await this.#box.ready;
+    for (const key of this.#box.keys()) {
+      const kind = kindOfKey(key) as AnyKind | null;
+      if (kind === null || this.#lanes.has(key)) continue;
+      const json = await this.#box.get(key);
+      // A save of this key made meanwhile is newer than the device's copy.
+      if (this.#lanes.has(key)) continue;
+      if (json === null || typeof json !== 'object') {
+        this.#box.delete(key);
+        continue;
+      }
+      const lane = this.#lane(key, kind);
+      lane.next = { json: json as RecordJson, seq: ++this.#seq, waiters: [] };
+      lane.deviceSeq = lane.next.seq;
+    }
+  }
+
+  /** Starts the waiting value of the lane unless one is in flight or a retry is due later. */
+  #pump(lane: Lane): void {
+    if (this.isDisposed || lane.sending !== null || lane.next === null || lane.timer !== null) return;
+    // Another user's token would get this user's records refused, and dropped: wait for a flush as this user.
+    if (platform().identity.currentUser()?.email !== this.email) {
+      lane.failing = true;
+      return;
+    }
+    const version = lane.next;
+    lane.next = null;
+    let record: AnyRecord;
+    try {
+      record = lane.kind.fromJson({ ...version.json, id: version.json.id ?? lane.id });
+    } catch (error) {
+      // A device copy that no longer reads can never be sent.
+      console.debug('Pending saves: dropped an unreadable record', lane.key, error);
+      this.#settleRefused(lane, version, error);
+      return;
+    }
+    lane.sending = version;
+    lane.kind.send(record).then(
+      (stored) => this.#stored(lane, version, stored),
+      (error: unknown) => (isTransient(error) ? this.#failed(lane, version) : this.#settleRefused(lane, version, error)),
+    );
+  }
+
+  #stored(lane: Lane, version: Version, stored: AnyRecord): void {
+    lane.sending = null;
+    lane.failures = 0;
+    lane.failing = false;
+    lane.id = stored.id ?? lane.id;
+    this.#storedAny = true;
+    if (lane.deviceSeq === version.seq) {
+      lane.deviceSeq = null;
+      this.#box.delete(lane.key);
+    } else if (lane.next !== null && lane.next.json.id === null && lane.id !== null) {
+      // The newer value waiting on the device gets the id too, for a reload before it is sent.
+      lane.next.json = { ...lane.next.json, id: lane.id };
+      if (lane.deviceSeq === lane.next.seq) this.#box.put(lane.key, lane.next.json);
+    }
+    for (const waiter of version.waiters) waiter.resolve(stored);
+    this.#pump(lane);
+    this.#updateState();
+  }
+
+  #settleRefused(lane: Lane, version: Version, error: unknown): void {
+    lane.sending = null;
+    lane.failures = 0;
+    lane.failing = false;
+    if (lane.deviceSeq === version.seq) {
+      lane.deviceSeq = null;
+      this.#box.delete(lane.key);
+    }
+    for (const waiter of version.waiters) waiter.reject(error);
+    this.#pump(lane);
+    this.#updateState();
+  }
+
+  #failed(lane: Lane, version: Version): void {
+    lane.sending = null;
+    if (lane.next === null) lane.next = version;
+    else lane.next.waiters.unshift(...version.waiters);
+    lane.failing = true;
+    if (this.isDisposed) return;
+    const delay = Math.min(this.#retry.firstMs * 2 ** lane.failures, this.#retry.maxMs);
+    lane.failures++;
+    lane.timer = setTimeout(() => {
+      lane.timer = null;
+      this.#pump(lane);
+    }, delay);
+    this.#updateState();
+  }
+
+  #sendNow(lane: Lane): void {
+    if (lane.timer !== null) clearTimeout(lane.timer);
+    lane.timer = null;
+    this.#pump(lane);
+    this.#updateState();
+  }
+
+  /** Stops the retries; what is unsent stays on the device for the next page. */
+  override dispose(): void {
+    for (const lane of this.#lanes.values()) if (lane.timer !== null) clearTimeout(lane.timer);
+    this.#lanes.clear();
+    super.dispose();
+  }
+
+  #updateState(): void {
+    let unsent = false;
+    let failing = false;
+    for (const lane of this.#lanes.values()) {
+      if (lane.sending === null && lane.next === null) continue;
+      unsent = true;
+      failing ||= lane.failing;
+    }
+    const state: SyncState = failing ? 'offline' : unsent ? 'saving' : this.#storedAny ? 'saved' : 'idle';
+    if (state === this.#state) return;
+    this.#state = state;
+    this.notifyListeners();
+  }
+}
+
+const syncs = new Map<string, ProgressSync>();
+
+/** The sync of one signed-in user, made on first use and kept for the page's life. */
+export function progressSync(email: string): ProgressSync {
+  let sync = syncs.get(email);
+  if (sync === undefined || sync.isDisposed) syncs.set(email, (sync = new ProgressSync(email)));
+  return sync;
+}
+
+/**
+ * For the signed-in shell: sends what an earlier page left on the device, and everything unsent again
+ * as soon as the browser is back online or the page is shown again. Returns the function that stops listening.
+ */
+export function startSync(email: string): () => void {
+  const sync = progressSync(email);
+  sync.flush();
+  const online = () => sync.flush();
+  const visible = () => {
+    if (document.visibilityState === 'visible') sync.flush();
+  };
+  window.addEventListener('online', online);
+  document.addEventListener('visibilitychange', visible);
+  return () => {
+    window.removeEventListener('online', online);
+    document.removeEventListener('visibilitychange', visible);
+  };
+}
+
+/** The state of the user's sync; re-renders the caller when it changes. */
+export function useSyncState(email: string): SyncState {
+  const sync = progressSync(email);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      sync.addListener(onChange);
+      return () => sync.removeListener(onChange);
+    },
+    [sync],
+  );
+  return useSyncExternalStore(subscribe, () => sync.state);
+}

@@ -1,0 +1,40 @@
+import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
+import { PlanWorkoutProgress } from '../model/plan_workout_progress';
+import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
+import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
+
+/** A record as it is kept on the device: its JSON form. */
+export type RecordJson = { id: string | null } & Record<string, unknown>;
+
+/** What the sync needs to know of one family of records. */
+export interface SaveKind<R extends { id: string | null; email: string }> {
+  key(record: R): string;
+  fromJson(json: unknown): R;
+  toJson(record: R): RecordJson;
+  /** Stores the record on the server and answers what was stored. */
+  send(record: R): Promise<R>;
+}
+
+export const progressKey = (workoutId: string) => `progress:${workoutId}`;
+export const completionKey = (dayId: string, workoutId: string) => `completion:${dayId}:${workoutId}`;
+
+export const progressKind: SaveKind<PlanWorkoutProgress> = {
+  key: (record) => progressKey(record.workoutId),
+  fromJson: PlanWorkoutProgress.fromJson,
+  toJson: (record) => record.toJson(),
+  send: (record) => new PlanWorkoutProgressService().save(record),
+};
+
+export const completionKind: SaveKind<PlanWorkoutCompleteStatus> = {
+  key: (status) => completionKey(status.dayId, status.workoutId),
+  fromJson: PlanWorkoutCompleteStatus.fromJson,
+  toJson: (status) => status.toJson(),
+  send: (status) => new PlanWorkoutCompleteStatusService().save(status),
+};
+
+/** The family a device key belongs to. */
+export function kindOfKey(key: string): SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | null {
+  if (key.startsWith('progress:')) return progressKind;
+  if (key.startsWith('completion:')) return completionKind;
+  return null;
+}
