@@ -38,7 +38,7 @@ interface Props {
   count: number;
   dayId: string;
   /** Changes whenever the view is built anew: the row then loads again. */
-  generation: string;
+  generation: number;
   editable: boolean;
   fading: boolean;
   actions: RowActions;

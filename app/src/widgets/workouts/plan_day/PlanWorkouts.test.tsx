@@ -335,6 +335,22 @@ describe('PlanWorkouts: adding and editing', () => {
     await waitFor(() => expect(storedIds()).toEqual(stored));
   });
 
+  it('loads each row once per change: a super set of three made normal sets reads three workouts and three marks', async () => {
+    core.reset([grouped('SUPER_SET', 'squat', 'lunge', 'press')]);
+    renderDay({}, selectionRoute());
+    await rowMenu('Super set: Squat, Lunge, Leg press', 'Edit');
+    await screen.findByRole('dialog', { name: 'Add workouts' });
+    const reads = () => [...core.requests('GET', '/trainee/workouts/'), ...core.requests('GET', '/planWorkoutCompleteStatuses/')];
+    const before = reads().length;
+    await groupAs('Normal set');
+    await saveDialog();
+    await waitFor(() => expect(core.saves()).toHaveLength(1));
+    await waitFor(async () => expect(await cardNames()).toEqual(['Squat, 3 Sets', 'Lunge, 1 Set', 'Leg press, 4 Sets']));
+    // Whatever a second load would have asked has had time to go out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(reads()).toHaveLength(before + 6);
+  });
+
   it.each([
     { case: 'a workout taken out is cleaned up', readd: false, cleanups: ['/workoutPlans/workouts/customized/_cleanup?workoutId=lunge', '/planWorkoutCompleteStatuses/_cleanup?workoutId=lunge'] },
     { case: 'a workout taken out and added back is not', readd: true, cleanups: [] },

@@ -62,7 +62,7 @@ const upAndDownOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
  * editing is allowed, plan workouts are added, edited, deleted and reordered here.
  *
  * The view keeps no plan data of its own: it draws the provider's plan on every build, and every row
- * loads its workouts again whenever the provider notifies or a workout view returns true.
+ * loads its workouts again once per change of the plan and whenever a workout view returns true.
  */
 export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, allowEditSets, isViewOnly, onBack }: PlanWorkoutsProps) {
   const provider = useProvider(WorkoutPlanProvider);
@@ -70,7 +70,8 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
   const mounted = useMounted();
   // Provider changes are applied to its plan at once and notified after the save; drawing right away shows them meanwhile.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [reloads, reload] = useReducer((n: number) => n + 1, 0);
+  // Rows load again when this grows: once per change of the plan, and when a workout view returns true.
+  const [generation, reload] = useReducer((n: number) => n + 1, 0);
   const [fading, setFading] = useState<ReadonlySet<PlanWorkout>>(() => new Set());
   const [editing, setEditing] = useState<EditRequest | null>(null);
   const [info, setInfo] = useState<{ open: boolean; setType: PlanWorkoutSetType }>({ open: false, setType: 'superSet' });
@@ -83,7 +84,27 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
   const noDay = weekIndex === -1 || dayIndex === -1;
   const outsidePlan = !loading && !noDay && day === undefined;
   const editable = isLoggedInPlan && allowEditSets;
-  const generation = `${provider.changeVersion}:${reloads}`;
+
+  // A change made here is drawn, and its rows loaded, as it starts: the notification that ends its save
+  // is the same change, not a new one. Any other notification (a plan loaded anew) loads the rows again.
+  const ownSaves = useRef(0);
+  useEffect(() => {
+    const onPlanChanged = () => {
+      if (ownSaves.current === 0) reload();
+    };
+    provider.addListener(onPlanChanged);
+    return () => provider.removeListener(onPlanChanged);
+  }, [provider]);
+
+  /** Starts a provider operation that changes the plan at once and saves it, and draws the change. */
+  const change = (start: () => Promise<void>): Promise<void> => {
+    ownSaves.current++;
+    const saving = start().finally(() => {
+      ownSaves.current--;
+    });
+    reload();
+    return saving;
+  };
 
   // Actions that finish later (a fade, a dialog, a load) act on the day as it is then.
   const address = useRef<DayAddress>({ weekIndex, dayIndex, dayId: day?.id ?? '' });
@@ -118,12 +139,11 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
     const target = request.target === undefined ? null : locatePlanWorkout(provider, at, request.target.planWorkout, request.target.index);
     try {
       // The row edited may have gone meanwhile: what the user composed is then added rather than lost.
-      const saving =
+      await change(() =>
         target === null
           ? provider.addPlanWorkouts(planWorkouts, at.weekIndex, at.dayIndex)
-          : provider.updatePlanWorkouts(planWorkouts, at.weekIndex, at.dayIndex, target.index);
-      redraw();
-      await saving;
+          : provider.updatePlanWorkouts(planWorkouts, at.weekIndex, at.dayIndex, target.index),
+      );
     } catch (error) {
       reportFailure('Saving the plan workouts', error);
     }
@@ -139,9 +159,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
     }
     const ids = [...located.planWorkout.workoutIds];
     try {
-      const saving = provider.deletePlanWorkout(at.weekIndex, at.dayIndex, located.index);
-      redraw();
-      await saving;
+      await change(() => provider.deletePlanWorkout(at.weekIndex, at.dayIndex, located.index));
       for (const id of ids) cleanUpWorkout(id);
     } catch (error) {
       reportFailure('Deleting the plan workout', error);
@@ -209,9 +227,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
     move: (rowIndex, newIndex) => {
       const at = address.current;
       // Not waited for, and a failed save is not shown.
-      const saving = provider.reorderPlanWorkout(at.weekIndex, at.dayIndex, rowIndex, newIndex);
-      redraw();
-      saving.catch((error: unknown) => console.debug('Saving the new order failed', error));
+      change(() => provider.reorderPlanWorkout(at.weekIndex, at.dayIndex, rowIndex, newIndex)).catch((error: unknown) => console.debug('Saving the new order failed', error));
     },
     showInfo: (setType) => setInfo({ open: true, setType }),
   };
@@ -297,7 +313,7 @@ function DayHeader({ plan, day, weekIndex, dayIndex, editable, onAdd }: HeaderPr
 
 interface ListProps {
   day: WorkoutPlanDay;
-  generation: string;
+  generation: number;
   editable: boolean;
   fading: ReadonlySet<PlanWorkout>;
   actions: RowActions;
