@@ -23,7 +23,7 @@ export interface ContractServer {
   readonly test: TestApp;
   /** The identity the services ask for tokens. */
   readonly identity: FakeIdentity;
-  /** Services created from now on send a valid token of `email` (a service keeps the token it has). */
+  /** Every request from now on carries a valid token of `email`. */
   signIn(email: string): void;
   /** No user: services fail before sending anything. */
   signOut(): void;

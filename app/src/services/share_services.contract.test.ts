@@ -95,7 +95,7 @@ describe('workout-plan shares against the core server', () => {
     await expect(cy.workout.findWorkoutPlanShare(ANA, BO, planId)).resolves.toBeNull();
     expect(await httpFailure(cy.workout.acceptWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
     expect(await httpFailure(as(ANA).workout.acceptWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 403, message: 'Only the receiver of a share can accept it' });
-    expect(await httpFailure(cy.workout.deleteWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
+    expect(await httpFailure(as(CY).workout.deleteWorkoutPlanShare(saved.id!))).toMatchObject({ statusCode: 404 });
   });
 
   it('refuses a share with an unknown receiver, with the server’s message', async () => {
