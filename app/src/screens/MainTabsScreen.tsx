@@ -10,6 +10,8 @@ import { useNavigator } from '../navigation/navigator';
 import { ProviderScope } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { FCMService } from '../services/fcm_service';
+import { platform } from '../platform/platform';
+import { startSync } from '../sync/progress_sync';
 import { useMounted } from '../util/use_mounted';
 import { CoachScreen } from './CoachScreen';
 import { HomeScreen } from './HomeScreen';
@@ -64,6 +66,12 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
       stop?.();
     };
   }, [nav, mounted]);
+
+  // Values a person entered that a previous session could not store go out now, and whenever the signal returns.
+  useEffect(() => {
+    const email = platform().identity.currentUser()?.email;
+    return email ? startSync(email) : undefined;
+  }, []);
 
   // The shell's first frame shows Home; the requested tab follows on the next tick.
   useEffect(() => {
