@@ -131,6 +131,8 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   // Week 2 goes; the copy becomes Week 2, and stays so after another restart.
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await openMenu(page, 'Week 2', 'Delete');
+  const confirmDelete = page.getByRole('dialog').filter({ hasText: 'Delete this week?' });
+  await confirmDelete.getByRole('button', { name: 'Yes' }).tap();
   await expect(weekCard(page, 3)).toHaveCount(0);
   await expect(weekCard(page, 2)).toHaveAccessibleName('Week 2, 3 days');
   await page.reload();

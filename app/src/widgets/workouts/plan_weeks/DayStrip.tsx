@@ -20,7 +20,7 @@ import { useCompletionMark, useInView } from './completion_marks';
 import { useFadeOut } from './fade';
 import { usePlanWeeks } from './plan_weeks_context';
 import { alongX, dropIndices, useLongPressSensors } from './sortable';
-import { exerciseCount, exercisesText } from './texts';
+import { DELETE_DAY, exerciseCount, exercisesText } from './texts';
 
 export const MAX_DAYS = 7;
 const STRIP_HEIGHT = 120;
@@ -126,6 +126,7 @@ function DayCard({ week, weekIndex, day, dayIndex, dragging }: DayCardProps) {
   const title = day.title;
 
   const remove = async () => {
+    if (!(await actions.confirm(DELETE_DAY))) return;
     await fade.fadeOut();
     await actions.deleteDay(week.id, day.id);
     fade.reset();

@@ -23,7 +23,7 @@ import { DayStrip } from './DayStrip';
 import { useFadeOut } from './fade';
 import { usePlanWeeks } from './plan_weeks_context';
 import { SwipeReveal } from '../../SwipeReveal';
-import { daysText } from './texts';
+import { daysText, DELETE_WEEK } from './texts';
 
 const IN_PROGRESS = 'In progess';
 const BLACK_45 = 'rgba(0,0,0,0.45)';
@@ -55,6 +55,7 @@ export function WeekCard({ week, weekIndex, weekCount, dragging, handle }: Props
   const name = `Week ${weekIndex + 1}`;
 
   const remove = async () => {
+    if (!(await actions.confirm(DELETE_WEEK))) return;
     await fade.fadeOut();
     await actions.deleteWeek(week.id);
     fade.reset();

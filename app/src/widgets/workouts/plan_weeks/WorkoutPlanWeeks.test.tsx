@@ -231,6 +231,7 @@ describe('WorkoutPlanWeeks', () => {
     expect(addDay(2)).toBeNull();
 
     await user.click(within(screen.getByRole('list', { name: 'Days of Week 2' })).getAllByRole('button', { name: 'Delete Day 7' })[0]!);
+    await confirmAndClose(user);
     await waitFor(() => expect(addDay(2)).not.toBeNull());
     expect(core.plan.weeks[1]!.days).toHaveLength(6);
   });
@@ -358,11 +359,21 @@ describe('editing weeks', () => {
     expect(screen.getByRole('button', { name: 'Duplicate Week 1' })).toBeInTheDocument();
   });
 
-  it('deletes a week once its card has faded, then cleans up what it leaves', async () => {
+  it('deletes a week after "Delete this week?" once its card has faded, then cleans up what it leaves; "No" keeps it', async () => {
     const { core, user } = await open(threeWeeks());
     core.log = [];
+    const card = weekCard(1);
     await user.click(screen.getByRole('button', { name: 'Delete Week 1' }));
-    expect(weekCard(1)).toHaveStyle({ opacity: '0' });
+    expect(within(confirmDialog()).getByText('Delete this week?')).toBeInTheDocument();
+    await user.click(within(confirmDialog()).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(card).toHaveStyle({ opacity: '1' });
+    expect(core.log).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Delete Week 1' }));
+    await user.click(within(confirmDialog()).getByRole('button', { name: 'Yes' }));
+    expect(card).toHaveStyle({ opacity: '0' });
     expect(core.log).toEqual([]);
     await waitFor(() => expect(core.saves).toHaveLength(1));
     await settle();
@@ -378,6 +389,7 @@ describe('editing weeks', () => {
     const { core, user } = await open(threeWeeks());
     core.failNext.set('POST /workoutPlans', () => new HttpResponse('nope', { status: 500 }));
     await user.click(screen.getByRole('button', { name: 'Delete Week 2' }));
+    await confirmAndClose(user);
     expect(await screen.findByText('Something went wrong, please try again')).toBeInTheDocument();
     expect(core.log.filter((l) => l.includes('_cleanup'))).toEqual([]);
   });
@@ -419,7 +431,7 @@ describe('editing days', () => {
     await waitFor(() => expect(core.plan.weeks[0]!.days[1]).toEqual({ ...threeWeeks().weeks[0]!.days[1], title: 'Arms and abs' }));
   });
 
-  it('deletes a day after its fade and cleans up by day id; moves days from their menu', async () => {
+  it('deletes a day after "Delete this day?" and its fade, and cleans up by day id; moves days from their menu', async () => {
     const { core, user } = await open(threeWeeks());
     await unfold(user, 1);
     await menuOf(user, 'Legs', 'Move right');
@@ -428,6 +440,8 @@ describe('editing days', () => {
     await waitFor(() => expect(core.saves.at(-1)?.weeks[0]!.days.map((d) => d.id)).toEqual(['arms', 'back', 'legs']));
 
     await menuOf(user, 'Arms', 'Delete');
+    expect(within(confirmDialog()).getByText('Delete this day?')).toBeInTheDocument();
+    await confirmAndClose(user);
     await waitFor(() => expect(core.plan.weeks[0]!.days.map((d) => d.id)).toEqual(['back', 'legs']));
     await settle();
     expect(core.log.filter((l) => l.includes('_cleanup'))).toEqual([

@@ -68,11 +68,14 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
     const open = dialogs.current;
     return () => open.forEach((close) => close());
   }, []);
-  const confirm = (message: string, onYes: (close: CloseDialog) => Promise<void>) => {
+  const confirm = (message: string, onYes: (close: CloseDialog) => Promise<void>, onNo?: () => void) => {
     let busy = false;
     const close = showConfirmationDialog(
       message,
-      (close) => close(),
+      (close) => {
+        close();
+        onNo?.();
+      },
       (close) => {
         if (busy) return;
         busy = true;
@@ -121,6 +124,17 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
 
     return {
       openDay: (weekIndex, dayIndex) => latest.current.onDayOpened(weekIndex, dayIndex),
+      confirm: (message) =>
+        new Promise<boolean>((resolve) =>
+          confirm(
+            message,
+            async (close) => {
+              close();
+              resolve(true);
+            },
+            () => resolve(false),
+          ),
+        ),
       editDay(weekIndex, dayIndex) {
         const week = current()?.weeks[weekIndex];
         if (week === undefined) return;

@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 /** What the week and day cards do; positions are looked up by id when the action runs. */
 export interface PlanWeeksActions {
   openDay(weekIndex: number, dayIndex: number): void;
+  /** Asks "Yes" or "No" in a confirmation dialog: true on "Yes". */
+  confirm(message: string): Promise<boolean>;
   /** Opens the title dialog for a new day (day index -1) or for the day at that position. */
   editDay(weekIndex: number, dayIndex: number): void;
   /** After the card's fade: removes the day, then cleans up what it leaves. */

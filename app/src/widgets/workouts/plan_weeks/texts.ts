@@ -2,6 +2,8 @@ import type { WorkoutPlanDay } from '../../../model/workout_plan_day';
 
 export const EDIT_FAILED = 'Something went wrong, please try again';
 export const MARKS_CLEARED = 'Day workouts status updated successfully';
+export const DELETE_WEEK = 'Delete this week?';
+export const DELETE_DAY = 'Delete this day?';
 
 /** "1 day", "0 days", "3 days". */
 export function daysText(count: number): string {
