@@ -5,6 +5,7 @@ import { useScreenView } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
 import { platform } from '../platform/platform';
 import { BannerAd } from '../widgets/BannerAd';
+import { YourNextWorkout } from '../widgets/next_workout/YourNextWorkout';
 import { NotificationButton } from '../widgets/NotificationButton';
 import { TabAppBar } from '../widgets/TabAppBar';
 
@@ -15,6 +16,7 @@ export function formatLongDate(date: Date): string {
   return longDate.format(date);
 }
 
+/** The Home tab; needs the tab's `WorkoutPlanProvider` above it for the next-workout card. */
 export function HomeScreen() {
   useScreenView('Home');
   const name = platform().identity.currentUser()?.displayName;
@@ -25,6 +27,7 @@ export function HomeScreen() {
         <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
         <Typography sx={{ color: grey[500] }}>{formatLongDate(new Date())}</Typography>
       </Box>
+      <YourNextWorkout />
       <BannerAd size={BannerSize.mediumRectangle} />
     </>
   );

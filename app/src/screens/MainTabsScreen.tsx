@@ -28,7 +28,15 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { label: 'Home', icon: <Home sx={{ fontSize: 30 }} />, page: () => <HomeScreen /> },
+  {
+    label: 'Home',
+    icon: <Home sx={{ fontSize: 30 }} />,
+    page: () => (
+      <ProviderScope create={() => new WorkoutPlanProvider()}>
+        <HomeScreen />
+      </ProviderScope>
+    ),
+  },
   {
     label: 'Workout',
     icon: <FitnessCenter sx={{ fontSize: 30 }} />,

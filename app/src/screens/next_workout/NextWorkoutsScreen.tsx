@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useScreenView } from '../../navigation/navigator';
+import { platform } from '../../platform/platform';
+import { useReadProvider } from '../../providers/provider_scope';
+import { WorkoutPlanProvider } from '../../providers/workout_plan_provider';
+import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { BackButton } from '../../widgets/BackButton';
+import { PlanWorkouts } from '../../widgets/workouts/plan_day/PlanWorkouts';
+
+export interface NextWorkoutsScreenProps {
+  ownerEmail: string;
+  /** The plan the card showed; null only for a plan the server gave no id, which is then found by its owner. */
+  planId: string | null;
+  weekIndex: number;
+  dayIndex: number;
+}
+
+/**
+ * The workouts of the card's day, opened from the Home tab. It loads the plan afresh into its own provider,
+ * so that changes made here (a workout gone from the library) do not reach the card until it starts again.
+ */
+export function NextWorkoutsScreen({ ownerEmail, planId, weekIndex, dayIndex }: NextWorkoutsScreenProps) {
+  useScreenView('Next workout');
+  const provider = useReadProvider(WorkoutPlanProvider);
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also under StrictMode's second run of effects.
+    if (started.current) return;
+    started.current = true;
+    const load = planId ? provider.fetchWorkoutPlanById(planId) : provider.fetchWorkoutPlan(ownerEmail);
+    load
+      .catch((error: unknown) => {
+        if (mounted()) showSnackbar(errorMessage(error), SnakeBarType.error);
+      })
+      .finally(() => {
+        if (mounted()) setLoading(false);
+      });
+  }, [provider, planId, ownerEmail, mounted]);
+
+  const isLoggedInPlan = platform().identity.currentUser()?.email === ownerEmail;
+  return (
+    <Box sx={{ minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
+      {/* Transparent on the white page: the same white, so that the list does not show through while scrolling. */}
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: '#000', pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <BackButton />
+          <Typography component="h1" noWrap sx={{ fontSize: 24, fontWeight: 700, letterSpacing: '1.2px', minWidth: 0 }}>
+            Workouts for today
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <PlanWorkouts
+        loading={loading}
+        weekIndex={weekIndex}
+        dayIndex={dayIndex}
+        isLoggedInPlan={isLoggedInPlan}
+        allowEditSets={false}
+        isViewOnly={false}
+      />
+    </Box>
+  );
+}
