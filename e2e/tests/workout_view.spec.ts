@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { core, type ApiUser } from '../support/api';
+import { signUp, verifyThroughMailbox } from '../support/auth';
+import { uniqueEmail } from '../support/mailbox';
+import { idTokenFor } from '../support/push';
+import { screen } from '../support/screen';
+
+interface CatalogueWorkout {
+  id: string;
+  title: string;
+  workoutSets: { id: string; type: string }[];
+}
+
+/** The user's plan: one week of one day, "Push", holding one catalogue workout of reps sets as a normal set. */
+async function planWithOneWorkout(user: ApiUser): Promise<CatalogueWorkout> {
+  const page = (await core(user, 'GET', '/trainee/workouts/predefined?page=0&size=50')) as { content: CatalogueWorkout[] };
+  const workout = page.content.find((w) => w.workoutSets.length >= 2 && w.workoutSets.every((set) => set.type === 'RepsWorkoutSet'))!;
+  const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { id: string; weeks: unknown[] }[];
+  plan!.weeks = [
+    { id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: 'Push', workouts: [{ workoutIds: [workout.id], setType: 'NORMAL_SET' }] }] },
+  ];
+  await core(user, 'POST', '/workoutPlans', plan);
+  return workout;
+}
+
+const workoutCard = (page: Page, title: string) => screen(page).getByRole('button', { name: new RegExp(`^${title}, \\d+ Sets`) });
+
+/** The Workout tab opens the day it showed last; the first time, the day is opened from its week. */
+async function openWorkout(page: Page, title: string, dayRemembered = false): Promise<void> {
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
+  if (!dayRemembered) {
+    await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
+    await screen(page).getByRole('button', { name: /^Push, 1 Excerise/ }).tap();
+  }
+  await workoutCard(page, title).tap();
+  await expect(screen(page).getByRole('heading', { name: 'Normal Set' })).toBeVisible();
+}
+
+async function enter(page: Page, set: number, field: 'Reps' | 'Weight (kg)', value: string): Promise<void> {
+  const input = screen(page).getByRole('group', { name: `Set ${set}` }).getByRole('textbox', { name: field });
+  await input.fill(value);
+  await input.press('Tab');
+}
+
+const storedProgress = async (user: ApiUser, workoutId: string) =>
+  (await core(user, 'GET', `/planWorkoutProgresses/${user.email}/${workoutId}`)) as { setsProgress: Record<string, { reps: number; weight: number }> };
+
+test('a lifter logs every set, sees the ticks and the completed card, and keeps a value typed without signal', async ({ page }) => {
+  const person = { name: 'Lee Lifter', email: uniqueEmail('lee'), password: 'bench-day-3' };
+  await signUp(page, person);
+  await verifyThroughMailbox(page, person.email);
+  await expect(screen(page).getByText('Hello, Lee Lifter')).toBeVisible();
+  const user: ApiUser = { email: person.email.toLowerCase(), password: person.password, token: await idTokenFor(person.email, person.password) };
+  const workout = await planWithOneWorkout(user);
+  const sets = workout.workoutSets.length;
+
+  await openWorkout(page, workout.title);
+  await expect(screen(page).getByText('No records found')).toBeVisible();
+  for (let set = 1; set <= sets; set++) {
+    await enter(page, set, 'Reps', '10');
+    await expect(screen(page).getByRole('img', { name: `Set ${set} not done` })).toBeVisible();
+    await enter(page, set, 'Weight (kg)', '42.5');
+    await expect(screen(page).getByRole('img', { name: `Set ${set} done` })).toBeVisible();
+  }
+  await expect(screen(page).getByRole('status')).toHaveText('Saved');
+
+  // Back by the arrow: the day's card shows the workout completed.
+  await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(screen(page).getByRole('button', { name: new RegExp(`^${workout.title}, \\d+ Sets, completed`) })).toBeVisible();
+  await expect(screen(page).getByText('Week 1 | Day 1')).toBeVisible();
+
+  // No signal: the value stays on the device, over a reload, until the server can be reached.
+  await workoutCard(page, workout.title).tap();
+  await expect(screen(page).getByRole('img', { name: 'Set 1 done' })).toBeVisible();
+  await page.context().setOffline(true);
+  await enter(page, 1, 'Reps', '12');
+  await expect(screen(page).getByRole('status')).toHaveText('Offline — will sync');
+  // The core server stays out of reach while the app itself reloads.
+  await page.route('**/planWorkoutProgresses', (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(false);
+  await page.reload();
+  await openWorkout(page, workout.title, true);
+  await expect(screen(page).getByRole('group', { name: 'Set 1' }).getByRole('textbox', { name: 'Reps' })).toHaveValue('12');
+  expect(Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).not.toContain(12);
+
+  await page.unroute('**/planWorkoutProgresses');
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(screen(page).getByRole('status')).toHaveText('Saved', { timeout: 15_000 });
+  await expect.poll(async () => Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).toContain(12);
+});
