@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HistorySync, type HistoryHost } from './history_sync';
+import { popGuardOf } from './pop_guard';
 
 /** Named routes: each builder makes a new page view from the arguments the route was pushed with. */
 export type RouteTable = Record<string, (args: unknown) => ReactNode>;
@@ -176,7 +177,23 @@ export class PageStack {
   }
 
   private popFromHistory(count: number): void {
-    this.popTop(count, undefined);
+    const active = this.active();
+    const leaving = active.slice(Math.max(1, active.length - count));
+    // A page whose guard asks first stays, with the pages under it; only those above it go.
+    const kept = leaving.findLastIndex((e) => this.guardOf(e.page.key)?.shouldAsk() === true);
+    if (kept === -1) {
+      this.popTop(count, undefined);
+      return;
+    }
+    const above = leaving.length - 1 - kept;
+    if (above > 0) this.popTop(above, undefined);
+    // The browser has already gone back: its entries come back for the pages that stay.
+    this.history.setDepth(this.active().length - 1);
+    this.guardOf(leaving[kept]!.page.key)?.ask();
+  }
+
+  private guardOf(key: number) {
+    return this.pageNavigators.has(key) ? popGuardOf(this.navigatorFor(key)) : undefined;
   }
 
   private popTop(count: number, result: unknown): void {

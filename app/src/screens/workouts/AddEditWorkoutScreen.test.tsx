@@ -63,6 +63,37 @@ describe('AddEditWorkoutScreen', () => {
     expect(fake.screenViews).toContain('edit workout');
   });
 
+  describe('back with unsaved changes', () => {
+    const backs: [string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>][] = [
+      ['the app bar arrow', (user) => user.click(top().getByRole('button', { name: 'Back' }))],
+      ['the system back', () => act(async () => window.history.back())],
+    ];
+
+    it.each(backs)('by %s leaves at once without changes', async (_, back) => {
+      const { user } = await openEditor({ workout: workout('Row'), canSelect: false });
+      await back(user);
+      await waitFor(() => expect(result()).toBe('nothing'));
+      expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull();
+    });
+
+    it.each(backs)('by %s asks "Discard changes?": "No" stays with the changes, "Yes" leaves without saving', async (_, back) => {
+      const { core, user } = await openEditor({ workout: workout('Row', { sets: [reps('a', 5)] }), canSelect: false });
+      await typeTitle(user, 'Rowing');
+      await back(user);
+      const confirm = () => screen.findByRole('dialog', { name: 'Confirm' });
+      expect(within(await confirm()).getByText('Discard changes?')).toBeInTheDocument();
+      await user.click(within(await confirm()).getByRole('button', { name: 'No' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
+      expect(top().getByRole('heading', { level: 1 })).toHaveTextContent('Edit Workout');
+      expect(top().getByRole('textbox', { name: 'Title' })).toHaveValue('Rowing');
+
+      await back(user);
+      await user.click(within(await confirm()).getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(result()).toBe('nothing'));
+      expect(posts(core)).toEqual([]);
+    });
+  });
+
   it('refuses an empty title with both messages and sends nothing', async () => {
     const { core, user } = await openEditor({});
     await save(user);
@@ -219,7 +250,10 @@ describe('AddEditWorkoutScreen', () => {
       const { core, fake, user } = await openEditor({ workout: workout('Curl', { id: 'c1', imageUrl: old }), canSelect: false });
       await user.click(top().getByRole('button', { name: 'Remove photo' }));
       if (saving) await save(user);
-      else await user.click(top().getByRole('button', { name: 'Back' }));
+      else {
+        await user.click(top().getByRole('button', { name: 'Back' }));
+        await user.click(within(await screen.findByRole('dialog', { name: 'Confirm' })).getByRole('button', { name: 'Yes' }));
+      }
       await waitFor(() => expect(result()).toBe(saving ? 'Curl' : 'nothing'));
       expect(core.bodies).toEqual(saving ? [expect.objectContaining({ imageUrl: null })] : []);
       expect(fake.storage.delete.mock.calls).toEqual(saving ? [[old]] : []);

@@ -15,11 +15,12 @@ import { Workout } from '../../model/workout';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
 import type { WorkoutSetType } from '../../model/workout_set_type';
 import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navigator';
+import { usePopGuard } from '../../navigation/use_pop_guard';
 import type { LinkPreviewData } from '../../platform/link_preview';
 import { platform } from '../../platform/platform';
 import { videoIdFromUrl } from '../../platform/youtube_video_id';
 import { WorkoutService } from '../../services/workout_service';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { errorMessage, showConfirmationDialog, showSnackbar, type CloseDialog } from '../../util/global_functions';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
@@ -68,6 +69,8 @@ function deleteStored(url: string): void {
     .catch((error: unknown) => console.debug('Removing a stored picture failed', error));
 }
 
+const setsText = (sets: readonly WorkoutSet[]) => JSON.stringify(sets.map((set) => set.toJson()));
+
 function uploadFailure(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
@@ -108,6 +111,39 @@ export default function AddEditWorkoutScreen() {
 
   const photoUrl = useFileUrl(pickedPhoto);
   const gifFileUrl = useFileUrl(pickedGif);
+
+  // What the text fields hold now (the form stores them only on save), for telling unsaved changes.
+  const typed = useRef({ ...fields.current });
+  const [initial] = useState(() => ({ useVideoUrl, muscle, sets: setsText(sets) }));
+  const unsaved = () =>
+    editable &&
+    (typed.current.title !== (opened?.title ?? '') ||
+      typed.current.notes !== (opened?.notes ?? '') ||
+      typed.current.videoUrl !== (opened?.videoUrl ?? '') ||
+      imageUrl !== old.current.imageUrl ||
+      gifUrl !== old.current.gifUrl ||
+      pickedPhoto !== null ||
+      pickedGif !== null ||
+      useVideoUrl !== initial.useVideoUrl ||
+      muscle !== initial.muscle ||
+      setsText(sets) !== initial.sets);
+
+  // Back with unsaved changes (the app bar's arrow or the system's) asks first; "Yes" leaves without saving.
+  const discardDialog = useRef<CloseDialog | null>(null);
+  useEffect(() => () => discardDialog.current?.(), []);
+  const askToDiscard = () => {
+    if (discardDialog.current !== null) return;
+    const done = (close: CloseDialog) => {
+      close();
+      discardDialog.current = null;
+    };
+    discardDialog.current = showConfirmationDialog('Discard changes?', done, (close) => {
+      done(close);
+      nav.pop();
+    });
+  };
+  usePopGuard(unsaved, askToDiscard);
+  const back = () => (unsaved() ? askToDiscard() : nav.pop());
 
   // Only the latest link's answer is shown: an earlier, slower answer is dropped.
   const previewLoads = useRef(0);
@@ -218,7 +254,7 @@ export default function AddEditWorkoutScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: grey[100] }}>
       <TabAppBar
         title={TITLES[mode]}
-        leading={<BackButton />}
+        leading={<BackButton onTap={back} />}
         actions={
           editable &&
           (saving ? (
@@ -277,6 +313,7 @@ export default function AddEditWorkoutScreen() {
                 initialValue={fields.current.title}
                 enabled={editable}
                 validator={(text) => (text === '' ? 'Enter title' : null)}
+                onChanged={(text) => (typed.current.title = text)}
                 onSaved={(text) => (fields.current.title = text)}
               />
 
@@ -304,6 +341,7 @@ export default function AddEditWorkoutScreen() {
                 maxLines={3}
                 initialValue={fields.current.notes}
                 enabled={editable}
+                onChanged={(text) => (typed.current.notes = text)}
                 onSaved={(text) => (fields.current.notes = text)}
               />
             </Box>
@@ -344,7 +382,10 @@ export default function AddEditWorkoutScreen() {
                   initialValue={fields.current.videoUrl}
                   enabled={editable}
                   validator={validVideoLink}
-                  onChanged={(text) => void loadPreview(text)}
+                  onChanged={(text) => {
+                    typed.current.videoUrl = text;
+                    void loadPreview(text);
+                  }}
                   onSaved={(text) => (fields.current.videoUrl = text)}
                 />
                 <Box sx={{ mt: 1.5 }}>

@@ -13,6 +13,7 @@ import type { LinkPreview } from '../../platform/link_preview';
 import { installPlatform, platform } from '../../platform/platform';
 import type { FileStorage } from '../../platform/storage';
 import { coreUrl, trainerEmail } from '../../util/env_config';
+import { ConfirmationDialogHost } from '../../widgets/ConfirmationDialogHost';
 import { SnackbarHost } from '../../widgets/SnackbarHost';
 import AddEditWorkoutScreen from './AddEditWorkoutScreen';
 import { SelectWorkoutsRoute, WorkoutsRoute } from './workout_routes';
@@ -185,6 +186,7 @@ export function renderStack(route: string, args?: unknown) {
     <>
       <StackNavigator routes={{ '/': () => <Launcher route={route} args={args} />, ...workoutRoutes }} initialRoute="/" />
       <SnackbarHost />
+      <ConfirmationDialogHost />
     </>,
   );
 }
