@@ -83,7 +83,7 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   await verifyThroughMailbox(page, user.email);
   await expect(screen(page).getByText('Hello, Pat Planner')).toBeVisible({ timeout: 3_000 });
 
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await expect(screen(page).getByRole('heading', { name: /Pat Planner/ })).toBeVisible();
   await expect(screen(page).getByText('No workouts found')).toBeVisible();
 
@@ -124,7 +124,7 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   // After a restart the app opens on Home; the Workout tab has the same day open.
   await page.reload();
   await expect(screen(page).getByText('Hello, Pat Planner')).toBeVisible();
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await expectDayOpen(page, 'Legs', 'Week 3 | Day 1');
   await expectLegsDay(page, superSet, normal!);
 
@@ -136,7 +136,7 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   await expect(weekCard(page, 3)).toHaveCount(0);
   await expect(weekCard(page, 2)).toHaveAccessibleName('Week 2, 3 days');
   await page.reload();
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await expect(weekCard(page, 1)).toHaveAccessibleName('Week 1, 3 days');
   await expect(weekCard(page, 2)).toHaveAccessibleName('Week 2, 3 days');
   await expect(weekCard(page, 3)).toHaveCount(0);
@@ -162,7 +162,7 @@ test('a plan shared with the user: the bell tells, the sheet shows it, a reload 
     status: 'PENDING',
   })) as { id: string };
 
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   const bell = screen(page).getByRole('button', { name: 'Notifications' });
   await expect(bell).toHaveAccessibleDescription('Shares are waiting');
   await bell.tap();
@@ -182,7 +182,7 @@ test('a plan shared with the user: the bell tells, the sheet shows it, a reload 
   await expect(screen(page).getByRole('button', { name: 'Add week' })).toHaveCount(0);
 
   await page.reload();
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await expect(screen(page).getByRole('heading', { name: /Bo Sharer/ })).toBeVisible();
   await expect(weekCard(page, 1)).toHaveAccessibleName('Week 1, 1 day');
 
@@ -199,7 +199,7 @@ test('a plan shared with the user: the bell tells, the sheet shows it, a reload 
   await expect(screen(page).getByText('No workouts found')).toBeVisible();
 
   await page.reload();
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await expect(screen(page).getByText('No workouts found')).toBeVisible();
   await expect(screen(page).getByRole('heading', { name: /Ria Receiver/ })).toBeVisible();
 });

@@ -145,7 +145,7 @@ test('a catalogue workout picked in the workout selection, opened from the add-p
   await expect(screen(page).getByText('Hello, Sel Select')).toBeVisible({ timeout: 3_000 });
 
   // A plan day to add to: a first week with one day.
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Add week' }).tap();
   await page.getByRole('button', { name: 'Yes' }).tap();
   await screen(page).getByRole('button', { name: /^Week 1, / }).tap();
