@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { red } from '@mui/material/colors';
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import { clampLines } from './ellipsis';
 
 /** What a video page says about itself. */
 export interface LinkMetadata {
@@ -55,7 +56,7 @@ export function DefaultLinkPreview({ metadata, onPlay }: Props) {
         </ButtonBase>
       </Box>
       {title && (
-        <Box component="p" sx={{ m: 0, fontWeight: 700, fontSize: 16 }}>
+        <Box component="p" sx={{ m: 0, fontWeight: 700, fontSize: 16, ...clampLines(2) }}>
           {title}
         </Box>
       )}

@@ -24,7 +24,7 @@ export function MenuProfileCard() {
           sx={{ ml: 1 }}
           primary={name}
           secondary="See your profile"
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }}
         />
       </ListItem>
       <Divider />

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
+import { oneLine } from './ellipsis';
 
 interface Props {
   title: ReactNode;
@@ -30,7 +31,8 @@ export function TabAppBar({ title, actions, leading, centerTitle = false, light 
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 500, ...(centerTitle && { display: 'flex', justifyContent: 'center' }) }}
+          // A text title is cut to one line; a view given as the title cuts its own texts.
+          sx={{ flex: 1, minWidth: 0, fontWeight: 500, ...(typeof title === 'string' && oneLine), ...(centerTitle && { display: 'flex', justifyContent: 'center' }) }}
         >
           {title}
         </Typography>

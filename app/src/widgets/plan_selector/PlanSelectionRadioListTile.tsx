@@ -3,6 +3,7 @@ import Chip from '@mui/material/Chip';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { blueGrey, deepPurple, grey } from '@mui/material/colors';
+import { clampLines } from '../ellipsis';
 import { PlanAvatar } from './PlanAvatar';
 
 export interface PlanSelectionRadioListTileProps {
@@ -16,7 +17,7 @@ export interface PlanSelectionRadioListTileProps {
   removed: boolean;
 }
 
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const twoLines = clampLines(2);
 
 /** One plan of the plans sheet, chosen by its radio (or a tap anywhere on the row). */
 export function PlanSelectionRadioListTile({ planId, selectedPlanId, onSelected, photoUrl, name, secondLine, removed }: PlanSelectionRadioListTileProps) {
@@ -52,8 +53,8 @@ export function PlanSelectionRadioListTile({ planId, selectedPlanId, onSelected,
       >
         <PlanAvatar photoUrl={photoUrl} name={name} removed={false} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{name}</Typography>
-          {secondLine && <Typography sx={{ fontSize: 14 }}>{secondLine}</Typography>}
+          <Typography sx={{ fontSize: 16, fontWeight: 700, ...twoLines }}>{name}</Typography>
+          {secondLine && <Typography sx={{ fontSize: 14, ...twoLines }}>{secondLine}</Typography>}
         </Box>
         <Radio
           checked={planId === selectedPlanId}

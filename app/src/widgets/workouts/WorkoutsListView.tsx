@@ -8,6 +8,7 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import type { Workout } from '../../model/workout';
 import { assetUrl } from './MusclePicture';
+import { clampLines } from '../ellipsis';
 import { SwipeReveal } from '../SwipeReveal';
 
 export const EMPTY_WORKOUT_IMAGE = 'assets/images/empty_workout.jpg';
@@ -91,7 +92,7 @@ function WorkoutRow({ workout, canSelect, editable, onOpen, onSelect }: RowProps
           sx={{ width: 100, height: 60, objectFit: 'cover', borderRadius: '10px', flexShrink: 0, bgcolor: grey[200] }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>{workout.title}</Box>
+          <Box sx={{ fontWeight: 700, fontSize: 16, ...clampLines(2) }}>{workout.title}</Box>
           <Box sx={{ fontSize: 14, color: grey[700] }}>{sets} Sets</Box>
         </Box>
         {!canSelect && <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: grey[600] }} />}

@@ -19,6 +19,7 @@ import { Workout } from '../../../model/workout';
 import { useNavigator } from '../../../navigation/navigator';
 import { reorder } from '../../../providers/reorder';
 import { showSnackbar } from '../../../util/global_functions';
+import { clampLines } from '../../ellipsis';
 import { Button } from '../../Button';
 import { RoundIcon } from '../../RoundIcon';
 import { EMPTY_WORKOUT_IMAGE } from './images';
@@ -229,7 +230,7 @@ function WorkoutTile({ id, workout, first, last, onMoveLeft, onMoveRight, onRemo
           <WorkoutThumb url={workout.imageUrl} />
           <Box
             component="span"
-            sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', width: 115, mt: 0.5, fontSize: 14, lineHeight: 1.3 }}
+            sx={{ ...clampLines(2), width: 115, mt: 0.5, fontSize: 14, lineHeight: 1.3 }}
           >
             {workout.title}
           </Box>

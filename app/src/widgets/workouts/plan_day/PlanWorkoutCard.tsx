@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { green } from '@mui/material/colors';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import type { Workout } from '../../../model/workout';
+import { clampLines } from '../../ellipsis';
 import { EMPTY_WORKOUT_IMAGE } from './images';
 
 export const CARD_HEIGHT = 188;
@@ -43,8 +44,9 @@ export function PlanWorkoutCard({ workout, completed, onOpen, corner }: Props) {
           sx={{ position: 'absolute', left: 0, top: '50%', width: '100%', height: 'auto', transform: 'translateY(-50%)' }}
         />
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }} />
-        <Box sx={{ position: 'absolute', inset: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <Box component="span" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+        {/* Clear of the corners, where the row's menu and the tick sit. */}
+        <Box sx={{ position: 'absolute', inset: '8px 48px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <Box component="span" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.25, ...clampLines(3) }}>
             {workout.title}
           </Box>
           <Box component="span" sx={{ mt: '10px', fontSize: 16, fontWeight: 700 }}>
