@@ -6,9 +6,9 @@ import { deepPurple } from '@mui/material/colors';
 import { LineChart as MuiLineChart } from '@mui/x-charts/LineChart';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
 import { useFocusedItem } from '@mui/x-charts/hooks';
-import type { AxisItemIdentifier } from '@mui/x-charts/models';
+import type { AxisItemIdentifier, ChartsAxisData } from '@mui/x-charts/models';
 import type { ChartDot } from '../../model/chart_dot';
-import { chartDescription, formatAxisValue, formatTickDate, formatTooltipDate, tooltipText, type TooltipLabels } from './chart_format';
+import { chartDescription, durationTicks, formatAxisValue, formatTickDate, formatTooltipDate, tooltipText, type TooltipLabels } from './chart_format';
 
 export { formatDuration } from './chart_format';
 
@@ -90,6 +90,14 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
     else hideTimer.current = setTimeout(() => setShown(NONE), TAP_TOOLTIP_MS);
   }, []);
 
+  // A quick tap may end before the library counts it as a press, so the tap itself opens the tooltip too.
+  const onAxisClick = useCallback((_event: unknown, data: ChartsAxisData | null) => {
+    if (data === null || pointerType.current === 'mouse') return;
+    clearTimeout(hideTimer.current);
+    setShown([{ axisId: X_AXIS, dataIndex: data.dataIndex }]);
+    hideTimer.current = setTimeout(() => setShown(NONE), TAP_TOOLTIP_MS);
+  }, []);
+
   const onKeyboardFocus = useCallback((dataIndex: number | null) => {
     clearTimeout(hideTimer.current);
     setShown((current) => (dataIndex === null ? (current.length === 0 ? current : NONE) : [{ axisId: X_AXIS, dataIndex }]));
@@ -103,10 +111,14 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
   const description = useMemo(() => chartDescription(title, dots, { isWeight, isDuration }), [title, dots, isWeight, isDuration]);
   const titleId = useId();
 
-  const xAxis = useMemo(
-    () => [
+  const xAxis = useMemo(() => {
+    const times = dots.map((dot) => dot.time.getTime());
+    // One date alone would give the axis no span and no label: a day either side gives it both.
+    const single = times.length > 0 && Math.min(...times) === Math.max(...times) ? { min: times[0]! - DAY_MS, max: times[0]! + DAY_MS } : {};
+    return [
       {
         id: X_AXIS,
+        ...single,
         scaleType: 'utc' as const,
         data: dots.map((dot) => dot.time),
         valueFormatter: (time: Date, context: { location: string }) => (context.location === 'tick' ? formatTickDate(time) : formatTooltipDate(time)),
@@ -115,22 +127,22 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
         tickLabelMinGap: 12,
         tickLabelStyle: { fontSize: 12 },
       },
-    ],
-    [dots],
-  );
-  const yAxis = useMemo(
-    () => [
+    ];
+  }, [dots]);
+  const yAxis = useMemo(() => {
+    const durations = isDuration && dots.length > 0 ? durationTicks(dots.map((dot) => dot.value)) : null;
+    return [
       {
         id: Y_AXIS,
         width: 'auto' as const,
         valueFormatter: (value: number) => formatAxisValue(value, { isWeight, isDuration }),
         // Reps and seconds are whole numbers.
         ...(isWeight ? {} : { tickMinStep: 1 }),
+        ...(durations === null ? {} : { min: durations.min, max: durations.max, tickInterval: durations.ticks }),
         tickLabelStyle: { fontSize: 12 },
       },
-    ],
-    [isWeight, isDuration],
-  );
+    ];
+  }, [dots, isWeight, isDuration]);
   const series = useMemo(
     () => [
       {
@@ -141,9 +153,11 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
         color: deepPurple[500],
         curve: 'linear' as const,
         showMark: dots.length <= MAX_MARKED_DOTS,
+        // What the chart's keyboard stop announces for a point.
+        valueFormatter: (value: number | null) => (value === null ? '' : formatAxisValue(value, { isWeight, isDuration }).trim()),
       },
     ],
-    [dots, seriesName],
+    [dots, seriesName, isWeight, isDuration],
   );
 
   return (
@@ -175,9 +189,11 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
               series={series}
               hideLegend
               grid={{ horizontal: true }}
-              margin={{ top: 12, right: 16, bottom: 4, left: 4 }}
+              margin={{ top: 12, right: 24, bottom: 4, left: 4 }}
               tooltipAxis={shown}
+              highlightedAxis={shown}
               onTooltipAxisChange={onTooltipAxisChange}
+              onAxisClick={onAxisClick}
               slots={{ tooltip: DotTooltip }}
             >
               <KeyboardFocusReporter />

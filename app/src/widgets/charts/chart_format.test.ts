@@ -1,5 +1,5 @@
 import { ChartDot } from '../../model/chart_dot';
-import { chartDescription, formatAxisValue, formatDuration, formatTickDate, formatTooltipDate, tooltipText } from './chart_format';
+import { chartDescription, durationTicks, formatAxisValue, formatDuration, formatTickDate, formatTooltipDate, tooltipText } from './chart_format';
 
 const at = new Date('2024-03-05T00:00:00.000Z');
 
@@ -60,5 +60,18 @@ describe('chartDescription', () => {
 
   it('a single date', () => {
     expect(chartDescription('Duration Set Progress', [new ChartDot(at, 30)], { isDuration: true })).toBe('Duration Set Progress: 1 date on 5 Mar 2024, lowest 30s, highest 30s');
+  });
+});
+
+describe('durationTicks', () => {
+  it.each([
+    ['a minute and a half to three minutes', [90, 125, 180], { min: 90, max: 180, ticks: [90, 120, 150, 180] }],
+    ['ten seconds to two and a half minutes', [10, 150], { min: 0, max: 150, ticks: [0, 30, 60, 90, 120, 150] }],
+    ['a single time', [95], { min: 95, max: 100, ticks: [95, 100] }],
+    ['a single whole minute', [60], { min: 60, max: 65, ticks: [60, 65] }],
+    ['half hours', [600, 9000], { min: 0, max: 9000, ticks: [0, 1800, 3600, 5400, 7200, 9000] }],
+    ['hours', [600, 30000], { min: 0, max: 36000, ticks: [0, 7200, 14400, 21600, 28800, 36000] }],
+  ])('%s', (_, values, expected) => {
+    expect(durationTicks(values)).toEqual(expected);
   });
 });

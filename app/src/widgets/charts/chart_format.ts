@@ -63,3 +63,20 @@ export function chartDescription(title: string, dots: readonly ChartDot[], forma
   const high = formatAxisValue(Math.max(...values), format).trim();
   return `${title}: ${dates(dots.length)} ${span}, lowest ${low}, highest ${high}`;
 }
+
+const DURATION_STEPS = [5, 10, 15, 30, 60, 120, 300, 600, 900, 1800, 3600];
+
+/**
+ * Value-axis ticks for seconds on whole minutes and their usual parts ("1m 30s", "2m "), where the
+ * library's decimal steps would give "1m 40s", "2m 30s": at most `maxTicks` steps around the values.
+ */
+export function durationTicks(values: readonly number[], maxTicks = 5): { min: number; max: number; ticks: number[] } {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const step = DURATION_STEPS.find((s) => Math.ceil(high / s) - Math.floor(low / s) <= maxTicks) ?? Math.ceil((high - low) / maxTicks / 3600) * 3600;
+  const min = Math.floor(low / step) * step;
+  const max = Math.max(Math.ceil(high / step) * step, min + step);
+  const ticks: number[] = [];
+  for (let tick = min; tick <= max; tick += step) ticks.push(tick);
+  return { min, max, ticks };
+}
