@@ -78,7 +78,7 @@ async function answerProgress(page: Page, user: ApiUser, workout: CatalogueWorko
 }
 
 async function openWorkout(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Workout' }).tap();
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
   await screen(page).getByRole('button', { name: /^Push, 1 Excerise/ }).tap();
   await screen(page).getByRole('button', { name: new RegExp(`^${title}, \\d+ Sets`) }).tap();
