@@ -52,7 +52,7 @@ export abstract class CoreService {
     body: JsonBody | typeof NO_BODY,
     handling: ReplyHandling<R>,
   ): Promise<R> {
-    // Values go into the path as they are; URL parsing does whatever escaping a URL needs.
+    // Services build `path` with the `path` tag, which escapes the values they put into it.
     const url = new URL(coreUrl + path);
     const text = body === NO_BODY ? undefined : JSON.stringify(body);
     const send = (token: string) =>

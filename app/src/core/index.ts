@@ -15,4 +15,5 @@ export {
   type StandardHandling,
 } from './reply_handling';
 export { readPagedResult, type PagedResult } from './paged_result';
+export { path, pathSegment } from './request_path';
 export * from './json_read';

@@ -1,4 +1,4 @@
-import { bodiless, CoreService } from '../core';
+import { bodiless, CoreService, path } from '../core';
 import type { PushMessage, Unsubscribe } from '../platform/push';
 import { platform } from '../platform/platform';
 
@@ -45,7 +45,7 @@ export class FCMService extends CoreService {
   async removeToken(): Promise<void> {
     const email = signedInEmail();
     const token = await platform().push.getToken();
-    if (token !== null) await this.delete(`${TOKEN_PATH}/${email}/${token}`, bodiless);
+    if (token !== null) await this.delete(TOKEN_PATH + path`/${email}/${token}`, bodiless);
   }
 
   /**

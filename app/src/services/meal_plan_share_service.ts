@@ -1,4 +1,4 @@
-import { absentRecord, bodiless, CoreService, list, record } from '../core';
+import { absentRecord, bodiless, CoreService, list, record, path } from '../core';
 import { MealPlanShare } from '../model/meal_plan_share';
 
 const share = record(MealPlanShare.fromJson);
@@ -10,23 +10,23 @@ export class MealPlanShareService extends CoreService {
 
   /** Null when the plan is not shared with that user (any status of 404 or more). */
   findMealPlanShare(email: string, sharedWithEmail: string, planId: string): Promise<MealPlanShare | null> {
-    return this.get(`/mealPlan/shares/${email}/${sharedWithEmail}/${planId}`, absentRecord(MealPlanShare.fromJson));
+    return this.get(path`/mealPlan/shares/${email}/${sharedWithEmail}/${planId}`, absentRecord(MealPlanShare.fromJson));
   }
 
   /** Null when there is no such share (any status of 404 or more). */
   findMealPlanShareById(id: string): Promise<MealPlanShare | null> {
-    return this.get(`/mealPlan/shares/${id}`, absentRecord(MealPlanShare.fromJson));
+    return this.get(path`/mealPlan/shares/${id}`, absentRecord(MealPlanShare.fromJson));
   }
 
   findAllPlanShares(email: string): Promise<MealPlanShare[]> {
-    return this.get(`/mealPlan/shares/_email/${email}`, list(MealPlanShare.fromJson));
+    return this.get(path`/mealPlan/shares/_email/${email}`, list(MealPlanShare.fromJson));
   }
 
   acceptMealPlanShare(id: string): Promise<MealPlanShare> {
-    return this.put(`/mealPlan/shares/_accept/${id}`, share);
+    return this.put(path`/mealPlan/shares/_accept/${id}`, share);
   }
 
   deleteMealPlanShare(id: string): Promise<void> {
-    return this.delete(`/mealPlan/shares/${id}`, bodiless);
+    return this.delete(path`/mealPlan/shares/${id}`, bodiless);
   }
 }

@@ -1,4 +1,4 @@
-import { bodiless, bool, CoreService, rawErrorText, record } from '../core';
+import { bodiless, bool, CoreService, rawErrorText, record, path } from '../core';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 
 /**
@@ -6,9 +6,9 @@ import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status
  * exactly one; with none the clean-up fails before sending, rather than asking to clean up "null".
  */
 export function buildCleanupQuery(weekId?: string | null, dayId?: string | null, workoutId?: string | null): string {
-  if (weekId != null) return `weekId=${weekId}`;
-  if (dayId != null) return `dayId=${dayId}`;
-  if (workoutId != null) return `workoutId=${workoutId}`;
+  if (weekId != null) return `weekId=${encodeURIComponent(weekId)}`;
+  if (dayId != null) return `dayId=${encodeURIComponent(dayId)}`;
+  if (workoutId != null) return `workoutId=${encodeURIComponent(workoutId)}`;
   throw new TypeError('A clean-up needs a week, day or workout id');
 }
 
@@ -22,25 +22,25 @@ export class PlanWorkoutCompleteStatusService extends CoreService {
   }
 
   findPlanWorkoutCompleteStatus(email: string, dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus> {
-    return this.get(`/planWorkoutCompleteStatuses/${email}/${dayId}/${workoutId}`, status);
+    return this.get(path`/planWorkoutCompleteStatuses/${email}/${dayId}/${workoutId}`, status);
   }
 
   isWeekCompleted(planId: string, weekId: string): Promise<boolean> {
-    return this.get(`/planWorkoutCompleteStatuses/${planId}/${weekId}/_isCompleted`, rawErrorText(bool));
+    return this.get(path`/planWorkoutCompleteStatuses/${planId}/${weekId}/_isCompleted`, rawErrorText(bool));
   }
 
   isDayCompleted(planId: string, weekId: string, dayId: string): Promise<boolean> {
-    return this.get(`/planWorkoutCompleteStatuses/${planId}/${weekId}/${dayId}/_isCompleted`, rawErrorText(bool));
+    return this.get(path`/planWorkoutCompleteStatuses/${planId}/${weekId}/${dayId}/_isCompleted`, rawErrorText(bool));
   }
 
   /** Sets every workout of the day to `completed`. */
   updateDayWorkouts(dayId: string, completed: boolean): Promise<void> {
-    return this.put(`/planWorkoutCompleteStatuses/day/${dayId}`, completed, rawErrorText());
+    return this.put(path`/planWorkoutCompleteStatuses/day/${dayId}`, completed, rawErrorText());
   }
 
   /** Sets every workout of the week to `completed`. */
   updateWeekWorkouts(planId: string, weekId: string, completed: boolean): Promise<void> {
-    return this.put(`/planWorkoutCompleteStatuses/plan/${planId}/week/${weekId}`, completed, rawErrorText());
+    return this.put(path`/planWorkoutCompleteStatuses/plan/${planId}/week/${weekId}`, completed, rawErrorText());
   }
 
   /** Removes the statuses of a deleted week, day or workout; pass exactly one id. */

@@ -1,4 +1,4 @@
-import { CoreService, list, rawErrorText, record } from '../core';
+import { CoreService, list, rawErrorText, record, path } from '../core';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutProgressMax } from '../model/plan_workout_progress_max';
 
@@ -51,16 +51,16 @@ export class PlanWorkoutProgressService extends CoreService {
 
   /** The current record, the one the workout view keeps editing; a failure means there is none. */
   findPlanWorkoutProgress(email: string, workoutId: string): Promise<PlanWorkoutProgress> {
-    return this.get(`/planWorkoutProgresses/${email}/${workoutId}`, progress);
+    return this.get(path`/planWorkoutProgresses/${email}/${workoutId}`, progress);
   }
 
   /** The record shown as "Previous"; a failure means there is none. */
   findPreviousPlanWorkoutProgress(email: string, workoutId: string): Promise<PlanWorkoutProgress> {
-    return this.get(`/planWorkoutProgresses/previous/${email}/${workoutId}`, progress);
+    return this.get(path`/planWorkoutProgresses/previous/${email}/${workoutId}`, progress);
   }
 
   /** One entry per date, in the server's order. */
   findPlanWorkoutProgressMax(email: string, workoutId: string): Promise<PlanWorkoutProgressMax[]> {
-    return this.get(`/planWorkoutProgressesMax/${email}/${workoutId}`, rawErrorText(list(PlanWorkoutProgressMax.fromJson)));
+    return this.get(path`/planWorkoutProgressesMax/${email}/${workoutId}`, rawErrorText(list(PlanWorkoutProgressMax.fromJson)));
   }
 }

@@ -1,9 +1,9 @@
-import { CoreService, record } from '../core';
+import { CoreService, record, path } from '../core';
 import { TraineeProfile } from '../model/trainee_profile';
 
 export class TraineeProfileService extends CoreService {
   findByEmail(email: string): Promise<TraineeProfile> {
-    return this.get(`/trainee/${email}/profiles`, record(TraineeProfile.fromJson));
+    return this.get(path`/trainee/${email}/profiles`, record(TraineeProfile.fromJson));
   }
 
   save(profile: TraineeProfile): Promise<TraineeProfile> {

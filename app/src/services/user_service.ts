@@ -1,13 +1,13 @@
-import { bodiless, CoreService, record } from '../core';
+import { bodiless, CoreService, record, path } from '../core';
 import { ZelmoUser } from '../model/zelmo_user';
 
 export class UserService extends CoreService {
   findUserByEmail(email: string): Promise<ZelmoUser> {
-    return this.get(`/users/${email}`, record(ZelmoUser.fromJson));
+    return this.get(path`/users/${email}`, record(ZelmoUser.fromJson));
   }
 
   /** The server deletes all of the user's data. */
   deleteUserData(email: string): Promise<void> {
-    return this.delete(`/users/${email}`, bodiless);
+    return this.delete(path`/users/${email}`, bodiless);
   }
 }

@@ -1,4 +1,4 @@
-import { CoreService, firstRecord, record } from '../core';
+import { CoreService, firstRecord, record, path } from '../core';
 import { WorkoutPlan } from '../model/workout_plan';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
 
@@ -6,11 +6,11 @@ import { WorkoutPlanWeek } from '../model/workout_plan_week';
 export class WorkoutPlanService extends CoreService {
   /** The owner's plan: the first element of the array the server answers; an empty array is a RangeError. */
   findWorkoutPlanByOwnerEmail(ownerEmail: string): Promise<WorkoutPlan> {
-    return this.get(`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson));
+    return this.get(path`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson));
   }
 
   findWorkoutPlanById(id: string): Promise<WorkoutPlan> {
-    return this.get(`/workoutPlans/${id}`, record(WorkoutPlan.fromJson));
+    return this.get(path`/workoutPlans/${id}`, record(WorkoutPlan.fromJson));
   }
 
   /** Sends the whole plan, every week, day and plan workout; answers the plan as stored. */
@@ -20,6 +20,6 @@ export class WorkoutPlanService extends CoreService {
 
   /** The copy the server made and already stored in the plan. */
   cloneWeek(planId: string, weekId: string): Promise<WorkoutPlanWeek> {
-    return this.post(`/workoutPlans/${planId}/weeks/${weekId}/_clone`, record(WorkoutPlanWeek.fromJson));
+    return this.post(path`/workoutPlans/${planId}/weeks/${weekId}/_clone`, record(WorkoutPlanWeek.fromJson));
   }
 }

@@ -1,4 +1,4 @@
-import { absentRecord, bodiless, bool, CoreService, int, list, paged, record, type PagedResult } from '../core';
+import { absentRecord, bodiless, bool, CoreService, int, list, paged, record, type PagedResult, path } from '../core';
 import { ShareStatus } from '../model/share_status';
 import { ShareType } from '../model/share_type';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
@@ -21,42 +21,42 @@ export class WorkoutPlanShareService extends CoreService {
 
   /** Null when the plan is not shared with that user (any status of 404 or more). */
   findWorkoutPlanShare(email: string, sharedWithEmail: string, planId: string): Promise<WorkoutPlanShare | null> {
-    return this.get(`/workoutPlan/shares/${email}/${sharedWithEmail}/${planId}`, absentRecord(WorkoutPlanShare.fromJson));
+    return this.get(path`/workoutPlan/shares/${email}/${sharedWithEmail}/${planId}`, absentRecord(WorkoutPlanShare.fromJson));
   }
 
   /** Null when there is no such share (any status of 404 or more). */
   findWorkoutPlanShareById(id: string): Promise<WorkoutPlanShare | null> {
-    return this.get(`/workoutPlan/shares/${id}`, absentRecord(WorkoutPlanShare.fromJson));
+    return this.get(path`/workoutPlan/shares/${id}`, absentRecord(WorkoutPlanShare.fromJson));
   }
 
   /** The shares the owner made. */
   findAllPlanShares(email: string): Promise<WorkoutPlanShare[]> {
-    return this.get(`/workoutPlan/shares/_email/${email}`, list(WorkoutPlanShare.fromJson));
+    return this.get(path`/workoutPlan/shares/_email/${email}`, list(WorkoutPlanShare.fromJson));
   }
 
   /** One page (from 0, six a page) of the shares received by `email` with that status and type. */
   findSharedWithWorkoutPlans(email: string, status: ShareStatus, shareType: ShareType, page: number): Promise<PagedResult<WorkoutPlanShare>> {
     return this.get(
-      `/v2/workoutPlan/shares/sharedWith/${email}/${ShareStatus.toWire(status)}/${ShareType.toWire(shareType)}?page=${page}&size=${SHARED_WITH_PAGE_SIZE}`,
+      path`/v2/workoutPlan/shares/sharedWith/${email}/${ShareStatus.toWire(status)}/${ShareType.toWire(shareType)}?page=${page}&size=${SHARED_WITH_PAGE_SIZE}`,
       paged(WorkoutPlanShare.fromJson),
     );
   }
 
   /** How many pending shares the receiver has. */
   countSharedWorkoutPlans(email: string): Promise<number> {
-    return this.get(`/workoutPlan/shares/_count/${email}`, int);
+    return this.get(path`/workoutPlan/shares/_count/${email}`, int);
   }
 
   acceptWorkoutPlanShare(id: string): Promise<WorkoutPlanShare> {
-    return this.put(`/workoutPlan/shares/_accept/${id}`, share);
+    return this.put(path`/workoutPlan/shares/_accept/${id}`, share);
   }
 
   deleteWorkoutPlanShare(id: string): Promise<void> {
-    return this.delete(`/workoutPlan/shares/${id}`, bodiless);
+    return this.delete(path`/workoutPlan/shares/${id}`, bodiless);
   }
 
   /** Whether the plan is still available to the user; a remembered plan is forgotten when not. */
   isWorkoutPlanSharedByPlanId(planId: string, email: string): Promise<boolean> {
-    return this.get(`/v2/workoutPlan/shares/_exists/${planId}/${email}`, bool);
+    return this.get(path`/v2/workoutPlan/shares/_exists/${planId}/${email}`, bool);
   }
 }

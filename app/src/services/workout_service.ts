@@ -1,4 +1,4 @@
-import { bodiless, CoreService, paged, record, type PagedResult } from '../core';
+import { bodiless, CoreService, paged, path, record, type PagedResult } from '../core';
 import { Muscle } from '../model/muscle';
 import { Workout } from '../model/workout';
 
@@ -17,32 +17,32 @@ export class WorkoutService extends CoreService {
   }
 
   deleteWorkout(id: string): Promise<void> {
-    return this.delete('/trainee/workouts/' + id, bodiless);
+    return this.delete(path`/trainee/workouts/${id}`, bodiless);
   }
 
   /** The workout with the sets that hold for the plan day `dayId`; a 404 HttpException when it no longer exists. */
   findWorkoutById(id: string, dayId: string): Promise<Workout> {
-    return this.get('/trainee/workouts/' + id + '?dayId=' + dayId, record(Workout.fromJson));
+    return this.get(path`/trainee/workouts/${id}?dayId=${dayId}`, record(Workout.fromJson));
   }
 
   findWorkoutsByOwnerEmail(ownerEmail: string, muscle: Muscle | null | undefined, page: number): Promise<PagedResult<Workout>> {
     return this.get(
-      '/trainee/' + ownerEmail + '/workouts?page=' + page + '&size=' + PAGE_SIZE + muscleFilter(muscle),
+      path`/trainee/${ownerEmail}/workouts?page=${page}&size=${PAGE_SIZE}` + muscleFilter(muscle),
       paged(Workout.fromJson),
     );
   }
 
   findPredefinedWorkouts(muscle: Muscle | null | undefined, page: number): Promise<PagedResult<Workout>> {
-    return this.get('/trainee/workouts/predefined?page=' + page + '&size=' + PAGE_SIZE + muscleFilter(muscle), paged(Workout.fromJson));
+    return this.get(path`/trainee/workouts/predefined?page=${page}&size=${PAGE_SIZE}` + muscleFilter(muscle), paged(Workout.fromJson));
   }
 
   /**
    * Workouts of `ownerEmail` whose titles start with `prefix`; the catalogue's when the owner is the
-   * catalogue account. The prefix is the search text as typed, so it is percent-encoded as a query value.
+   * catalogue account. The prefix is the search text as typed.
    */
   findSuggestions(prefix: string, ownerEmail: string, muscle: Muscle | null | undefined, page: number): Promise<PagedResult<Workout>> {
     return this.get(
-      '/' + ownerEmail + '/workouts/_autocomplete?prefix=' + encodeURIComponent(prefix) + '&page=' + page + '&size=' + PAGE_SIZE + muscleFilter(muscle),
+      path`/${ownerEmail}/workouts/_autocomplete?prefix=${prefix}&page=${page}&size=${PAGE_SIZE}` + muscleFilter(muscle),
       paged(Workout.fromJson),
     );
   }
