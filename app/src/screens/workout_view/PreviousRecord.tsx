@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -24,12 +24,20 @@ const value = (text: string) => (
 export function PreviousRecord({ record, onViewHistory }: Props) {
   const entries = record === undefined ? [] : [...record.setsProgress.values()];
   const heading = useId();
+  const hasHistory = entries.length > 0;
+  // The charts' code is large; fetched while the person trains, the history opens at once.
+  useEffect(() => {
+    if (!hasHistory) return;
+    const load = () => void import('../progress/WorkoutProgressScreen').catch(() => undefined);
+    const id = window.setTimeout(load, 1500);
+    return () => window.clearTimeout(id);
+  }, [hasHistory]);
   return (
     <Box component="section" aria-labelledby={heading} sx={{ px: 2, pt: 2, pb: 3 }}>
       <Box component="h2" id={heading} sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 700 }}>
         Previous
       </Box>
-      {entries.length === 0 ? (
+      {!hasHistory ? (
         <Box sx={{ color: grey[600], py: 2, textAlign: 'center' }}>No records found</Box>
       ) : (
         <>
