@@ -62,7 +62,7 @@ test('workout view: time to the first entry row and requests on opening a super 
 
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
-  await screen(page).getByRole('button', { name: /^Full body, 1 Excerise/ }).tap();
+  await screen(page).getByRole('button', { name: /^Full body, \d+ Excerises?/i }).tap();
   const card = screen(page).getByRole('button', { name: new RegExp(`^${titles[0]}, \\d+ Sets`) });
   await expect(card).toBeVisible();
 
