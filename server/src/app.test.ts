@@ -48,9 +48,9 @@ describe('the app', () => {
   const json = { 'content-type': 'application/json' };
   it.each<[string, { method: 'GET' | 'POST' | 'PUT'; url: string; headers?: Record<string, string>; payload?: string }, number, string | RegExp]>([
     ['a body that is not JSON', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name": ' }, 400, 'Request body is not valid JSON'],
-    ['a body missing a required member', { method: 'POST', url: '/probe/echo', headers: json, payload: '{}' }, 400, /name/],
-    ['a member of the wrong type', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":72}' }, 400, 'body/name must be string'],
-    ['a member of the wrong format', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","email":"nope"}' }, 400, /email/],
+    ['a body missing a required member', { method: 'POST', url: '/probe/echo', headers: json, payload: '{}' }, 400, /^Name is required$/],
+    ['a member of the wrong type', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":72}' }, 400, /^Name must be a text$/],
+    ['a member of the wrong format', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","email":"nope"}' }, 400, /^Email is not a valid email$/],
     ['an oversized body', { method: 'POST', url: '/probe/echo', headers: json, payload: JSON.stringify({ name: 'x'.repeat(300) }) }, 413, /larger than the limit of 200 bytes/],
     ['prototype poisoning', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","__proto__":{"admin":true}}' }, 400, /.+/],
     ['an unknown route', { method: 'GET', url: '/nope' }, 404, 'Not found'],

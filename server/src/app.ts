@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync, RouteOptions } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
 import { createAuthHook } from './auth/authenticate';
@@ -13,7 +13,7 @@ import { identityChooserRoutes } from './dev/identity_chooser';
 import { mailboxRoutes } from './dev/mailbox';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
-import { HttpError } from './errors';
+import { HttpError, validationMessage, type ValidationIssue } from './errors';
 import { createAnnouncer } from './push/announce';
 import type { Announcer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
@@ -132,7 +132,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit);
+    const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit, request.routeOptions.schema);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     if (request.routeOptions.config?.plainTextErrors === true) return reply.status(statusCode).type('text/plain; charset=utf-8').send(message);
     return reply.status(statusCode).send({ message });
@@ -164,9 +164,14 @@ export async function buildApp(options: AppOptions): Promise<App> {
   return app;
 }
 
-function describeError(error: FastifyError, bodyLimit: number): { statusCode: number; message: string } {
+function describeError(error: FastifyError, bodyLimit: number, schemas: FastifySchema | undefined): { statusCode: number; message: string } {
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
-  if (error.validation !== undefined) return { statusCode: 400, message: error.message };
+  if (error.validation !== undefined) {
+    // Worded for people from the route's own schema: never a pointer like body/title or a pattern.
+    const part = error.validationContext ?? 'body';
+    const schema = (schemas as Record<string, unknown> | undefined)?.[part];
+    return { statusCode: 400, message: validationMessage(error.validation as unknown as ValidationIssue[], schema, part) };
+  }
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { statusCode: 400, message: 'Request body is not valid JSON' };

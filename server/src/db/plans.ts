@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
+import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { HttpError } from '../errors';
 import type { Db } from './database';
 import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './plan_schema';
@@ -30,8 +31,6 @@ export interface PlanContent {
 
 export const DEFAULT_PLAN_TITLE = 'Workout program';
 
-/** Beyond the body limit: a plan the screens can still show and a save can still rewrite quickly. */
-export const PLAN_LIMITS = { weeks: 104, daysPerWeek: 14, workoutsPerDay: 50, idsPerWorkout: 20, planWorkouts: 5000 } as const;
 
 type Executor = Db | Transaction<Database>;
 
@@ -61,9 +60,7 @@ export function checkWeeks(weeks: readonly PlanWeek[]): void {
       planWorkouts += day.workouts.length;
     }
   }
-  if (planWorkouts > PLAN_LIMITS.planWorkouts) {
-    throw new HttpError(400, `A plan holds at most ${PLAN_LIMITS.planWorkouts} plan workouts`);
-  }
+  if (planWorkouts > COUNT_LIMITS.planWorkoutsPerPlan.max) throw new HttpError(400, limitText.tooMany(COUNT_LIMITS.planWorkoutsPerPlan));
 }
 
 /** The plan in its wire form as JSON text, built around the stored weeks text without re-encoding it. */

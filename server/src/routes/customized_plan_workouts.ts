@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { COUNT_LIMITS } from '../../../common/limits';
 import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
 import { cleanUpCustomized, saveCustomized } from '../db/customized_plan_workouts';
@@ -7,7 +8,7 @@ import type { CleanupFilter } from '../db/customized_plan_workouts';
 import { planAccess } from '../db/plan_access';
 import { findDay, findPlan, workoutIdsOf } from '../db/plans';
 import { HttpError } from '../errors';
-import { Id, OptionalId, WorkoutId } from './plan_common';
+import { Id, Many, OptionalId, WorkoutId } from './plan_common';
 import { normaliseSet, WorkoutSetBody } from './workout_sets';
 
 export const CustomizedPlanWorkoutBody = Type.Object({
@@ -16,7 +17,7 @@ export const CustomizedPlanWorkoutBody = Type.Object({
   weekId: Id,
   dayId: Id,
   workoutId: WorkoutId,
-  workoutSets: Type.Optional(Type.Union([Type.Array(WorkoutSetBody, { maxItems: 100 }), Type.Null()])),
+  workoutSets: Type.Optional(Type.Union([Many(WorkoutSetBody, COUNT_LIMITS.setsPerWorkout), Type.Null()])),
 });
 
 export const CleanupQuery = Type.Object({

@@ -1,20 +1,50 @@
-import { Type } from 'typebox';
+import { Type, type TSchema } from 'typebox';
+import { limitText, PAGE_LIMITS, TEXT_LIMITS, type CountLimit } from '../../../common/limits';
 import type { Caller } from '../auth/authenticate';
 import { normaliseEmail } from '../db/users';
 import { HttpError } from '../errors';
 
-export const EmailParam = Type.String({ minLength: 3, maxLength: 320 });
+// Schemas carry the field's name (`title`) and, where a template would read badly, whole sentences by
+// keyword (`messages`): the error handler words a refusal from them (see validationMessage).
+
+/** A text of at most `max` characters; `notBlank` also refuses one of blanks only. */
+export function Text(name: string, max: number, options: { notBlank?: boolean; pattern?: string; patternMessage?: string } = {}) {
+  if (options.notBlank === true) {
+    return Type.String({ title: name, minLength: 1, maxLength: max, pattern: '\\S', messages: { minLength: limitText.blank(name), pattern: limitText.blank(name) } });
+  }
+  if (options.pattern !== undefined) {
+    return Type.String({ title: name, maxLength: max, pattern: options.pattern, messages: { pattern: `${name} ${options.patternMessage ?? 'is not valid'}` } });
+  }
+  return Type.String({ title: name, maxLength: max });
+}
+
+/** A list of at most `limit.max` items, refused in the limit's own words. */
+export function Many<T extends TSchema>(item: T, limit: CountLimit, options: { minItems?: number; minMessage?: string } = {}) {
+  return Type.Array(item, {
+    maxItems: limit.max,
+    ...(options.minItems === undefined ? {} : { minItems: options.minItems }),
+    messages: { maxItems: limitText.tooMany(limit), ...(options.minMessage === undefined ? {} : { minItems: options.minMessage }) },
+  });
+}
+
+// Shared by many members, so without a title: each is named after its member ("Owner email").
+export const EmailParam = Type.String({ minLength: 3, maxLength: TEXT_LIMITS.email });
 
 /** Ids of records and of weeks and days: they travel in path segments, so no "/", "?", "#" or "%". */
-export const Id = Type.String({ minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_.:-]+$' });
+export const Id = Type.String({
+  minLength: 1,
+  maxLength: TEXT_LIMITS.id,
+  pattern: '^[A-Za-z0-9_.:-]+$',
+  messages: { pattern: '{name} can hold only letters, digits and . _ : -' },
+});
 /** Workout ids are the workout library's; plans only refer to them. */
-export const WorkoutId = Type.String({ minLength: 1, maxLength: 100 });
+export const WorkoutId = Type.String({ minLength: 1, maxLength: TEXT_LIMITS.id });
 
 export const OptionalId = Type.Union([Id, Type.Null()]);
 
 export const PageQuery = Type.Object({
-  page: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
+  page: Type.Integer({ title: 'Page', minimum: 0, maximum: PAGE_LIMITS.page, default: 0 }),
+  size: Type.Integer({ title: 'Page size', minimum: 1, maximum: PAGE_LIMITS.size, default: 20 }),
 });
 
 /**

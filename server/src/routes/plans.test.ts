@@ -75,11 +75,11 @@ describe('POST /workoutPlans', () => {
       ['two weeks with one id', [week('w1', { d1: ['a'] }), week('w1', { d2: ['b'] })], /Week id w1/],
       ['a day id in two weeks', [week('w1', { d1: ['a'] }), week('w2', { d1: ['b'] })], /Day id d1/],
       ['a day id twice in one week', [{ id: 'w1', days: [week('x', { d1: ['a'] }).days[0], week('x', { d1: ['b'] }).days[0]] }], /Day id d1/],
-      ['an unknown set type', [{ id: 'w1', days: [{ id: 'd1', title: 'A', workouts: [{ workoutIds: ['a'], setType: 'GIANT_SET' }] }] }], /setType/],
-      ['a plan workout without workouts', [{ id: 'w1', days: [{ id: 'd1', title: 'A', workouts: [{ workoutIds: [], setType: 'NORMAL_SET' }] }] }], /workoutIds/],
-      ['a day without title', [{ id: 'w1', days: [{ id: 'd1', workouts: [] }] }], /title/],
-      ['a week id with a slash', [{ id: 'w/1', days: [] }], /id/],
-      ['105 weeks', tooMany(105, (i) => ({ id: `w${i}`, days: [] })), /weeks/],
+      ['an unknown set type', [{ id: 'w1', days: [{ id: 'd1', title: 'A', workouts: [{ workoutIds: ['a'], setType: 'GIANT_SET' }] }] }], /^Set type must be one of NORMAL_SET/],
+      ['a plan workout without workouts', [{ id: 'w1', days: [{ id: 'd1', title: 'A', workouts: [{ workoutIds: [], setType: 'NORMAL_SET' }] }] }], /^A plan workout needs at least one workout$/],
+      ['a day without title', [{ id: 'w1', days: [{ id: 'd1', workouts: [] }] }], /^Title is required$/],
+      ['a week id with a slash', [{ id: 'w/1', days: [] }], /^Id can hold only letters/],
+      ['105 weeks', tooMany(105, (i) => ({ id: `w${i}`, days: [] })), /^A plan can have at most 104 weeks$/],
       ['15 days in a week', [{ id: 'w1', days: tooMany(15, (i) => ({ id: `d${i}`, title: 'A', workouts: [] })) }], /days/],
       [
         'more than 5000 plan workouts',
@@ -87,7 +87,7 @@ describe('POST /workoutPlans', () => {
           id: `w${w}`,
           days: [{ id: `d${w}`, title: 'A', workouts: tooMany(50, () => ({ workoutIds: ['a'], setType: 'NORMAL_SET' })) }],
         })),
-        /5000/,
+        /^A plan can have at most 5000 plan workouts$/,
       ],
     ])('%s', async (_case, weeks, message) => {
       const stored = await t.savePlan(ANA, good);

@@ -6,33 +6,33 @@ import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
 import { GroupCommit } from '../db/group_commit';
 import { planAccess } from '../db/plan_access';
-import { ensurePersonalPlan, findPlan, normaliseWeeks, checkWeeks, PLAN_LIMITS, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
+import { COUNT_LIMITS, limitText, TEXT_LIMITS } from '../../../common/limits';
+import { ensurePersonalPlan, findPlan, normaliseWeeks, checkWeeks, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
 import type { PlanWeek } from '../db/plans';
 import { HttpError } from '../errors';
-import { EmailParam, Id, ownBodyEmail, ownPathEmail, WorkoutId } from './plan_common';
+import { EmailParam, Id, Many, ownBodyEmail, ownPathEmail, Text, WorkoutId } from './plan_common';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
-const Text = (maxLength: number) => Type.String({ maxLength });
 
 export const PlanWorkoutBody = Type.Object({
-  workoutIds: Type.Array(WorkoutId, { minItems: 1, maxItems: PLAN_LIMITS.idsPerWorkout }),
-  setType: Type.Union(SET_TYPES.map((value) => Type.Literal(value))),
+  workoutIds: Many(WorkoutId, COUNT_LIMITS.workoutsPerGroup, { minItems: 1, minMessage: 'A plan workout needs at least one workout' }),
+  setType: Type.Enum([...SET_TYPES], { title: 'Set type' }),
 });
 export const PlanDayBody = Type.Object({
   id: Id,
-  title: Text(200),
-  workouts: Type.Optional(nullable(Type.Array(PlanWorkoutBody, { maxItems: PLAN_LIMITS.workoutsPerDay }))),
+  title: Text('Title', TEXT_LIMITS.title),
+  workouts: Type.Optional(nullable(Many(PlanWorkoutBody, COUNT_LIMITS.workoutsPerDay))),
 });
 export const PlanWeekBody = Type.Object({
   id: Id,
-  days: Type.Optional(nullable(Type.Array(PlanDayBody, { maxItems: PLAN_LIMITS.daysPerWeek }))),
+  days: Type.Optional(nullable(Many(PlanDayBody, COUNT_LIMITS.daysPerWeek))),
 });
 export const WorkoutPlanBody = Type.Object({
   id: Type.Optional(nullable(Id)),
-  title: Type.Optional(nullable(Text(200))),
+  title: Type.Optional(nullable(Text('Plan title', TEXT_LIMITS.title))),
   ownerEmail: EmailParam,
-  coverPhotoUrl: Type.Optional(nullable(Text(2048))),
-  weeks: Type.Optional(nullable(Type.Array(PlanWeekBody, { maxItems: PLAN_LIMITS.weeks }))),
+  coverPhotoUrl: Type.Optional(nullable(Text('Cover photo link', TEXT_LIMITS.url))),
+  weeks: Type.Optional(nullable(Many(PlanWeekBody, COUNT_LIMITS.weeksPerPlan))),
 });
 
 function sendJson(reply: FastifyReply, text: string) {
@@ -93,7 +93,7 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
         const weeks = weeksOf(stored);
         const source = weeks.find((week) => week.id === weekId);
         if (source === undefined) throw new HttpError(404, 'Week not found in the plan');
-        if (weeks.length >= PLAN_LIMITS.weeks) throw new HttpError(400, `A plan holds at most ${PLAN_LIMITS.weeks} weeks`);
+        if (weeks.length >= COUNT_LIMITS.weeksPerPlan.max) throw new HttpError(400, limitText.tooMany(COUNT_LIMITS.weeksPerPlan));
 
         const newDayIds = new Map(source.days.map((day) => [day.id, randomUUID()]));
         const clone: PlanWeek = {

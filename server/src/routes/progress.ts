@@ -1,32 +1,41 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
 import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
 import { GroupCommit } from '../db/group_commit';
 import { currentAndPrevious, progressMaxima, saveProgress } from '../db/progress';
 import type { SetProgress } from '../db/progress';
 import { HttpError } from '../errors';
-import { EmailParam, OptionalId, ownBodyEmail, ownPathEmail, WorkoutId } from './plan_common';
+import { EmailParam, OptionalId, ownBodyEmail, ownPathEmail, Text, WorkoutId } from './plan_common';
 
-const Count = Type.Union([Type.Integer({ minimum: 0, maximum: 100_000 }), Type.Null()]);
+const Count = (name: string, maximum: number) => Type.Union([Type.Integer({ title: name, minimum: 0, maximum }), Type.Null()]);
 
 export const SetProgressBody = Type.Object({
-  workoutSetId: Type.String({ minLength: 1, maxLength: 100 }),
-  setType: Type.Union([Type.Literal('RepsWorkoutset'), Type.Literal('TimeWorkoutSet')]),
-  reps: Type.Optional(Count),
-  weight: Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: 10_000 }), Type.Null()])),
-  minutes: Type.Optional(Count),
-  seconds: Type.Optional(Count),
+  workoutSetId: Type.String({ title: 'Set id', minLength: 1, maxLength: TEXT_LIMITS.id }),
+  setType: Type.Enum(['RepsWorkoutset', 'TimeWorkoutSet'], { title: 'Set type' }),
+  reps: Type.Optional(Count('Reps', VALUE_LIMITS.progressReps)),
+  weight: Type.Optional(Type.Union([Type.Number({ title: 'Weight', minimum: 0, maximum: VALUE_LIMITS.progressWeight }), Type.Null()])),
+  minutes: Type.Optional(Count('Minutes', VALUE_LIMITS.progressMinutes)),
+  seconds: Type.Optional(Count('Seconds', VALUE_LIMITS.progressSeconds)),
 });
 
 export const ProgressBody = Type.Object({
   id: Type.Optional(OptionalId),
   email: EmailParam,
   workoutId: WorkoutId,
-  workoutTitle: Type.String({ maxLength: 200 }),
+  workoutTitle: Text('Workout title', TEXT_LIMITS.title),
   // Required by the record; the server stamps its own clock (see saveProgress).
-  date: Type.String({ maxLength: 40 }),
-  setsProgress: Type.Optional(Type.Union([Type.Record(Type.String({ maxLength: 100 }), SetProgressBody, { maxProperties: 200 }), Type.Null()])),
+  date: Text('Date', TEXT_LIMITS.date),
+  setsProgress: Type.Optional(
+    Type.Union([
+      Type.Record(Type.String({ maxLength: TEXT_LIMITS.id }), SetProgressBody, {
+        maxProperties: COUNT_LIMITS.setsPerProgress.max,
+        messages: { maxProperties: limitText.tooMany(COUNT_LIMITS.setsPerProgress) },
+      }),
+      Type.Null(),
+    ]),
+  ),
 });
 
 const plainText = { plainTextErrors: true } as const;

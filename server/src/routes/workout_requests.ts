@@ -5,13 +5,14 @@ import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
 import { normaliseEmail } from '../db/users';
 import { HttpError } from '../errors';
-import { LIMITS } from './workouts';
+import { TEXT_LIMITS } from '../../../common/limits';
+import { Text } from './plan_common';
 
 const NewWorkoutRequestBody = Type.Object({
-  id: Type.Optional(Type.Union([Type.String({ maxLength: LIMITS.id }), Type.Null()])),
-  email: Type.String({ minLength: 1, maxLength: LIMITS.email }),
-  title: Type.String({ minLength: 1, maxLength: LIMITS.title, pattern: '\\S' }),
-  youtubeVideoUrl: Type.String({ minLength: 1, maxLength: LIMITS.url }),
+  id: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.id }), Type.Null()])),
+  email: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.email }),
+  title: Text('Title', TEXT_LIMITS.title, { notBlank: true }),
+  youtubeVideoUrl: Type.String({ title: 'Video link', minLength: 1, maxLength: TEXT_LIMITS.url, messages: { minLength: 'Video link must not be empty' } }),
 });
 
 /** Requests for new catalogue workouts, stored for the catalogue's maintainers. */

@@ -1,12 +1,19 @@
 import { Type } from 'typebox';
+import { TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
 
-// The workout library's set form, for the sets a plan day puts in place of a workout's own.
-const SetId = Type.String({ minLength: 1, maxLength: 100 });
-const Count = Type.Integer({ minimum: 0, maximum: 100_000 });
-const Notes = Type.String({ maxLength: 1000 });
+// The workout library's set form and limits, for the sets a plan day puts in place of a workout's own.
+const SetId = Type.String({ title: 'Set id', minLength: 1, maxLength: TEXT_LIMITS.id });
+const Count = (name: string, maximum: number) => Type.Integer({ title: name, minimum: 0, maximum });
+const Notes = Type.String({ title: 'Set notes', maxLength: TEXT_LIMITS.setNotes });
 
-export const RepsSetBody = Type.Object({ id: SetId, type: Type.Literal('RepsWorkoutSet'), notes: Notes, reps: Count });
-export const TimeSetBody = Type.Object({ id: SetId, type: Type.Literal('TimeWorkoutSet'), notes: Notes, seconds: Count, minutes: Count });
+export const RepsSetBody = Type.Object({ id: SetId, type: Type.Literal('RepsWorkoutSet'), notes: Notes, reps: Count('Reps', VALUE_LIMITS.setReps) });
+export const TimeSetBody = Type.Object({
+  id: SetId,
+  type: Type.Literal('TimeWorkoutSet'),
+  notes: Notes,
+  seconds: Count('Seconds', VALUE_LIMITS.setSeconds),
+  minutes: Count('Minutes', VALUE_LIMITS.setMinutes),
+});
 export const WorkoutSetBody = Type.Union([RepsSetBody, TimeSetBody]);
 
 export type StoredSet =

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { COUNT_LIMITS, PAGE_LIMITS, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
 import type { Services } from '../app';
 import { callerOf } from '../auth/authenticate';
 import { normaliseEmail } from '../db/users';
@@ -16,27 +17,26 @@ import {
 } from '../db/workouts';
 import { resolveWorkoutAccess } from '../db/workouts_access';
 import { HttpError } from '../errors';
-
-export const LIMITS = { title: 200, notes: 5000, url: 2048, sets: 100, setNotes: 1000, id: 100, email: 320 } as const;
+import { Many, Text } from './plan_common';
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
 
-const Muscle = Type.Enum([...MUSCLES]);
-const Id = Type.String({ minLength: 1, maxLength: LIMITS.id });
-const Email = Type.String({ minLength: 1, maxLength: LIMITS.email });
-const Title = Type.String({ minLength: 1, maxLength: LIMITS.title, pattern: '\\S' });
-const PictureUrl = Type.String({ maxLength: LIMITS.url, pattern: '^https?://' });
-const Count = (maximum: number) => Type.Integer({ minimum: 0, maximum });
+const Muscle = Type.Enum([...MUSCLES], { title: 'Target muscle' });
+const Id = Type.String({ minLength: 1, maxLength: TEXT_LIMITS.id });
+const Email = Type.String({ minLength: 1, maxLength: TEXT_LIMITS.email });
+const Title = Text('Title', TEXT_LIMITS.title, { notBlank: true });
+const PictureUrl = (name: string) => Text(name, TEXT_LIMITS.url, { pattern: '^https?://', patternMessage: 'must start with http:// or https://' });
+const Count = (name: string, maximum: number) => Type.Integer({ title: name, minimum: 0, maximum });
 
 // One schema for both kinds, so that a bad set gets one plain message; the members each kind needs are
 // checked in `setsOf`.
 const SetBody = Type.Object({
   id: Id,
-  type: Type.Enum(['RepsWorkoutSet', 'TimeWorkoutSet']),
-  notes: Type.String({ maxLength: LIMITS.setNotes }),
-  reps: Type.Optional(Count(100_000)),
-  seconds: Type.Optional(Count(86_400)),
-  minutes: Type.Optional(Count(1_440)),
+  type: Type.Enum(['RepsWorkoutSet', 'TimeWorkoutSet'], { title: 'Set type' }),
+  notes: Text('Set notes', TEXT_LIMITS.setNotes),
+  reps: Type.Optional(Count('Reps', VALUE_LIMITS.setReps)),
+  seconds: Type.Optional(Count('Seconds', VALUE_LIMITS.setSeconds)),
+  minutes: Type.Optional(Count('Minutes', VALUE_LIMITS.setMinutes)),
 });
 type SetBody = Static<typeof SetBody>;
 
@@ -44,11 +44,11 @@ function setsOf(sets: readonly SetBody[] | null | undefined): WorkoutSet[] | nul
   if (sets === null || sets === undefined) return null;
   return sets.map(({ id, type, notes, reps, seconds, minutes }, index) => {
     if (type === 'RepsWorkoutSet') {
-      if (reps === undefined) throw new HttpError(400, `body/workoutSets/${index}: a RepsWorkoutSet needs "reps"`);
+      if (reps === undefined) throw new HttpError(400, `Set ${index + 1} is a reps set and needs its reps`);
       return { id, type, notes, reps };
     }
     if (seconds === undefined || minutes === undefined) {
-      throw new HttpError(400, `body/workoutSets/${index}: a TimeWorkoutSet needs "seconds" and "minutes"`);
+      throw new HttpError(400, `Set ${index + 1} is a time set and needs its minutes and seconds`);
     }
     return { id, type, notes, seconds, minutes };
   });
@@ -58,20 +58,20 @@ function setsOf(sets: readonly SetBody[] | null | undefined): WorkoutSet[] | nul
 export const WorkoutBody = Type.Object({
   id: Type.Optional(Nullable(Id)),
   ownerEmail: Email,
-  imageUrl: Type.Optional(Nullable(PictureUrl)),
-  videoUrl: Type.Optional(Nullable(Type.String({ maxLength: LIMITS.url }))),
-  gifUrl: Type.Optional(Nullable(PictureUrl)),
+  imageUrl: Type.Optional(Nullable(PictureUrl('Picture link'))),
+  videoUrl: Type.Optional(Nullable(Text('Video link', TEXT_LIMITS.url))),
+  gifUrl: Type.Optional(Nullable(PictureUrl('GIF link'))),
   useVideoUrl: Type.Optional(Nullable(Type.Boolean())),
   title: Title,
-  notes: Type.String({ maxLength: LIMITS.notes }),
+  notes: Text('Notes', TEXT_LIMITS.notes),
   targetMuscle: Muscle,
   predefined: Type.Optional(Nullable(Type.Boolean())),
-  workoutSets: Type.Optional(Nullable(Type.Array(SetBody, { maxItems: LIMITS.sets }))),
+  workoutSets: Type.Optional(Nullable(Many(SetBody, COUNT_LIMITS.setsPerWorkout))),
 });
 
 const PageQuery = {
-  page: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
-  size: Type.Integer({ minimum: 1, maximum: 100 }),
+  page: Type.Integer({ title: 'Page', minimum: 0, maximum: PAGE_LIMITS.page }),
+  size: Type.Integer({ title: 'Page size', minimum: 1, maximum: PAGE_LIMITS.size }),
   muscle: Type.Optional(Muscle),
 };
 
@@ -119,7 +119,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
 
   app.get(
     '/trainee/workouts/:id',
-    { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ maxLength: LIMITS.id })) }) } },
+    { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ title: 'Day id', maxLength: TEXT_LIMITS.id })) }) } },
     async (request) => {
       const workout = await findWorkoutById(database, request.params.id);
       if (workout === undefined) throw notFound();
@@ -145,7 +145,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
     {
       schema: {
         params: Type.Object({ email: Email }),
-        querystring: Type.Object({ prefix: Type.String({ maxLength: LIMITS.title }), ...PageQuery }),
+        querystring: Type.Object({ prefix: Type.String({ title: 'Search text', maxLength: TEXT_LIMITS.title }), ...PageQuery }),
       },
     },
     async (request) => {

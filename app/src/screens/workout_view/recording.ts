@@ -1,3 +1,4 @@
+import { VALUE_LIMITS } from '../../../../common/limits';
 import { toTitleCase } from '../../model/enum_words';
 import { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import type { PlanWorkoutSetType } from '../../model/plan_workout_set_type';
@@ -9,7 +10,12 @@ import { WorkoutSet } from '../../model/workout_set';
 export type EntryField = 'reps' | 'weight' | 'minutes' | 'seconds';
 
 /** The largest values the core server stores; a value above them is refused here, before anything is sent. */
-export const ENTRY_LIMITS: Record<EntryField, number> = { reps: 100_000, weight: 10_000, minutes: 100_000, seconds: 100_000 };
+export const ENTRY_LIMITS: Record<EntryField, number> = {
+  reps: VALUE_LIMITS.progressReps,
+  weight: VALUE_LIMITS.progressWeight,
+  minutes: VALUE_LIMITS.progressMinutes,
+  seconds: VALUE_LIMITS.progressSeconds,
+};
 
 /** Whether what was entered for a set counts as performed; a missing value counts as 0. */
 export function isSetDone(progress: PlanWorkoutSetProgress | undefined): boolean {

@@ -102,6 +102,37 @@ describe('AddEditWorkoutScreen', () => {
     expect(core.requests).toEqual([]);
   });
 
+  describe('stops at the server’s limits before sending', () => {
+    it.each([
+      ['a title of blanks', '   ', 'Enter title'],
+      ['a title of 201 characters', 't'.repeat(201), 'Title can be at most 200 characters'],
+    ])('%s', async (_case, title, message) => {
+      const { core, user } = await openEditor({});
+      const field = top().getByRole('textbox', { name: 'Title' });
+      // Pasted: typing 201 characters one by one takes long in jsdom.
+      fireEvent.change(field, { target: { value: title } });
+      await save(user);
+      expect(await top().findByText(message)).toBeInTheDocument();
+      expect(core.requests).toEqual([]);
+    });
+
+    it('refuses a 101st set, and a set value above its limit in the set dialog', async () => {
+      const sets = Array.from({ length: 100 }, (_, i) => reps(`s${i}`, 5));
+      const { core, user } = await openEditor({ workout: workout('Row', { id: 'r1', sets }), canSelect: false });
+      await user.click(top().getByRole('button', { name: 'Add workout set' }));
+      expect(await screen.findByText('A workout can have at most 100 sets')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'Workout set' })).toBeNull();
+
+      await user.click(top().getByRole('button', { name: 'Edit set 01' }));
+      const dialog = within(await screen.findByRole('dialog', { name: 'Workout set' }));
+      await user.click(dialog.getByRole('button', { name: 'Time' }));
+      await user.type(dialog.getByRole('textbox', { name: 'Minutes' }), '1441');
+      await user.click(dialog.getByRole('button', { name: 'Save' }));
+      expect(dialog.getByText('Minutes must be from 0 to 1440')).toBeInTheDocument();
+      expect(core.requests).toEqual([]);
+    });
+  });
+
   it('saves a new workout with its sets and closes with it', async () => {
     const { core, user } = await openEditor({});
     await typeTitle(user, 'Goblet squat');

@@ -10,6 +10,7 @@ import { deepPurple, grey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import AddCircle from '@mui/icons-material/AddCircle';
 import Close from '@mui/icons-material/Close';
+import { COUNT_LIMITS, countProblem, limitText, TEXT_LIMITS } from '../../../../common/limits';
 import { Muscle, muscleLabel } from '../../model/muscle';
 import { Workout } from '../../model/workout';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
@@ -48,7 +49,17 @@ const TITLES: Record<Mode, string> = { add: 'Add Workout', edit: 'Edit' + ' Work
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-const validVideoLink = (text: string) => (text !== '' && videoIdFromUrl(text) === null ? INVALID_VIDEO_URL : null);
+const validVideoLink = (text: string) => {
+  if (text.length > TEXT_LIMITS.url) return limitText.tooLong('Video link', TEXT_LIMITS.url);
+  return text !== '' && videoIdFromUrl(text) === null ? INVALID_VIDEO_URL : null;
+};
+
+/** A title of blanks only is no title; the server stores at most its limit. */
+const titleProblem = (text: string) => {
+  if (text.trim() === '') return 'Enter title';
+  return text.length > TEXT_LIMITS.title ? limitText.tooLong('Title', TEXT_LIMITS.title) : null;
+};
+const notesProblem = (text: string) => (text.length > TEXT_LIMITS.notes ? limitText.tooLong('Notes', TEXT_LIMITS.notes) : null);
 
 /** A set built from the dialog's values, keeping the identifier of the set it replaces. */
 function buildSet(id: string, type: WorkoutSetType, reps: number, seconds: number, minutes: number, notes: string): WorkoutSet {
@@ -186,10 +197,12 @@ export default function AddEditWorkoutScreen() {
     if (handle === null) return;
     handle.save();
     const { title, notes, videoUrl } = fields.current;
-    if (title === '') showSnackbar('Enter workout title', 'error');
+    const blank = title.trim() === '';
+    if (blank) showSnackbar('Enter workout title', 'error');
     if (!handle.validate()) {
       // A bad link in the hidden link block would refuse the save without a visible reason.
-      if (title !== '' && !useVideoUrl && validVideoLink(videoUrl) !== null) showSnackbar(INVALID_VIDEO_URL, 'error');
+      const hiddenLink = useVideoUrl ? null : validVideoLink(videoUrl);
+      if (!blank && hiddenLink !== null) showSnackbar(hiddenLink, 'error');
       return;
     }
 
@@ -245,6 +258,13 @@ export default function AddEditWorkoutScreen() {
       if (edited === undefined) return current;
       return current.with(index, buildSet(edited.id, type, reps, seconds, minutes, notes));
     });
+  };
+
+  // Refused before the dialog opens: the server stores at most so many sets.
+  const addSet = () => {
+    const problem = countProblem(COUNT_LIMITS.setsPerWorkout, sets.length);
+    if (problem !== null) showSnackbar(problem, 'error');
+    else setDialog({ index: null });
   };
 
   const muscleLabelId = useId();
@@ -312,7 +332,7 @@ export default function AddEditWorkoutScreen() {
                 height={FIELD_HEIGHT}
                 initialValue={fields.current.title}
                 enabled={editable}
-                validator={(text) => (text === '' ? 'Enter title' : null)}
+                validator={titleProblem}
                 onChanged={(text) => (typed.current.title = text)}
                 onSaved={(text) => (fields.current.title = text)}
               />
@@ -341,6 +361,7 @@ export default function AddEditWorkoutScreen() {
                 maxLines={3}
                 initialValue={fields.current.notes}
                 enabled={editable}
+                validator={notesProblem}
                 onChanged={(text) => (typed.current.notes = text)}
                 onSaved={(text) => (fields.current.notes = text)}
               />
@@ -434,7 +455,7 @@ export default function AddEditWorkoutScreen() {
           <Box sx={{ width: '100%' }}>
             {editable && (
               <Box sx={{ px: 1, pt: 1 }}>
-                <MuiButton startIcon={<AddCircle />} onClick={() => setDialog({ index: null })} sx={{ color: deepPurple[500], textTransform: 'none', fontSize: 16, minHeight: 44 }}>
+                <MuiButton startIcon={<AddCircle />} onClick={addSet} sx={{ color: deepPurple[500], textTransform: 'none', fontSize: 16, minHeight: 44 }}>
                   Add workout set
                 </MuiButton>
               </Box>

@@ -8,6 +8,7 @@ import Close from '@mui/icons-material/Close';
 import Numbers from '@mui/icons-material/Numbers';
 import Timer from '@mui/icons-material/Timer';
 import { keyframes } from '@mui/material/styles';
+import { limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../../common/limits';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
 import type { WorkoutSetType } from '../../model/workout_set_type';
 import { Button } from '../Button';
@@ -29,6 +30,14 @@ interface Props {
 export function wholeNumber(text: string): number {
   const value = Number.parseFloat(text);
   return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+const SET_VALUE_LIMITS = { reps: VALUE_LIMITS.setReps, minutes: VALUE_LIMITS.setMinutes, seconds: VALUE_LIMITS.setSeconds } as const;
+const SET_VALUE_NAMES = { reps: 'Reps', minutes: 'Minutes', seconds: 'Seconds' } as const;
+
+/** Why a set's number cannot be stored, or null: the server keeps each within its limit. */
+export function setValueProblem(key: keyof typeof SET_VALUE_LIMITS, text: string): string | null {
+  return wholeNumber(text) > SET_VALUE_LIMITS[key] ? limitText.outOfRange(SET_VALUE_NAMES[key], 0, SET_VALUE_LIMITS[key]) : null;
 }
 
 /** A single-line field's height value: a tenth of it above and below the text makes a thumb-sized field. */
@@ -59,12 +68,14 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
     onClose();
   };
 
+  // Only the kind shown is checked: a hidden field must not hold up the save with an error no one sees.
   const number = (hint: string, key: 'reps' | 'seconds' | 'minutes') => (
     <InputWidget
       hint={hint}
       height={FIELD_HEIGHT}
       keyboardType="number"
       initialValue={String(values.current[key])}
+      validator={(text) => ((key === 'reps') === (type === 'reps') ? setValueProblem(key, text) : null)}
       onSaved={(text) => (values.current[key] = wholeNumber(text))}
     />
   );
@@ -107,6 +118,7 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
             minLines={2}
             maxLines={2}
             initialValue={values.current.notes}
+            validator={(text) => (text.length > TEXT_LIMITS.setNotes ? limitText.tooLong('Notes', TEXT_LIMITS.setNotes) : null)}
             onSaved={(text) => (values.current.notes = text)}
           />
           <Box sx={{ mt: 3 }}>

@@ -11,6 +11,7 @@ import { grey } from '@mui/material/colors';
 import Delete from '@mui/icons-material/Delete';
 import Numbers from '@mui/icons-material/Numbers';
 import Timer from '@mui/icons-material/Timer';
+import { COUNT_LIMITS, countProblem, limitText, VALUE_LIMITS } from '../../../../../common/limits';
 import { CustomizedPlanWorkout } from '../../../model/customized_plan_workout';
 import type { Workout } from '../../../model/workout';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../../model/workout_set';
@@ -68,6 +69,12 @@ export function CustomizeWorkoutDialog({ workout, planId, weekId, dayId, onSaved
   const commit = (id: string, field: 'reps' | 'minutes' | 'seconds', text: string) => {
     const value = wholeNumber(text);
     if (value === null) return;
+    // Above the server's limit the save would be refused as a whole: keep the set as it was and say why.
+    const max = field === 'reps' ? VALUE_LIMITS.setReps : field === 'minutes' ? VALUE_LIMITS.setMinutes : VALUE_LIMITS.setSeconds;
+    if (value > max) {
+      showSnackbar(limitText.outOfRange(field === 'reps' ? 'Reps' : field === 'minutes' ? 'Minutes' : 'Seconds', 0, max), 'error');
+      return;
+    }
     replace(id, (set) => {
       if (set instanceof RepsWorkoutset) return new RepsWorkoutset({ id: set.id, notes: set.notes, reps: value });
       const time = set as TimeWorkoutSet;
@@ -93,7 +100,11 @@ export function CustomizeWorkoutDialog({ workout, planId, weekId, dayId, onSaved
     }, FADE_MS);
   };
 
-  const add = (set: WorkoutSet) => setSets([...latest.current, set]);
+  const add = (set: WorkoutSet) => {
+    const problem = countProblem(COUNT_LIMITS.setsPerWorkout, latest.current.length);
+    if (problem !== null) showSnackbar(problem, 'error');
+    else setSets([...latest.current, set]);
+  };
 
   const onSave = async () => {
     setSaving(true);

@@ -1,0 +1,78 @@
+/**
+ * Every length, count and value the core server enforces, in one table that the server's schemas and the
+ * client's fields and actions both read: the client stops a person before the server has to refuse, and
+ * both say so in the same words. Plain data and sentences only: no imports, so both builds can take it.
+ */
+
+/** Longest texts, in characters (UTF-16 code units, as both sides count them). */
+export const TEXT_LIMITS = {
+  /** Record ids and the ids of weeks, days and sets. */
+  id: 100,
+  email: 320,
+  /** Titles of workouts, plans, plan days and workout requests. */
+  title: 200,
+  /** A workout's notes. */
+  notes: 5000,
+  /** The notes of one set. */
+  setNotes: 1000,
+  /** Picture, GIF and video links. */
+  url: 2048,
+  /** The date text of a progress record. */
+  date: 40,
+} as const;
+
+export interface CountLimit {
+  readonly max: number;
+  /** What holds the items, as it opens a sentence: "A plan". */
+  readonly holder: string;
+  /** The items, plural: "weeks". */
+  readonly items: string;
+}
+
+/** The most items one record can hold. */
+export const COUNT_LIMITS = {
+  weeksPerPlan: { max: 104, holder: 'A plan', items: 'weeks' },
+  daysPerWeek: { max: 14, holder: 'A week', items: 'days' },
+  workoutsPerDay: { max: 50, holder: 'A day', items: 'workouts' },
+  /** The workout ids of one plan workout: a super, warm-up or cool-down set groups at most this many. */
+  workoutsPerGroup: { max: 20, holder: 'A group', items: 'workouts' },
+  /** Over all weeks and days: a plan the screens can still show and a save can still rewrite quickly. */
+  planWorkoutsPerPlan: { max: 5000, holder: 'A plan', items: 'plan workouts' },
+  setsPerWorkout: { max: 100, holder: 'A workout', items: 'sets' },
+  setsPerProgress: { max: 200, holder: 'A progress record', items: 'sets' },
+} as const satisfies Record<string, CountLimit>;
+
+/** Largest numbers; every one of them starts at 0. */
+export const VALUE_LIMITS = {
+  /** A workout's (or a day's customised) set. */
+  setReps: 100_000,
+  setMinutes: 1_440,
+  setSeconds: 86_400,
+  /** What a person records for a set in the workout view. */
+  progressReps: 100_000,
+  progressWeight: 10_000,
+  progressMinutes: 100_000,
+  progressSeconds: 100_000,
+} as const;
+
+/** List endpoints: the largest page asked for and the largest page number. */
+export const PAGE_LIMITS = { size: 100, page: 1_000_000 } as const;
+
+/** 5000, 10,000, 100,000: digits grouped from five on, as people write them. */
+export function formatLimit(value: number): string {
+  const digits = String(value);
+  return Math.abs(value) < 10_000 ? digits : digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** The sentences both sides show when a limit is passed. */
+export const limitText = {
+  tooLong: (name: string, max: number) => `${name} can be at most ${formatLimit(max)} characters`,
+  blank: (name: string) => `${name} must not be blank`,
+  tooMany: (limit: CountLimit) => `${limit.holder} can have at most ${formatLimit(limit.max)} ${limit.items}`,
+  outOfRange: (name: string, min: number, max: number) => `${name} must be from ${formatLimit(min)} to ${formatLimit(max)}`,
+};
+
+/** Whether `count` more items fit in a holder that has `current`; the refusal's sentence when not. */
+export function countProblem(limit: CountLimit, current: number, adding = 1): string | null {
+  return current + adding > limit.max ? limitText.tooMany(limit) : null;
+}
