@@ -58,7 +58,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icon.svg', 'icon-192.png', 'assets/images/*'],
+      // The icons are in the glob below already.
+      includeManifestIcons: false,
       manifest: {
         name: 'Zelmo',
         short_name: 'Zelmo',
@@ -77,10 +78,22 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // Every chunk of every screen, not only those seen, and the app's pictures: once opened online,
+        // the whole app opens offline.
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
         // The messaging worker is a worker of its own, not a page asset.
         globIgnores: ['**/node_modules/**/*', MESSAGING_SW_FILE],
+        // Only the build's own files under assets/ carry a hash in their names; the pictures copied from
+        // public/assets/images keep theirs and are told apart by a revision. One entry per URL: two
+        // entries of one URL with different revisions make the worker's precache fail as a whole.
+        dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
+        // Workbox leaves out bigger files with only a warning, and their screens would not open offline.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first visit's page is taken over once the worker is installed, so that its later chunks
+        // come from the precache too. No skipWaiting: a newer worker still waits for "Update".
+        clientsClaim: true,
         navigateFallback: '/index.html',
+        // Core-server calls match no route below: they always go to the network, never to a cache.
         runtimeCaching: [
           {
             // Pictures from storage and the catalogue: shown offline once seen.

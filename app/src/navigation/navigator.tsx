@@ -152,6 +152,14 @@ export function useNavigator(): Navigator {
   return page === null ? stack.navigator : stack.navigatorFor(page.key);
 }
 
+/** Like `useNavigator`, or null outside any navigator, for views that are also shown on their own. */
+export function useOptionalNavigator(): Navigator | null {
+  const stack = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  if (stack === null) return null;
+  return page === null ? stack.navigator : stack.navigatorFor(page.key);
+}
+
 /** The arguments the caller's page was pushed with (kept in memory, never in the URL). */
 export function useRouteArgs<T = unknown>(): T | undefined {
   const page = useContext(PageContext);

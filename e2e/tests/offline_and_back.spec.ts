@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { verifiedUser, type ApiUser } from '../support/api';
+import { screen } from '../support/screen';
+import { stack } from '../support/stack';
+
+async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
+  await page.goto('/');
+  await screen(page).getByLabel('Email').fill(user.email);
+  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
+  await screen(page).getByRole('button', { name: 'Login' }).tap();
+  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
+}
+
+test('a screen that could not be loaded offline shows "Try again" and opens by itself when the connection returns', async ({ page, context }) => {
+  // No service worker here (the default of these tests): the chunk has to come from the network.
+  const user = await verifiedUser('Cora Connection');
+  await signIn(page, user, 'Cora Connection');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
+  await expect(screen(page).getByText('This screen could not be loaded')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
+  await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once opened online, the app and screens behind sign-in open offline, and core-server calls never come from the worker', async ({ page, context }) => {
+    const cached: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(stack.coreUrl) && response.fromServiceWorker()) cached.push(response.url());
+    });
+    const user = await verifiedUser('Olly Offline');
+    await signIn(page, user, 'Olly Offline');
+    // The worker has installed: every chunk is in its precache, also those of screens not opened yet.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page).getByText('Hello, Olly Offline')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // A route never opened online: its chunk comes from the precache; its list fails as the network does.
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
+    await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
+    await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);
+
+    await context.setOffline(false);
+    expect(cached).toEqual([]);
+  });
+});
