@@ -148,6 +148,8 @@ test('a catalogue workout picked in the workout selection, opened from the add-p
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Add week' }).tap();
   await page.getByRole('button', { name: 'Yes' }).tap();
+  // Until the confirmation has faded out, taps land on its backdrop.
+  await expect(page.getByRole('dialog', { name: 'Confirm' })).toHaveCount(0);
   await screen(page).getByRole('button', { name: /^Week 1, / }).tap();
   await screen(page).getByRole('button', { name: 'Add day' }).tap();
   const dayTitle = page.getByRole('dialog', { name: 'Workout title' });
