@@ -76,3 +76,28 @@ export const limitText = {
 export function countProblem(limit: CountLimit, current: number, adding = 1): string | null {
   return current + adding > limit.max ? limitText.tooMany(limit) : null;
 }
+
+/** The shape of a plan as far as its limits go; the client's records and the wire form both fit it. */
+export interface PlanShape {
+  readonly title?: string | null;
+  readonly weeks: readonly { readonly days: readonly { readonly title: string; readonly workouts: readonly { readonly workoutIds: readonly unknown[] }[] }[] }[];
+}
+
+/** The first limit a plan passes, as the sentence to show, or null when the server would store it. */
+export function planLimitProblem(plan: PlanShape): string | null {
+  if ((plan.title ?? '').length > TEXT_LIMITS.title) return limitText.tooLong('Plan title', TEXT_LIMITS.title);
+  if (plan.weeks.length > COUNT_LIMITS.weeksPerPlan.max) return limitText.tooMany(COUNT_LIMITS.weeksPerPlan);
+  let planWorkouts = 0;
+  for (const week of plan.weeks) {
+    if (week.days.length > COUNT_LIMITS.daysPerWeek.max) return limitText.tooMany(COUNT_LIMITS.daysPerWeek);
+    for (const day of week.days) {
+      if (day.title.length > TEXT_LIMITS.title) return limitText.tooLong('Title', TEXT_LIMITS.title);
+      if (day.workouts.length > COUNT_LIMITS.workoutsPerDay.max) return limitText.tooMany(COUNT_LIMITS.workoutsPerDay);
+      for (const planWorkout of day.workouts) {
+        if (planWorkout.workoutIds.length > COUNT_LIMITS.workoutsPerGroup.max) return limitText.tooMany(COUNT_LIMITS.workoutsPerGroup);
+      }
+      planWorkouts += day.workouts.length;
+    }
+  }
+  return planWorkouts > COUNT_LIMITS.planWorkoutsPerPlan.max ? limitText.tooMany(COUNT_LIMITS.planWorkoutsPerPlan) : null;
+}

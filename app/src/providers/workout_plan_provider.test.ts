@@ -6,7 +6,7 @@ import { PlanWorkout } from '../model/plan_workout';
 import { WorkoutPlan } from '../model/workout_plan';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
 import { coreUrl } from '../util/env_config';
-import { WorkoutPlanProvider } from './workout_plan_provider';
+import { PlanLimitError, WorkoutPlanProvider } from './workout_plan_provider';
 
 type PlanJson = ReturnType<WorkoutPlan['toJson']>;
 
@@ -310,6 +310,65 @@ describe('a failed save', () => {
     expect(counter.notified).toBe(1);
   });
 
+  it.each<[string, (p: WorkoutPlanProvider) => Promise<void>]>([
+    ['save, local (saveDay)', (p) => p.saveDay(0, 1, 'd1', 'Arms and shoulders')],
+    ['save, server (addPlanWorkouts)', (p) => p.addPlanWorkouts([new PlanWorkout(['x'], 'normalSet')], 0, 0)],
+  ])('%s refused by the server puts back the stored plan, notifies, and the next save sends only its own change', async (_name, operation) => {
+    const { provider, counter, plan } = await loaded();
+    saveReply = () => HttpResponse.json({ message: 'A day can have at most 50 workouts' }, { status: 400 });
+
+    await expect(operation(provider)).rejects.toEqual(new HttpException('A day can have at most 50 workouts', 400));
+    expect(plan().toJson()).toEqual(planJson());
+    expect(counter.notified).toBe(1);
+
+    saveReply = (body) => HttpResponse.json(body);
+    await provider.reorderWeeks(0, 3);
+    const { weeks, ...rest } = planJson();
+    expect(saved[1]).toEqual({ ...rest, weeks: [weeks[1], weeks[2], weeks[0]] });
+  });
+
+  it('a refusal after a clone goes back to the plan with the clone, which the server holds', async () => {
+    const { provider, plan } = await loaded();
+    await provider.addClonedWeek(new WorkoutPlanWeek('k0-copy', []));
+    saveReply = () => HttpResponse.json({ message: 'No' }, { status: 409 });
+
+    await expect(provider.deleteWeek(0)).rejects.toThrow('No');
+    expect(weekIds(plan())).toEqual(['k0', 'k1', 'k2', 'k0-copy']);
+  });
+});
+
+describe('limits', () => {
+  const many = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
+  const refusals: [string, (p: WorkoutPlanProvider) => Promise<void>, string, PlanJson['weeks']?][] = [
+    ['a day title of 225 characters', (p) => p.saveDay(0, 0, 'd0', 'x'.repeat(225)), 'Title can be at most 200 characters'],
+    ['a 105th week', (p) => p.addWeek(), 'A plan can have at most 104 weeks', many(104, (i) => ({ id: `k${i}`, days: [] }))],
+    ['a 15th day', (p) => p.saveDay(0, -1, '', 'Extra'), 'A week can have at most 14 days', [{ id: 'k0', days: many(14, (i) => ({ id: `d${i}`, title: 'D', workouts: [] })) }]],
+    ['a 51st workout', (p) => p.addPlanWorkouts([new PlanWorkout(['x'], 'normalSet')], 0, 0), 'A day can have at most 50 workouts', [{ id: 'k0', days: [{ id: 'd0', title: 'D', workouts: many(50, () => ({ workoutIds: ['a'], setType: 'NORMAL_SET' })) }] }]],
+    ['a group of 21', (p) => p.updatePlanWorkouts([new PlanWorkout(many(21, (i) => `w${i}`), 'superSet')], 0, 0, 1), 'A group can have at most 20 workouts'],
+  ];
+
+  it.each(refusals)('%s is refused before anything changes or is sent', async (_name, operation, message, weeks) => {
+    if (weeks !== undefined) server.use(http.get(`${coreUrl}/workoutPlans/p1`, () => HttpResponse.json({ ...planJson(), weeks })));
+    const { provider, counter, plan } = await loaded();
+    const before = plan().toJson();
+
+    await expect(operation(provider)).rejects.toEqual(new PlanLimitError(message));
+    expect(plan().toJson()).toEqual(before);
+    expect(saved).toEqual([]);
+    expect(counter.notified).toBe(0);
+  });
+
+  it('tells a dialog beforehand whether its plan workouts fit', async () => {
+    const { provider } = await loaded();
+    const group = (n: number) => [new PlanWorkout(Array.from({ length: n }, (_, i) => `w${i}`), 'superSet')];
+    expect(provider.planWorkoutsProblem(group(20), 0, 0)).toBeNull();
+    expect(provider.planWorkoutsProblem(group(21), 0, 0, 1)).toBe('A group can have at most 20 workouts');
+    expect(provider.addDayProblem(0)).toBeNull();
+    expect(provider.addWeekProblem(0)).toBeNull();
+  });
+});
+
+describe('a failure that is not a refusal', () => {
   it('passes a failure that is not an HttpException through unchanged', async () => {
     const { provider } = await loaded();
     saveReply = () => HttpResponse.json({ weeks: [] });

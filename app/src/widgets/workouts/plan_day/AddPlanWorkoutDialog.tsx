@@ -35,6 +35,8 @@ export interface AddPlanWorkoutDialogProps {
   onChoice: (setType: PlanWorkoutSetType, workouts: Workout[]) => void;
   /** After the dialog has closed, with or without a choice. */
   onClose: () => void;
+  /** Why the choice would pass one of the plan's limits, or null; a refused choice stays open to be changed. */
+  check?: (setType: PlanWorkoutSetType, workouts: readonly Workout[]) => string | null;
 }
 
 const PRESS = { delay: 250, tolerance: 5 };
@@ -42,7 +44,7 @@ const alongStrip: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 const BORDER = `1px solid ${grey[200]}`;
 
 /** Composes one plan workout: which workouts, in which order, grouped how. */
-export function AddPlanWorkoutDialog({ initialSetType, initialWorkouts, onChoice, onClose }: AddPlanWorkoutDialogProps) {
+export function AddPlanWorkoutDialog({ initialSetType, initialWorkouts, onChoice, onClose, check }: AddPlanWorkoutDialogProps) {
   const nav = useNavigator();
   const [open, setOpen] = useState(true);
   const [setType, setSetType] = useState(initialSetType);
@@ -84,6 +86,11 @@ export function AddPlanWorkoutDialog({ initialSetType, initialWorkouts, onChoice
   };
 
   const save = () => {
+    const problem = check?.(setType, selected) ?? null;
+    if (problem !== null) {
+      showSnackbar(problem, 'error');
+      return;
+    }
     setSaving(true);
     onChoice(setType, selected);
     for (const id of removedIds.current) cleanUpWorkout(id);

@@ -427,3 +427,34 @@ describe('PlanWorkouts: deleting and reordering', () => {
     await waitFor(async () => expect(await cardNames()).toEqual(['Lunge, 1 Set', 'Bench press, 3 Sets', 'Squat, 3 Sets']));
   });
 });
+
+describe('PlanWorkouts: limits and refusals', () => {
+  it('keeps the dialog open with the limit when the day would pass 50 workouts, sending nothing', async () => {
+    core.reset(Array.from({ length: 49 }, () => normal('squat')));
+    renderDay({}, selectionRoute());
+    await user().click(await screen.findByRole('button', { name: 'Add workout' }));
+    await pick('Curl');
+    await pick('Lunge');
+    core.state.sent.length = 0;
+    await user().click(within(screen.getByRole('dialog', { name: 'Add workouts' })).getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('A day can have at most 50 workouts')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Add workouts' })).toBeInTheDocument();
+    expect(core.saves()).toEqual([]);
+  });
+
+  it('takes back an addition the server refuses and shows its message; the next change sends only itself', async () => {
+    core.reset([normal('squat'), normal('bench')]);
+    renderDay({}, selectionRoute());
+    core.state.failNextSave = () => HttpResponse.json({ message: 'A day can have at most 50 workouts' }, { status: 400 });
+    await user().click(await screen.findByRole('button', { name: 'Add workout' }));
+    await pick('Curl');
+    await saveDialog();
+
+    expect(await screen.findByText('A day can have at most 50 workouts')).toBeInTheDocument();
+    await waitFor(async () => expect(await cardNames()).toEqual(['Squat, 3 Sets', 'Bench press, 3 Sets']));
+
+    await rowMenu('Squat', 'Move down');
+    await waitFor(() => expect(storedIds()).toEqual(['NORMAL_SET:bench', 'NORMAL_SET:squat']));
+  });
+});

@@ -17,7 +17,7 @@ import type { WorkoutPlanDay } from '../../../model/workout_plan_day';
 import { useNavigator } from '../../../navigation/navigator';
 import { BannerSize } from '../../../platform/ads';
 import { useProvider } from '../../../providers/provider_scope';
-import { WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
+import { isRefusal, WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
 import { WorkoutService } from '../../../services/workout_service';
 import { errorMessage, showSnackbar } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
@@ -129,7 +129,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
     console.debug(what, 'failed', error);
     if (!mounted()) return;
     showSnackbar(errorMessage(error, PLAN_ERROR), 'error');
-    // The provider keeps an unsaved change in its plan; show the plan as it now is.
+    // A refused change has been taken back, any other kept unsaved: show the plan as it now is.
     redraw();
   };
 
@@ -226,8 +226,11 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
     },
     move: (rowIndex, newIndex) => {
       const at = address.current;
-      // Not waited for, and a failed save is not shown.
-      change(() => provider.reorderPlanWorkout(at.weekIndex, at.dayIndex, rowIndex, newIndex)).catch((error: unknown) => console.debug('Saving the new order failed', error));
+      // Not waited for, and a failed save is not shown, except a refusal: the rows have jumped back, say why.
+      change(() => provider.reorderPlanWorkout(at.weekIndex, at.dayIndex, rowIndex, newIndex)).catch((error: unknown) => {
+        if (isRefusal(error)) reportFailure('Saving the new order', error);
+        else console.debug('Saving the new order failed', error);
+      });
     },
     showInfo: (setType) => setInfo({ open: true, setType }),
   };
@@ -260,6 +263,11 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
           initialWorkouts={editing.workouts}
           onChoice={(setType, workouts) => void applyChoice(editing, setType, workouts)}
           onClose={() => setEditing(null)}
+          check={(setType, workouts) => {
+            const at = address.current;
+            const target = editing.target === undefined ? null : locatePlanWorkout(provider, at, editing.target.planWorkout, editing.target.index);
+            return provider.planWorkoutsProblem(planWorkoutsFor(setType, workouts), at.weekIndex, at.dayIndex, target?.index ?? null);
+          }}
         />
       )}
       <Drawer

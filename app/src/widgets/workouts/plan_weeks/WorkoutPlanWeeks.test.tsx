@@ -451,3 +451,75 @@ describe('editing days', () => {
     expect(within(weekCard(1)).getByText('2 days')).toBeInTheDocument();
   });
 });
+
+describe('limits and refusals', () => {
+  it('stops a day title at 200 characters and says so, refuses one of blanks, and never sends either', async () => {
+    const { core, user } = await open(threeWeeks());
+    await unfold(user, 3);
+    await user.click(screen.getByRole('button', { name: 'Add day' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Workout title' }));
+    const field = dialog.getByRole('textbox', { name: 'Title' });
+
+    await user.type(field, '   ');
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    expect(dialog.getByText('Please enter title')).toBeInTheDocument();
+
+    // The audit's case: 225 characters pasted into the field.
+    await user.clear(field);
+    await user.click(field);
+    await user.paste('x'.repeat(225));
+    expect(field).toHaveValue('x'.repeat(200));
+    expect(dialog.getByRole('status')).toHaveTextContent('Title can be at most 200 characters (200/200)');
+    await user.type(field, 'y');
+    expect(field).toHaveValue('x'.repeat(200));
+    expect(core.saves).toEqual([]);
+  });
+
+  it.each<[string, () => PlanJson, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
+    [
+      '"Add day" on a week of 14 days',
+      () => planJson([{ id: 'k0', days: days('k0', 14) }]),
+      async (user) => {
+        await unfold(user, 1);
+        await user.click(screen.getByRole('button', { name: 'Add day' }));
+      },
+      'A week can have at most 14 days',
+    ],
+    [
+      '"Add week" and "Duplicate" on a plan of 104 weeks',
+      () => planJson(Array.from({ length: 104 }, (_, i) => ({ id: `k${i}`, days: [] }))),
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Duplicate Week 1' }));
+        expect(await screen.findByText('A plan can have at most 104 weeks')).toBeInTheDocument();
+        await user.click(screen.getByRole('button', { name: 'Add week' }));
+      },
+      'A plan can have at most 104 weeks',
+    ],
+  ])('%s is refused with the limit before anything opens or is sent', async (_case, plan, act, message) => {
+    const { core, user } = await open(plan());
+    core.log = [];
+    await act(user);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await settle();
+    expect(core.log.filter((line) => !line.endsWith('/_isCompleted'))).toEqual([]);
+  });
+
+  it('takes back a rename the server refuses, shows its message, and the next edit sends only its own change', async () => {
+    const { core, user } = await open(threeWeeks());
+    await unfold(user, 1);
+    core.failNext.set('POST /workoutPlans', () => HttpResponse.json({ message: 'Title can be at most 200 characters' }, { status: 400 }));
+    await menuOf(user, 'Arms', 'Edit');
+    const field = within(screen.getByRole('dialog', { name: 'Workout title' })).getByRole('textbox', { name: 'Title' });
+    await user.clear(field);
+    await user.type(field, 'Refused{Enter}');
+
+    expect(await screen.findByText('Title can be at most 200 characters')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Arms, / })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Refused, / })).toBeNull();
+
+    await menuOf(user, 'Legs', 'Move right');
+    await waitFor(() => expect(core.saves).toHaveLength(1));
+    expect(core.saves[0]!.weeks[0]!.days.map((d) => [d.id, d.title])).toEqual([['arms', 'Arms'], ['legs', 'Legs'], ['back', 'Back']]);
+  });
+});

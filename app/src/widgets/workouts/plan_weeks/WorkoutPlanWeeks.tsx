@@ -8,7 +8,7 @@ import type { ZelmoWorkoutPlan } from '../../../model/zelmo_workout_plan';
 import { useIsTopPage, useNavigator } from '../../../navigation/navigator';
 import { BannerSize } from '../../../platform/ads';
 import { useProvider } from '../../../providers/provider_scope';
-import { WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
+import { isRefusal, WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
 import { CustomizedPlanWorkoutService } from '../../../services/customized_plan_workout_service';
 import { PlanWorkoutCompleteStatusService } from '../../../services/plan_workout_complete_status_service';
 import { WorkoutPlanService } from '../../../services/workout_plan_service';
@@ -109,6 +109,11 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
     const failed = (error: unknown, fallback: string) => {
       if (mounted()) showSnackbar(errorMessage(error, fallback), SnakeBarType.error);
     };
+    // A move is not waited for and its failure not shown, except a refusal: the plan has jumped back, say why.
+    const moveFailed = (error: unknown) => {
+      console.debug('Reordering failed', error);
+      if (isRefusal(error)) failed(error, EDIT_FAILED);
+    };
     const clearMarks = (message: string, update: () => Promise<void>) =>
       confirm(message, async (close) => {
         try {
@@ -138,6 +143,11 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
       editDay(weekIndex, dayIndex) {
         const week = current()?.weeks[weekIndex];
         if (week === undefined) return;
+        const full = dayIndex === -1 ? latest.current.provider.addDayProblem(weekIndex) : null;
+        if (full !== null) {
+          showSnackbar(full, SnakeBarType.error);
+          return;
+        }
         const day = dayIndex === -1 ? null : (week.days[dayIndex] ?? null);
         setTitleDialog((last) => ({ key: (last?.key ?? 0) + 1, open: true, weekId: week.id, dayId: day?.id ?? null, initialTitle: day?.title ?? '' }));
       },
@@ -153,12 +163,18 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
         }
       },
       moveDay(weekIndex, oldIndex, newIndex) {
-        latest.current.provider.reorderWeekDays(weekIndex, oldIndex, newIndex).catch((error: unknown) => console.debug('Reordering days failed', error));
+        latest.current.provider.reorderWeekDays(weekIndex, oldIndex, newIndex).catch(moveFailed);
         showPlanNow();
       },
       duplicateWeek(weekId) {
         const planId = current()?.id ?? null;
         if (cloningNow.current) return;
+        const at = position(weekId);
+        const full = at === null ? null : latest.current.provider.addWeekProblem(at[0]);
+        if (full !== null) {
+          showSnackbar(full, SnakeBarType.error);
+          return;
+        }
         cloningNow.current = true;
         setCloning(true);
         void (async () => {
@@ -168,7 +184,8 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
             await latest.current.provider.addClonedWeek(week);
           } catch (error) {
             console.debug('Duplicating the week failed', error);
-            if (mounted()) showSnackbar(EDIT_FAILED, SnakeBarType.error);
+            // The server's reason for a refusal (a limit); anything else the editing message.
+            if (mounted()) showSnackbar(isRefusal(error) ? error.message : EDIT_FAILED, SnakeBarType.error);
           } finally {
             cloningNow.current = false;
             if (mounted()) setCloning(false);
@@ -187,7 +204,7 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
         }
       },
       moveWeek(oldIndex, newIndex) {
-        latest.current.provider.reorderWeeks(oldIndex, newIndex).catch((error: unknown) => console.debug('Reordering weeks failed', error));
+        latest.current.provider.reorderWeeks(oldIndex, newIndex).catch(moveFailed);
         showPlanNow();
       },
       clearWeek(weekId) {
@@ -210,7 +227,12 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
     actions,
   };
 
-  const addWeek = () =>
+  const addWeek = () => {
+    const full = provider.addWeekProblem();
+    if (full !== null) {
+      showSnackbar(full, SnakeBarType.error);
+      return;
+    }
     confirm('Add new workout week?', async (close) => {
       try {
         await provider.addWeek();
@@ -220,6 +242,7 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
         close();
       }
     });
+  };
 
   const saveTitle = (title: string) => {
     if (titleDialog === null) return;
