@@ -50,7 +50,7 @@ describe('WorkoutService against the core server', () => {
 
   it('save refuses what the server refuses, with its message', async () => {
     const service = new WorkoutService();
-    expect(await httpFailure(service.save(draft({ title: 'x'.repeat(10_000) })))).toMatchObject({ statusCode: 400, message: expect.stringContaining('title') });
+    expect(await httpFailure(service.save(draft({ title: 'x'.repeat(10_000) })))).toMatchObject({ statusCode: 400, message: 'Title can be at most 200 characters' });
     expect(await httpFailure(service.save(draft({ ownerEmail: BO })))).toMatchObject({ statusCode: 403 });
   });
 
@@ -102,7 +102,7 @@ describe('WorkoutService against the core server', () => {
     expect(await titles('cable row &')).toEqual(['Cable row & curl']);
     expect(await titles('CABLE ROWS')).toEqual(['Cable rows']);
     expect(await titles('pl', trainerEmail)).toEqual(['Plank']);
-    expect(await titles('p', trainerEmail, 'chest')).toEqual(['Push-up']);
+    expect(await titles('p', trainerEmail, 'chest')).toEqual(['Push-up', 'Barbell bench press', 'Incline dumbbell press']);
 
     server.signIn(BO);
     expect(await httpFailure(new WorkoutService().findSuggestions('1', ANA, null, 0))).toMatchObject({ statusCode: 404 });
