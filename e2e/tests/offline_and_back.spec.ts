@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { verifiedUser, type ApiUser } from '../support/api';
+import { core, verifiedUser, type ApiUser } from '../support/api';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 
@@ -16,7 +16,7 @@ test('a screen that could not be loaded offline shows "Try again" and opens by i
   const user = await verifiedUser('Cora Connection');
   await signIn(page, user, 'Cora Connection');
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
   await expect(screen(page).getByText('This screen could not be loaded')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -45,7 +45,7 @@ test.describe('with the service worker', () => {
     await expect(screen(page).getByText('Hello, Olly Offline')).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // A route never opened online: its chunk comes from the precache; its list fails as the network does.
-    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Menu', exact: true }).tap();
     await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
     await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
     await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);
@@ -53,4 +53,38 @@ test.describe('with the service worker', () => {
     await context.setOffline(false);
     expect(cached).toEqual([]);
   });
+});
+
+test('back closes the Workout tab\'s day view, a dialog over it and the plans sheet before it leaves the app', async ({ page }) => {
+  const user = await verifiedUser('Bea Back');
+  const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { id: string; weeks: unknown[] }[];
+  plan!.weeks = [{ id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: 'Rowing', workouts: [] }] }];
+  await core(user, 'POST', '/workoutPlans', plan);
+  await signIn(page, user, 'Bea Back');
+  const app = page.url();
+
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
+  await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
+  await screen(page).getByRole('button', { name: 'Rowing, 0 Excerises' }).tap();
+  await expect(screen(page).getByText('Week 1 | Day 1', { exact: true })).toBeVisible();
+
+  // A dialog of the day first, then the day itself.
+  await screen(page).getByRole('button', { name: 'Add workout' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Add workouts' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen(page).getByText('Week 1 | Day 1', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(screen(page).getByText('Week 1 | Day 1', { exact: true })).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: /^Week 1, 1 day/ })).toBeVisible();
+  expect(page.url()).toBe(app);
+
+  await screen(page).getByRole('button', { name: 'Open plans' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Workout Plans' });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: /^Week 1, 1 day/ })).toBeVisible();
+  expect(page.url()).toBe(app);
 });

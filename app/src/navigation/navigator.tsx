@@ -1,6 +1,8 @@
-import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore, type AnimationEvent } from 'react';
-import { useTheme } from '@mui/material/styles';
-import { PageStack, type Navigator, type PageEntry, type PageInfo, type RouteChangeListener, type RouteTable } from './page_stack';
+import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { withModalsClosedByBack } from './back_closing_modals';
+import { NavigatorContext, PageContext } from './contexts';
+import { PageStack, type Navigator, type PageEntry, type RouteChangeListener, type RouteTable } from './page_stack';
 
 export type { Navigator, RouteChangeKind, RouteChangeListener, RouteTable } from './page_stack';
 export { useScreenView } from './use_screen_view';
@@ -31,9 +33,6 @@ const CSS = `
  * at the end), and pages below that are hidden outright while their React state lives on.
  */
 type Look = 'top' | 'entering' | 'exiting' | 'under' | 'hidden';
-
-const NavigatorContext = createContext<PageStack | null>(null);
-const PageContext = createContext<PageInfo | null>(null);
 
 export interface StackNavigatorProps {
   routes: RouteTable;
@@ -80,11 +79,14 @@ export function StackNavigator({ routes, initialRoute, initialArgs, onRouteChang
       <style href="zelmo-stack-navigator" precedence="default">
         {CSS}
       </style>
-      <div className="zelmo-stack">
-        {entries.map((entry, index) => (
-          <Page key={entry.page.key} entry={entry} look={lookAt(index, entry)} stack={stack} background={background} />
-        ))}
-      </div>
+      {/* The system back action closes the pages' open dialogs, sheets and menus first. */}
+      <ThemeProvider theme={withModalsClosedByBack}>
+        <div className="zelmo-stack">
+          {entries.map((entry, index) => (
+            <Page key={entry.page.key} entry={entry} look={lookAt(index, entry)} stack={stack} background={background} />
+          ))}
+        </div>
+      </ThemeProvider>
     </NavigatorContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { backLayers, type BackLayer } from './back_layers';
 import { HistorySync, type HistoryHost } from './history_sync';
-import { popGuardOf } from './pop_guard';
+import { popGuardOf, type PopGuard } from './pop_guard';
 
 /** Named routes: each builder makes a new page view from the arguments the route was pushed with. */
 export type RouteTable = Record<string, (args: unknown) => ReactNode>;
@@ -57,6 +58,9 @@ export interface StackSnapshot {
 
 type OpenMode = 'push' | 'replace' | 'clear';
 
+/** One entry of the browser's history above the base: a page above the first, or an open layer. */
+type HistoryItem = { page: number } | { layer: BackLayer };
+
 /** The page stack behind `StackNavigator`: plain state with synchronous operations, observable by React. */
 export class PageStack {
   readonly navigator: Navigator;
@@ -67,6 +71,9 @@ export class PageStack {
   private readonly pageNavigators = new Map<number, Navigator>();
   private readonly history: HistorySync;
   private reportedInitial = false;
+  private stopLayers: (() => void) | null = null;
+  /** While one back press is being applied, the history is brought in step once, at the end. */
+  private holdHistory = false;
 
   constructor(
     public routes: RouteTable,
@@ -120,7 +127,9 @@ export class PageStack {
 
   /** Connects the system back action and reports the first page. Safe to repeat after `stop`. */
   start(): void {
+    this.stopLayers ??= backLayers.subscribe(() => this.syncHistory());
     this.history.attach();
+    this.syncHistory();
     if (!this.reportedInitial) {
       this.reportedInitial = true;
       this.report(this.snapshot.entries[0]?.page.name, 'push');
@@ -128,6 +137,8 @@ export class PageStack {
   }
 
   stop(): void {
+    this.stopLayers?.();
+    this.stopLayers = null;
     this.history.detach();
   }
 
@@ -177,19 +188,31 @@ export class PageStack {
   }
 
   private popFromHistory(count: number): void {
-    const active = this.active();
-    const leaving = active.slice(Math.max(1, active.length - count));
-    // A page whose guard asks first stays, with the pages under it; only those above it go.
-    const kept = leaving.findLastIndex((e) => this.guardOf(e.page.key)?.shouldAsk() === true);
-    if (kept === -1) {
-      this.popTop(count, undefined);
-      return;
+    // Topmost first: the layers over a page close before it goes. A page whose guard asks first
+    // stays, with everything under it.
+    const closing: BackLayer[] = [];
+    let leaving = 0;
+    let guard: PopGuard | undefined;
+    for (const item of this.historyItems().slice(-count).reverse()) {
+      if ('layer' in item) {
+        closing.push(item.layer);
+        continue;
+      }
+      guard = this.guardOf(item.page);
+      if (guard?.shouldAsk() === true) break;
+      guard = undefined;
+      leaving++;
     }
-    const above = leaving.length - 1 - kept;
-    if (above > 0) this.popTop(above, undefined);
-    // The browser has already gone back: its entries come back for the pages that stay.
-    this.history.setDepth(this.active().length - 1);
-    this.guardOf(leaving[kept]!.page.key)?.ask();
+    this.holdHistory = true;
+    try {
+      for (const layer of closing) backLayers.close(layer);
+      if (leaving > 0) this.popTop(leaving, undefined);
+    } finally {
+      this.holdHistory = false;
+    }
+    // The browser has already gone back: its entries come back for what stays.
+    this.syncHistory();
+    guard?.ask();
   }
 
   private guardOf(key: number) {
@@ -215,8 +238,27 @@ export class PageStack {
 
   private commit(entries: PageEntry[], lastAddedKey = this.snapshot.lastAddedKey): void {
     this.snapshot = { entries, lastAddedKey };
-    this.history.setDepth(this.active().length - 1);
+    this.syncHistory();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * In history order: each page above the first, each followed by the layers open on it, then the
+   * layers outside every page. Layers of other stacks and of pages that are leaving take no entry.
+   */
+  private historyItems(): HistoryItem[] {
+    const layers = backLayers.list();
+    const items: HistoryItem[] = [];
+    this.active().forEach(({ page }, index) => {
+      if (index > 0) items.push({ page: page.key });
+      for (const layer of layers) if (layer.owner?.stack === this && layer.owner.pageKey === page.key) items.push({ layer });
+    });
+    for (const layer of layers) if (layer.owner === null) items.push({ layer });
+    return items;
+  }
+
+  private syncHistory(): void {
+    if (!this.holdHistory) this.history.setDepth(this.historyItems().length);
   }
 
   private report(name: string | undefined, kind: RouteChangeKind): void {

@@ -5,6 +5,7 @@ import { blueGrey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useScreenView } from '../navigation/navigator';
+import { useBackHandler } from '../navigation/use_back_handler';
 import { platform } from '../platform/platform';
 import { useReadProvider } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
@@ -44,6 +45,8 @@ export function WorkoutPlanScreen() {
 
   // Once per start, also under StrictMode's second run of effects.
   useEffect(() => steps.start(), [steps]);
+  // The system back action leaves the day for the weeks, as the back arrow does.
+  useBackHandler(state.view === 'day', () => steps.resetSelection());
 
   const isLoggedInPlan = state.ownerEmail === steps.email;
   return (
