@@ -1,7 +1,7 @@
 import { coreUrl, localDaysBeforeShowingAds, localShowAds, platformKind } from '../util/env_config';
 import { FirebaseIdentity } from './firebase/firebase_identity';
 import { IdbKeyValueStore } from './key_value_idb';
-import { YoutubeLinkPreview } from './link_preview_youtube';
+import type { LinkPreview } from './link_preview';
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Platform } from './platform';
@@ -39,7 +39,10 @@ export async function createPlatform(): Promise<Platform> {
       ? new (await import('./firebase/gpt_ads')).GptAds()
       : new (await import('./local/local_ads')).LocalAds();
   // The same in both kinds: offline it fails, and the editor shows its failure state.
-  const linkPreview = new YoutubeLinkPreview();
+  // Loaded with the first preview: only the workout editor asks for one.
+  const linkPreview: LinkPreview = {
+    fetchPreview: async (link) => new (await import('./link_preview_youtube')).YoutubeLinkPreview().fetchPreview(link),
+  };
   const keyValue = new IdbKeyValueStore();
   return { identity, analytics, storage, push, remoteConfig, ads, linkPreview, keyValue };
 }
