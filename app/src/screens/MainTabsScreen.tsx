@@ -7,6 +7,7 @@ import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
 import { useNavigator } from '../navigation/navigator';
+import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { ProviderScope } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { FCMService } from '../services/fcm_service';
@@ -91,7 +92,7 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   return (
     <Box sx={{ minHeight: '100%', pb: `${BOTTOM_BAR_HEIGHT}px` }}>
       <Box key={selected} component="main">
-        {tab.page()}
+        <ScreenErrorBoundary>{tab.page()}</ScreenErrorBoundary>
       </Box>
       <Box
         component="nav"
