@@ -1,11 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../core/testing';
 import { HttpException } from '../exceptions/http_exception';
 import { PlanWorkout } from '../model/plan_workout';
 import { WorkoutPlan } from '../model/workout_plan';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
+import { pendingBoxName } from '../sync/pending_box';
+import { PLAN_CHANGED_ELSEWHERE } from '../sync/plan_kind';
+import { ProgressSync } from '../sync/progress_sync';
 import { coreUrl } from '../util/env_config';
+import { subscribeSnackbars } from '../util/global_functions';
 import { PlanLimitError, WorkoutPlanProvider } from './workout_plan_provider';
 
 type PlanJson = ReturnType<WorkoutPlan['toJson']>;
@@ -427,5 +431,129 @@ describe('overlapping operations', () => {
     await deletion;
 
     expect(provider.workoutPlan).toBe(reloaded);
+  });
+});
+
+describe('without signal, the owner’s plan is kept on the device', () => {
+  const OWNER = 'ann@mail.io';
+  let store: MemoryKeyValueStore;
+  let online: boolean;
+  let snackbars: string[];
+  const syncs: ProgressSync[] = [];
+  const stops: (() => void)[] = [];
+
+  beforeEach(() => {
+    const identity = installIdentity(fakeIdentity('token-1'));
+    identity.currentUser.mockReturnValue({ uid: 'u1', email: OWNER, displayName: null, photoURL: null, emailVerified: true, creationTime: null });
+    store = installMemoryKeyValue();
+    online = true;
+    snackbars = [];
+    stops.push(subscribeSnackbars((request) => snackbars.push(request.message)));
+    let serverPlan = planJson();
+    server.use(
+      http.all(`${coreUrl}/*`, async ({ request }) => {
+        if (!online) return HttpResponse.error();
+        const path = new URL(request.url).pathname;
+        if (request.method === 'GET' && (path === '/workoutPlans/p1' || path === `/${OWNER}/workoutPlans`)) {
+          return HttpResponse.json(path === '/workoutPlans/p1' ? serverPlan : [serverPlan]);
+        }
+        if (request.method === 'POST' && path === '/workoutPlans') {
+          serverPlan = (await request.json()) as PlanJson;
+          saved.push(serverPlan);
+          return HttpResponse.json(serverPlan);
+        }
+        return HttpResponse.json({ message: 'unexpected' }, { status: 500 });
+      }),
+    );
+    changeElsewhere = (change) => (serverPlan = change(serverPlan));
+  });
+  afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
+    for (const sync of syncs.splice(0)) sync.dispose();
+  });
+  let changeElsewhere: (change: (plan: PlanJson) => PlanJson) => void;
+
+  /** A page: one sync of the user, listening for the signal as the signed-in shell does, and a provider. */
+  function page() {
+    const sync = new ProgressSync(OWNER, { retry: { firstMs: 5_000, maxMs: 5_000 } });
+    syncs.push(sync);
+    const onOnline = () => sync.flush();
+    window.addEventListener('online', onOnline);
+    stops.push(() => window.removeEventListener('online', onOnline));
+    return { sync, provider: new WorkoutPlanProvider({ sync: () => sync }) };
+  }
+  const kept = () => store.box(pendingBoxName(OWNER)).get('plan:p1') as { plan: PlanJson } | undefined;
+  const dayTitles = (plan: WorkoutPlan | PlanJson, week = 1) => plan.weeks[week]!.days.map((d) => d.title);
+
+  it('keeps a change that cannot be sent, says "offline", and sends it when the browser is back online', async () => {
+    const { sync, provider } = page();
+    await provider.fetchWorkoutPlan(OWNER);
+    await sync.ready;
+    online = false;
+
+    await provider.saveDay(1, -1, '', 'Cardio');
+    expect(dayTitles(provider.workoutPlan!)).toEqual(['Cardio']);
+    expect(dayTitles(kept()!.plan)).toEqual(['Cardio']);
+    expect(sync.state).toBe('offline');
+    expect(saved).toEqual([]);
+
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    expect(dayTitles(saved[0]!)).toEqual(['Cardio']);
+    await vi.waitFor(() => expect(sync.state).toBe('saved'));
+    expect(kept()).toBeUndefined();
+  });
+
+  it.each([
+    ['without signal (the kept plan is checked when sent)', false],
+    ['with signal, the server’s plan unchanged', true],
+  ])('a reload %s shows the kept plan and sends it', async (_case, signal) => {
+    const first = page();
+    await first.provider.fetchWorkoutPlan(OWNER);
+    await first.sync.ready;
+    online = false;
+    await first.provider.saveDay(1, -1, '', 'Cardio');
+    first.sync.dispose();
+
+    online = signal;
+    const { sync, provider } = page();
+    await provider.fetchWorkoutPlan(OWNER);
+    expect(dayTitles(provider.workoutPlan!)).toEqual(['Cardio']);
+    if (!signal) {
+      expect(saved).toEqual([]);
+      online = true;
+      window.dispatchEvent(new Event('online'));
+    }
+    await vi.waitFor(() => expect(saved.map((plan) => dayTitles(plan))).toEqual([['Cardio']]));
+    await vi.waitFor(() => expect(kept()).toBeUndefined());
+    expect(sync.state).toBe('saved');
+    expect(snackbars).toEqual([]);
+  });
+
+  it.each([
+    ['with signal: the server’s plan is shown and the user told', true],
+    ['without signal: the send finds out, and the server’s plan is shown then', false],
+  ])('a kept plan made before the server’s plan changed elsewhere is dropped, %s', async (_case, signal) => {
+    const first = page();
+    await first.provider.fetchWorkoutPlan(OWNER);
+    await first.sync.ready;
+    online = false;
+    await first.provider.saveDay(1, -1, '', 'Cardio');
+    first.sync.dispose();
+    changeElsewhere((plan) => ({ ...plan, weeks: [...plan.weeks, { id: 'k9', days: [] }] }));
+
+    online = signal;
+    const { provider } = page();
+    await provider.fetchWorkoutPlan(OWNER);
+    if (!signal) {
+      online = true;
+      window.dispatchEvent(new Event('online'));
+    }
+    await vi.waitFor(() => expect(weekIds(provider.workoutPlan!)).toEqual(['k0', 'k1', 'k2', 'k9']));
+    expect(dayTitles(provider.workoutPlan!)).toEqual([]);
+    expect(snackbars).toEqual([PLAN_CHANGED_ELSEWHERE]);
+    expect(saved).toEqual([]);
+    await vi.waitFor(() => expect(kept()).toBeUndefined());
   });
 });

@@ -4,7 +4,11 @@ import type { PlanWorkout } from '../model/plan_workout';
 import { WorkoutPlan } from '../model/workout_plan';
 import { WorkoutPlanDay } from '../model/workout_plan_day';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
+import { platform } from '../platform/platform';
 import { WorkoutPlanService } from '../services/workout_plan_service';
+import { planHash, PLAN_CHANGED_ELSEWHERE, type PendingPlan } from '../sync/plan_kind';
+import { progressSync, type ProgressSync } from '../sync/progress_sync';
+import { showSnackbar, SnakeBarType } from '../util/global_functions';
 import { ChangeNotifier } from './change_notifier';
 import { elementAt, removeAt, reorder } from './reorder';
 
@@ -24,41 +28,129 @@ export function isRefusal(error: unknown): error is HttpException {
   return error instanceof HttpException && error.statusCode >= 400 && error.statusCode < 500;
 }
 
+/** A failure that sending or asking again later may get past: no signal, or the server's trouble. */
+function isTransient(error: unknown): boolean {
+  return !(error instanceof HttpException) || error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
+}
+
+type PlanJson = ReturnType<WorkoutPlan['toJson']>;
+
 /**
  * One loaded plan for the views of one screen tree, and every structural change to it. A change is made
  * on the in-memory plan, then the whole plan is saved; listeners hear of it once the server has answered.
  * A change past one of the server's limits is refused before anything changes (`PlanLimitError`). A save
  * the server refuses (4xx) puts back the plan the server stored last and notifies, so that the refused
- * change is neither shown nor sent again; the refusal is passed on for the caller to show. Any other
- * failure keeps the change (the next save sends it again) and does not notify. Operations are not
- * serialised; each save sends the plan as it is when that save starts.
+ * change is neither shown nor sent again; the refusal is passed on for the caller to show.
+ *
+ * The owner's saves go through the device sync: the whole plan is written to the device first, and a save
+ * that fails for the network keeps the change, notifies and completes; the sync sends it when the signal
+ * returns (the app bar's indicator says so meanwhile). Opening the plan again shows the kept plan over the
+ * server's and sends it, unless the server's plan changed meanwhile: then the kept one is dropped and the
+ * user told. Anyone else's saves go straight to the server, and a failure that is not a refusal keeps the
+ * change (the next save sends it again) without notifying. Operations are not serialised; each save sends
+ * the plan as it is when that save starts.
  */
 export class WorkoutPlanProvider extends ChangeNotifier {
   #plan: WorkoutPlan | null = null;
-  /** The plan as the server last answered it: what a refused save goes back to. */
-  #stored: ReturnType<WorkoutPlan['toJson']> | null = null;
+  /** The plan as the server last answered it: what a refused save goes back to; null when not known (offline). */
+  #stored: PlanJson | null = null;
+  /** `planHash` of the server's plan the shown one was made from. */
+  #base = '';
+  /** The shown plan came from the device without the server's to compare with: the first send compares. */
+  #unverified = false;
   /** Counts local changes, so that a stale server answer is not taken over a newer change. */
   #revision = 0;
   readonly #service = new WorkoutPlanService();
+  readonly #syncOf: (email: string) => ProgressSync;
+
+  constructor(options: { sync?: (email: string) => ProgressSync } = {}) {
+    super();
+    this.#syncOf = options.sync ?? progressSync;
+  }
 
   /** None until a fetch has succeeded. */
   get workoutPlan(): WorkoutPlan | null {
     return this.#plan;
   }
 
+  /** The owner's plan; without signal, the one this device still holds unsent for the owner, if any. */
   async fetchWorkoutPlan(ownerEmail: string): Promise<void> {
-    this.#loaded(await this.#service.findWorkoutPlanByOwnerEmail(ownerEmail));
+    await this.#load(
+      () => this.#service.findWorkoutPlanByOwnerEmail(ownerEmail),
+      async (sync) => (await sync.pendingPlans()).find((pending) => pending.plan.ownerEmail.toLowerCase() === ownerEmail.toLowerCase()) ?? null,
+    );
   }
 
   async fetchWorkoutPlanById(id: string): Promise<void> {
-    this.#loaded(await this.#service.findWorkoutPlanById(id));
+    await this.#load(
+      () => this.#service.findWorkoutPlanById(id),
+      (sync) => sync.pendingPlan(id),
+    );
+  }
+
+  async #load(fetch: () => Promise<WorkoutPlan>, kept: (sync: ProgressSync) => Promise<PendingPlan | null>): Promise<void> {
+    let answered: WorkoutPlan;
+    try {
+      answered = await fetch();
+    } catch (error) {
+      const sync = this.#signedInSync();
+      const offline = sync === null || !isTransient(error) ? null : await kept(sync).catch(() => null);
+      if (offline === null) throw error;
+      this.#takeKept(offline, null);
+      return;
+    }
+    const sync = this.#syncFor(answered);
+    const pending = sync === null || answered.id === null ? null : await sync.pendingPlan(answered.id).catch(() => null);
+    if (sync === null || pending === null) {
+      this.#loaded(answered);
+      return;
+    }
+    const current = planHash(answered);
+    if (current === planHash(pending.plan)) {
+      // The server has it already (its answer reached the server but not this page).
+      this.#loaded(answered);
+    } else if (current === pending.base) {
+      this.#takeKept(pending, answered);
+    } else {
+      sync.discardPlan(pending.id, new HttpException(PLAN_CHANGED_ELSEWHERE, 409));
+      this.#loaded(answered);
+      showSnackbar(PLAN_CHANGED_ELSEWHERE, SnakeBarType.error);
+    }
   }
 
   #loaded(plan: WorkoutPlan): void {
     this.#plan = plan;
     this.#stored = plan.toJson();
+    this.#base = planHash(plan);
+    this.#unverified = false;
     this.#revision++;
     this.notifyListeners();
+  }
+
+  /** Shows the plan the device kept unsent, over the server's (null: not known, no signal), and sends it again. */
+  #takeKept(pending: PendingPlan, server: WorkoutPlan | null): void {
+    const plan = pending.plan;
+    this.#plan = plan;
+    this.#stored = server?.toJson() ?? null;
+    this.#base = pending.base;
+    this.#unverified = server === null || pending.verify;
+    this.#revision++;
+    this.notifyListeners();
+    this.#send(plan, null).catch((error: unknown) => {
+      if (!this.isDisposed) showSnackbar(error instanceof HttpException ? error.message : 'Something went wrong, try again', SnakeBarType.error);
+    });
+  }
+
+  /** The sync of the signed-in user, or null when nobody is signed in. */
+  #signedInSync(): ProgressSync | null {
+    const email = platform().identity.currentUser()?.email;
+    return email ? this.#syncOf(email) : null;
+  }
+
+  /** The sync when the signed-in user owns `plan` (only the owner saves it), else null. */
+  #syncFor(plan: WorkoutPlan): ProgressSync | null {
+    const sync = this.#signedInSync();
+    return sync !== null && plan.id !== null && sync.email.toLowerCase() === plan.ownerEmail.toLowerCase() ? sync : null;
   }
 
   /**
@@ -183,19 +275,68 @@ export class WorkoutPlanProvider extends ChangeNotifier {
     return plan;
   }
 
-  /** Sends the plan; a refusal puts back the plan the server stored last, unless another plan was loaded meanwhile. */
-  async #send(plan: WorkoutPlan): Promise<WorkoutPlan> {
+  /**
+   * Sends the plan. Answers the plan as stored, or null when it could not be sent for now and is kept on the
+   * device to be sent later (`later` then gets the stored plan). A refusal puts back the plan the server
+   * stored last, unless another plan was loaded meanwhile; one that comes after the operation has completed
+   * is shown here, since no caller waits for it any more.
+   */
+  #send(plan: WorkoutPlan, later: ((stored: WorkoutPlan) => void) | null): Promise<WorkoutPlan | null> {
+    const sync = this.#syncFor(plan);
+    if (sync === null) return this.#sendDirectly(plan);
+    const pending: PendingPlan = { id: plan.id!, email: sync.email, plan, base: this.#base, verify: this.#unverified };
+    return new Promise((resolve, reject) => {
+      let completed = false;
+      const complete = () => {
+        const first = !completed;
+        completed = true;
+        return first;
+      };
+      sync
+        .savePlan(pending, () => {
+          if (complete()) resolve(null);
+        })
+        .then(
+          (stored) => {
+            this.#tookStored(stored.plan);
+            if (complete()) resolve(stored.plan);
+            else if (!this.isDisposed) later?.(stored.plan);
+          },
+          (error: unknown) => {
+            if (isRefusal(error)) this.#rollBack(plan);
+            if (complete()) reject(error);
+            else if (!this.isDisposed) showSnackbar(error instanceof HttpException ? error.message : 'Something went wrong, try again', SnakeBarType.error);
+          },
+        );
+    });
+  }
+
+  async #sendDirectly(plan: WorkoutPlan): Promise<WorkoutPlan> {
     try {
       const stored = await this.#service.save(plan);
-      this.#stored = stored.toJson();
+      this.#tookStored(stored);
       return stored;
     } catch (error) {
-      if (isRefusal(error) && this.#plan === plan && this.#stored !== null) {
-        this.#plan = WorkoutPlan.fromJson(this.#stored);
-        this.#revision++;
-        this.notifyListeners();
-      }
+      if (isRefusal(error)) this.#rollBack(plan);
       throw error;
+    }
+  }
+
+  #tookStored(stored: WorkoutPlan): void {
+    this.#stored = stored.toJson();
+    this.#base = planHash(stored);
+    this.#unverified = false;
+  }
+
+  /** After a refusal: the stored plan again, or, when it is not known here, the server's plan loaded anew. */
+  #rollBack(plan: WorkoutPlan): void {
+    if (this.#plan !== plan || this.isDisposed) return;
+    if (this.#stored !== null) {
+      this.#plan = WorkoutPlan.fromJson(this.#stored);
+      this.#revision++;
+      this.notifyListeners();
+    } else if (plan.id !== null) {
+      this.fetchWorkoutPlanById(plan.id).catch((error: unknown) => console.debug('Loading the stored plan after a refusal failed', error));
     }
   }
 
@@ -203,7 +344,7 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   async #changeLocally(change: (plan: WorkoutPlan) => void): Promise<void> {
     const plan = this.#change(change);
     this.#revision++;
-    await this.#send(plan);
+    await this.#send(plan, null);
     this.notifyListeners();
   }
 
@@ -215,8 +356,16 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   async #changeAndTakeServerPlan(change: (plan: WorkoutPlan) => void): Promise<void> {
     const plan = this.#change(change);
     const revision = ++this.#revision;
-    const stored = await this.#send(plan);
-    if (this.#plan === plan && this.#revision === revision) this.#plan = stored;
+    const take = (stored: WorkoutPlan) => {
+      if (this.#plan !== plan || this.#revision !== revision) return false;
+      this.#plan = stored;
+      return true;
+    };
+    // Kept on the device for now: the server's plan is taken when it has stored it, if nothing changed since.
+    const stored = await this.#send(plan, (later) => {
+      if (take(later)) this.notifyListeners();
+    });
+    if (stored !== null) take(stored);
     this.notifyListeners();
   }
 }

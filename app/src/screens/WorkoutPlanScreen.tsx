@@ -15,6 +15,7 @@ import { errorMessage, showSnackbar, SnakeBarType } from '../util/global_functio
 import { useMounted } from '../util/use_mounted';
 import { NotificationButton } from '../widgets/NotificationButton';
 import { PlanSelector } from '../widgets/plan_selector/PlanSelector';
+import { SyncIndicator } from '../widgets/SyncIndicator';
 import { TabAppBar } from '../widgets/TabAppBar';
 import { BOTTOM_BAR_HEIGHT } from './MainTabsScreen';
 import { PlanWorkouts } from '../widgets/workouts/plan_day/PlanWorkouts';
@@ -70,7 +71,12 @@ export function WorkoutPlanScreen() {
             onRemoved={(planId) => void steps.shareRemoved(planId)}
           />
         }
-        actions={<NotificationButton />}
+        actions={
+          <>
+            <SyncIndicator />
+            <NotificationButton />
+          </>
+        }
       />
       {/* A new key fades the other view in. */}
       <Box key={state.view} sx={{ animation: `${fadeIn} 400ms ease-in-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>

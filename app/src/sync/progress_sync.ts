@@ -5,6 +5,7 @@ import type { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { PendingBox } from './pending_box';
+import { planKey, planKind, type PendingPlan } from './plan_kind';
 import { completionKey, completionKind, kindOfKey, progressKey, progressKind, type RecordJson, type SaveKind } from './save_kinds';
 
 export type SyncState = 'idle' | 'saving' | 'saved' | 'offline';
@@ -23,6 +24,8 @@ type AnyKind = SaveKind<AnyRecord>;
 interface Waiter {
   resolve(stored: AnyRecord): void;
   reject(error: unknown): void;
+  /** Told once when the value could not be sent for now: it stays on the device and is retried. */
+  deferred?: () => void;
 }
 
 /** One value of a key, with the callers waiting for it (or for a later value) to be stored. */
@@ -56,8 +59,8 @@ function isTransient(error: unknown): boolean {
 }
 
 /**
- * The signed-in user's saves of workout progress and completion. Every value is written to the device
- * first and stays there until the server has answered with it; saves of one record run one after
+ * The signed-in user's saves of workout progress and completion, and of the user's own plans. Every value
+ * is written to the device first and stays there until the server has answered with it; saves of one record run one after
  * another, only the newest waiting value is sent, and failures for the network or the server are
  * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
  */
@@ -109,6 +112,48 @@ export class ProgressSync extends ChangeNotifier {
     return this.#save(status, completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus>;
   }
 
+  /**
+   * As `saveProgress`, for the whole of one of the user's own plans. `onDeferred` is told, once, when the
+   * plan could not be sent for now: it is kept on the device and sent again later.
+   */
+  savePlan(pending: PendingPlan, onDeferred?: () => void): Promise<PendingPlan> {
+    return this.#save(pending, planKind as unknown as AnyKind, onDeferred) as Promise<PendingPlan>;
+  }
+
+  /** The plan this device holds unsent (the newest), or null. */
+  pendingPlan(planId: string): Promise<PendingPlan | null> {
+    return this.#pending(planKey(planId), planKind as unknown as AnyKind) as Promise<PendingPlan | null>;
+  }
+
+  /** Every plan this device holds unsent. */
+  async pendingPlans(): Promise<PendingPlan[]> {
+    await this.#box.ready;
+    const keys = new Set([...this.#box.keys(), ...this.#lanes.keys()].filter((key) => key.startsWith(planKey(''))));
+    const found: PendingPlan[] = [];
+    for (const key of keys) {
+      try {
+        const pending = await this.#pending(key, planKind as unknown as AnyKind);
+        if (pending !== null) found.push(pending as PendingPlan);
+      } catch (error) {
+        console.debug('Pending saves: an unreadable plan', key, error);
+      }
+    }
+    return found;
+  }
+
+  /** Forgets the unsent plan: what waits is dropped (its callers are told `reason`) and so is the device copy. A save in flight goes on. */
+  discardPlan(planId: string, reason: unknown): void {
+    const key = planKey(planId);
+    const lane = this.#lanes.get(key);
+    if (lane?.next != null) {
+      for (const waiter of lane.next.waiters) waiter.reject(reason);
+      lane.next = null;
+    }
+    if (lane !== undefined) lane.deviceSeq = null;
+    this.#box.delete(key);
+    this.#updateState();
+  }
+
   /** Sends everything of this user still on the device, at once: also what an earlier page left, and what waits for a retry. */
   flush(): void {
     void this.#restore().then(() => {
@@ -116,7 +161,7 @@ export class ProgressSync extends ChangeNotifier {
     });
   }
 
-  #save(record: AnyRecord, kind: AnyKind): Promise<AnyRecord> {
+  #save(record: AnyRecord, kind: AnyKind, onDeferred?: () => void): Promise<AnyRecord> {
     if (record.email !== this.email) return Promise.reject(new TypeError(`A record of ${record.email} cannot be saved as ${this.email}`));
     const lane = this.#lane(kind.key(record), kind);
     // A copy taken now: the screen keeps changing the record's set map after the call.
@@ -126,8 +171,15 @@ export class ProgressSync extends ChangeNotifier {
     this.#box.put(lane.key, json);
     lane.deviceSeq = version.seq;
     lane.next = version;
-    const stored = new Promise<AnyRecord>((resolve, reject) => version.waiters.push({ resolve, reject }));
+    const waiter: Waiter = { resolve: () => {}, reject: () => {}, deferred: onDeferred };
+    const stored = new Promise<AnyRecord>((resolve, reject) => {
+      waiter.resolve = resolve;
+      waiter.reject = reject;
+    });
+    version.waiters.push(waiter);
     this.#pump(lane);
+    // Behind a failing try, this value waits for the retry: it is kept, not sent, for now.
+    if (lane.failing && lane.sending === null) this.#defer([waiter]);
     this.#updateState();
     return stored;
   }
@@ -177,6 +229,7 @@ export class ProgressSync extends ChangeNotifier {
     // Another user's token would get this user's records refused, and dropped: wait for a flush as this user.
     if (platform().identity.currentUser()?.email !== this.email) {
       lane.failing = true;
+      this.#defer(lane.next.waiters);
       return;
     }
     const version = lane.next;
@@ -206,6 +259,10 @@ export class ProgressSync extends ChangeNotifier {
     if (lane.deviceSeq === version.seq) {
       lane.deviceSeq = null;
       this.#box.delete(lane.key);
+    } else if (lane.next !== null && lane.kind.rebase !== undefined) {
+      // The newer value builds on what was just stored, also for a reload before it is sent.
+      lane.next.json = lane.kind.rebase(lane.next.json, stored);
+      if (lane.deviceSeq === lane.next.seq) this.#box.put(lane.key, lane.next.json);
     } else if (lane.next !== null && lane.next.json.id === null && lane.id !== null) {
       // The newer value waiting on the device gets the id too, for a reload before it is sent.
       lane.next.json = { ...lane.next.json, id: lane.id };
@@ -225,8 +282,24 @@ export class ProgressSync extends ChangeNotifier {
       this.#box.delete(lane.key);
     }
     for (const waiter of version.waiters) waiter.reject(error);
+    if (lane.kind.refusalDropsLater === true && lane.next !== null) {
+      for (const waiter of lane.next.waiters) waiter.reject(error);
+      if (lane.deviceSeq === lane.next.seq) {
+        lane.deviceSeq = null;
+        this.#box.delete(lane.key);
+      }
+      lane.next = null;
+    }
     this.#pump(lane);
     this.#updateState();
+  }
+
+  #defer(waiters: Waiter[]): void {
+    for (const waiter of waiters) {
+      const told = waiter.deferred;
+      waiter.deferred = undefined;
+      told?.();
+    }
   }
 
   #failed(lane: Lane, version: Version): void {
@@ -234,6 +307,7 @@ export class ProgressSync extends ChangeNotifier {
     if (lane.next === null) lane.next = version;
     else lane.next.waiters.unshift(...version.waiters);
     lane.failing = true;
+    this.#defer(lane.next.waiters);
     if (this.isDisposed) return;
     const delay = Math.min(this.#retry.firstMs * 2 ** lane.failures, this.#retry.maxMs);
     lane.failures++;

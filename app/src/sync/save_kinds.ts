@@ -13,6 +13,13 @@ export interface SaveKind<R extends { id: string | null; email: string }> {
   toJson(record: R): RecordJson;
   /** Stores the record on the server and answers what was stored. */
   send(record: R): Promise<R>;
+  /**
+   * The value waiting behind one the server just stored, made to build on what was stored (a plan's base).
+   * Without it the waiting value only takes the stored id.
+   */
+  rebase?(waiting: RecordJson, stored: R): RecordJson;
+  /** A refusal also refuses the values waiting behind it, which were made on top of the refused one. */
+  refusalDropsLater?: boolean;
 }
 
 export const progressKey = (workoutId: string) => `progress:${workoutId}`;
@@ -32,7 +39,11 @@ export const completionKind: SaveKind<PlanWorkoutCompleteStatus> = {
   send: (status) => new PlanWorkoutCompleteStatusService().save(status),
 };
 
-/** The family a device key belongs to. */
+/**
+ * The family a device key belongs to, for taking over what an earlier page left. Plans are not among
+ * them: the plan's provider takes a kept plan over when it opens the plan, once it has checked that the
+ * server's plan has not changed meanwhile (see plan_kind).
+ */
 export function kindOfKey(key: string): SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | null {
   if (key.startsWith('progress:')) return progressKind;
   if (key.startsWith('completion:')) return completionKind;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ExpandedPlanWorkouts } from '../../../model/expanded_plan_workouts';
 import { useNavigator, useRouteArgs, type RouteTable } from '../../../navigation/navigator';
+import { progressSync } from '../../../sync/progress_sync';
 import { coreUrl } from '../../../util/env_config';
 import { EMAIL, fakeCoreServer, grouped, normal, renderDay, workout } from './plan_day_testing';
 
@@ -401,16 +402,25 @@ describe('PlanWorkouts: deleting and reordering', () => {
     );
   });
 
-  it.each([
-    { case: 'a failure without a message', reply: () => HttpResponse.error(), shown: 'Something went wrong, please try again' },
-    { case: "the server's message", reply: () => HttpResponse.json({ message: 'Plan is locked' }, { status: 409 }), shown: 'Plan is locked' },
-  ])('a failed delete shows $case and cleans nothing up', async ({ reply, shown }) => {
+  it("a refused delete shows the server's message, brings the row back and cleans nothing up", async () => {
     core.reset([normal('squat'), normal('bench')]);
-    core.state.failNextSave = reply;
+    core.state.failNextSave = () => HttpResponse.json({ message: 'Plan is locked' }, { status: 409 });
     renderDay();
     await rowMenu('Squat', 'Delete');
-    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Plan is locked');
+    await waitFor(async () => expect(await cardNames()).toEqual(['Squat, 3 Sets', 'Bench press, 3 Sets']));
     expect(core.requests('DELETE', '/')).toEqual([]);
+  });
+
+  it('a delete without signal is kept: the row goes without an error, to be sent when the signal returns', async () => {
+    core.reset([normal('squat'), normal('bench')]);
+    core.state.failNextSave = () => HttpResponse.error();
+    renderDay();
+    await rowMenu('Squat', 'Delete');
+    await waitFor(async () => expect(await cardNames()).toEqual(['Bench press, 3 Sets']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    progressSync(EMAIL).flush();
+    await waitFor(() => expect(storedIds()).toEqual(['NORMAL_SET:bench']));
   });
 
   it('moves rows up and down from their menus; the order shows at once and is stored', async () => {

@@ -20,6 +20,7 @@ import { WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
 import { theme } from '../../../theme/theme';
 import { coreUrl } from '../../../util/env_config';
 import { SnackbarHost } from '../../SnackbarHost';
+import { progressSync } from '../../../sync/progress_sync';
 import { PlanWorkouts, type PlanWorkoutsProps } from './PlanWorkouts';
 
 export const EMAIL = 'ann@mail.io';
@@ -154,6 +155,8 @@ export function fakeCoreServer() {
       state.sent = [];
       const identity = fakeIdentity('token-1');
       identity.currentUser.mockReturnValue({ email: EMAIL } as IdentityUser);
+      // The owner's plan saves go through the page's sync: one test's unsent plan must not be retried in the next.
+      progressSync(EMAIL).dispose();
       installIdentity(identity);
     },
     /** The plan workouts of a day as last stored, in the wire form. */
