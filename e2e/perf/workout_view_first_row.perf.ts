@@ -5,7 +5,7 @@
  * (E2E_*_PORT as for the journeys). Prints the figures; asserts nothing about them.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { core, type ApiUser } from '../support/api';
+import { catalogueWorkouts, planOfOneDay, type ApiUser } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { idTokenFor } from '../support/push';
@@ -16,13 +16,8 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
 async function superSetPlan(user: ApiUser): Promise<string[]> {
-  const page = (await core(user, 'GET', '/trainee/workouts/predefined?page=0&size=50')) as { content: { id: string; title: string; workoutSets: unknown[] }[] };
-  const workouts = page.content.filter((w) => w.workoutSets.length >= 3).slice(0, 3);
-  const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { id: string; weeks: unknown[] }[];
-  plan!.weeks = [
-    { id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: 'Full body', workouts: [{ workoutIds: workouts.map((w) => w.id), setType: 'SUPER_SET' }] }] },
-  ];
-  await core(user, 'POST', '/workoutPlans', plan);
+  const workouts = (await catalogueWorkouts(user)).filter((w) => w.workoutSets.length >= 3).slice(0, 3);
+  await planOfOneDay(user, 'Full body', workouts, 'SUPER_SET');
   return workouts.map((w) => w.title);
 }
 

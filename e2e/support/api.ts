@@ -32,3 +32,21 @@ export async function core(user: { token: string }, method: string, path: string
   const text = await reply.text();
   return text === '' ? null : JSON.parse(text);
 }
+
+export interface CatalogueWorkout {
+  id: string;
+  title: string;
+  workoutSets: { id: string; type: string }[];
+}
+
+/** The first page of the catalogue's workouts. */
+export async function catalogueWorkouts(user: ApiUser): Promise<CatalogueWorkout[]> {
+  return ((await core(user, 'GET', '/trainee/workouts/predefined?page=0&size=50')) as { content: CatalogueWorkout[] }).content;
+}
+
+/** Makes the user's plan one week of one day titled `dayTitle`, holding `workouts` as one plan workout grouped as `setType`. */
+export async function planOfOneDay(user: ApiUser, dayTitle: string, workouts: CatalogueWorkout[], setType = 'NORMAL_SET'): Promise<void> {
+  const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { id: string; weeks: unknown[] }[];
+  plan!.weeks = [{ id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: dayTitle, workouts: [{ workoutIds: workouts.map((w) => w.id), setType }] }] }];
+  await core(user, 'POST', '/workoutPlans', plan);
+}

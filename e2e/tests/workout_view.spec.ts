@@ -1,25 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { core, type ApiUser } from '../support/api';
+import { catalogueWorkouts, core, planOfOneDay, type ApiUser, type CatalogueWorkout } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
 
-interface CatalogueWorkout {
-  id: string;
-  title: string;
-  workoutSets: { id: string; type: string }[];
-}
-
 /** The user's plan: one week of one day, "Push", holding one catalogue workout of reps sets as a normal set. */
 async function planWithOneWorkout(user: ApiUser): Promise<CatalogueWorkout> {
-  const page = (await core(user, 'GET', '/trainee/workouts/predefined?page=0&size=50')) as { content: CatalogueWorkout[] };
-  const workout = page.content.find((w) => w.workoutSets.length >= 2 && w.workoutSets.every((set) => set.type === 'RepsWorkoutSet'))!;
-  const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { id: string; weeks: unknown[] }[];
-  plan!.weeks = [
-    { id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: 'Push', workouts: [{ workoutIds: [workout.id], setType: 'NORMAL_SET' }] }] },
-  ];
-  await core(user, 'POST', '/workoutPlans', plan);
+  const workout = (await catalogueWorkouts(user)).find((w) => w.workoutSets.length >= 2 && w.workoutSets.every((set) => set.type === 'RepsWorkoutSet'))!;
+  await planOfOneDay(user, 'Push', [workout]);
   return workout;
 }
 
