@@ -8,6 +8,7 @@ import { useScreenView } from '../navigation/navigator';
 import { useBackHandler } from '../navigation/use_back_handler';
 import { platform } from '../platform/platform';
 import { useReadProvider } from '../providers/provider_scope';
+import { StateStore } from '../providers/state_store';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { PlanSelectionBox } from '../services/plan_selection_box';
 import { WorkoutPlanShareService } from '../services/workout_plan_share_service';
@@ -107,26 +108,17 @@ const fadeIn = keyframes`
  * What the screen does, step by step across awaits, on one state object that the view renders. Every
  * write to the box is awaited before the next step.
  */
-class PlanScreenSteps {
-  #state: ScreenState;
+class PlanScreenSteps extends StateStore<ScreenState> {
   #box: Promise<PlanSelectionBox> | null = null;
   #started = false;
-  readonly #listeners = new Set<() => void>();
 
   constructor(
     private readonly provider: WorkoutPlanProvider,
     readonly email: string,
     private readonly mounted: () => boolean,
   ) {
-    this.#state = { ownerEmail: email, selectedPlanId: null, view: 'weeks', weekIndex: -1, dayIndex: -1, loading: true };
+    super({ ownerEmail: email, selectedPlanId: null, view: 'weeks', weekIndex: -1, dayIndex: -1, loading: true });
   }
-
-  subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  snapshot = () => this.#state;
 
   /** Read the box, check that a remembered shared plan is still shared, load the plan. */
   start(): void {
@@ -134,40 +126,40 @@ class PlanScreenSteps {
     this.#started = true;
     void (async () => {
       const stored = await this.#readSelection();
-      this.#update(stored);
+      this.update(stored);
       if (stored.selectedPlanId !== null && !(await this.#stillShared(stored.selectedPlanId))) await this.#forgetPlan();
       await this.loadPlan();
     })();
   }
 
   async loadPlan(): Promise<void> {
-    this.#update({ loading: true });
-    const planId = this.#state.selectedPlanId;
+    this.update({ loading: true });
+    const planId = this.state.selectedPlanId;
     try {
       if (planId) await this.provider.fetchWorkoutPlanById(planId);
       else await this.provider.fetchWorkoutPlan(this.email);
       const plan = this.provider.workoutPlan;
-      this.#update({ ownerEmail: plan?.ownerEmail || this.email, selectedPlanId: plan?.id ?? '' });
+      this.update({ ownerEmail: plan?.ownerEmail || this.email, selectedPlanId: plan?.id ?? '' });
     } catch (error) {
       this.#report(error);
     }
-    const { weekIndex, dayIndex } = this.#state;
-    this.#update({ loading: false, view: weekIndex === -1 || dayIndex === -1 ? 'weeks' : 'day' });
+    const { weekIndex, dayIndex } = this.state;
+    this.update({ loading: false, view: weekIndex === -1 || dayIndex === -1 ? 'weeks' : 'day' });
   }
 
   /** Back to the weeks view. */
   async resetSelection(): Promise<void> {
     await this.#remember((box) => box.resetDay());
-    this.#update({ view: 'weeks', weekIndex: -1, dayIndex: -1 });
+    this.update({ view: 'weeks', weekIndex: -1, dayIndex: -1 });
   }
 
   async dayOpened(weekIndex: number, dayIndex: number): Promise<void> {
     await this.#remember((box) => box.writeDay(weekIndex, dayIndex));
-    this.#update({ weekIndex, dayIndex, view: 'day' });
+    this.update({ weekIndex, dayIndex, view: 'day' });
   }
 
   async planSelected(planId: string): Promise<void> {
-    this.#update({ selectedPlanId: planId });
+    this.update({ selectedPlanId: planId });
     await this.#remember((box) => box.writePlanId(planId));
     await this.resetSelection();
     await this.loadPlan();
@@ -175,20 +167,15 @@ class PlanScreenSteps {
 
   /** Only the removal of the share being shown changes the screen: back to the own plan. */
   async shareRemoved(planId: string): Promise<void> {
-    if (planId !== this.#state.selectedPlanId) return;
+    if (planId !== this.state.selectedPlanId) return;
     await this.#forgetPlan();
     await this.loadPlan();
   }
 
   async #forgetPlan(): Promise<void> {
-    this.#update({ selectedPlanId: null });
+    this.update({ selectedPlanId: null });
     await this.#remember((box) => box.writePlanId(null));
     await this.resetSelection();
-  }
-
-  #update(change: Partial<ScreenState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
   }
 
   #report(error: unknown): void {

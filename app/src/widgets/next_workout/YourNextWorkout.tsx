@@ -25,6 +25,7 @@ import { NextWorkoutCardFace } from './NextWorkoutCardFace';
 import { NextWorkoutShimmer } from './NextWorkoutShimmer';
 import { NoWorkoutsContainer } from './NoWorkoutsContainer';
 import { OpenContainer, type ClosedRect } from './OpenContainer';
+import { StateStore } from '../../providers/state_store';
 
 interface CardState extends Position {
   /** Owner of the plan shown; the signed-in user until a plan has loaded. */
@@ -170,27 +171,18 @@ const NO_MUSCLES: readonly Muscle[] = [];
  * The card's start, step by step across awaits, on one state object that the view renders. Box writes of
  * the daily step are started without waiting; those of the share check are awaited before the plan loads.
  */
-class CardSteps {
-  #state: CardState;
+class CardSteps extends StateStore<CardState> {
   #started = false;
   #planBox: Promise<PlanSelectionBox | null> | null = null;
   #box: Promise<NextWorkoutBox | null> | null = null;
-  readonly #listeners = new Set<() => void>();
 
   constructor(
     private readonly provider: WorkoutPlanProvider,
     private readonly email: string,
     private readonly mounted: () => boolean,
   ) {
-    this.#state = { ownerEmail: email, planId: null, weekIndex: 0, dayIndex: 0, loading: true };
+    super({ ownerEmail: email, planId: null, weekIndex: 0, dayIndex: 0, loading: true });
   }
-
-  subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  snapshot = () => this.#state;
 
   start(): void {
     if (this.#started) return;
@@ -201,7 +193,7 @@ class CardSteps {
       const step = dailyStep(await this.#storedPosition(), now);
       if (step.writeDate) void this.#write((box) => box.writeDate(now));
       if (step.writePosition) void this.#write((box) => box.writePosition(step.weekIndex, step.dayIndex));
-      this.#update({ weekIndex: step.weekIndex, dayIndex: step.dayIndex });
+      this.update({ weekIndex: step.weekIndex, dayIndex: step.dayIndex });
 
       if (planId !== null) {
         const shared = await this.#stillShared(planId);
@@ -211,27 +203,27 @@ class CardSteps {
         }
         if (shared !== true) {
           planId = null;
-          this.#update({ weekIndex: 0, dayIndex: 0 });
+          this.update({ weekIndex: 0, dayIndex: 0 });
         }
       }
-      this.#update({ planId });
+      this.update({ planId });
       await this.#load(planId);
     })();
   }
 
   moveTo({ weekIndex, dayIndex }: Position): void {
-    if (weekIndex === this.#state.weekIndex && dayIndex === this.#state.dayIndex) return;
-    this.#update({ weekIndex, dayIndex });
+    if (weekIndex === this.state.weekIndex && dayIndex === this.state.dayIndex) return;
+    this.update({ weekIndex, dayIndex });
     void this.#write((box) => box.writePosition(weekIndex, dayIndex));
   }
 
   weekChanged(weekIndex: number): void {
-    this.#update({ weekIndex, dayIndex: 0 });
+    this.update({ weekIndex, dayIndex: 0 });
     void this.#write((box) => box.writePosition(weekIndex, 0));
   }
 
   dayChanged(dayIndex: number): void {
-    this.#update({ dayIndex });
+    this.update({ dayIndex });
     void this.#write((box) => box.writeDayIndex(dayIndex));
   }
 
@@ -240,11 +232,11 @@ class CardSteps {
       if (planId !== null) await this.provider.fetchWorkoutPlanById(planId);
       else await this.provider.fetchWorkoutPlan(this.email);
       const plan = this.provider.workoutPlan;
-      this.#update({ ownerEmail: plan?.ownerEmail || this.email, planId: plan?.id ?? planId });
+      this.update({ ownerEmail: plan?.ownerEmail || this.email, planId: plan?.id ?? planId });
     } catch (error) {
       this.#report(error);
     }
-    this.#update({ loading: false });
+    this.update({ loading: false });
   }
 
   /**
@@ -313,11 +305,6 @@ class CardSteps {
     } catch (error) {
       console.debug('Writing the plan selection failed', error);
     }
-  }
-
-  #update(change: Partial<CardState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
   }
 
   #report(error: unknown): void {
