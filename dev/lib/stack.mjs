@@ -132,7 +132,8 @@ export function createStack(s, { appMode = 'dev' } = {}) {
     // A preview build goes under the stack's own data, so that stacks on other ports never share one.
     const buildDir = join(s.dataDir, 'app-build');
     if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { cwd: appDir, env: viteEnv });
-    const appArgs = appMode === 'preview' ? ['preview', '--outDir', buildDir] : ['dev'];
+    // Each stack previews its own build, so Vite's one-preview-per-project lock would only stop a second stack.
+    const appArgs = appMode === 'preview' ? ['preview', '--outDir', buildDir, '--bypass-lock'] : ['dev'];
     const app = launch('app', vite, [...appArgs, '--port', String(s.appPort)], {
       cwd: appDir,
       env: viteEnv,
