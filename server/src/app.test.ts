@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Services } from './app';
+import type { Services } from './services';
 import { createTestApp } from './testing/app';
 import type { TestApp } from './testing/app';
 

@@ -15,7 +15,6 @@ import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { HttpError, validationMessage, type ValidationIssue } from './errors';
 import { createAnnouncer } from './push/announce';
-import type { Announcer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
 import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
@@ -26,6 +25,7 @@ import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
 import { seedImageRoutes } from './routes/workouts_seed_images';
+import type { Services } from './services';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -46,16 +46,6 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
-}
-
-/** What every route plugin receives as its options. */
-export interface Services {
-  settings: Settings;
-  database: Db;
-  fetch: typeof fetch;
-  /** Announces changes to users' devices by push. */
-  push: Announcer;
-  accounts: AccountRemover;
 }
 
 declare module 'fastify' {

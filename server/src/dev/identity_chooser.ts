@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { escapeHtml } from './html';
 
 // The local stack's account chooser for Google and Apple sign-in. The identity SDK's own popup needs

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { escapeHtml } from './html';
 
 // The local stack's stand-in for an inbox: the Auth emulator keeps the e-mails it would have

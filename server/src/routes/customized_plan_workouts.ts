@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { COUNT_LIMITS } from '../../../common/limits';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { cleanUpCustomized, saveCustomized } from '../db/customized_plan_workouts';
 import type { CleanupFilter } from '../db/customized_plan_workouts';

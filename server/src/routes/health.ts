@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 
 export const healthRoutes: FastifyPluginAsyncTypebox<Services> = async (app) => {
   app.get(

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { completionRoutes } from './completion';
 import { customizedPlanWorkoutRoutes } from './customized_plan_workouts';
 import { mealPlanRoutes } from './meal_plans';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { GroupCommit } from '../db/group_commit';
 import { planAccess } from '../db/plan_access';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { GroupCommit } from '../db/group_commit';
 import { currentAndPrevious, progressMaxima, saveProgress } from '../db/progress';

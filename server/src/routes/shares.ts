@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import type { Caller } from '../auth/authenticate';
 import type { Db } from '../db/database';

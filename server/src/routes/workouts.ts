@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { COUNT_LIMITS, PAGE_LIMITS, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { normaliseEmail } from '../db/users';
 import {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { SEED_IMAGE_DIR, SEED_IMAGE_PATH, seedImageFiles } from '../db/workouts_seed';
 import { HttpError } from '../errors';
 

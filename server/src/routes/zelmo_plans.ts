@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Services } from '../app';
+import type { Services } from '../services';
 import { countCatalogue, findCatalogueEntry, listCatalogue } from '../db/zelmo_plans';
 import { HttpError } from '../errors';
 import { pageOf } from '../db/paging';

@@ -1,0 +1,14 @@
+import type { AccountRemover } from './auth/accounts';
+import type { Db } from './db/database';
+import type { Announcer } from './push/announce';
+import type { Settings } from './settings';
+
+/** What every route plugin receives as its options. */
+export interface Services {
+  settings: Settings;
+  database: Db;
+  fetch: typeof fetch;
+  /** Announces changes to users' devices by push. */
+  push: Announcer;
+  accounts: AccountRemover;
+}
