@@ -13,14 +13,13 @@ import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { FCMService } from '../services/fcm_service';
 import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
+import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { useMounted } from '../util/use_mounted';
 import { CoachScreen } from './CoachScreen';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
 import { onForegroundPush } from './share_announcement';
 import { WorkoutPlanScreen } from './WorkoutPlanScreen';
-
-export const BOTTOM_BAR_HEIGHT = 60;
 
 interface Tab {
   label: string;

@@ -12,13 +12,13 @@ import { StateStore } from '../providers/state_store';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { PlanSelectionBox } from '../services/plan_selection_box';
 import { WorkoutPlanShareService } from '../services/workout_plan_share_service';
+import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { errorMessage, showSnackbar, SnakeBarType } from '../util/global_functions';
 import { useMounted } from '../util/use_mounted';
 import { NotificationButton } from '../widgets/NotificationButton';
 import { PlanSelector } from '../widgets/plan_selector/PlanSelector';
 import { SyncIndicator } from '../widgets/SyncIndicator';
 import { TabAppBar } from '../widgets/TabAppBar';
-import { BOTTOM_BAR_HEIGHT } from './MainTabsScreen';
 import { PlanWorkouts } from '../widgets/workouts/plan_day/PlanWorkouts';
 import { WorkoutPlanWeeks } from '../widgets/workouts/plan_weeks/WorkoutPlanWeeks';
 
