@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifySchema, 
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
 import { createAuthHook } from './auth/authenticate';
+import { emulatorAccountVerifier } from './auth/emulator-accounts';
 import { cachingVerifier } from './auth/token-cache';
 import type { TokenVerifier } from './auth/verifier';
 import type { Db } from './db/database';
@@ -139,8 +140,14 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await app.register(storageDownloadRoutes, services);
   }
 
+  // The emulator's tokens are unsigned: their e-mail claims are taken from its account records instead.
+  const verifier =
+    settings.authEmulatorHost === null
+      ? options.verifier
+      : emulatorAccountVerifier(options.verifier, { host: settings.authEmulatorHost, projectId: settings.firebaseProjectId, fetch: services.fetch });
+
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(options.verifier), database: services.database }));
+    authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(verifier), database: services.database }));
     await authenticated.register(userRoutes, services);
     await authenticated.register(fcmRoutes, services);
     await authenticated.register(workoutRoutes, services);

@@ -40,6 +40,11 @@ describe('readSettings', () => {
     ['STORAGE_DIR wins over DATA_DIR', { DATA_DIR: '/d', STORAGE_DIR: 'files' }, { storageDir: '/srv/files' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '50' }, { pushKeepAliveMs: 50 }],
+    ...['127.0.0.1', '127.8.0.2', '::1', 'localhost'].map((host): [string, Record<string, string>, Partial<ReturnType<typeof readSettings>>] => [
+      `local mode on the loopback address ${host}`,
+      { LOCAL_MODE: '1', HOST: host },
+      { host, localMode: true },
+    ]),
     ['an empty value counts as unset', { PORT: '', BODY_LIMIT: ' ' }, { port: 8080, bodyLimit: 1048576 }],
   ])('%s', (_case, env, expected) => {
     expect(readSettings(env, '/srv')).toMatchObject(expected);
@@ -61,6 +66,11 @@ describe('readSettings', () => {
     ['BODY_LIMIT', { BODY_LIMIT: '0' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '10MB' }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '20s' }],
+    ['HOST', { LOCAL_MODE: '1', HOST: '0.0.0.0' }],
+    ['HOST', { LOCAL_MODE: '1', HOST: '::' }],
+    ['HOST', { LOCAL_MODE: '1', HOST: '128.0.0.1' }],
+    ['HOST', { LOCAL_MODE: '1', HOST: '127.0.0.1.example.com' }],
+    ['HOST', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', LOCAL_MODE: '0', HOST: '192.168.1.5' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(`- ${name}`));
   });

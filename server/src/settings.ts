@@ -96,6 +96,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return flag ?? problem('LOCAL_MODE must be 1, true, 0 or false', false);
   })();
 
+  // The emulator's tokens are unsigned and the /dev pages hold every account's mail: such a
+  // server must not be reachable from other machines.
+  if ((localMode || authEmulatorHost !== null) && !isLoopback(host)) {
+    problems.push(`HOST must be a loopback address (127.0.0.1, ::1 or localhost) in local mode or with the Auth emulator, not ${host}`);
+  }
+
   const corsOrigins = ((): string[] | null => {
     const entries = splitList(raw('CORS_ORIGINS'));
     if (entries.length === 0 || entries.includes('*')) return null;
@@ -169,6 +175,14 @@ function parsePort(value: string): number | null {
 function isHostAndPort(value: string): boolean {
   const match = /^(?:\[[0-9a-fA-F:.]+\]|[^\s/:@[\]]+):(\d+)$/.exec(value);
   return match?.[1] !== undefined && parsePort(match[1]) !== null;
+}
+
+/** 127.0.0.0/8, ::1 (also IPv4-mapped) or localhost. */
+export function isLoopback(host: string): boolean {
+  const name = host.toLowerCase();
+  if (name === 'localhost' || name === '::1' || name === '0:0:0:0:0:0:0:1') return true;
+  const ipv4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return ipv4 !== null && ipv4[1] === '127' && ipv4.slice(2).every((part) => Number(part) <= 255);
 }
 
 function parseHttpUrl(value: string): URL | null {
