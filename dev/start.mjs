@@ -34,10 +34,13 @@ if (!stopping) {
   for (const child of stack.children) {
     child.on('exit', (code) => void shutDown(1, `A service stopped unexpectedly (exit ${code}); stopping the rest.`));
   }
+  const ports = settings.ports.map(({ name, port }) => `    ${`${name}:`.padEnd(15)} ${settings.host}:${port}`);
   console.log(`
 Zelmo is ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s
   App:      ${settings.appUrl}
   Mailbox:  ${settings.mailboxUrl}
   Data:     ${settings.dataDir}
+  Ports (all this stack listens on):
+${ports.join('\n')}
 Press Ctrl-C to stop.`);
 }

@@ -19,13 +19,26 @@ export function stackSettings(root, env = process.env) {
   const corePort = port('CORE_PORT', 8080);
   const authPort = port('AUTH_EMULATOR_PORT', 9099);
   const dataDir = resolve(root, env.DATA_DIR ?? '.data');
+  // The emulator's side ports follow its own, so a stack on other ports shares none of them.
+  const hubPort = authPort + 1;
+  const loggingPort = authPort + 2;
   return {
     root,
     host,
     appPort,
     corePort,
     authPort,
+    hubPort,
+    loggingPort,
     dataDir,
+    /** Every port the stack listens on, for the start-up output and the free-port check. */
+    ports: [
+      { name: 'App', port: appPort, setting: 'APP_PORT' },
+      { name: 'Core server', port: corePort, setting: 'CORE_PORT' },
+      { name: 'Auth emulator', port: authPort, setting: 'AUTH_EMULATOR_PORT' },
+      { name: 'Emulator hub', port: hubPort, setting: 'AUTH_EMULATOR_PORT (+1)' },
+      { name: 'Emulator logs', port: loggingPort, setting: 'AUTH_EMULATOR_PORT (+2)' },
+    ],
     appUrl: `http://${host}:${appPort}`,
     coreUrl: `http://${host}:${corePort}`,
     authUrl: `http://${host}:${authPort}`,
@@ -55,8 +68,9 @@ function writeFirebaseConfig(s) {
     emulators: {
       singleProjectMode: true,
       auth: { host: s.host, port: s.authPort },
-      hub: { host: s.host, port: s.authPort + 1 },
-      logging: { host: s.host, port: s.authPort + 2 },
+      hub: { host: s.host, port: s.hubPort },
+      // Opened even with the UI off; left alone it takes 4500, shared by every stack.
+      logging: { host: s.host, port: s.loggingPort },
       ui: { enabled: false },
     },
   };
@@ -65,13 +79,13 @@ function writeFirebaseConfig(s) {
   return dir;
 }
 
-async function ensurePortFree(host, port, name) {
+async function ensurePortFree(host, { name, port, setting }) {
   const free = await new Promise((resolvePort) => {
     const probe = createServer();
     probe.once('error', () => resolvePort(false));
     probe.listen(port, host, () => probe.close(() => resolvePort(true)));
   });
-  if (!free) throw new Error(`Port ${port} (${name}) is in use: is another Zelmo stack running? Set ${name} to another port.`);
+  if (!free) throw new Error(`Port ${port} (${name}) is in use: is another Zelmo stack running? Set ${setting} to another port.`);
 }
 
 /**
@@ -93,17 +107,27 @@ export function createStack(s, { appMode = 'dev' } = {}) {
   };
 
   async function startAll() {
-    await ensurePortFree(s.host, s.authPort, 'AUTH_EMULATOR_PORT');
-    await ensurePortFree(s.host, s.corePort, 'CORE_PORT');
-    await ensurePortFree(s.host, s.appPort, 'APP_PORT');
+    for (const port of s.ports) await ensurePortFree(s.host, port);
 
     const configDir = writeFirebaseConfig(s);
     const exportDir = join(s.dataDir, 'auth-export');
     const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--export-on-exit', exportDir];
     if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', exportDir);
+    // The emulator finds its hub (for the export on exit, too) through a file named after the project
+    // in the temporary folder. Every stack shares the project, so each gets a temporary folder of its own:
+    // with a shared one, stopping one stack exported another stack's accounts and lost its own.
+    const tmpDir = join(s.dataDir, 'tmp');
+    mkdirSync(tmpDir, { recursive: true });
     const auth = launch('auth', bin('firebase'), emulatorArgs, {
       cwd: configDir,
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+      env: {
+        ...process.env,
+        TMPDIR: tmpDir,
+        TEMP: tmpDir,
+        TMP: tmpDir,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+      },
     });
 
     const core = launch('core', bin('tsx'), ['src/main.ts'], {
