@@ -27,6 +27,7 @@ import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
 import { seedImageRoutes } from './routes/workouts_seed_images';
 import type { Services } from './services';
+import { isLoopback } from './settings';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -114,12 +115,26 @@ export async function buildApp(options: AppOptions): Promise<App> {
     else parseJson(request, text, done);
   });
 
+  const corsPolicy = { methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'], maxAge: 600 };
+  // Tokens travel in the Authorization header, never in cookies, so reflecting origins is safe.
+  const apiOrigin = settings.corsOrigins ?? true;
+  // Of the local stack's /dev pages the app reaches only the file storage and the push stream
+  // across origins (both need a token), and only from its own origin: a configured one, else one
+  // on this loopback machine. The mailbox and the chooser answer no other site.
+  const devOrigin = settings.corsOrigins ?? ((origin: string | undefined, done: (error: null, allow: boolean) => void) => done(null, isLoopbackOrigin(origin)));
   await app.register(cors, {
-    // Tokens travel in the Authorization header, never in cookies, so reflecting origins is safe.
-    origin: settings.corsOrigins ?? true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
+    delegator: (request, done) => {
+      const path = pathOf(request.url);
+      if (!path.startsWith('/dev/')) done(null, { ...corsPolicy, origin: apiOrigin });
+      else if (path.startsWith('/dev/storage/') || path.startsWith('/dev/push/')) done(null, { ...corsPolicy, origin: devOrigin });
+      else done(null, { origin: false });
+    },
+  });
+  // No other page may frame the local stack's pages (the mailbox holds every account's links).
+  app.addHook('onSend', async (request, reply) => {
+    if (!pathOf(request.url).startsWith('/dev/')) return;
+    const policy = reply.getHeader('content-security-policy');
+    reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -159,6 +174,21 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   return app;
+}
+
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return false;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopback(url.hostname.replace(/^\[(.*)\]$/, '$1'));
+  } catch {
+    return false;
+  }
 }
 
 function describeError(error: FastifyError, bodyLimit: number, schemas: FastifySchema | undefined): { statusCode: number; message: string } {

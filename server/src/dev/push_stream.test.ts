@@ -25,7 +25,7 @@ let base: string;
 const streams: OpenStream[] = [];
 
 beforeEach(async () => {
-  t = await createTestApp({ env: { LOCAL_MODE: '1', PUSH_KEEP_ALIVE_MS: '100' } });
+  t = await createTestApp({ env: { LOCAL_MODE: '1', PUSH_KEEP_ALIVE_MS: '100', CORS_ORIGINS: 'http://app.test' } });
   await t.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
 });
