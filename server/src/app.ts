@@ -1,8 +1,9 @@
+import { STATUS_CODES } from 'node:http';
 import cors from '@fastify/cors';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifySchema, RouteOptions } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
 import { createAuthHook } from './auth/authenticate';
@@ -64,8 +65,34 @@ export type App = FastifyInstance;
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
 
+  // First path segments of the routes whose failures are plain text: a request that matches no
+  // route (a bad address, an unknown one) gets its failure in its family's form.
+  const plainTextFamilies = new Set<string>();
+  const isPlainTextFamily = (url: string) => plainTextFamilies.has(pathOf(url).split('/')[1] ?? '');
+  const sendError = (reply: FastifyReply, statusCode: number, message: string, plainText: boolean) =>
+    plainText
+      ? reply.status(statusCode).type('text/plain; charset=utf-8').send(message)
+      : reply.status(statusCode).type('application/json; charset=utf-8').send(JSON.stringify({ message }));
+
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Errors the router meets before any route is chosen: answered in the same forms as the rest.
+    frameworkErrors: (error, request, reply) => {
+      const { statusCode, message } = describeError(error, settings.bodyLimit, undefined);
+      return sendError(reply, statusCode, message, isPlainTextFamily(request.url));
+    },
+    // Malformed requests that never reach the router (Node's parser refuses them).
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed'];
+      const body = JSON.stringify({ message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
     // Push tokens (FCM's are about 160 characters) travel in a path segment.
     routerOptions: { maxParamLength: 1024 },
     logger:
@@ -80,6 +107,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
+  app.addHook('onRoute', (route) => {
+    if (route.config?.plainTextErrors === true) plainTextFamilies.add(route.url.split('/')[1] ?? '');
+  });
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
   const services: Services = {
@@ -140,10 +170,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit, request.routeOptions.schema);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    if (request.routeOptions.config?.plainTextErrors === true) return reply.status(statusCode).type('text/plain; charset=utf-8').send(message);
-    return reply.status(statusCode).send({ message });
+    return sendError(reply, statusCode, message, request.routeOptions.config?.plainTextErrors === true);
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', isPlainTextFamily(request.url)));
 
   app.decorateRequest('caller', null);
 
@@ -176,6 +205,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   return app;
 }
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers (or the address) are too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+};
+
 function pathOf(url: string): string {
   const end = url.indexOf('?');
   return end === -1 ? url : url.slice(0, end);
@@ -200,6 +234,10 @@ function describeError(error: FastifyError, bodyLimit: number, schemas: FastifyS
     return { statusCode: 400, message: validationMessage(error.validation as unknown as ValidationIssue[], schema, part) };
   }
   switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return { statusCode: 400, message: 'The address is not valid: it holds a broken percent-encoding' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { statusCode: 414, message: 'A part of the address is too long' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { statusCode: 400, message: 'Request body is not valid JSON' };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
