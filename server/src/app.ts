@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import cors from '@fastify/cors';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -167,9 +168,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit, request.routeOptions.schema);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    // The connection closes after a 413: closing it on an unread body resets it, and a client still
+    // uploading loses the answer. Read (and drop) the rest first, up to a bound.
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drain(request.raw, DRAIN_MAX_BYTES, DRAIN_MAX_MS);
     return sendError(reply, statusCode, message, request.routeOptions.config?.plainTextErrors === true);
   });
   app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', isPlainTextFamily(request.url)));
@@ -203,6 +207,29 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   return app;
+}
+
+const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
+const DRAIN_MAX_MS = 30_000;
+
+/** Discards what is left of a request body; settles when it has ended, or after `maxBytes` or `maxMs`. */
+function drain(body: IncomingMessage, maxBytes: number, maxMs: number): Promise<void> {
+  if (body.complete || body.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      body.off('data', onData).off('end', finish).off('close', finish).off('error', finish);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > maxBytes) finish();
+    };
+    const timer = setTimeout(finish, maxMs);
+    body.on('data', onData).once('end', finish).once('close', finish).once('error', finish);
+    body.resume();
+  });
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
