@@ -228,5 +228,10 @@ describe('the access matrix', () => {
     const caller = CALLER[role];
     const reply = await t.call(caller, row.request(fixture, caller ?? ANA));
     expect(reply.statusCode, reply.body.slice(0, 200)).toBe(expected);
+    // Answers behind sign-in, refusals included, are one user's: never cached, never sniffed.
+    if (row.none === undefined) {
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    }
   });
 });

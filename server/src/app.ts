@@ -196,6 +196,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(async (authenticated) => {
     authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(verifier), database: services.database }));
+    // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
+    authenticated.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    });
     await authenticated.register(userRoutes, services);
     await authenticated.register(fcmRoutes, services);
     await authenticated.register(workoutRoutes, services);
