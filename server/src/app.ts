@@ -140,10 +140,24 @@ export async function buildApp(options: AppOptions): Promise<App> {
   // Clients send content-type: application/json on every request, also bodiless PUT/POST/DELETE.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString(); // parseAs 'string': already a string
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
+  // Text is stored as sent or not at all: bytes that are not UTF-8, or an escaped lone surrogate
+  // (which SQLite would keep as a replacement character), are refused rather than altered.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(new HttpError(400, 'The request body is not valid UTF-8 text'), undefined);
+      return;
+    }
+    if (text === '') return done(null, undefined);
+    parseJson(request, text, (error, value) => {
+      if (error === null && ESCAPED_SURROGATE.test(text) && holdsLoneSurrogate(value)) {
+        done(new HttpError(400, 'The request holds text that is not well-formed Unicode (a lone surrogate)'), undefined);
+      } else {
+        done(error, value);
+      }
+    });
   });
 
   const corsPolicy = { methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'], maxAge: 600 };
@@ -211,6 +225,21 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   return app;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** Lone surrogates can reach a parsed value only through \\u escapes in the JSON text. */
+const ESCAPED_SURROGATE = /\\u[dD][89a-fA-F]/;
+/** With the u flag a surrogate pair is one code point: only a lone surrogate matches. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+function holdsLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([key, member]) => LONE_SURROGATE.test(key) || holdsLoneSurrogate(member));
+  }
+  return false;
 }
 
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
