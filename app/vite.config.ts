@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hostingHeadersPlugin } from './vite/hosting_headers';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
 /** The address firebase_push.ts registers the worker at. */
@@ -109,6 +110,7 @@ export default defineConfig({
       },
     }),
     firebaseMessagingSw(),
+    hostingHeadersPlugin(),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
