@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   });
 
   if (settings.authEmulatorHost !== null) {
-    app.log.warn(`accepting unsigned tokens from the Auth emulator at ${settings.authEmulatorHost}`);
+    app.log.warn(`accepting unsigned tokens from the Auth emulator at ${settings.authEmulatorHost}; callers' e-mails come from its account records`);
   }
 
   let closing = false;
