@@ -87,9 +87,12 @@ export function CustomSearchBar({ initialText = '', onChanged }: Props) {
                       current.current = '';
                       if (bar.current) focusAfter(bar.current);
                     }}
-                    sx={{ bgcolor: grey[500], color: '#fff', p: '2px', '&:hover': { bgcolor: grey[600] } }}
+                    // A 44 px target around the small grey dot, overhanging the field rather than making it taller.
+                    sx={{ p: 0, my: -1, mr: -1, '&:hover .clear-dot': { bgcolor: grey[600] } }}
                   >
-                    <Close sx={{ fontSize: 16 }} />
+                    <Box className="clear-dot" sx={{ display: 'flex', borderRadius: '50%', bgcolor: grey[500], color: '#fff', p: '2px' }}>
+                      <Close sx={{ fontSize: 16 }} />
+                    </Box>
                   </IconButton>
                 </InputAdornment>
               ) : undefined,

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
+import { FOCUS_RING_VAR } from '../theme/theme';
 import { oneLine } from './ellipsis';
 
 interface Props {
@@ -23,7 +24,7 @@ export function TabAppBar({ title, actions, leading, centerTitle = false, light 
     <AppBar
       position="sticky"
       elevation={light ? 0 : undefined}
-      sx={light ? { bgcolor: blueGrey[50], color: '#000' } : undefined}
+      sx={light ? { bgcolor: blueGrey[50], color: '#000', [FOCUS_RING_VAR]: 'initial' } : undefined}
     >
       <Toolbar sx={{ gap: 1 }}>
         {/* As wide as a one-button action, so that a centred title sits in the middle of the bar. */}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { signInPageColor } from '../../theme/theme';
+import { FOCUS_RING_VAR, MIN_TAP_TARGET, signInPageColor } from '../../theme/theme';
 import { LogoText } from '../../widgets/LogoText';
 
 interface Props {
@@ -16,7 +16,7 @@ interface Props {
 export function AuthPage({ onBack, children }: Props) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: signInPageColor, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: 'text.primary' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: 'text.primary', [FOCUS_RING_VAR]: 'initial' }}>
         <Toolbar>
           {onBack && (
             <IconButton edge="start" aria-label="Back" onClick={onBack}>
@@ -49,7 +49,9 @@ export function TextLink({ label, onTap, disabled = false }: { label: string; on
       sx={{
         border: 0,
         background: 'none',
-        p: 0.5,
+        px: 0.5,
+        minWidth: MIN_TAP_TARGET,
+        minHeight: MIN_TAP_TARGET,
         font: 'inherit',
         fontWeight: 700,
         color: 'primary.main',
