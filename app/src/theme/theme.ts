@@ -56,6 +56,7 @@ export const theme = createTheme({
     MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
     MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET } } },
+    MuiButton: { styleOverrides: { root: { minHeight: MIN_TAP_TARGET } } },
     MuiAppBar: { styleOverrides: { colorPrimary: { [FOCUS_RING_VAR]: '#fff' } } },
     // A chip stays 32 high to look at; its tappable area reaches 44.
     MuiChip: {
