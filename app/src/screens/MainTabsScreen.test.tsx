@@ -4,6 +4,8 @@ import { StackNavigator } from '../navigation/navigator';
 import type { IdentityUser } from '../platform/identity';
 import { installPlatform, platform } from '../platform/platform';
 import type { Push, PushMessage } from '../platform/push';
+import { showSnackbar } from '../util/global_functions';
+import { SnackbarHost } from '../widgets/SnackbarHost';
 import MainTabsScreen from './MainTabsScreen';
 import NotificationScreen from './NotificationScreen';
 
@@ -31,10 +33,13 @@ function install(launch: PushMessage | null = null) {
   installIdentity(identity);
   installPlatform({ ...platform(), push });
   render(
-    <StackNavigator
-      routes={{ '/': () => <MainTabsScreen tabIndex={0} />, '/notification-screen': () => <NotificationScreen /> }}
-      initialRoute="/"
-    />,
+    <>
+      <StackNavigator
+        routes={{ '/': () => <MainTabsScreen tabIndex={0} />, '/notification-screen': () => <NotificationScreen /> }}
+        initialRoute="/"
+      />
+      <SnackbarHost />
+    </>,
   );
   return { foreground, opened };
 }
@@ -60,5 +65,21 @@ describe('the shell and push messages', () => {
 
     act(() => opened.forEach((l) => l({ data: {} })));
     expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+  });
+});
+
+describe('snackbars over the shell', () => {
+  const snackbarBottom = () => document.querySelector<HTMLElement>('.MuiSnackbar-root')!.style.bottom;
+
+  it('float above the bottom bar while the shell is on top, and at the bottom over a page pushed over it', async () => {
+    const { opened } = install();
+    act(() => showSnackbar('Plan saved', 'success'));
+    expect(snackbarBottom()).toMatch(/^calc\(76px/);
+
+    await vi.waitFor(() => expect(opened.size).toBe(1));
+    act(() => opened.forEach((l) => l({ data: {} })));
+    await screen.findByRole('heading', { name: 'Notifications' });
+    act(() => showSnackbar('Share removed', 'success'));
+    expect(snackbarBottom()).toBe('16px');
   });
 });

@@ -6,7 +6,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
-import { useNavigator } from '../navigation/navigator';
+import { useIsTopPage, useNavigator } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { ProviderScope } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
@@ -15,6 +15,7 @@ import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { useMounted } from '../util/use_mounted';
+import { useSnackbarClearance } from '../widgets/SnackbarHost';
 import { CoachScreen } from './CoachScreen';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
@@ -55,6 +56,8 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   const [selected, setSelected] = useState(0);
   const nav = useNavigator();
   const mounted = useMounted();
+  // Messages float above the bar while it is on screen, not over it.
+  useSnackbarClearance(BOTTOM_BAR_HEIGHT, useIsTopPage());
 
   // Push messages reach the shell for as long as it is shown. A tapped notification (also the one
   // that launched the app) opens the notifications page; its content is not read.
@@ -124,8 +127,9 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
                 height: BOTTOM_BAR_HEIGHT,
                 display: 'flex',
                 flexDirection: 'column',
-                color: active ? deepPurple[200] : grey[500],
-                borderTop: `3px solid ${active ? deepPurple[200] : 'transparent'}`,
+                // Deep purple 400 and grey 600 rather than 200 and 500: 12 px labels need a 4.5:1 contrast on white.
+                color: active ? deepPurple[400] : grey[600],
+                borderTop: `3px solid ${active ? deepPurple[400] : 'transparent'}`,
               }}
             >
               {item.icon}

@@ -1,15 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { IdentityUser } from '../platform/identity';
 import { platform } from '../platform/platform';
 import { LoginScreen } from './auth/LoginScreen';
-import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
+import { forgetVerificationSent, VerifyEmailScreen } from './auth/VerifyEmailScreen';
+import { dismissSnackbars } from '../widgets/SnackbarHost';
 
 /** Follows the sign-in state: a progress indicator until it is known, then login or the verification gate. */
 export function StartScreen() {
   const [user, setUser] = useState<IdentityUser | null | undefined>(undefined);
-  useEffect(() => platform().identity.onAuthStateChanged(setUser), []);
+  const shownUid = useRef<string | null | undefined>(undefined);
+  useEffect(
+    () =>
+      platform().identity.onAuthStateChanged((next) => {
+        const uid = next?.uid ?? null;
+        // A message about the previous sign-in state (say, a refused password) is stale once it changes.
+        if (shownUid.current !== undefined && shownUid.current !== uid) dismissSnackbars();
+        if (uid === null) forgetVerificationSent();
+        shownUid.current = uid;
+        setUser(next);
+      }),
+    [],
+  );
 
   if (user === undefined) {
     return (

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import Dialog from '@mui/material/Dialog';
 import { showSnackbar } from '../util/global_functions';
-import { SNACKBAR_MS, SnackbarHost } from './SnackbarHost';
+import { dismissSnackbars, SNACKBAR_MS, SnackbarHost, useSnackbarClearance } from './SnackbarHost';
 
 describe('SnackbarHost', () => {
   afterEach(() => vi.useRealTimers());
@@ -41,6 +41,30 @@ describe('SnackbarHost', () => {
     // The exit transition's own timer starts once the snackbar has been told to close.
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  it('closes at once when dismissed, and the next message shows again', () => {
+    vi.useFakeTimers();
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Invalid email or password', 'error'));
+    act(() => dismissSnackbars());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+    act(() => showSnackbar('Done', 'success'));
+    expect(screen.getByRole('status')).toHaveTextContent('Done');
+  });
+
+  it('floats above a bottom bar while the bar claims its height', () => {
+    function Bar({ active }: { active: boolean }) {
+      useSnackbarClearance(60, active);
+      return null;
+    }
+    const bottom = () => document.querySelector<HTMLElement>('.MuiSnackbar-root')!.style.bottom;
+    const { rerender } = render(<><SnackbarHost /><Bar active /></>);
+    act(() => showSnackbar('Done', 'success'));
+    expect(bottom()).toContain('76px');
+    rerender(<><SnackbarHost /><Bar active={false} /></>);
+    expect(bottom()).toContain('16px');
   });
 
   it('is heard while a dialog or sheet is open over the page', () => {

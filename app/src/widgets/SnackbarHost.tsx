@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
@@ -6,15 +6,54 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { green, red } from '@mui/material/colors';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { FOCUS_RING_VAR } from '../theme/theme';
 import { subscribeSnackbars, type SnackbarRequest } from '../util/global_functions';
 
 /** The toolkit's default snackbar duration. */
 export const SNACKBAR_MS = 4000;
 
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+// Bars fixed at the bottom (the tab shell's) each claim their height; messages float above the tallest.
+const clearances = new Map<symbol, number>();
+const bottomClearance = () => Math.max(0, ...clearances.values());
+
+/** While `active`, snackbars keep `height` pixels clear at the bottom, above a bar fixed there. */
+export function useSnackbarClearance(height: number, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const key = Symbol('clearance');
+    clearances.set(key, height);
+    notify();
+    return () => {
+      clearances.delete(key);
+      notify();
+    };
+  }, [height, active]);
+}
+
+let dismissals = 0;
+
+/** Closes the snackbar on screen, if any: its message no longer applies (the signed-in user changed). */
+export function dismissSnackbars(): void {
+  dismissals++;
+  notify();
+}
+
 /** Shows the latest `showSnackbar` request; a new one replaces the current one at once. */
 export function SnackbarHost() {
   const [request, setRequest] = useState<SnackbarRequest | null>(null);
   const [open, setOpen] = useState(false);
+  const clearance = useSyncExternalStore(subscribe, bottomClearance);
+  const dismissed = useSyncExternalStore(subscribe, () => dismissals);
+  useEffect(() => {
+    if (dismissed > 0) setOpen(false);
+  }, [dismissed]);
 
   useEffect(
     () =>
@@ -40,12 +79,21 @@ export function SnackbarHost() {
         }}
         slotProps={{ transition: { onExited: () => setRequest((r) => (r === request ? null : r)) } }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 16 }, left: 8, right: 8, maxWidth: 464, mx: 'auto' }}
+        // Inline, so that it also wins over the toolkit's own offsets for wider screens.
+        style={{ bottom: clearance > 0 ? `calc(${16 + clearance}px + env(safe-area-inset-bottom))` : 16 }}
+        sx={{
+          left: 8,
+          right: 8,
+          maxWidth: 464,
+          mx: 'auto',
+        }}
       >
         <SnackbarContent
           role={request.type === 'error' ? 'alert' : 'status'}
           sx={{
-            bgcolor: request.type === 'error' ? red[700] : green[700],
+            // Green 800: white text on green 700 falls short of a 4.5:1 contrast.
+            bgcolor: request.type === 'error' ? red[700] : green[800],
+            [FOCUS_RING_VAR]: '#fff',
             width: '100%',
             '& .MuiSnackbarContent-message': { width: '100%' },
           }}

@@ -8,7 +8,7 @@ import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { installPlatform, platform } from '../../platform/platform';
 import { coreUrl } from '../../util/env_config';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
+import { forgetVerificationSent, VerifyEmailScreen } from './VerifyEmailScreen';
 
 function user(emailVerified: boolean): IdentityUser {
   return { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: null, emailVerified, creationTime: null };
@@ -40,6 +40,7 @@ describe('the e-mail verification gate', () => {
     identity.sendEmailVerification.mockResolvedValue(undefined);
     identity.reload.mockResolvedValue(undefined);
     identity.getIdTokenClaims.mockResolvedValue({ email_verified: false });
+    forgetVerificationSent();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -70,6 +71,18 @@ describe('the e-mail verification gate', () => {
     await advance(0);
     expect(identity.sendEmailVerification).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: '10' })).toBeInTheDocument();
+  });
+
+  it('names the address the e-mail went to, and sends once when the gate is built again for the same sign-in', async () => {
+    await renderGate();
+    expect(screen.getByText('ann@example.com')).toBeInTheDocument();
+    // Signing up shows a gate under the sign-up page, then a fresh start page with a gate of its own.
+    await renderGate();
+    expect(identity.sendEmailVerification).toHaveBeenCalledTimes(1);
+
+    forgetVerificationSent();
+    await renderGate();
+    expect(identity.sendEmailVerification).toHaveBeenCalledTimes(2);
   });
 
   it('lets the user in within a poll of the address being verified, after refreshing the stale token', async () => {

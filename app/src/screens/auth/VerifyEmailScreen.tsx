@@ -15,6 +15,18 @@ import { AuthPage, TextLink } from './AuthPage';
 
 const MainTabsScreen = lazyScreen(() => import('../MainTabsScreen'));
 
+/**
+ * The user whose gate already sent the first e-mail. Signing up builds the gate twice for one sign-in:
+ * the start page under the sign-up page shows it, then the sign-up page replaces the stack with a new
+ * start page. Both must not send; signing out forgets it, so the next sign-in sends again.
+ */
+let verificationSentFor: string | null = null;
+
+/** Called when nobody is signed in: the next gate sends its e-mail again. */
+export function forgetVerificationSent(): void {
+  verificationSentFor = null;
+}
+
 const POLL_MS = 500;
 const RESEND_AFTER_SECONDS = 10;
 
@@ -95,9 +107,12 @@ export function VerifyEmailScreen() {
       void enterApp().then(() => mounted() && setLoading(false));
       return;
     }
-    // Effects may run twice for one screen (React's strict mode); the e-mail goes out once.
-    if (!verificationSent.current) {
+    // Effects may run twice for one screen (React's strict mode), and the gate may be built twice for
+    // one sign-in; the e-mail goes out once.
+    const uid = identity.currentUser()?.uid ?? null;
+    if (!verificationSent.current && (uid === null || verificationSentFor !== uid)) {
       verificationSent.current = true;
+      verificationSentFor = uid;
       void sendVerification(false);
     }
     verificationTimer.current = setInterval(() => {
@@ -125,9 +140,13 @@ export function VerifyEmailScreen() {
   if (verified) {
     return <MainTabsScreen tabIndex={0} />;
   }
+  const email = platform().identity.currentUser()?.email;
   return (
     <AuthPage>
       <Typography sx={{ textAlign: 'center', fontSize: 18 }}>Verification email is sent to your email</Typography>
+      {email && (
+        <Typography sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{email}</Typography>
+      )}
       <Button
         label={countdown > 0 ? String(countdown) : 'Resend'}
         disabled={countdown > 0}
