@@ -4,6 +4,7 @@ import { uniqueEmail } from '../support/mailbox';
 import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 /** Calls the core server as the user and returns the JSON answer (null when there is no body). */
 async function core(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -84,6 +85,7 @@ test("Home shows the next day of the user's plan, opens its workouts, and moves 
   // A new user has an empty plan: the way to the coach plans.
   await expect(screen(page).getByText('No workouts found')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Explore Coach plans' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'Home without a plan');
 
   await buildPlan(await idTokenFor(user.email, user.password), user.email);
   await page.reload();
@@ -92,6 +94,7 @@ test("Home shows the next day of the user's plan, opens its workouts, and moves 
   await expect(card(page, 'Leg Day')).toHaveAccessibleDescription('Quads, Glutes');
   const pictures = card(page, 'Leg Day').locator('[data-picture]');
   await expect(pictures).toHaveCount(2);
+  await expectNoSeriousA11yViolations(page, 'Home with the next-workout card');
 
   // Opened from the keyboard: the day's workouts on a page of their own, closed by the system back.
   await card(page, 'Leg Day').focus();
@@ -102,6 +105,7 @@ test("Home shows the next day of the user's plan, opens its workouts, and moves 
   await expect(page.getByText('Week 1 | Day 1', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Squat, 1 Set/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Lunge, 1 Set/ })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "the day's workouts");
   await page.goBack();
   await expect(opened).toHaveCount(0);
   await expect(card(page, 'Leg Day')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { core, verifiedUser, type ApiUser } from '../support/api';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
   await page.goto('/');
@@ -20,6 +21,7 @@ test('a screen that could not be loaded offline shows "Try again" and opens by i
   await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
   await expect(screen(page).getByText('This screen could not be loaded')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a screen that could not be loaded');
   await context.setOffline(false);
   await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
   await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { announce, idTokenFor, type PushMessage } from '../support/push';
 import { screen } from '../support/screen';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 const shareAnnouncement = (planShareId: string): PushMessage => ({
   notification: { title: 'New workout plan', body: 'Bo shared a workout plan with you' },
@@ -46,6 +47,7 @@ test('opening the app from a notification shows the notifications page over the 
   // As the service worker opens the app for a tapped notification.
   await page.goto(`/?pushMessage=${encodeURIComponent(JSON.stringify(shareAnnouncement('share-3')))}`);
   await expect(screen(page).getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the notifications screen');
   expect(new URL(page.url()).search).toBe('');
 
   await screen(page).getByRole('button', { name: 'Back' }).tap();

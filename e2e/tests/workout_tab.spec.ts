@@ -4,6 +4,7 @@ import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 const weekCard = (page: Page, week: number) => screen(page).getByRole('button', { name: new RegExp(`^Week ${week}, \\d+ days?`) });
 const daysOf = (page: Page, week: number) => screen(page).getByLabel(`Days of Week ${week}`);
@@ -49,6 +50,7 @@ async function addPlanWorkout(page: Page, groupAs: 'Normal set' | 'Super set', c
     await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
     const selects = screen(page).getByRole('button', { name: /^Select / });
     await expect(selects.first()).toBeVisible();
+    if (i === 0) await expectNoSeriousA11yViolations(page, 'the workout selection');
     let title = '';
     for (const select of await selects.all()) {
       title = (await select.getAttribute('aria-label'))!.replace(/^Select /, '');
@@ -59,6 +61,7 @@ async function addPlanWorkout(page: Page, groupAs: 'Normal set' | 'Super set', c
     }
     chosen.push(title);
     await expect(dialog.getByRole('button', { name: `${title}: actions` })).toBeVisible();
+    if (i === 0) await expectNoSeriousA11yViolations(page, 'the add-workouts dialog');
   }
   await dialog.getByRole('button', { name: 'Save' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -86,6 +89,7 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await expect(screen(page).getByRole('heading', { name: /Pat Planner/ })).toBeVisible();
   await expect(screen(page).getByText('No workouts found')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the empty Workout tab');
 
   // Week 1 with three days.
   await addWeek(page);
@@ -99,6 +103,7 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   const superSet = await addPlanWorkout(page, 'Super set', 2, []);
   const [normal] = await addPlanWorkout(page, 'Normal set', 1, superSet);
   await expectLegsDay(page, superSet, normal!);
+  await expectNoSeriousA11yViolations(page, 'a plan day with workouts');
 
   // Week 2 with one day.
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
@@ -111,6 +116,7 @@ test('a new user builds a two-week plan, reorders days, duplicates a week, finds
   await expect.poll(() => dayTitles(page, 1)).toEqual(['Legs', 'Arms', 'Core']);
   await openMenu(page, 'Core', 'Move left');
   await expect.poll(() => dayTitles(page, 1)).toEqual(['Legs', 'Core', 'Arms']);
+  await expectNoSeriousA11yViolations(page, 'the plan weeks');
 
   // The copy of Week 1 comes last, with its days in their new order and their workouts.
   await openMenu(page, 'Week 1', 'Duplicate');
@@ -167,6 +173,7 @@ test('a plan shared with the user: the bell tells, the sheet shows it, a reload 
   await expect(bell).toHaveAccessibleDescription('Shares are waiting');
   await bell.tap();
   await expect(screen(page).getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the notifications screen');
   await core({ token: await idTokenFor(user.email, user.password) }, 'PUT', `/workoutPlan/shares/_accept/${share.id}`);
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(bell).toHaveAccessibleDescription('');
@@ -180,6 +187,7 @@ test('a plan shared with the user: the bell tells, the sheet shows it, a reload 
   await expect(screen(page).getByRole('heading', { name: /Bo Sharer/ })).toBeVisible();
   await expect(weekCard(page, 1)).toHaveAccessibleName('Week 1, 1 day');
   await expect(screen(page).getByRole('button', { name: 'Add week' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'a shared plan');
 
   await page.reload();
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();
@@ -190,6 +198,7 @@ test('a plan shared with the user: the bell tells, the sheet shows it, a reload 
   await screen(page).getByRole('button', { name: 'Open plans' }).tap();
   await expect(sheet.getByRole('tab', { name: 'Shared' })).toHaveAttribute('aria-selected', 'true');
   await expect(sheet.getByRole('radio', { name: 'Bo Sharer' })).toBeChecked();
+  await expectNoSeriousA11yViolations(page, 'the plans sheet');
   await sheet.getByRole('button', { name: 'Remove' }).focus();
   await page.keyboard.press('Enter');
   await expect(sheet.getByText('Removed')).toBeVisible();

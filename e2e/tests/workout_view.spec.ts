@@ -4,6 +4,7 @@ import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 /** The user's plan: one week of one day, "Push", holding one catalogue workout of reps sets as a normal set. */
 async function planWithOneWorkout(user: ApiUser): Promise<CatalogueWorkout> {
@@ -45,6 +46,7 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
 
   await openWorkout(page, workout.title);
   await expect(screen(page).getByText('No records found')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the workout view');
   for (let set = 1; set <= sets; set++) {
     await enter(page, set, 'Reps', '10');
     await expect(screen(page).getByRole('img', { name: `Set ${set} not done` })).toBeVisible();
@@ -52,6 +54,7 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
     await expect(screen(page).getByRole('img', { name: `Set ${set} done` })).toBeVisible();
   }
   await expect(screen(page).getByRole('status')).toHaveText('Saved');
+  await expectNoSeriousA11yViolations(page, 'the workout view with every set done');
 
   // Back by the arrow: the day's card shows the workout completed.
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();

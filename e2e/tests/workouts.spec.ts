@@ -4,6 +4,7 @@ import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 const PHOTO = fileURLToPath(new URL('../fixtures/workout_photo.png', import.meta.url));
 
@@ -58,6 +59,7 @@ async function addSet(page: Page, kind: { reps: string } | { minutes: string; se
   const dialog = page.getByRole('dialog', { name: 'Workout set' });
   if ('reps' in kind) {
     await dialog.getByRole('textbox', { name: 'Reps' }).fill(kind.reps);
+    await expectNoSeriousA11yViolations(page, 'the workout set dialog');
   } else {
     await dialog.getByRole('button', { name: 'Time' }).tap();
     await dialog.getByRole('textbox', { name: 'Minutes' }).fill(kind.minutes);
@@ -80,6 +82,7 @@ test('a user builds a workout with a photo and three sets, reorders, finds, rena
   await expect(screen(page).getByRole('heading', { name: 'Workouts' })).toBeVisible();
   // The catalogue comes first; the seeded account has workouts in it.
   await expect(rows(page).first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the workout catalogue');
   await screen(page).getByRole('tab', { name: 'My Workouts' }).tap();
   await expect(screen(page).getByText('No workouts found')).toBeVisible();
 
@@ -89,6 +92,7 @@ test('a user builds a workout with a photo and three sets, reorders, finds, rena
   await screen(page).getByTestId('gallery-input').first().setInputFiles(PHOTO);
   await page.getByRole('button', { name: 'Done' }).tap();
   await expect(screen(page).getByRole('button', { name: 'Remove photo' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the workout editor');
   await screen(page).getByRole('textbox', { name: 'Title' }).fill('Kettlebell swing');
   await screen(page).getByRole('combobox').tap();
   await page.getByRole('option', { name: 'Glutes' }).tap();
@@ -109,6 +113,7 @@ test('a user builds a workout with a photo and three sets, reorders, finds, rena
   await screen(page).getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Workout saved successfully')).toBeVisible();
   await expect(rows(page)).toHaveText([/Kettlebell swing3 Sets/]);
+  await expectNoSeriousA11yViolations(page, 'the saved workouts');
   // The photo was uploaded to the local file storage and is shown in the row.
   await expect(rows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`^${stack.coreUrl}/dev/storage/`));
 
@@ -121,6 +126,7 @@ test('a user builds a workout with a photo and three sets, reorders, finds, rena
   // Found by two letters, opened, renamed.
   await screen(page).getByRole('searchbox', { name: 'Search' }).fill('ke');
   await expect(rows(page)).toHaveText([/Kettlebell swing3 Sets/]);
+  await expectNoSeriousA11yViolations(page, 'a search of the workouts');
   await rows(page).first().getByRole('button', { name: /^Kettlebell swing/ }).tap();
   await expect(screen(page).getByRole('heading', { name: 'Edit Workout' })).toBeVisible();
   await expect(setRows(page)).toHaveText([/Reps Set10 reps/, /Time Set0 mins - 45 seconds/, /Reps Set15 reps/]);

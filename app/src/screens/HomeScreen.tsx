@@ -25,7 +25,7 @@ export function HomeScreen() {
       <TabAppBar title="Home" actions={<NotificationButton />} />
       <Box sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
-        <Typography sx={{ color: grey[500] }}>{formatLongDate(new Date())}</Typography>
+        <Typography sx={{ color: grey[600] }}>{formatLongDate(new Date())}</Typography>
       </Box>
       <YourNextWorkout />
       <BannerAd size={BannerSize.mediumRectangle} />

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -55,14 +56,16 @@ export function MenuScreen() {
         </ButtonBase>
       </Box>
       <List disablePadding>
-        <ListItemButton onClick={() => void logOut(nav)}>
-          <ListItemIcon>
-            <Logout />
-          </ListItemIcon>
-          <ListItemText primary="Logout" />
-        </ListItemButton>
-        <Divider />
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void logOut(nav)}>
+            <ListItemIcon>
+              <Logout />
+            </ListItemIcon>
+            <ListItemText primary="Logout" />
+          </ListItemButton>
+        </ListItem>
       </List>
+      <Divider />
       <BannerAd size={BannerSize.mediumRectangle} gapBefore={8} />
     </>
   );

@@ -61,7 +61,8 @@ export function CustomSelectChip<T>({ items, placeholder, onSelected, ariaLabel 
             onClick={() => choose(index)}
             sx={{
               fontWeight: 700,
-              color: selected ? deepPurple[500] : NEAR_BLACK,
+              // Deep purple 700: 500 on the 100 fill falls just short of a 4.5:1 contrast.
+              color: selected ? deepPurple[700] : NEAR_BLACK,
               bgcolor: selected ? deepPurple[100] : undefined,
               boxShadow: selected ? `0 2px 4px ${deepPurple[200]}` : 'none',
               '& .MuiChip-icon': { color: 'inherit' },

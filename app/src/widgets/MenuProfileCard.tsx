@@ -12,7 +12,7 @@ export function MenuProfileCard() {
   const name = user?.displayName ? user.displayName : 'User';
   return (
     <>
-      <ListItem>
+      <ListItem component="div">
         <ListItemAvatar>
           {user?.photoURL ? (
             <Avatar src={user.photoURL} alt={name} sx={{ width: 50, height: 50 }} />

@@ -411,7 +411,7 @@ export default function AddEditWorkoutScreen() {
                 />
                 <Box sx={{ mt: 1.5 }}>
                   {showPlaceholder ? (
-                    <Box sx={{ height: 52, display: 'grid', placeItems: 'center', color: grey[600], bgcolor: grey[100], borderRadius: '5px' }}>
+                    <Box sx={{ height: 52, display: 'grid', placeItems: 'center', color: grey[700], bgcolor: grey[100], borderRadius: '5px' }}>
                       Video Preview
                     </Box>
                   ) : (

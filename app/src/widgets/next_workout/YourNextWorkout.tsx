@@ -130,7 +130,7 @@ export function YourNextWorkout() {
 }
 
 function SpinnerLabel({ text }: { text: string }) {
-  return <Typography sx={{ fontSize: 16, fontWeight: 700, color: blueGrey[500], minWidth: 58, textAlign: 'center' }}>{text}</Typography>;
+  return <Typography sx={{ fontSize: 16, fontWeight: 700, color: blueGrey[600], minWidth: 58, textAlign: 'center' }}>{text}</Typography>;
 }
 
 const visuallyHidden = {

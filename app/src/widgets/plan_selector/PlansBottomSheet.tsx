@@ -128,7 +128,8 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
           flexShrink: 0,
           boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
           '& .MuiTab-root': { color: grey[600], textTransform: 'none', fontSize: 14, minHeight: 64 },
-          '& .MuiTab-root.Mui-selected': { color: deepPurple[300] },
+          // The label a shade darker than the indicator: deep purple 300 text is too faint on white.
+          '& .MuiTab-root.Mui-selected': { color: deepPurple[400] },
           '& .MuiTabs-indicator': { bgcolor: deepPurple[300] },
         }}
       >

@@ -238,7 +238,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
   let body = null;
   if (loading) body = <PlanWorkoutsShimmer />;
   else if (day !== undefined && day.workouts.length === 0) {
-    body = <Box sx={{ pt: '30vh', textAlign: 'center', color: grey[600], fontWeight: 700, fontSize: 16 }}>No workouts found</Box>;
+    body = <Box sx={{ pt: '30vh', textAlign: 'center', color: grey[700], fontWeight: 700, fontSize: 16 }}>No workouts found</Box>;
   } else if (day !== undefined) {
     body = <DayList day={day} generation={generation} editable={editable} fading={fading} actions={rowActions} />;
   }

@@ -58,6 +58,8 @@ export function DayStrip({ week, weekIndex }: { week: WorkoutPlanWeek; weekIndex
     >
       {editable ? (
         <DndContext
+          // The drag announcements live outside the strip: a list holds list items only.
+          accessibility={{ container: document.body }}
           sensors={sensors}
           collisionDetection={closestCenter}
           modifiers={[alongX]}

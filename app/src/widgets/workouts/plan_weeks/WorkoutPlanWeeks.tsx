@@ -279,7 +279,7 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
         {loading ? (
           <WorkoutPlanWeeksShimmer />
         ) : plan === null || plan.weeks.length === 0 ? (
-          <Box sx={{ mt: '30vh', textAlign: 'center', color: grey[600], fontWeight: 700 }}>No workouts found</Box>
+          <Box sx={{ mt: '30vh', textAlign: 'center', color: grey[700], fontWeight: 700 }}>No workouts found</Box>
         ) : (
           <WeekList plan={plan} editable={editable} />
         )}
