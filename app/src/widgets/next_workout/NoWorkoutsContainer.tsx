@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useNavigator } from '../../navigation/navigator';
-import MainTabsScreen from '../../screens/MainTabsScreen';
 import { Helper } from '../../util/helper';
 
 /** The Coach tab's place in the tab shell. */
@@ -33,7 +32,10 @@ export function NoWorkoutsContainer() {
       <Typography sx={{ color: deepPurple[500], fontSize: 14 }}>Create your workout plan or</Typography>
       <MuiButton
         variant="contained"
-        onClick={() => Helper.pushReplacementScreen(nav, <MainTabsScreen tabIndex={COACH_TAB} />)}
+        onClick={() =>
+          // Imported when tapped (the shell is loaded already): the card lives inside the shell it replaces.
+          void import('../../screens/MainTabsScreen').then(({ default: MainTabsScreen }) => Helper.pushReplacementScreen(nav, <MainTabsScreen tabIndex={COACH_TAB} />))
+        }
         sx={{ mt: 1, bgcolor: deepPurple[500], textTransform: 'none', '&.Mui-focusVisible': { outline: `3px solid ${deepPurple[200]}`, outlineOffset: 2 } }}
       >
         Explore Coach plans
