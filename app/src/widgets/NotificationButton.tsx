@@ -9,6 +9,7 @@ import { platform } from '../platform/platform';
 import { CommonPlanShareService } from '../services/common_plan_share_service';
 import { useMounted } from '../util/use_mounted';
 import { RoundIcon } from './RoundIcon';
+import { visuallyHidden } from './visually_hidden';
 
 const slideIn = keyframes`
   from { transform: translate(6px, -6px); opacity: 0; }
@@ -79,11 +80,3 @@ export function NotificationButton() {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

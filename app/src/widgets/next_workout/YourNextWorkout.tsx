@@ -26,6 +26,7 @@ import { NextWorkoutShimmer } from './NextWorkoutShimmer';
 import { NoWorkoutsContainer } from './NoWorkoutsContainer';
 import { OpenContainer, type ClosedRect } from './OpenContainer';
 import { StateStore } from '../../providers/state_store';
+import { visuallyHidden } from '../visually_hidden';
 
 interface CardState extends Position {
   /** Owner of the plan shown; the signed-in user until a plan has loaded. */
@@ -133,14 +134,6 @@ function SpinnerLabel({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 16, fontWeight: 700, color: blueGrey[600], minWidth: 58, textAlign: 'center' }}>{text}</Typography>;
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The muscles of the day shown, worked out again when that day changes (another position, or a reloaded

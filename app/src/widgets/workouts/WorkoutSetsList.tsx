@@ -13,6 +13,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities';
 import { RepsWorkoutset, type TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
 import { SwipeReveal } from '../SwipeReveal';
+import { visuallyHidden } from '../visually_hidden';
 
 /** "01" … "09", then "10", "11", … */
 export function setPosition(index: number): string {
@@ -135,7 +136,6 @@ function SetRow({ set, index, count, editable, dragging, onEdit, onDelete, onMov
 }
 
 // Pixel sizes as text: the sx numbers up to 1 are fractions of the parent.
-const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 function SortableSetRow({
   id,
