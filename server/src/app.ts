@@ -137,6 +137,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
     request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
+  // Once closing, every answer ends its connection, so a keep-alive client cannot hold a shutdown open.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
+  });
+
   // Clients send content-type: application/json on every request, also bodiless PUT/POST/DELETE.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
