@@ -279,7 +279,14 @@ export default function EditProfileScreen() {
               <CustomSelectChip items={genderItems} ariaLabel="Gender" onSelected={(value) => (values.current.gender = value)} />
 
               <Caption>Birthday</Caption>
-              <Box sx={{ position: 'relative' }}>
+              <Box
+                sx={{
+                  position: 'relative',
+                  // Shown as the other fields are, though only the picker writes it.
+                  '& .MuiOutlinedInput-root.Mui-disabled fieldset': { borderColor: '#F2F2F2' },
+                  '& .MuiInputBase-input.Mui-disabled:not(:placeholder-shown)': { WebkitTextFillColor: 'rgba(0, 0, 0, 0.87)' },
+                }}
+              >
                 <InputWidget hint="dd/mm/yyyy" value={birthdayText} enabled={false} />
                 <ButtonBase
                   aria-label={`Birthday: ${birthdayText === '' ? 'not set' : birthdayText}. Choose a date`}
