@@ -45,6 +45,8 @@ export interface PolicyOptions {
   coreUrl: string;
   /** The local build's Auth emulator. */
   authEmulatorUrl?: string;
+  /** The public privacy page the app fetches and shows; locally it is on the core server. */
+  privacyPolicyUrl?: string;
   firebaseAuthDomain?: string;
 }
 
@@ -61,7 +63,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     'img-src': ["'self'", 'data:', 'blob:', core, ...YOUTUBE_IMAGES, ...AD_MANAGER_IMAGES],
     'font-src': ["'self'", 'data:'],
     // YouTube for the link previews' oEmbed titles.
-    'connect-src': ["'self'", core, 'https://www.youtube.com', ...AD_MANAGER],
+    'connect-src': ["'self'", core, 'https://www.youtube.com', ...AD_MANAGER, ...(options.privacyPolicyUrl ? [origin(options.privacyPolicyUrl)] : [])],
     'frame-src': [...YOUTUBE, ...AD_MANAGER_FRAMES],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
@@ -128,6 +130,7 @@ export function hostingHeadersPlugin(): Plugin {
         platform: env.VITE_PLATFORM === 'firebase' ? 'firebase' : 'local',
         coreUrl: env.VITE_CORE_URL || 'http://127.0.0.1:8080',
         authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || undefined,
+        privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || undefined,
         firebaseAuthDomain: env.VITE_FIREBASE_AUTH_DOMAIN || undefined,
       });
       writeFileSync(join(resolve(config.root, config.build.outDir), HEADERS_FILE), formatHeadersFile(headers));

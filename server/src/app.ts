@@ -14,6 +14,7 @@ import type { TokenVerifier } from './auth/verifier';
 import type { Db } from './db/database';
 import { identityChooserRoutes } from './dev/identity_chooser';
 import { mailboxRoutes } from './dev/mailbox';
+import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { HttpError, validationMessage, type ValidationIssue } from './errors';
@@ -182,6 +183,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const path = pathOf(request.url);
       if (!path.startsWith('/dev/')) done(null, { ...corsPolicy, origin: apiOrigin });
       else if (path.startsWith('/dev/storage/') || path.startsWith('/dev/push/')) done(null, { ...corsPolicy, origin: devOrigin });
+      // A public page, read with a plain request by the app wherever it is served from.
+      else if (path === PRIVACY_POLICY_PATH) done(null, { origin: '*', methods: ['GET'] });
       else done(null, { origin: false });
     },
   });
@@ -208,6 +211,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(seedImageRoutes, services);
   if (settings.localMode) {
     await app.register(mailboxRoutes, services);
+    await app.register(privacyPolicyRoutes, services);
     await app.register(identityChooserRoutes, services);
     await app.register(storageDownloadRoutes, services);
   }

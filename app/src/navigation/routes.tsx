@@ -17,6 +17,11 @@ const AddEditWorkoutScreen = lazyScreen(() => import('../screens/workouts/AddEdi
 const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/WorkoutViewScreen'));
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('../screens/progress/WorkoutProgressScreen'));
+const TrainerProfileScreen = lazyScreen(() => import('../screens/profile/TrainerProfileScreen'));
+const EditProfileScreen = lazyScreen(() => import('../screens/account/EditProfileScreen'));
+const DeleteAccountScreen = lazyScreen(() => import('../screens/account/DeleteAccountScreen'));
+const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
+const HelpAndSupportScreen = lazyScreen(() => import('../screens/account/HelpAndSupportScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -32,4 +37,9 @@ export const routes: RouteTable = {
   '/select-workouts': () => <SelectWorkoutsRoute />,
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
+  '/trainer-profile': () => <TrainerProfileScreen />,
+  '/edit-profile': () => <EditProfileScreen />,
+  '/delete-account': () => <DeleteAccountScreen />,
+  '/privacy-policy': () => <PrivacyPolicyScreen />,
+  '/help-support-screen': () => <HelpAndSupportScreen />,
 };

@@ -8,6 +8,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import Help from '@mui/icons-material/Help';
+import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
@@ -56,6 +58,23 @@ export function MenuScreen() {
         </ButtonBase>
       </Box>
       <List disablePadding>
+        {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/help-support-screen')}>
+            <ListItemIcon>
+              <Help />
+            </ListItemIcon>
+            <ListItemText primary="Help and Support" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/privacy-policy')}>
+            <ListItemIcon>
+              <Shield />
+            </ListItemIcon>
+            <ListItemText primary="Privacy Policy" />
+          </ListItemButton>
+        </ListItem>
         <ListItem disablePadding>
           <ListItemButton onClick={() => void logOut(nav)}>
             <ListItemIcon>

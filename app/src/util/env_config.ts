@@ -8,7 +8,8 @@ function setting(value: string | undefined, fallback: string): string {
 export const coreUrl = setting(env.VITE_CORE_URL, 'http://127.0.0.1:8080').replace(/\/+$/, '');
 export const trainerEmail = setting(env.VITE_TRAINER_EMAIL, 'coach@zelmo.local');
 export const supportEmail = setting(env.VITE_SUPPORT_EMAIL, 'support@zelmo.local');
-export const privacyPolicyUrl = setting(env.VITE_PRIVACY_POLICY_URL, 'http://127.0.0.1:8080/dev/privacy-policy');
+/** The product's public privacy page; locally the core server serves a copy, on whatever port it runs. */
+export const privacyPolicyUrl = setting(env.VITE_PRIVACY_POLICY_URL, `${coreUrl}/dev/privacy-policy`);
 export const bannerAdUnit = setting(env.VITE_BANNER_AD_UNIT, 'local-test-banner');
 export const appleServiceId = setting(env.VITE_APPLE_SERVICE_ID, 'local.zelmo.signin');
 export const appleRedirectUrl = setting(env.VITE_APPLE_REDIRECT_URL, 'http://127.0.0.1:5173/');

@@ -16,15 +16,17 @@ interface Props {
   centerTitle?: boolean;
   /** Blue-grey 50 with black text and no elevation, in place of the primary colour. */
   light?: boolean;
+  /** A fill of the page's own in place of the primary colour, under white text. */
+  background?: string;
 }
 
 /** The Material 2 app bar of the tab pages: primary colour, a left-aligned title, optional actions at its end; or a light one. */
-export function TabAppBar({ title, actions, leading, centerTitle = false, light = false }: Props) {
+export function TabAppBar({ title, actions, leading, centerTitle = false, light = false, background }: Props) {
   return (
     <AppBar
       position="sticky"
       elevation={light ? 0 : undefined}
-      sx={light ? { bgcolor: blueGrey[50], color: '#000', [FOCUS_RING_VAR]: 'initial' } : undefined}
+      sx={light ? { bgcolor: blueGrey[50], color: '#000', [FOCUS_RING_VAR]: 'initial' } : background !== undefined ? { bgcolor: background } : undefined}
     >
       <Toolbar sx={{ gap: 1 }}>
         {/* As wide as a one-button action, so that a centred title sits in the middle of the bar. */}
