@@ -13,7 +13,7 @@ export function databaseKind(url: string): DatabaseKind {
   return POSTGRES_URL.test(url) ? 'postgres' : 'sqlite';
 }
 
-export function databaseKindOf<T>(db: Kysely<T>): DatabaseKind {
+export function databaseKindOf(db: { getExecutor(): { readonly adapter: object } }): DatabaseKind {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
