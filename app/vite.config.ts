@@ -119,6 +119,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
+    // Contract tests run the real server; on PostgreSQL its databases are copied from one migrated template.
+    globalSetup: ['../server/src/testing/postgres_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     testTimeout: 20_000,
   },

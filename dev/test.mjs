@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumVersion, ensureChromium } from './lib/chromium.mjs';
 import { ensureInstalled } from './lib/install.mjs';
+import { startThrowawayPostgres } from './lib/postgres.mjs';
 import { run } from './lib/process.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,15 +20,34 @@ const steps = [
   ['Browser tests', ['run', 'test', '-w', 'e2e']],
 ];
 
-for (const [title, args] of steps) {
+async function step(title, args, env = {}) {
   console.log(`\n=== ${title} ===`);
   const started = Date.now();
   try {
-    await run('npm', args, { cwd: root, env: { ...process.env, CHROMIUM_PATH: chromium } });
+    await run('npm', args, { cwd: root, env: { ...process.env, CHROMIUM_PATH: chromium, ...env } });
   } catch {
     console.error(`\n${title} failed.`);
-    process.exit(1);
+    return false;
   }
   console.log(`${title}: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return true;
 }
+
+for (const [title, args] of steps) {
+  if (!(await step(title, args))) process.exit(1);
+}
+
+// The same server and contract suites again, on a real PostgreSQL cluster made for this run.
+console.log('\nStarting a throwaway PostgreSQL cluster…');
+const postgres = await startThrowawayPostgres();
+let passed;
+try {
+  const env = { TEST_DATABASE_URL: postgres.url };
+  passed =
+    (await step('Server tests on PostgreSQL', ['run', 'test', '-w', 'server'], env)) &&
+    (await step('Contract tests on PostgreSQL', ['run', 'test', '-w', 'app', '--', 'contract'], env));
+} finally {
+  postgres.stop();
+}
+if (!passed) process.exit(1);
 console.log('\nAll checks passed.');

@@ -5,6 +5,7 @@ import { seedCoachPlans } from './db/coach_plans_seed';
 import type { Db } from './db/database';
 import { seedCatalogueWorkouts } from './db/workouts_seed';
 import { saveToken } from './push/tokens';
+import { insertableColumns, withoutForeignKeys } from './testing/database';
 import { addLibraryWorkouts, ANA, BO, createPlanTestApp, CY, week } from './testing/plan_fixtures';
 import type { PlanTestApp } from './testing/plan_fixtures';
 
@@ -163,25 +164,20 @@ let restore: () => Promise<void>;
 
 /** Puts every table back as it was when taken, so that each case starts from the same data. */
 async function snapshot(db: Db): Promise<() => Promise<void>> {
-  const tables = (await db.introspection.getTables()).map((table) => table.name);
   const saved: { table: string; columns: string[]; rows: Record<string, unknown>[] }[] = [];
-  for (const table of tables) {
-    // Generated columns (hidden 2 or 3) are computed, never inserted.
-    const info = await sql<{ name: string; hidden: number }>`select name, hidden from pragma_table_xinfo(${table})`.execute(db);
-    const columns = info.rows.filter((column) => column.hidden === 0).map((column) => column.name);
+  for (const { table, columns } of await insertableColumns(db)) {
     const rows = await sql<Record<string, unknown>>`select ${sql.join(columns.map((c) => sql.ref(c)))} from ${sql.table(table)}`.execute(db);
     saved.push({ table, columns, rows: rows.rows });
   }
-  return async () => {
-    await sql`pragma foreign_keys = off`.execute(db);
-    for (const { table, columns, rows } of saved) {
-      await sql`delete from ${sql.table(table)}`.execute(db);
-      for (const row of rows) {
-        await sql`insert into ${sql.table(table)} (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(columns.map((c) => row[c]))})`.execute(db);
+  return () =>
+    withoutForeignKeys(db, async (db) => {
+      for (const { table, columns, rows } of saved) {
+        await sql`delete from ${sql.table(table)}`.execute(db);
+        for (const row of rows) {
+          await sql`insert into ${sql.table(table)} (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(columns.map((c) => row[c]))})`.execute(db);
+        }
       }
-    }
-    await sql`pragma foreign_keys = on`.execute(db);
-  };
+    });
 }
 
 beforeAll(async () => {

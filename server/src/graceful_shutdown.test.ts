@@ -13,7 +13,6 @@ import type { FakeEmulator } from './testing/fake-emulator';
 import { TEST_PROJECT_ID, unsignedToken } from './testing/tokens';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = resolve(serverRoot, '..', 'node_modules', '.bin', 'tsx');
 const email = 'ana@example.com';
 
 async function freePort(): Promise<number> {
@@ -99,7 +98,8 @@ describe('stopping the server with SIGTERM', () => {
     }));
     dataDir = mkdtempSync(join(tmpdir(), 'zelmo-shutdown-'));
     const port = await freePort();
-    child = spawn(tsx, ['src/main.ts'], {
+    // As the container image starts it: node itself, not a wrapper that relays signals.
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverRoot,
       env: {
         PATH: process.env.PATH,

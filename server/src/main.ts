@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { buildApp } from './app';
 import { createFirebaseVerifier } from './auth/firebase-verifier';
 import { seedCoachPlans } from './db/coach_plans_seed';
-import { openDatabase } from './db/database';
+import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedCatalogueWorkouts } from './db/workouts_seed';
 import { readSettings, SettingsError } from './settings';
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  if (settings.databaseUrl !== ':memory:') mkdirSync(dirname(settings.databaseUrl), { recursive: true });
+  if (databaseKind(settings.databaseUrl) === 'sqlite' && settings.databaseUrl !== ':memory:') mkdirSync(dirname(settings.databaseUrl), { recursive: true });
   const database = openDatabase(settings.databaseUrl);
   await migrateToLatest(database);
   // The predefined catalogue; adds only what is missing.

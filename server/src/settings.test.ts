@@ -28,6 +28,7 @@ describe('readSettings', () => {
     ['DATA_DIR holds the database', { DATA_DIR: 'data' }, { databaseUrl: '/srv/data/zelmo.sqlite' }],
     ['DATABASE_URL wins over DATA_DIR', { DATA_DIR: '/d', DATABASE_URL: 'db/z.sqlite' }, { databaseUrl: '/srv/db/z.sqlite' }],
     ['an in-memory database', { DATABASE_URL: ':memory:' }, { databaseUrl: ':memory:' }],
+    ['a PostgreSQL URL, as given', { DATABASE_URL: 'postgres://zelmo@db.internal:5432/zelmo' }, { databaseUrl: 'postgres://zelmo@db.internal:5432/zelmo' }],
     ['the emulator turns local mode on', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, { authEmulatorHost: '127.0.0.1:9099', localMode: true }],
     ['LOCAL_MODE=0 turns it off again', { FIREBASE_AUTH_EMULATOR_HOST: 'localhost:9099', LOCAL_MODE: '0' }, { localMode: false }],
     ['LOCAL_MODE=true without the emulator', { LOCAL_MODE: 'true' }, { localMode: true }],
@@ -53,7 +54,6 @@ describe('readSettings', () => {
   it.each([
     ['PORT', { PORT: '80a' }],
     ['PORT', { PORT: '70000' }],
-    ['DATABASE_URL', { DATABASE_URL: 'postgres://db/zelmo' }],
     ['FIREBASE_PROJECT_ID', { FIREBASE_PROJECT_ID: 'Demo Zelmo' }],
     ['FIREBASE_AUTH_EMULATOR_HOST', { FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1:9099' }],
     ['FIREBASE_AUTH_EMULATOR_HOST', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1' }],

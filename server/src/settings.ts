@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 export interface Settings {
   port: number;
   host: string;
-  /** SQLite file path (absolute) or ':memory:'. */
+  /** A PostgreSQL URL, or a SQLite file path (absolute) or ':memory:'. */
   databaseUrl: string;
   firebaseProjectId: string;
   /** "host:port" of the Auth emulator; null against the hosted identity service. */
@@ -60,7 +60,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
         ? resolve(repoRoot, '.data', 'zelmo.sqlite')
         : resolve(cwd, dataDir, 'zelmo.sqlite');
     }
-    if (/^postgres(ql)?:\/\//i.test(value)) return problem('DATABASE_URL: PostgreSQL is not supported yet; give a SQLite file path', value);
+    if (/^postgres(ql)?:\/\//i.test(value)) return value;
     if (value === ':memory:') return value;
     return isAbsolute(value) ? value : resolve(cwd, value);
   })();

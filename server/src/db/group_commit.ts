@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Db } from './database';
+import { isDeadlock } from './row_locks';
 import type { Database } from './schema';
 
 type Work<T> = (trx: Transaction<Database>) => Promise<T>;
@@ -8,10 +9,14 @@ interface Job {
   work: Work<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
+  /** Times PostgreSQL broke a lock cycle with another instance's batch by aborting this write. */
+  deadlocks: number;
 }
 
 /** Enough to share one commit widely, small enough that one transaction stays short. */
 const MAX_BATCH = 64;
+/** A write caught in a lock cycle runs again in a later batch, after the one holding its lock commits. */
+const MAX_DEADLOCKS = 5;
 
 /**
  * Runs the writes that arrive together in one SQLite transaction, each in a savepoint of its own.
@@ -30,7 +35,7 @@ export class GroupCommit {
 
   run<T>(work: Work<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.#pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.#pending.push({ work, resolve: resolve as (value: unknown) => void, reject, deadlocks: 0 });
       // Wait for the writes whose requests were read in the same turn of the event loop.
       if (!this.#flushing && this.#pending.length === 1) setImmediate(() => void this.#flush());
     });
@@ -46,7 +51,7 @@ export class GroupCommit {
   }
 
   async #commit(batch: Job[]): Promise<void> {
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const outcomes: { ok: boolean; value: unknown; again?: boolean }[] = [];
     let trx;
     try {
       trx = await this.#db.startTransaction().execute();
@@ -64,7 +69,7 @@ export class GroupCommit {
           outcomes.push({ ok: true, value });
         } catch (error) {
           await savepoint.rollbackToSavepoint(name).execute();
-          outcomes.push({ ok: false, value: error });
+          outcomes.push({ ok: false, value: error, again: isDeadlock(error) && job.deadlocks < MAX_DEADLOCKS });
         }
       }
       await trx.commit().execute();
@@ -74,10 +79,14 @@ export class GroupCommit {
       for (const job of batch) job.reject(error);
       return;
     }
+    const again: Job[] = [];
     batch.forEach((job, index) => {
       const outcome = outcomes[index]!;
       if (outcome.ok) job.resolve(outcome.value);
+      else if (outcome.again === true) again.push({ ...job, deadlocks: job.deadlocks + 1 });
       else job.reject(outcome.value);
     });
+    // Ahead of later writes, so that each user's writes still apply in arrival order.
+    this.#pending.unshift(...again);
   }
 }

@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import { HttpError } from '../errors';
 import type { Db } from './database';
 import type { Database } from './schema';
+import { lockUser } from './row_locks';
 
 type Executor = Db | Transaction<Database>;
 
@@ -58,7 +59,7 @@ function fromRow(row: Row): Progress {
  * Creates a record, or replaces the user's record `id`. A record without id replaces the current one
  * when there is one: the first saves of a workout view overlap and none of them knows the id yet, yet
  * they edit one record. Run it in a transaction, so that the look-up and the write are one step
- * (the GroupCommit of the route serialises them). The date is the server's clock at the save:
+ * (the GroupCommit of the route serialises them on one instance, the user's row lock across instances). The date is the server's clock at the save:
  * "current" and the per-date maxima must not depend on a device's clock.
  */
 export async function saveProgress(
@@ -71,6 +72,7 @@ export async function saveProgress(
     date: now.toISOString(),
     sets_progress: JSON.stringify(record.setsProgress),
   };
+  await lockUser(trx, record.email);
   let id = record.id;
   if (id === null) {
     const latest = await latestOf(trx, record.email, record.workoutId);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testDatabaseKind } from '../testing/database';
 import { ANA, BO, createPlanTestApp } from '../testing/plan_fixtures';
 import type { PlanTestApp } from '../testing/plan_fixtures';
 
@@ -95,8 +96,11 @@ describe('a save without id', () => {
     expect(ids.size).toBe(1);
     const rows = await records();
     expect(rows.map((row) => row.id)).toEqual([...ids]);
-    expect(JSON.parse(rows[0]!.sets_progress)).toEqual({ s1: reps('s1', 20, 50) });
-    expect((await current()).json().setsProgress).toEqual({ s1: reps('s1', 20, 50) });
+    const kept = JSON.parse(rows[0]!.sets_progress) as { s1: { reps: number } };
+    // On one SQLite connection the saves reach the route in the order sent; a PostgreSQL pool
+    // authenticates them side by side, so any of them may arrive last.
+    expect(testDatabaseKind === 'sqlite' ? [20] : replies.map((_, i) => i + 1)).toContain(kept.s1.reps);
+    expect((await current()).json().setsProgress).toEqual(kept);
   });
 });
 

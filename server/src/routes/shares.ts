@@ -27,6 +27,7 @@ import type { Announcer } from '../push/announce';
 import type { Settings } from '../settings';
 import { pageOf } from '../db/paging';
 import { EmailParam, Id, OptionalId, ownPathEmail, PageQuery } from './plan_common';
+import { lockUser } from '../db/row_locks';
 
 export const PlanShareBody = Type.Object({
   id: Type.Optional(OptionalId),
@@ -91,6 +92,7 @@ function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<
       const key = { ownerEmail: caller.email, sharedWithEmail: receiver, planId: body.planId };
       // Count and insert in one transaction, so two shares at once cannot pass the limit together.
       const { row, created } = await database.transaction().execute(async (trx) => {
+        await lockUser(trx, caller.email);
         const existing = await findShareByKey(trx, family, key);
         if (existing !== undefined) return { row: existing, created: false };
         if (!isUnlimitedSharer(settings, caller.email) && (await countOwnedPersonal(trx, family, caller.email)) >= SHARE_LIMIT) {

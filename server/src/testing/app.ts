@@ -1,6 +1,6 @@
 import { buildApp } from '../app';
 import type { App, AppOptions } from '../app';
-import { openDatabase } from '../db/database';
+import { openTestDatabase } from './database';
 import type { Db } from '../db/database';
 import { migrateToLatest } from '../db/migrations';
 import { readSettings } from '../settings';
@@ -22,11 +22,11 @@ export interface TestApp {
   as(email: string, user?: { name?: string; picture?: string }): { authorization: string };
 }
 
-/** The production app on a fresh, migrated in-memory database; closing the app closes the database. */
+/** The production app on a fresh, migrated database of its own; closing the app closes it. */
 export async function createTestApp(
   { env = {}, ...options }: Partial<AppOptions> & { env?: Record<string, string> } = {},
 ): Promise<TestApp> {
-  const database = openDatabase(':memory:');
+  const { database, close } = await openTestDatabase();
   await migrateToLatest(database);
   const tokens = testIssuer();
   const app = await buildApp({
@@ -37,9 +37,7 @@ export async function createTestApp(
     accounts: async () => {},
     ...options,
   });
-  app.addHook('onClose', async () => {
-    await database.destroy();
-  });
+  app.addHook('onClose', close);
   return {
     app,
     database,
