@@ -2,6 +2,7 @@ import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './database';
 import { planMigrations } from './plan_migrations';
+import { videoMigrations } from './video_migrations';
 
 // Kysely orders migrations by name: keep the numeric prefix.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
@@ -66,6 +67,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   ...planMigrations,
+  ...videoMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
