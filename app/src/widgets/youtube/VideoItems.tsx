@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type FocusEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -47,6 +47,9 @@ interface ItemProps {
 
 const itemButton = { flexShrink: 0, borderRadius: '20px', display: 'block', textAlign: 'start', fontFamily: 'inherit', color: 'inherit' } as const;
 
+/** A row scrolls sideways: an item reached by keyboard is brought fully into view, its ring included. */
+const showWhole = (event: FocusEvent<HTMLElement>) => event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+
 /** One entry of a row's list. */
 export function Item({ children }: { children: ReactNode }) {
   return <Box component="li" sx={{ flexShrink: 0, display: 'flex' }}>{children}</Box>;
@@ -66,7 +69,7 @@ export function FeaturedVideoItem({ video, width, height }: ItemProps) {
   const title = preview.preview.title ?? video.title;
   return (
     <Item>
-      <ButtonBase aria-label={`Play ${title}`} onClick={play} sx={{ ...itemButton, width, height }}>
+      <ButtonBase aria-label={`Play ${title}`} onClick={play} onFocus={showWhole} sx={{ ...itemButton, width, height }}>
         <VideoPicture src={preview.preview.image} width={width} height={height} />
       </ButtonBase>
     </Item>
@@ -81,7 +84,7 @@ export function SectionVideoItem({ video, width, height }: ItemProps) {
   if (preview.status === 'loading') return <Item><FeaturedImageShimmer width={width} height={height} withText /></Item>;
   return (
     <Item>
-      <ButtonBase onClick={play} sx={{ ...itemButton, width }}>
+      <ButtonBase onClick={play} onFocus={showWhole} sx={{ ...itemButton, width }}>
         <VideoCard video={video} title={preview.preview.title ?? video.title} image={preview.preview.image} width={width} pictureHeight={Math.round((height * 2) / 3)} />
       </ButtonBase>
     </Item>

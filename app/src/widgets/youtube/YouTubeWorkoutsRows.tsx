@@ -18,7 +18,7 @@ export function rowKey(category: YoutubeWorkoutCategory | null): string {
 const RING_ROOM = 5;
 
 function Row({ label, height, loading, placeholder, children }: { label: string; height: number; loading: boolean; placeholder: ReactNode; children: ReactNode }) {
-  const row = { display: 'flex', gap: '15px', m: `0 -${RING_ROOM}px`, p: `${RING_ROOM}px`, minHeight: height + 2 * RING_ROOM, overflowX: 'auto', overflowY: 'hidden' } as const;
+  const row = { display: 'flex', gap: '15px', m: `0 -${RING_ROOM}px`, p: `${RING_ROOM}px`, minHeight: height + 2 * RING_ROOM, overflowX: 'auto', overflowY: 'hidden', scrollPaddingInline: `${RING_ROOM}px` } as const;
   if (loading) {
     return (
       <Box role="progressbar" aria-label={`Loading ${label}`} sx={row}>
