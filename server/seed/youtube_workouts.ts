@@ -1,6 +1,7 @@
 // The follow-along video catalogue. Each entry's `slug` is its stable seed id: loading twice adds nothing.
-// Without a `link` the entry's link is made from its slug; such a link names no real video, and only the
-// local stack's preview stand-in knows it (title and a drawn picture), so the screen works offline.
+// Without a `link` the entry's link is made from its slug; such a link names no real video: only the local
+// stack stores these entries, and its preview stand-in knows them (title and a drawn picture), so the
+// screen works there offline. Entries with a real `link` are stored everywhere.
 
 export type SeedVideoCategory = 'ABS_AND_CORE' | 'FULL_BODY' | 'UPPER_BODY' | 'LOWER_BODY';
 export type SeedVideoEquipment = 'NO_EQUIPMENT' | 'DUMBBELLS' | 'KETTLEBELLS';

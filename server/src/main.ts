@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   // The coach plans, made of those workouts.
   await seedCoachPlans(database, settings);
   // The follow-along video catalogue.
-  await seedYoutubeWorkouts(database);
+  await seedYoutubeWorkouts(database, settings);
 
   const app = await buildApp({
     settings,

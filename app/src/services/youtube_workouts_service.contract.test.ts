@@ -10,7 +10,7 @@ import { YoutubeWorkoutsService } from './youtube_workouts_service';
 let server: ContractServer;
 beforeEach(async () => {
   server = await startContractServer({ env: { LOCAL_MODE: '1', PUBLIC_URL: coreUrl } });
-  await seedYoutubeWorkouts(server.test.database);
+  await seedYoutubeWorkouts(server.test.database, { localMode: true });
   server.signIn('ana@example.com');
 });
 afterEach(() => server.close());

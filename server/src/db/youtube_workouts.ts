@@ -35,12 +35,14 @@ export function seedVideoLink(entry: SeedVideo): string {
 
 /**
  * Brings the catalogue in line with the seed: entries are added or updated by their slug's id. Nobody
- * else writes the catalogue, so nothing an entry holds is kept over the seed. Returns the rows written.
+ * else writes the catalogue, so nothing an entry holds is kept over the seed. Entries without a real
+ * link name no video anywhere but on the local stack, which alone stores them. Returns the rows written.
  */
-export async function seedYoutubeWorkouts(db: Db, videos: readonly SeedVideo[] = SEED_VIDEOS): Promise<number> {
+export async function seedYoutubeWorkouts(db: Db, { localMode }: { localMode: boolean }, videos: readonly SeedVideo[] = SEED_VIDEOS): Promise<number> {
   return db.transaction().execute(async (tx) => {
     let written = 0;
     for (const [position, entry] of videos.entries()) {
+      if (entry.link === undefined && !localMode) continue;
       const row = {
         id: seedId('youtube-workout', entry.slug),
         title: entry.title,

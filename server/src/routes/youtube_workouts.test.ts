@@ -14,7 +14,7 @@ type Page = { content: Video[]; page: number; size: number; totalElements: numbe
 let t: TestApp;
 beforeAll(async () => {
   t = await createTestApp({ env: { LOCAL_MODE: '1', PUBLIC_URL } });
-  await seedYoutubeWorkouts(t.database);
+  await seedYoutubeWorkouts(t.database, { localMode: true });
 });
 afterAll(() => t.app.close());
 
@@ -73,8 +73,20 @@ describe('GET /youtube/workouts', () => {
 describe('the video catalogue seed', () => {
   it('writes each entry once: a second run changes nothing', async () => {
     const before = await t.database.selectFrom('youtube_workouts').selectAll().orderBy('position').execute();
-    await seedYoutubeWorkouts(t.database);
+    await seedYoutubeWorkouts(t.database, { localMode: true });
     expect(await t.database.selectFrom('youtube_workouts').selectAll().orderBy('position').execute()).toEqual(before);
+  });
+
+  it('stores, outside the local stack, only the entries that link a real video', async () => {
+    const production = await createTestApp({ env: { PUBLIC_URL } });
+    try {
+      const real = { slug: 'real', title: 'A real one', minutes: 10, category: 'FULL_BODY' as const, equipment: 'NO_EQUIPMENT' as const, link: 'https://www.youtube.com/watch?v=abcdefghijk' };
+      expect(await seedYoutubeWorkouts(production.database, { localMode: false }, [...SEED_VIDEOS, real])).toBe(1);
+      const rows = await production.database.selectFrom('youtube_workouts').select(['title', 'youtube_video_url']).execute();
+      expect(rows).toEqual([{ title: 'A real one', youtube_video_url: real.link }]);
+    } finally {
+      await production.app.close();
+    }
   });
 
   it('gives every video a link whose id is its own', () => {
