@@ -155,6 +155,7 @@ const ROWS: Row[] = [
   { route: 'GET /mealPlans/:id', request: (f) => get(`/mealPlans/${f.mealPlanId}`), status: [200, 404, 200] },
   { route: 'GET /zelmo/workout/plans', request: () => get('/zelmo/workout/plans?page=0&size=20'), status: same(200) },
   { route: 'GET /zelmo/workout/plans/_planId/:planId', request: (f) => get(`/zelmo/workout/plans/_planId/${f.cataloguePlanId}`), status: same(200) },
+  { route: 'GET /youtube/workouts', request: () => get('/youtube/workouts?page=0&size=8&featured=false&category=UPPER_BODY'), status: same(200) },
 ];
 
 let t: PlanTestApp;

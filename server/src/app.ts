@@ -17,6 +17,7 @@ import { mailboxRoutes } from './dev/mailbox';
 import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
+import { videoPreviewRoutes } from './dev/video_previews';
 import { HttpError, validationMessage, type ValidationIssue } from './errors';
 import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
@@ -28,6 +29,7 @@ import { planFamilyRoutes } from './routes/plan_family';
 import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
+import { youtubeWorkoutRoutes } from './routes/youtube_workouts';
 import { seedImageRoutes } from './routes/workouts_seed_images';
 import type { Services } from './services';
 import { isLoopback } from './settings';
@@ -174,15 +176,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const corsPolicy = { methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'], maxAge: 600 };
   // Tokens travel in the Authorization header, never in cookies, so reflecting origins is safe.
   const apiOrigin = settings.corsOrigins ?? true;
-  // Of the local stack's /dev pages the app reaches only the file storage and the push stream
-  // across origins (both need a token), and only from its own origin: a configured one, else one
-  // on this loopback machine. The mailbox and the chooser answer no other site.
+  // Of the local stack's /dev pages the app reaches only the file storage, the push stream (both need
+  // a token) and the video previews across origins, and only from its own origin: a configured one,
+  // else one on this loopback machine. The mailbox and the chooser answer no other site.
   const devOrigin = settings.corsOrigins ?? ((origin: string | undefined, done: (error: null, allow: boolean) => void) => done(null, isLoopbackOrigin(origin)));
   await app.register(cors, {
     delegator: (request, done) => {
       const path = pathOf(request.url);
       if (!path.startsWith('/dev/')) done(null, { ...corsPolicy, origin: apiOrigin });
-      else if (path.startsWith('/dev/storage/') || path.startsWith('/dev/push/')) done(null, { ...corsPolicy, origin: devOrigin });
+      else if (path.startsWith('/dev/storage/') || path.startsWith('/dev/push/') || path.startsWith('/dev/youtube/')) done(null, { ...corsPolicy, origin: devOrigin });
       // A public page, read with a plain request by the app wherever it is served from.
       else if (path === PRIVACY_POLICY_PATH) done(null, { origin: '*', methods: ['GET'] });
       else done(null, { origin: false });
@@ -214,6 +216,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await app.register(privacyPolicyRoutes, services);
     await app.register(identityChooserRoutes, services);
     await app.register(storageDownloadRoutes, services);
+    await app.register(videoPreviewRoutes, services);
   }
 
   // The emulator's tokens are unsigned: their e-mail claims are taken from its account records instead.
@@ -233,6 +236,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(workoutRoutes, services);
     await authenticated.register(workoutRequestRoutes, services);
     await authenticated.register(planFamilyRoutes, services);
+    await authenticated.register(youtubeWorkoutRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

@@ -6,6 +6,7 @@ import { seedCoachPlans } from './db/coach_plans_seed';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedCatalogueWorkouts } from './db/workouts_seed';
+import { seedYoutubeWorkouts } from './db/youtube_workouts';
 import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
   await seedCatalogueWorkouts(database, settings);
   // The coach plans, made of those workouts.
   await seedCoachPlans(database, settings);
+  // The follow-along video catalogue.
+  await seedYoutubeWorkouts(database, settings);
 
   const app = await buildApp({
     settings,

@@ -22,6 +22,7 @@ const EditProfileScreen = lazyScreen(() => import('../screens/account/EditProfil
 const DeleteAccountScreen = lazyScreen(() => import('../screens/account/DeleteAccountScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
 const HelpAndSupportScreen = lazyScreen(() => import('../screens/account/HelpAndSupportScreen'));
+const YoutubeWorkoutsScreen = lazyScreen(() => import('../screens/youtube/YoutubeWorkoutsScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -42,4 +43,5 @@ export const routes: RouteTable = {
   '/delete-account': () => <DeleteAccountScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/help-support-screen': () => <HelpAndSupportScreen />,
+  '/youtube-workouts': () => <YoutubeWorkoutsScreen />,
 };

@@ -38,11 +38,15 @@ export async function createPlatform(): Promise<Platform> {
     platformKind === 'firebase'
       ? new (await import('./firebase/gpt_ads')).GptAds()
       : new (await import('./local/local_ads')).LocalAds();
-  // The same in both kinds: offline it fails, and the editor shows its failure state.
-  // Loaded with the first preview: only the workout editor asks for one.
-  const linkPreview: LinkPreview = {
+  // Offline it fails, and the screens show their failure states. Loaded with the first preview.
+  const youtubePreview: LinkPreview = {
     fetchPreview: async (link) => new (await import('./link_preview_youtube')).YoutubeLinkPreview().fetchPreview(link),
   };
+  // The local stack's core server answers for its seeded video catalogue, as its file store stands in for storage.
+  const linkPreview: LinkPreview =
+    platformKind === 'firebase'
+      ? youtubePreview
+      : { fetchPreview: async (link) => new (await import('./local/local_link_preview')).LocalLinkPreview(coreUrl, youtubePreview).fetchPreview(link) };
   const keyValue = new IdbKeyValueStore();
   return { identity, analytics, storage, push, remoteConfig, ads, linkPreview, keyValue };
 }

@@ -11,6 +11,8 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Help from '@mui/icons-material/Help';
 import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
+import OndemandVideo from '@mui/icons-material/OndemandVideo';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
 import { platform } from '../platform/platform';
@@ -32,6 +34,29 @@ export async function logOut(nav: Navigator): Promise<void> {
   nav.pushReplacementNamed('/');
 }
 
+/** One card of the Menu's grid: an icon over its label, two to a row. */
+function MenuCard({ icon: Icon, label, onClick }: { icon: typeof SvgIcon; label: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: 'calc(50% - 24px)',
+        height: 100,
+        flexDirection: 'column',
+        gap: 1,
+        borderRadius: '10px',
+        bgcolor: 'background.paper',
+        boxShadow: 2,
+        fontFamily: 'inherit',
+        fontSize: 16,
+      }}
+    >
+      <Icon aria-hidden sx={{ color: deepPurple[300], fontSize: 36 }} />
+      {label}
+    </ButtonBase>
+  );
+}
+
 export function MenuScreen() {
   const nav = useNavigator();
   return (
@@ -39,23 +64,8 @@ export function MenuScreen() {
       <TabAppBar title="Menu" actions={<NotificationButton />} />
       <MenuProfileCard />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}>
-        <ButtonBase
-          onClick={() => void nav.pushNamed('/workouts')}
-          sx={{
-            width: 'calc(50% - 24px)',
-            height: 100,
-            flexDirection: 'column',
-            gap: 1,
-            borderRadius: '10px',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            fontFamily: 'inherit',
-            fontSize: 16,
-          }}
-        >
-          <FitnessCenter aria-hidden sx={{ color: deepPurple[300], fontSize: 36 }} />
-          Saved Workouts
-        </ButtonBase>
+        <MenuCard icon={FitnessCenter} label="Saved Workouts" onClick={() => void nav.pushNamed('/workouts')} />
+        <MenuCard icon={OndemandVideo} label="Video Workouts" onClick={() => void nav.pushNamed('/youtube-workouts')} />
       </Box>
       <List disablePadding>
         {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}

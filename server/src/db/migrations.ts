@@ -3,6 +3,7 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { currentSchema, databaseKindOf } from './database';
 import type { Db } from './database';
 import { planMigrations } from './plan_migrations';
+import { videoMigrations } from './video_migrations';
 
 // Kysely orders migrations by name: keep the numeric prefix.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
@@ -67,6 +68,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   ...planMigrations,
+  ...videoMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,7 +1,8 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { PlanTables } from './plan_schema';
+import type { VideoTables } from './video_schema';
 
-export interface Database extends PlanTables {
+export interface Database extends PlanTables, VideoTables {
   users: UsersTable;
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;
