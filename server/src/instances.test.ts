@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHARE_LIMIT } from './db/shares';
+import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
+import type { FakeEmulator } from './testing/fake-emulator';
+import { emulatorToken, startAccountsEmulator, startServerProcess } from './testing/server_process';
+import type { ServerProcess } from './testing/server_process';
+
+const ANA = 'ana@example.com';
+const receivers = Array.from({ length: SHARE_LIMIT + 3 }, (_, i) => `r${i}@example.com`);
+
+// Two server processes on one PostgreSQL database, as behind a load balancer: what must hold for all
+// users is decided in the database, not in one process's memory.
+describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one database', () => {
+  let emulator: FakeEmulator;
+  let instances: ServerProcess[] = [];
+  let db: Kysely<unknown>;
+
+  const call = async (instance: number, email: string, method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${instances[instance % instances.length]!.url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${emulatorToken(email)}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return { status: response.status, json: (await response.json().catch(() => null)) as Record<string, unknown> | null };
+  };
+
+  beforeAll(async () => {
+    const url = TEST_POSTGRES_URL!;
+    const name = `instances_${randomBytes(6).toString('hex')}`;
+    const admin = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }) });
+    await sql`create database ${sql.id(name)}`.execute(admin);
+    await admin.destroy();
+    const databaseUrl = withDatabase(url, name);
+    db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) }) });
+    emulator = await startAccountsEmulator();
+    // Started together, so both migrate the empty database at once.
+    instances = await Promise.all([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: databaseUrl })));
+    for (const [index, email] of [ANA, ...receivers].entries()) expect((await call(index, email, 'GET', `/users/${email}`)).status).toBe(200);
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const instance of instances) instance.child.kill('SIGTERM');
+    await Promise.all(instances.map((instance) => instance.exited));
+    await db?.destroy();
+    await emulator?.close();
+  });
+
+  it(`keeps the share limit of ${SHARE_LIMIT} when shares arrive at both at once`, async () => {
+    const plans = await call(0, ANA, 'GET', `/${ANA}/workoutPlans`);
+    const planId = (plans.json as unknown as { id: string }[])[0]!.id;
+    const replies = await Promise.all(
+      receivers.map((receiver, index) =>
+        call(index, ANA, 'POST', '/workoutPlan/shares', { id: null, email: ANA, planId, sharedWithEmail: receiver, shareType: 'PERSONAL', status: 'PENDING' }),
+      ),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(SHARE_LIMIT);
+    expect(replies.filter((reply) => reply.status === 403)).toHaveLength(receivers.length - SHARE_LIMIT);
+    const { rows } = await sql<{ count: string }>`select count(*) as count from plan_shares where owner_email = ${ANA}`.execute(db);
+    expect(Number(rows[0]!.count)).toBe(SHARE_LIMIT);
+  });
+
+  it('keeps one current progress record when first saves of a workout arrive at both at once', async () => {
+    const record = (reps: number) => ({
+      id: null,
+      email: ANA,
+      workoutId: 'bench',
+      workoutTitle: 'Bench press',
+      date: '2026-01-01T10:00:00.000Z',
+      setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps, weight: 50, minutes: null, seconds: null } },
+    });
+    const replies = await Promise.all(Array.from({ length: 16 }, (_, index) => call(index, ANA, 'POST', '/planWorkoutProgresses', record(index + 1))));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(16).fill(200));
+    expect(new Set(replies.map((reply) => reply.json?.id)).size).toBe(1);
+    const { rows } = await sql<{ id: string }>`select id from plan_workout_progresses where email = ${ANA} and workout_id = 'bench'`.execute(db);
+    expect(rows).toHaveLength(1);
+  });
+});
