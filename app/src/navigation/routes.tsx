@@ -17,6 +17,7 @@ const AddEditWorkoutScreen = lazyScreen(() => import('../screens/workouts/AddEdi
 const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/WorkoutViewScreen'));
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('../screens/progress/WorkoutProgressScreen'));
+const TrainerProfileScreen = lazyScreen(() => import('../screens/profile/TrainerProfileScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -32,4 +33,5 @@ export const routes: RouteTable = {
   '/select-workouts': () => <SelectWorkoutsRoute />,
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
+  '/trainer-profile': () => <TrainerProfileScreen />,
 };

@@ -1,32 +1,39 @@
-import Avatar from '@mui/material/Avatar';
+import { useReducer } from 'react';
 import Divider from '@mui/material/Divider';
-import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { deepPurple } from '@mui/material/colors';
+import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform/platform';
+import { useMounted } from '../util/use_mounted';
+import { UserAvatar, displayNameOf } from './UserAvatar';
 
 /** The signed-in user as a row: photo or initial, name, and the way to the profile. */
 export function MenuProfileCard() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  // The name and photo live in the identity service; reading them again after the profile closes shows any change.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const user = platform().identity.currentUser();
-  const name = user?.displayName ? user.displayName : 'User';
+  const name = displayNameOf(user);
+  const open = () => {
+    void nav.pushNamed('/trainer-profile').then(() => {
+      if (mounted()) rebuild();
+    });
+  };
   return (
     <>
-      <ListItem component="div">
+      <ListItemButton onClick={open} sx={{ minHeight: 72 }}>
         <ListItemAvatar>
-          {user?.photoURL ? (
-            <Avatar src={user.photoURL} alt={name} sx={{ width: 50, height: 50 }} />
-          ) : (
-            <Avatar sx={{ width: 50, height: 50, bgcolor: deepPurple[200], color: '#fff' }}>{name.charAt(0)}</Avatar>
-          )}
+          <UserAvatar user={user} size={50} />
         </ListItemAvatar>
         <ListItemText
-          sx={{ ml: 1 }}
+          sx={{ ml: 1, minWidth: 0 }}
           primary={name}
           secondary="See your profile"
           slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }}
         />
-      </ListItem>
+      </ListItemButton>
       <Divider />
     </>
   );
