@@ -1,7 +1,8 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { BodyTables } from './body_schema';
 import type { PlanTables } from './plan_schema';
 
-export interface Database extends PlanTables {
+export interface Database extends PlanTables, BodyTables {
   users: UsersTable;
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;
