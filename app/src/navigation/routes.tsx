@@ -18,6 +18,8 @@ const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/Worko
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('../screens/progress/WorkoutProgressScreen'));
 const TrainerProfileScreen = lazyScreen(() => import('../screens/profile/TrainerProfileScreen'));
+// With its WeightProgressChartProvider; the chart library comes with it.
+const WeightHistoryRoute = lazyScreen(() => import('../screens/profile/WeightProgressHistoryScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -34,4 +36,5 @@ export const routes: RouteTable = {
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
   '/trainer-profile': () => <TrainerProfileScreen />,
+  '/weight-history': () => <WeightHistoryRoute />,
 };
