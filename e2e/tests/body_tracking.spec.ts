@@ -17,8 +17,8 @@ async function openProfile(page: Page, name: string): Promise<void> {
   await expect(screen(page).getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
 }
 
-/** Picks a weight with the keyboard: digits go to the whole kilograms, arrows move the tenths. */
-async function pickWeight(page: Page, title: string, whole: string, tenthsUp: number): Promise<void> {
+/** Picks a weight with the keyboard: typed digits go to the number, arrow right to the tenths. */
+async function pickWeight(page: Page, title: string, whole: string, tenth: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
   const kilograms = dialog.getByRole('spinbutton', { name: 'Kilograms' });
   await kilograms.focus();
@@ -27,8 +27,8 @@ async function pickWeight(page: Page, title: string, whole: string, tenthsUp: nu
   await page.keyboard.press('ArrowRight');
   const tenths = dialog.getByRole('spinbutton', { name: 'Tenths of a kilogram' });
   await expect(tenths).toBeFocused();
-  for (let i = 0; i < tenthsUp; i++) await page.keyboard.press('ArrowUp');
-  await expect(tenths).toHaveAttribute('aria-valuenow', String(tenthsUp));
+  await page.keyboard.type(tenth);
+  await expect(tenths).toHaveAttribute('aria-valuenow', tenth);
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(dialog).toBeHidden();
 }
@@ -36,7 +36,7 @@ async function pickWeight(page: Page, title: string, whole: string, tenthsUp: nu
 const weightCard = (page: Page) => screen(page).getByRole('region', { name: 'Weight Progress' });
 const measurementsGrid = (page: Page) => screen(page).getByRole('region', { name: 'Body Measurements (cm)' });
 
-test('a trainee logs a weight and a target, sees the way to the goal and its history, sets a size, and finds all after a reload', async ({ page }) => {
+test('a trainee logs a weight and a target, sees the way to the goal and its history, sets a size, finds all after a reload, and keeps a weight logged without signal', async ({ page }) => {
   const name = 'Wendy Weigh';
   const user = await verifiedUser(name);
   await signIn(page, user, name);
@@ -47,10 +47,10 @@ test('a trainee logs a weight and a target, sees the way to the goal and its his
 
   await weightCard(page).getByRole('button', { name: 'Log Weight' }).tap();
   await expectNoSeriousA11yViolations(page, 'the weight picker');
-  await pickWeight(page, 'Current weight (kg)', '72', 5);
+  await pickWeight(page, 'Current weight (kg)', '72', '5');
   await expect(weightCard(page).getByText('72.5kg')).toBeVisible();
   await weightCard(page).getByRole('button', { name: 'Edit target weight' }).tap();
-  await pickWeight(page, 'Target weight (kg)', '68', 0);
+  await pickWeight(page, 'Target weight (kg)', '68', '0');
   await expect(weightCard(page).getByText('68kg')).toBeVisible();
   await expect(weightCard(page).getByText('4.5kg to hit your goal')).toBeVisible();
 
@@ -73,7 +73,9 @@ test('a trainee logs a weight and a target, sees the way to the goal and its his
   await page.mouse.wheel(0, 200);
   await expect(centimetres).not.toHaveAttribute('aria-valuenow', '96');
   await centimetres.focus();
-  await page.keyboard.type('98');
+  await page.keyboard.type('97');
+  await expect(centimetres).toHaveAttribute('aria-valuenow', '97');
+  for (const key of ['ArrowUp', 'ArrowUp', 'ArrowDown']) await page.keyboard.press(key);
   await expect(centimetres).toHaveAttribute('aria-valuenow', '98');
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(measurementsGrid(page).getByText('98')).toBeVisible();
@@ -87,4 +89,22 @@ test('a trainee logs a weight and a target, sees the way to the goal and its his
   await expect(weightCard(page).getByText('72.5kg')).toBeVisible();
   await expect(weightCard(page).getByText('4.5kg to hit your goal')).toBeVisible();
   await expect(measurementsGrid(page).getByText('98')).toBeVisible();
+
+  // Without a signal a logged weight stays on the device, over a reload, until the server can be reached.
+  await page.route('**/weights', (route) => route.abort('internetdisconnected'));
+  await weightCard(page).getByRole('button', { name: 'Log Weight' }).tap();
+  await pickWeight(page, 'Current weight (kg)', '71', '0');
+  const notYet = weightCard(page).getByText('Not saved yet, it will be sent when you are online');
+  await expect(notYet).toBeVisible();
+  await expect(weightCard(page).getByText('3kg to hit your goal')).toBeVisible();
+  await page.reload();
+  await openProfile(page, name);
+  await expect(weightCard(page).getByText('71kg')).toBeVisible();
+  await expect(notYet).toBeVisible();
+  expect(await core(user, 'GET', `/weights/_email/${user.email}`)).toMatchObject({ currentWeight: 72.5 });
+  await page.unroute('**/weights');
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(notYet).toBeHidden();
+  expect(await core(user, 'GET', `/weights/_email/${user.email}`)).toMatchObject({ currentWeight: 71, targetWeight: 68 });
 });

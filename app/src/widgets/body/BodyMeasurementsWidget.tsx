@@ -77,12 +77,11 @@ export function BodyMeasurementsWidget() {
       console.debug('Unable to load body measurements', error);
       return null;
     });
-    const waiting = progressSync(email)
-      .pendingMeasurements()
-      .catch(() => null);
+    const sync = progressSync(email);
+    const waiting = sync.pendingMeasurements().catch(() => null);
     void Promise.all([stored, waiting]).then(([server, device]) => {
       if (!mounted()) return;
-      loaded(device ?? server ?? new BodyMeasurements({ email }), device !== null);
+      loaded(server ?? new BodyMeasurements({ email }), device, (record, onDeferred) => sync.saveMeasurements(record, onDeferred));
       setLoading(false);
     });
   }, [email, mounted, loaded]);

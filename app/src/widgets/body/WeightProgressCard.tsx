@@ -53,7 +53,7 @@ export function WeightProgressCard() {
     const waiting = sync.pendingWeight().catch(() => null);
     void Promise.all([stored, waiting]).then(([server, device]) => {
       if (!mounted()) return;
-      loaded(device ?? server, device !== null);
+      loaded(server, device, (record, onDeferred) => sync.saveWeight(record, onDeferred));
       setLoading(false);
     });
   }, [email, mounted, loaded]);

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../core/testing';
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
+import { Weight } from '../../model/weight';
 import { progressSync } from '../../sync/progress_sync';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../SnackbarHost';
@@ -141,6 +142,20 @@ describe('WeightProgressCard', () => {
     expect(await card().findByText('Not saved yet, it will be sent when you are online')).toBeInTheDocument();
     expect(card().getByText('30kg')).toBeInTheDocument();
     expect(card().getByRole('button', { name: 'Log Weight' })).toBeEnabled();
+  });
+
+  it('shows a weight an earlier page left unsent over the stored one, and sends it again', async () => {
+    let online = false;
+    const saved = backend('weights', weight(72.5, 68), async (body) => (online ? HttpResponse.json({ ...body, id: 'w1' }) : HttpResponse.error()));
+    const deferred = new Promise<void>((resolve) => void progressSync(EMAIL).saveWeight(new Weight('w1', EMAIL, 70, 68), resolve));
+    await deferred;
+    progressSync(EMAIL).dispose();
+    online = true;
+    renderView(<WeightProgressCard />);
+    expect(await card().findByText('70kg')).toBeInTheDocument();
+    await waitFor(() => expect(card().queryByText('Not saved yet, it will be sent when you are online')).toBeNull());
+    expect(card().getByText('2kg to hit your goal')).toBeInTheDocument();
+    expect(saved.at(-1)).toEqual({ id: 'w1', email: EMAIL, currentWeight: 70, targetWeight: 68 });
   });
 
   it.each([

@@ -24,18 +24,23 @@ export function useOutboxRecord<R>(initial: R | null) {
   const latest = useRef<R | null>(initial);
   const seq = useRef(0);
 
-  /** What a load found: taken unless a save has started meanwhile. */
-  const loaded = useCallback((record: R | null, waiting: boolean) => {
+  /**
+   * What a load found: taken unless a save has started meanwhile. A value the device still holds unsent
+   * is shown and handed to the outbox again, so the view learns when it reaches the server.
+   */
+  const loaded = useCallback((server: R | null, device: R | null, send: Save<R>) => {
     if (seq.current !== 0) return;
-    latest.current = record;
-    setShown(record);
-    setUnsent(waiting);
+    latest.current = device ?? server;
+    setShown(device ?? server);
+    setUnsent(device !== null);
+    if (device !== null) void saveRef.current(() => device, send, () => {}, server);
   }, []);
 
   const save = useCallback(
-    async (build: (base: R | null) => R, send: Save<R>, saving: (on: boolean) => void) => {
-      const before = latest.current;
-      const record = build(before);
+    /** `rollback` is what a refusal puts back; by default what the view showed when the save started. */
+    async (build: (base: R | null) => R, send: Save<R>, saving: (on: boolean) => void, rollback: R | null = latest.current) => {
+      const before = rollback;
+      const record = build(latest.current);
       const mine = ++seq.current;
       latest.current = record;
       saving(true);
@@ -66,6 +71,8 @@ export function useOutboxRecord<R>(initial: R | null) {
     },
     [mounted],
   );
+  const saveRef = useRef(save);
+  saveRef.current = save;
 
   return { shown, unsent, loaded, save };
 }
