@@ -102,8 +102,9 @@ export function NumberWheelPicker({ wheels, values, onChange }: { wheels: readon
         '& [data-rwp-wrapper]': { gap: 2 },
         '& [data-rwp-option]': { fontSize: 18, color: grey[600] },
         '& [data-rwp-highlight-wrapper]': { fontSize: 22, color: deepPurple[700], bgcolor: deepPurple[50], borderRadius: '10px' },
-        // The library draws no focus ring; the highlighted option is where the keyboard acts.
-        '& [data-rwp-highlight-wrapper][data-rwp-focused]': { outline: `3px solid ${deepPurple[900]}`, outlineOffset: -3 },
+        // The library draws no focus ring (and its mask would cut one off): the highlighted option, where
+        // the keyboard acts, gets it, for keyboard focus only.
+        '& [data-rwp]:focus-visible [data-rwp-highlight-wrapper]': { outline: `3px solid ${deepPurple[900]}`, outlineOffset: -3 },
       }}
     >
       <WheelPickerWrapper>

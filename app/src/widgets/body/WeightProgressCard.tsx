@@ -72,7 +72,9 @@ export function WeightProgressCard() {
   return (
     <FormSection title="Weight Progress" color={loading ? 'transparent' : '#fff'}>
       {loading ? (
-        <Skeleton variant="rounded" animation="wave" width="100%" height={185} aria-label="Loading weight" />
+        <Box role="status" aria-label="Loading weight" sx={{ width: '100%' }}>
+          <Skeleton variant="rounded" animation="wave" width="100%" height={185} />
+        </Box>
       ) : (
         <Box sx={{ width: '100%', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
