@@ -53,6 +53,10 @@ export const VALUE_LIMITS = {
   progressWeight: 10_000,
   progressMinutes: 100_000,
   progressSeconds: 100_000,
+  /** A body weight (current or target), in kilograms. */
+  bodyWeight: 500,
+  /** A body measurement, in whole centimetres. */
+  bodyMeasurement: 300,
 } as const;
 
 /** List endpoints: the largest page asked for and the largest page number. */

@@ -153,6 +153,12 @@ const ROWS: Row[] = [
 
   { route: 'GET /:email/mealPlans', request: () => get(`/${ANA}/mealPlans`), status: [200, 404, 404] },
   { route: 'GET /mealPlans/:id', request: (f) => get(`/mealPlans/${f.mealPlanId}`), status: [200, 404, 200] },
+  { route: 'POST /weights', request: () => post('/weights', { id: null, email: ANA, currentWeight: 71.5, targetWeight: 68 }), status: [200, 403, 403] },
+  { route: 'GET /weights/_email/:email', request: () => get(`/weights/_email/${ANA}`), status: [200, 404, 404] },
+  { route: 'GET /weightProgress/:email', request: () => get(`/weightProgress/${ANA}`), status: [200, 404, 404] },
+  { route: 'POST /measurements', request: () => post('/measurements', { id: null, email: ANA, hips: 96 }), status: [200, 403, 403] },
+  { route: 'GET /measurements/_email/:email', request: () => get(`/measurements/_email/${ANA}`), status: [200, 404, 404] },
+
   { route: 'GET /zelmo/workout/plans', request: () => get('/zelmo/workout/plans?page=0&size=20'), status: same(200) },
   { route: 'GET /zelmo/workout/plans/_planId/:planId', request: (f) => get(`/zelmo/workout/plans/_planId/${f.cataloguePlanId}`), status: same(200) },
   { route: 'GET /youtube/workouts', request: () => get('/youtube/workouts?page=0&size=8&featured=false&category=UPPER_BODY'), status: same(200) },
@@ -200,6 +206,8 @@ beforeAll(async () => {
   await t.database.updateTable('plan_workout_progresses').set({ date: '2026-01-01T00:00:00.000Z' }).execute();
   const progressId = (await t.call(ANA, post('/planWorkoutProgresses', progress(null, ANA)))).json().id;
   const cataloguePlanId = (await t.call(ANA, get('/zelmo/workout/plans?page=0&size=1'))).json().content[0].planId;
+  await t.call(ANA, post('/weights', { id: null, email: ANA, currentWeight: 72.5, targetWeight: 68 }));
+  await t.call(ANA, post('/measurements', { id: null, email: ANA, height: 170 }));
   await saveToken(t.database, ANA, 'ana-phone');
   fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId };
   restore = await snapshot(t.database);

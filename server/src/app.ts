@@ -23,6 +23,7 @@ import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
 import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
+import { bodyRoutes } from './routes/body';
 import { fcmRoutes } from './routes/fcm';
 import { healthRoutes } from './routes/health';
 import { planFamilyRoutes } from './routes/plan_family';
@@ -237,6 +238,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(workoutRequestRoutes, services);
     await authenticated.register(planFamilyRoutes, services);
     await authenticated.register(youtubeWorkoutRoutes, services);
+    await authenticated.register(bodyRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

@@ -23,6 +23,8 @@ const DeleteAccountScreen = lazyScreen(() => import('../screens/account/DeleteAc
 const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
 const HelpAndSupportScreen = lazyScreen(() => import('../screens/account/HelpAndSupportScreen'));
 const YoutubeWorkoutsScreen = lazyScreen(() => import('../screens/youtube/YoutubeWorkoutsScreen'));
+// With its WeightProgressChartProvider; the chart library comes with it.
+const WeightHistoryRoute = lazyScreen(() => import('../screens/profile/WeightProgressHistoryScreen'));
 
 /** Every named route of the app. Screens behind sign-in are loaded on demand. */
 export const routes: RouteTable = {
@@ -44,4 +46,5 @@ export const routes: RouteTable = {
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/help-support-screen': () => <HelpAndSupportScreen />,
   '/youtube-workouts': () => <YoutubeWorkoutsScreen />,
+  '/weight-history': () => <WeightHistoryRoute />,
 };

@@ -2,9 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity, installMemoryKeyValue, type FakeIdentity, type MemoryKeyValueStore } from '../core/testing';
 import { HttpException } from '../exceptions/http_exception';
+import { BodyMeasurements } from '../model/body_measurements';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
+import { Weight } from '../model/weight';
 import { coreUrl } from '../util/env_config';
 import { pendingBoxName } from './pending_box';
 import { progressSync, ProgressSync, startSync, type SyncState } from './progress_sync';
@@ -266,6 +268,32 @@ describe('what a page leaves unsent', () => {
     const [request] = await requests(1);
     request!.release(stored(request!, 'g1'));
     await vi.waitFor(() => expect(sync.state).toBe('saved'));
+  });
+});
+
+describe('a weight or measurement saved without a signal', () => {
+  it('is kept on the device, told as deferred, found by the next page and sent by its flush with the id of the record', async () => {
+    const before = newSync({ retry: { firstMs: 60_000, maxMs: 60_000 } });
+    const deferred = vi.fn();
+    void before.saveWeight(new Weight(null, ANA, 72.5, 0), deferred);
+    void before.saveMeasurements(new BodyMeasurements({ id: 'm1', email: ANA, hips: 96 }), deferred);
+    (await requests(2)).forEach(failNetwork);
+    await vi.waitFor(() => expect(deferred).toHaveBeenCalledTimes(2));
+    before.dispose();
+
+    const after = newSync();
+    await expect(after.pendingWeight()).resolves.toEqual(new Weight(null, ANA, 72.5, 0));
+    await expect(after.pendingMeasurements()).resolves.toEqual(new BodyMeasurements({ id: 'm1', email: ANA, hips: 96 }));
+    after.flush();
+    const sent = (await requests(4)).slice(2).sort((a, b) => b.path.localeCompare(a.path));
+    expect(sent.map((h) => [h.path, h.body])).toEqual([
+      ['/weights', new Weight(null, ANA, 72.5, 0).toJson()],
+      ['/measurements', new BodyMeasurements({ id: 'm1', email: ANA, hips: 96 }).toJson()],
+    ]);
+    sent.forEach((h) => h.release(stored(h, (h.body.id as string | null) ?? 'w1')));
+    await vi.waitFor(() => expect(after.state).toBe('saved'));
+    await expect(after.pendingWeight()).resolves.toBeNull();
+    expect([...device().keys()]).toEqual(['keys']);
   });
 });
 

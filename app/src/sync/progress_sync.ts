@@ -6,7 +6,21 @@ import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { PendingBox } from './pending_box';
 import { planKey, planKind, type PendingPlan } from './plan_kind';
-import { completionKey, completionKind, kindOfKey, progressKey, progressKind, type RecordJson, type SaveKind } from './save_kinds';
+import type { BodyMeasurements } from '../model/body_measurements';
+import type { Weight } from '../model/weight';
+import {
+  completionKey,
+  completionKind,
+  kindOfKey,
+  MEASUREMENTS_KEY,
+  measurementsKind,
+  progressKey,
+  progressKind,
+  WEIGHT_KEY,
+  weightKind,
+  type RecordJson,
+  type SaveKind,
+} from './save_kinds';
 
 export type SyncState = 'idle' | 'saving' | 'saved' | 'offline';
 
@@ -59,9 +73,9 @@ function isTransient(error: unknown): boolean {
 }
 
 /**
- * The signed-in user's saves of workout progress and completion, and of the user's own plans. Every value
- * is written to the device first and stays there until the server has answered with it; saves of one record run one after
- * another, only the newest waiting value is sent, and failures for the network or the server are
+ * The signed-in user's saves of workout progress and completion, of the user's own plans, weight and body
+ * measurements. Every value is written to the device first and stays there until the server has answered
+ * with it; saves of one record run one after another, only the newest waiting value is sent, and failures for the network or the server are
  * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
  */
 export class ProgressSync extends ChangeNotifier {
@@ -118,6 +132,26 @@ export class ProgressSync extends ChangeNotifier {
    */
   savePlan(pending: PendingPlan, onDeferred?: () => void): Promise<PendingPlan> {
     return this.#save(pending, planKind as unknown as AnyKind, onDeferred) as Promise<PendingPlan>;
+  }
+
+  /** As `savePlan`, for the user's weight record (current and target weight). */
+  saveWeight(weight: Weight, onDeferred?: () => void): Promise<Weight> {
+    return this.#save(weight, weightKind as unknown as AnyKind, onDeferred) as Promise<Weight>;
+  }
+
+  /** The weight record this device holds unsent (the newest), or null. */
+  pendingWeight(): Promise<Weight | null> {
+    return this.#pending(WEIGHT_KEY, weightKind as unknown as AnyKind) as Promise<Weight | null>;
+  }
+
+  /** As `savePlan`, for the user's body measurements. */
+  saveMeasurements(measurements: BodyMeasurements, onDeferred?: () => void): Promise<BodyMeasurements> {
+    return this.#save(measurements, measurementsKind as unknown as AnyKind, onDeferred) as Promise<BodyMeasurements>;
+  }
+
+  /** The body measurements this device holds unsent (the newest), or null. */
+  pendingMeasurements(): Promise<BodyMeasurements | null> {
+    return this.#pending(MEASUREMENTS_KEY, measurementsKind as unknown as AnyKind) as Promise<BodyMeasurements | null>;
   }
 
   /** The plan this device holds unsent (the newest), or null. */

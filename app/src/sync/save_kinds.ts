@@ -1,7 +1,11 @@
+import { BodyMeasurements } from '../model/body_measurements';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
+import { Weight } from '../model/weight';
+import { BodyMeasurementsService } from '../services/body_measurements_service';
 import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
+import { WeightService } from '../services/weight_service';
 
 /** A record as it is kept on the device: its JSON form. */
 export type RecordJson = { id: string | null } & Record<string, unknown>;
@@ -39,13 +43,35 @@ export const completionKind: SaveKind<PlanWorkoutCompleteStatus> = {
   send: (status) => new PlanWorkoutCompleteStatusService().save(status),
 };
 
+// One record of each per user: the device keeps the newest value of each until the server has it.
+export const WEIGHT_KEY = 'weight';
+export const MEASUREMENTS_KEY = 'measurements';
+
+export const weightKind: SaveKind<Weight> = {
+  key: () => WEIGHT_KEY,
+  fromJson: Weight.fromJson,
+  toJson: (weight) => weight.toJson(),
+  send: (weight) => new WeightService().save(weight),
+};
+
+export const measurementsKind: SaveKind<BodyMeasurements> = {
+  key: () => MEASUREMENTS_KEY,
+  fromJson: BodyMeasurements.fromJson,
+  toJson: (measurements) => measurements.toJson(),
+  send: (measurements) => new BodyMeasurementsService().save(measurements),
+};
+
+type KeptKind = SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | SaveKind<Weight> | SaveKind<BodyMeasurements>;
+
 /**
  * The family a device key belongs to, for taking over what an earlier page left. Plans are not among
  * them: the plan's provider takes a kept plan over when it opens the plan, once it has checked that the
  * server's plan has not changed meanwhile (see plan_kind).
  */
-export function kindOfKey(key: string): SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | null {
+export function kindOfKey(key: string): KeptKind | null {
   if (key.startsWith('progress:')) return progressKind;
   if (key.startsWith('completion:')) return completionKind;
+  if (key === WEIGHT_KEY) return weightKind;
+  if (key === MEASUREMENTS_KEY) return measurementsKind;
   return null;
 }

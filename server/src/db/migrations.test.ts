@@ -33,6 +33,7 @@ describe('a file database', () => {
       '0203_shares',
       '0204_zelmo_workout_plans',
       '0700_youtube_workouts',
+      '0800_body_tracking',
     ]);
     await db.destroy();
 

@@ -2,6 +2,7 @@ import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { currentSchema, databaseKindOf } from './database';
 import type { Db } from './database';
+import { bodyMigrations } from './body_migrations';
 import { planMigrations } from './plan_migrations';
 import { videoMigrations } from './video_migrations';
 
@@ -69,6 +70,7 @@ const migrations: Record<string, Migration> = {
   },
   ...planMigrations,
   ...videoMigrations,
+  ...bodyMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,8 +1,9 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { BodyTables } from './body_schema';
 import type { PlanTables } from './plan_schema';
 import type { VideoTables } from './video_schema';
 
-export interface Database extends PlanTables, VideoTables {
+export interface Database extends PlanTables, VideoTables, BodyTables {
   users: UsersTable;
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useScreenView } from '../../navigation/navigator';
 import { BackButton } from '../../widgets/BackButton';
+import { BodyMeasurementsWidget } from '../../widgets/body/BodyMeasurementsWidget';
+import { WeightProgressCard } from '../../widgets/body/WeightProgressCard';
 import { NotificationButton } from '../../widgets/NotificationButton';
 import { ProfileCard } from '../../widgets/ProfileCard';
 import { TabAppBar } from '../../widgets/TabAppBar';
@@ -14,6 +16,10 @@ export default function TrainerProfileScreen() {
       <TabAppBar title="Profile" centerTitle leading={<BackButton />} actions={<NotificationButton />} />
       <Divider />
       <ProfileCard />
+      <Box sx={{ px: 2 }}>
+        <WeightProgressCard />
+        <BodyMeasurementsWidget />
+      </Box>
     </Box>
   );
 }

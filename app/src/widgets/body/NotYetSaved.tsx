@@ -1,0 +1,13 @@
+import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+
+/** Said under values this device holds until the server has them. */
+export function NotYetSaved() {
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, color: grey[700], fontSize: 13 }}>
+      <CloudOffOutlined aria-hidden sx={{ fontSize: 16 }} />
+      Not saved yet, it will be sent when you are online
+    </Box>
+  );
+}

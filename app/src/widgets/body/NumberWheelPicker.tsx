@@ -1,0 +1,156 @@
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MuiButton from '@mui/material/Button';
+import { deepPurple, grey } from '@mui/material/colors';
+import { WheelPicker, WheelPickerWrapper, type WheelPickerOption } from '@ncdai/react-wheel-picker';
+import '@ncdai/react-wheel-picker/style.css';
+
+export interface WheelSpec {
+  /** What a screen reader calls the wheel ("Kilograms"). */
+  label: string;
+  min: number;
+  max: number;
+  /** Where the wheel starts; kept within min and max. */
+  initial: number;
+  /** How an option reads on the wheel. */
+  format?: (value: number) => string;
+}
+
+const ITEM_HEIGHT = 44;
+const KEY_STEPS: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+/** Digits typed closer together than this make one number. */
+const TYPING_PAUSE_MS = 1000;
+
+/** The smallest option whose digits start with `text` ("7" is 70 on a wheel from 30). */
+function firstStartingWith(text: string, spec: WheelSpec): number | null {
+  for (let n = spec.min; n <= spec.max; n++) if (String(n).startsWith(text)) return n;
+  return null;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, Math.round(value)));
+
+/**
+ * One number wheel. The library moves with touch, mouse drag, the mouse wheel and the keyboard; what it
+ * lacks is added here: a spin-button role with a name and its value for screen readers, arrow keys that
+ * go the way a spin button goes (up is more), and a visible focus ring.
+ */
+function Wheel({ spec, value, onChange }: { spec: WheelSpec; value: number; onChange: (value: number) => void }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const options = useMemo<WheelPickerOption<number>[]>(() => {
+    const list: WheelPickerOption<number>[] = [];
+    for (let n = spec.min; n <= spec.max; n++) list.push({ value: n, label: spec.format ? spec.format(n) : String(n) });
+    return list;
+  }, [spec]);
+
+  useEffect(() => {
+    const wheel = holder.current?.querySelector<HTMLElement>('[data-rwp]');
+    if (!wheel) return;
+    wheel.setAttribute('role', 'spinbutton');
+    wheel.setAttribute('aria-label', spec.label);
+    wheel.setAttribute('aria-valuemin', String(spec.min));
+    wheel.setAttribute('aria-valuemax', String(spec.max));
+    wheel.setAttribute('aria-valuenow', String(value));
+    wheel.setAttribute('aria-valuetext', spec.format ? spec.format(value) : String(value));
+  }, [spec, value]);
+
+  // Arrow and page keys and typed digits go from the value this wrapper holds: the library goes from
+  // where its animation stands, so quick presses were lost, and its ArrowUp went to the smaller number.
+  const current = useRef({ value, onChange, spec });
+  current.current = { value, onChange, spec };
+  const typed = useRef({ text: '', at: 0 });
+  useEffect(() => {
+    const box = holder.current;
+    if (!box) return;
+    const step = (event: KeyboardEvent) => {
+      if (!(event.target as HTMLElement).hasAttribute('data-rwp') || event.ctrlKey || event.metaKey || event.altKey) return;
+      const { value: now, onChange: tell, spec: wheel } = current.current;
+      let next: number | null;
+      const by = KEY_STEPS[event.key];
+      if (by !== undefined) {
+        next = clamp(now + by, wheel.min, wheel.max);
+      } else if (/^[0-9]$/.test(event.key)) {
+        const fresh = event.timeStamp - typed.current.at > TYPING_PAUSE_MS;
+        typed.current = { text: (fresh ? '' : typed.current.text) + event.key, at: event.timeStamp };
+        next = firstStartingWith(typed.current.text, wheel) ?? firstStartingWith((typed.current.text = event.key), wheel);
+      } else {
+        return;
+      }
+      event.stopPropagation();
+      event.preventDefault();
+      if (next !== null && next !== now) tell(next);
+    };
+    box.addEventListener('keydown', step, true);
+    return () => box.removeEventListener('keydown', step, true);
+  }, []);
+
+  return (
+    <Box ref={holder} sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      <WheelPicker<number> options={options} value={value} onValueChange={onChange} optionItemHeight={ITEM_HEIGHT} visibleCount={16} />
+    </Box>
+  );
+}
+
+/** Wheels side by side; arrow left and right move between them. */
+export function NumberWheelPicker({ wheels, values, onChange }: { wheels: readonly WheelSpec[]; values: readonly number[]; onChange: (index: number, value: number) => void }) {
+  return (
+    <Box
+      sx={{
+        '& [data-rwp-wrapper]': { gap: 2 },
+        '& [data-rwp-option]': { fontSize: 18, color: grey[600] },
+        '& [data-rwp-highlight-wrapper]': { fontSize: 22, color: deepPurple[700], bgcolor: deepPurple[50], borderRadius: '10px' },
+        // The library draws no focus ring (and its mask would cut one off): the highlighted option, where
+        // the keyboard acts, gets it, for keyboard focus only.
+        '& [data-rwp]:focus-visible [data-rwp-highlight-wrapper]': { outline: `3px solid ${deepPurple[900]}`, outlineOffset: -3 },
+      }}
+    >
+      <WheelPickerWrapper>
+        {wheels.map((spec, index) => (
+          <Wheel key={spec.label} spec={spec} value={values[index]!} onChange={(value) => onChange(index, value)} />
+        ))}
+      </WheelPickerWrapper>
+    </Box>
+  );
+}
+
+interface DialogProps {
+  title: string;
+  wheels: readonly WheelSpec[];
+  /** Told the chosen values, one per wheel, when the user confirms; the dialog then closes. */
+  onConfirm: (values: number[]) => void;
+  onClose: () => void;
+}
+
+/** A dialog of number wheels with "Cancel" and "OK"; it is opened per pick, so it starts from the given values. */
+export function NumberPickerDialog({ title, wheels, onConfirm, onClose }: DialogProps) {
+  const titleId = useId();
+  const [values, setValues] = useState(() => wheels.map((spec) => clamp(spec.initial, spec.min, spec.max)));
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+      <DialogTitle id={titleId} sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <NumberWheelPicker wheels={wheels} values={values} onChange={(index, value) => setValues((old) => old.map((v, i) => (i === index ? value : v)))} />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <MuiButton onClick={onClose} sx={{ minHeight: 44, minWidth: 88, color: deepPurple[500] }}>
+          Cancel
+        </MuiButton>
+        <MuiButton
+          variant="contained"
+          onClick={() => {
+            onConfirm(values);
+            onClose();
+          }}
+          sx={{ minHeight: 44, minWidth: 88, bgcolor: deepPurple[500], '&:hover': { bgcolor: deepPurple[700] } }}
+        >
+          OK
+        </MuiButton>
+      </DialogActions>
+    </Dialog>
+  );
+}
