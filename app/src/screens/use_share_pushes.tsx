@@ -4,6 +4,7 @@ import type { PushMessage } from '../platform/push';
 import { FCMService } from '../services/fcm_service';
 import { showNotificationSnackbar } from '../util/global_functions';
 import { useMounted } from '../util/use_mounted';
+import { sharesWaitingChanged } from '../widgets/share/share_events';
 import { SharedWithPushNotificationItem } from '../widgets/share/SharedWithPushNotificationItem';
 import { resolveShareAnnouncement } from './share_announcement';
 
@@ -24,6 +25,7 @@ export function useSharePushes(): void {
       resolveShareAnnouncement(message).then(
         (announced) => {
           if (announced === null || !mounted()) return;
+          sharesWaitingChanged();
           const { owner, isMealPlan, planShareId } = announced;
           showNotificationSnackbar(<SharedWithPushNotificationItem name={owner.name} photoUrl={owner.photoUrl} isMealPlan={isMealPlan} planShareId={planShareId} />);
         },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ShareStatus } from '../../model/share_status';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
+import { sharesWaitingChanged } from './share_events';
 import { acceptShare, logUnexpected, removeShare, ShareAnswer } from './ShareAnswer';
 
 interface Props {
@@ -23,6 +24,7 @@ export function SharedWithPushNotificationItem({ name, photoUrl, isMealPlan, pla
     try {
       await (confirm ? acceptShare : removeShare)(isMealPlan, planShareId);
       if (mounted()) setStatus(confirm ? 'accepted' : 'declined');
+      sharesWaitingChanged();
     } catch (error) {
       logUnexpected(error);
       showSnackbar(errorMessage(error), 'error');
