@@ -37,7 +37,8 @@ function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200 } 
     http.get(`${coreUrl}/workoutPlan/shares/_email/${ME}`, () => HttpResponse.json(shares.map(json))),
     http.get(`${coreUrl}/plan/shares/${ME}/_unlimited`, () => HttpResponse.json(unlimited)),
     http.get(`${coreUrl}/users/:email`, ({ params }) => {
-      const name = USERS[params.email as string];
+      const email = params.email as string;
+      const name = USERS[email] ?? (email.startsWith('friend-') ? `Friend ${email.slice(7, 8)}` : undefined);
       return name === undefined ? HttpResponse.json({ message: 'User not found' }, { status: 404 }) : HttpResponse.json({ id: `u-${name}`, email: params.email, name, photoUrl: null });
     }),
     http.get(`${coreUrl}/workoutPlan/shares/${ME}/:receiver/:planId`, ({ params }) => {
@@ -178,6 +179,22 @@ describe('ShareBottomsheet', () => {
     await within(sheet()).findByRole('button', { name: 'Share plan with Di Dahl' });
     expect(sent.filter((line) => line.startsWith('DELETE'))).toEqual(['DELETE /workoutPlan/shares/new-1']);
     expect(slotTexts()[0]).toBe('Empty');
+  });
+
+  it('with nine receivers and no unlimited sharing, has no empty slot and no "Share" action, and tells of the limit without asking', async () => {
+    const friends = Array.from({ length: 9 }, (_, i) => ({ id: `f${i}`, planId: 'old-plan', sharedWithEmail: `friend-${i}@x.io`, status: 'ACCEPTED' }));
+    const sent = serve({ shares: friends });
+    open();
+    await within(await screen.findByRole('list', { name: 'Shared with' })).findByText('Friend 8');
+    expect(slotTexts()).not.toContain('Empty');
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(lookups(sent)).toHaveLength(9);
+
+    const user = userEvent.setup();
+    await user.click(slots()[0]!);
+    await user.click(await within(sheet()).findByRole('button', { name: 'Share plan with Friend 0' }));
+    expect(await screen.findByText('You can share with at most 9 people: remove a share first')).toBeInTheDocument();
+    expect(sent).not.toContain('POST /workoutPlan/shares');
   });
 
   it('shows a refused save in an error snackbar and keeps the card as it was', async () => {

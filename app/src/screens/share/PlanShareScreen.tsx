@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple, grey } from '@mui/material/colors';
 import Person from '@mui/icons-material/Person';
+import { SHARE_LIMIT } from '../../../../common/limits';
 import { HttpException } from '../../exceptions/http_exception';
 import type { MealPlanShare } from '../../model/meal_plan_share';
 import type { PlanShare } from '../../model/plan_share';
@@ -139,6 +140,7 @@ export function PlanShareScreen() {
           email={sheet.email}
           onSaved={saved}
           onDeleted={deleted}
+          atLimit={!unlimited && slots.filter((slot) => slot.id !== null).length >= SHARE_LIMIT}
         />
       )}
     </Box>

@@ -10,7 +10,7 @@ import { deepPurple, grey } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Share from '@mui/icons-material/Share';
-import { TEXT_LIMITS } from '../../../../common/limits';
+import { limitText, TEXT_LIMITS } from '../../../../common/limits';
 import { HttpException } from '../../exceptions/http_exception';
 import { MealPlanShare } from '../../model/meal_plan_share';
 import type { PlanShare } from '../../model/plan_share';
@@ -35,6 +35,8 @@ export interface ShareBottomsheetProps {
   email: string;
   onSaved: (share: PlanShare) => void;
   onDeleted: (share: PlanShare) => void;
+  /** A new share would pass the owner's limit: the sheet says so instead of asking the server. */
+  atLimit?: boolean;
 }
 
 /** Where a plan is shared with a user found by e-mail, or a share is withdrawn. */
@@ -61,7 +63,7 @@ type ContentProps = Omit<ShareBottomsheetProps, 'open' | 'onClose'>;
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onDeleted }: ContentProps) {
+function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onDeleted, atLimit = false }: ContentProps) {
   const ownEmail = platform().identity.currentUser()?.email ?? '';
   const lookup = useUserLookup();
   const mounted = useMounted();
@@ -113,6 +115,10 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
   }, []);
 
   const save = async (receiver: ZelmoUser) => {
+    if (atLimit) {
+      showSnackbar(limitText.tooManyShares, 'error');
+      return;
+    }
     const fields = { id: null, email: ownEmail, planId, sharedWithEmail: receiver.email, shareType: 'personal', status: 'pending' } as const;
     setBusy(true);
     try {
