@@ -88,7 +88,6 @@ export function NotificationScreen() {
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
             <Box
               component="span"
-              aria-label={`${count} pending`}
               sx={{ minWidth: 22, height: 22, px: 0.5, borderRadius: '11px', bgcolor: deepPurple[500], color: '#fff', fontSize: 13, display: 'inline-grid', placeItems: 'center' }}
             >
               {count}

@@ -127,7 +127,7 @@ describe('PlanShareScreen', () => {
 });
 
 describe('ShareBottomsheet', () => {
-  it('says so for the own e-mail and asks nothing', async () => {
+  it('says so for the own e-mail and asks nothing; the clear button empties the field', async () => {
     const sent = serve();
     open();
     await screen.findAllByText('Empty');
@@ -135,6 +135,13 @@ describe('ShareBottomsheet', () => {
     await searchFromEmptySlot(` ${ME.toUpperCase()} `);
     expect(within(sheet()).getByText("You can't share a plan with yourself")).toBeInTheDocument();
     expect(sent.slice(before)).toEqual([]);
+
+    // Cleared, the field keeps the focus and the search button goes.
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'Clear email' }));
+    expect(within(sheet()).getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    expect(within(sheet()).getByRole('textbox', { name: 'Email' })).toHaveFocus();
+    expect(within(sheet()).queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(within(sheet()).getByText('No user found')).toBeInTheDocument();
   });
 
   it("shows the server's message for an unknown address, then \"No user found\"", async () => {

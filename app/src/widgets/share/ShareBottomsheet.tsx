@@ -150,10 +150,11 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
     else void remove(share);
   };
 
+  // The clear button goes with the text, so the focus moves on to the emptied field.
   const clear = () => {
     setText('');
     setUser(null);
-    field.current?.blur();
+    field.current?.focus();
   };
 
   return (
