@@ -89,14 +89,14 @@ export function PlanShareScreen() {
     setSheet((previous) => ({ slot, email, opening: (previous?.opening ?? 0) + 1 }));
     setSheetOpen(true);
   };
+  const slot = sheet?.slot ?? null;
   const saved = (share: PlanShare) => {
-    const slot = sheet?.slot;
-    if (slot === null || slot === undefined) return;
+    if (slot === null) return;
     if (isMealPlan) provider.insertMealPlanShare(slot, share as MealPlanShare);
     else provider.insertWorkoutPlanShare(slot, share as WorkoutPlanShare);
   };
   const deleted = (share: PlanShare) => {
-    if (sheet?.slot === null || sheet === null) return;
+    if (slot === null) return;
     if (isMealPlan) provider.removeMealPlanShare(share as MealPlanShare);
     else provider.removeWorkoutPlanShare(share as WorkoutPlanShare);
   };
