@@ -26,7 +26,7 @@ interface Stored {
 }
 
 /** A core server holding the owner's shares; records every request as "METHOD path". */
-function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200 } = {}) {
+function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200, family = 'workoutPlan' } = {}) {
   const sent: string[] = [];
   let nextId = 1;
   const json = (s: Stored) => ({ id: s.id, email: ME, planId: s.planId, sharedWithEmail: s.sharedWithEmail, shareType: 'PERSONAL', status: s.status });
@@ -34,18 +34,18 @@ function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200 } 
     http.all('*', ({ request }) => {
       sent.push(`${request.method} ${new URL(request.url).pathname}`);
     }),
-    http.get(`${coreUrl}/workoutPlan/shares/_email/${ME}`, () => HttpResponse.json(shares.map(json))),
+    http.get(`${coreUrl}/${family}/shares/_email/${ME}`, () => HttpResponse.json(shares.map(json))),
     http.get(`${coreUrl}/plan/shares/${ME}/_unlimited`, () => HttpResponse.json(unlimited)),
     http.get(`${coreUrl}/users/:email`, ({ params }) => {
       const email = params.email as string;
       const name = USERS[email] ?? (email.startsWith('friend-') ? `Friend ${email.slice(7, 8)}` : undefined);
       return name === undefined ? HttpResponse.json({ message: 'User not found' }, { status: 404 }) : HttpResponse.json({ id: `u-${name}`, email: params.email, name, photoUrl: null });
     }),
-    http.get(`${coreUrl}/workoutPlan/shares/${ME}/:receiver/:planId`, ({ params }) => {
+    http.get(`${coreUrl}/${family}/shares/${ME}/:receiver/:planId`, ({ params }) => {
       const found = shares.find((s) => s.sharedWithEmail === params.receiver && s.planId === params.planId);
       return found === undefined ? HttpResponse.json({ message: 'Plan share not found' }, { status: 404 }) : HttpResponse.json(json(found));
     }),
-    http.post(`${coreUrl}/workoutPlan/shares`, async ({ request }) => {
+    http.post(`${coreUrl}/${family}/shares`, async ({ request }) => {
       const body = (await request.json()) as Stored & { email: string; shareType: string };
       if (saveStatus !== 200) return HttpResponse.json({ message: 'You can share with at most 9 people: remove a share first' }, { status: saveStatus });
       expect(body).toEqual({ id: null, email: ME, planId: PLAN, sharedWithEmail: body.sharedWithEmail, shareType: 'PERSONAL', status: 'PENDING' });
@@ -53,7 +53,7 @@ function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200 } 
       shares.push(stored);
       return HttpResponse.json(json(stored));
     }),
-    http.delete(`${coreUrl}/workoutPlan/shares/:id`, ({ params }) => {
+    http.delete(`${coreUrl}/${family}/shares/:id`, ({ params }) => {
       shares = shares.filter((s) => s.id !== params.id);
       return new HttpResponse(null, { status: 204 });
     }),
@@ -61,13 +61,13 @@ function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200 } 
   return sent;
 }
 
-function open() {
+function open({ isMealPlan = false } = {}) {
   const identity = fakeIdentity('t1');
   identity.currentUser.mockReturnValue({ uid: 'u1', email: ME, displayName: 'Ana', photoURL: null } as IdentityUser);
   installIdentity(identity);
   render(
     <>
-      <StackNavigator routes={{ '/': () => <PlanShareRoute /> }} initialRoute="/" initialArgs={{ planId: PLAN, isMealPlan: false }} />
+      <StackNavigator routes={{ '/': () => <PlanShareRoute /> }} initialRoute="/" initialArgs={{ planId: PLAN, isMealPlan }} />
       <SnackbarHost />
     </>,
   );
@@ -111,6 +111,23 @@ describe('PlanShareScreen', () => {
     await userEvent.click(slots()[2]!);
     await userEvent.keyboard('{Escape}');
     expect(lookups(sent)).toEqual(['GET /users/bo@x.io', 'GET /users/cy@x.io']);
+  });
+
+  it('shares a meal plan through the meal-plan endpoints', async () => {
+    const sent = serve({ family: 'mealPlan' });
+    open({ isMealPlan: true });
+    expect(screen.getByRole('heading', { name: 'Meal Plan Shares' })).toBeInTheDocument();
+    await screen.findByRole('list', { name: 'Shared with' });
+    const user = await searchFromEmptySlot('bo@x.io');
+    await user.click(await within(sheet()).findByRole('button', { name: 'Share plan with Bo Berg' }));
+    await within(sheet()).findByText(/Status is/);
+    expect(sent.filter((line) => line.includes('/shares'))).toEqual([
+      `GET /mealPlan/shares/_email/${ME}`,
+      `GET /plan/shares/${ME}/_unlimited`,
+      `GET /mealPlan/shares/${ME}/bo@x.io/${PLAN}`,
+      'POST /mealPlan/shares',
+    ]);
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe('Bo Berg'));
   });
 
   it('gives an unlimited user the "Share" action, whose sheet leaves the grid as it is', async () => {
