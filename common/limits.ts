@@ -59,6 +59,12 @@ export const VALUE_LIMITS = {
   bodyMeasurement: 300,
 } as const;
 
+/**
+ * Personal shares a user who is not unlimited may hold per plan family: the share screen's nine slots.
+ * Counted over all the user's plans, so a tenth receiver is refused even from a filled slot.
+ */
+export const SHARE_LIMIT = 9;
+
 /** List endpoints: the largest page asked for and the largest page number. */
 export const PAGE_LIMITS = { size: 100, page: 1_000_000 } as const;
 
@@ -74,6 +80,7 @@ export const limitText = {
   blank: (name: string) => `${name} must not be blank`,
   tooMany: (limit: CountLimit) => `${limit.holder} can have at most ${formatLimit(limit.max)} ${limit.items}`,
   outOfRange: (name: string, min: number, max: number) => `${name} must be from ${formatLimit(min)} to ${formatLimit(max)}`,
+  tooManyShares: `You can share with at most ${SHARE_LIMIT} people: remove a share first`,
 };
 
 /** Whether `count` more items fit in a holder that has `current`; the refusal's sentence when not. */

@@ -56,6 +56,7 @@ const unusedStorage: FileStorage = {
 /** Push with no token and no messages. */
 export const silentPush: Push = {
   requestPermission: () => Promise.resolve('denied'),
+  permissionState: () => 'default',
   getToken: () => Promise.resolve(null),
   onTokenRefresh: () => () => {},
   onForegroundMessage: () => () => {},

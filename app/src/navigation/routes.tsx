@@ -7,8 +7,8 @@ import { lazyScreen } from './lazy_screen';
 
 const MainTabsScreen = lazyScreen(() => import('../screens/MainTabsScreen'));
 const NotificationScreen = lazyScreen(() => import('../screens/NotificationScreen'));
-// Until the plan share screen exists, "/share-screen" shows a page that says so.
-const SharePlanPlaceholderScreen = lazyScreen(() => import('../widgets/workouts/plan_weeks/SharePlanPlaceholderScreen'));
+// With its slot provider and the screen's user look-ups.
+const PlanShareRoute = lazyScreen(() => import('../screens/share/PlanShareScreen'));
 // The list routes come with their providers (a ProviderScope of WorkoutsProvider, WorkoutsSearchProvider and
 // ZelmoWorkoutsProvider each); the editor has none of its own.
 const WorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.WorkoutsRoute })));
@@ -34,7 +34,7 @@ export const routes: RouteTable = {
   '/reset-password': () => <ResetPasswordScreen />,
   '/tabs-screen': () => <MainTabsScreen tabIndex={0} />,
   '/notification-screen': () => <NotificationScreen />,
-  '/share-screen': () => <SharePlanPlaceholderScreen />,
+  '/share-screen': () => <PlanShareRoute />,
   '/workouts': () => <WorkoutsRoute />,
   '/edit-workout': () => <AddEditWorkoutScreen />,
   '/select-workouts': () => <SelectWorkoutsRoute />,

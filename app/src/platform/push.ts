@@ -16,6 +16,8 @@ export type Unsubscribe = () => void;
 export interface Push {
   /** Asks for permission to show notifications; resolves with the answer (callers may ignore it). */
   requestPermission(): Promise<NotificationPermission | 'unsupported'>;
+  /** The answer given so far, without asking. */
+  permissionState(): NotificationPermission | 'unsupported';
   /** This device's token, or null when the service cannot give one (no permission, unsupported browser). */
   getToken(): Promise<string | null>;
   /** Renewed tokens; `onError` hears failures of the renewal itself. */

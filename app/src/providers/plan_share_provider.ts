@@ -1,3 +1,4 @@
+import { SHARE_LIMIT } from '../../../common/limits';
 import { MealPlanShare } from '../model/meal_plan_share';
 import type { PlanShare, PlanShareFields } from '../model/plan_share';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
@@ -6,8 +7,8 @@ import { WorkoutPlanShareService } from '../services/workout_plan_share_service'
 import { ChangeNotifier } from './change_notifier';
 import { elementAt } from './reorder';
 
-/** The grid shows at least this many slots. */
-export const SHARE_SLOTS = 9;
+/** The grid shows at least this many slots: as many as a user who is not unlimited may fill. */
+export const SHARE_SLOTS = SHARE_LIMIT;
 
 const EMPTY_SLOT: PlanShareFields = { id: null, email: '', planId: '', sharedWithEmail: '', shareType: 'personal', status: 'pending' };
 

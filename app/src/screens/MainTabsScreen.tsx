@@ -6,20 +6,18 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
-import { useIsTopPage, useNavigator } from '../navigation/navigator';
+import { useIsTopPage } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { ProviderScope } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
-import { FCMService } from '../services/fcm_service';
 import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
-import { useMounted } from '../util/use_mounted';
 import { useSnackbarClearance } from '../widgets/SnackbarHost';
 import { CoachScreen } from './CoachScreen';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
-import { onForegroundPush } from './share_announcement';
+import { useSharePushes } from './use_share_pushes';
 import { WorkoutPlanScreen } from './WorkoutPlanScreen';
 
 interface Tab {
@@ -54,29 +52,10 @@ const tabs: readonly Tab[] = [
 /** The signed-in shell. Only the selected page exists, so switching tabs starts the new page afresh. */
 export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   const [selected, setSelected] = useState(0);
-  const nav = useNavigator();
-  const mounted = useMounted();
   // Messages float above the bar while it is on screen, not over it.
   useSnackbarClearance(BOTTOM_BAR_HEIGHT, useIsTopPage());
 
-  // Push messages reach the shell for as long as it is shown. A tapped notification (also the one
-  // that launched the app) opens the notifications page; its content is not read.
-  useEffect(() => {
-    let live = true;
-    let stop: (() => void) | null = null;
-    new FCMService()
-      .setupMessageHandlers(onForegroundPush, () => {
-        if (mounted()) void nav.pushNamed('/notification-screen');
-      })
-      .then(
-        (unsubscribe) => (live ? (stop = unsubscribe) : unsubscribe()),
-        (error: unknown) => console.debug('Connecting the push message handlers failed', error),
-      );
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [nav, mounted]);
+  useSharePushes();
 
   // Values a person entered that a previous session could not store go out now, and whenever the signal returns.
   useEffect(() => {

@@ -1,6 +1,10 @@
+import type { ZelmoUser } from '../model/zelmo_user';
 import { PlanShareType } from '../model/plan_share_type';
 import { PushNotificationType } from '../model/push_notification_type';
 import type { PushMessage } from '../platform/push';
+import { MealPlanShareService } from '../services/meal_plan_share_service';
+import { UserService } from '../services/user_service';
+import { WorkoutPlanShareService } from '../services/workout_plan_share_service';
 
 export interface ShareAnnouncement {
   planShareType: PlanShareType;
@@ -21,14 +25,27 @@ export function readShareAnnouncement(message: PushMessage): ShareAnnouncement |
   return { planShareType: shareType, planShareId };
 }
 
-/** The shell's foreground handler. */
-export function onForegroundPush(message: PushMessage): void {
-  const announcement = readShareAnnouncement(message);
-  if (announcement !== null) showShareAnnouncement(announcement);
+/** What the notification bar shows for an announced share. */
+export interface AnnouncedShare {
+  owner: ZelmoUser;
+  isMealPlan: boolean;
+  planShareId: string;
 }
 
-// The share is looked up and shown in the notification bar once the share services exist; until
-// then the announcement only reaches the debug log.
-function showShareAnnouncement({ planShareType, planShareId }: ShareAnnouncement): void {
+/**
+ * Looks up the announced share and its sharer. Null when the message announces no share or the share
+ * no longer exists; a failed look-up rejects.
+ */
+export async function resolveShareAnnouncement(message: PushMessage): Promise<AnnouncedShare | null> {
+  const announcement = readShareAnnouncement(message);
+  if (announcement === null) return null;
+  const { planShareType, planShareId } = announcement;
   console.debug(`Share announcement received (planShareType=${planShareType} planShareId=${planShareId})`);
+  const isMealPlan = planShareType === 'meal';
+  const share = isMealPlan
+    ? await new MealPlanShareService().findMealPlanShareById(planShareId)
+    : await new WorkoutPlanShareService().findWorkoutPlanShareById(planShareId);
+  if (share === null) return null;
+  const owner = await new UserService().findUserByEmail(share.email);
+  return { owner, isMealPlan, planShareId };
 }

@@ -22,6 +22,7 @@ function fakePush(token: string | null) {
   let initial: () => Promise<PushMessage | null> = async () => null;
   const push: Push = {
     requestPermission: vi.fn(async () => 'granted' as const),
+    permissionState: () => 'granted',
     getToken: vi.fn(async () => token),
     onTokenRefresh: (listener, onError) => {
       refresh.push({ listener, onError });

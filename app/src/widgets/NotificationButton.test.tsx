@@ -7,6 +7,7 @@ import { StackNavigator, useNavigator } from '../navigation/navigator';
 import type { IdentityUser } from '../platform/identity';
 import { coreUrl } from '../util/env_config';
 import { NotificationButton } from './NotificationButton';
+import { sharesWaitingChanged } from './share/share_events';
 
 const server = setupServer();
 afterEach(() => vi.restoreAllMocks());
@@ -63,5 +64,16 @@ describe('NotificationButton', () => {
     await settle();
     expect(asked).toEqual(['ana@x.io', 'ana@x.io']);
     expect(bell()).toHaveAccessibleDescription(afterPage);
+  });
+
+  it('asks again when a share is announced or answered while its page stays on screen', async () => {
+    const asked = answerWith(false, true);
+    renderBell();
+    await settle();
+    expect(bell()).toHaveAccessibleDescription('');
+    act(() => sharesWaitingChanged());
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(bell()).toHaveAccessibleDescription('Shares are waiting');
   });
 });

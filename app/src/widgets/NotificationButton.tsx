@@ -9,6 +9,7 @@ import { platform } from '../platform/platform';
 import { CommonPlanShareService } from '../services/common_plan_share_service';
 import { useMounted } from '../util/use_mounted';
 import { RoundIcon } from './RoundIcon';
+import { onSharesWaitingChanged } from './share/share_events';
 import { visuallyHidden } from './visually_hidden';
 
 const slideIn = keyframes`
@@ -18,8 +19,8 @@ const slideIn = keyframes`
 
 /**
  * The bell at the end of an app bar, with a red dot while shares wait for the user. It asks once its
- * first frame is up and again when the notifications page it opened closes; a failed answer leaves it
- * as it was.
+ * first frame is up, again when the notifications page it opened closes, and when a share is announced
+ * or answered from the notification bar; a failed answer leaves it as it was.
  */
 export function NotificationButton() {
   const nav = useNavigator();
@@ -40,6 +41,8 @@ export function NotificationButton() {
 
   useEffect(() => {
     void refresh();
+    // A share announced or answered while this page stays on screen.
+    return onSharesWaitingChanged(() => void refresh());
   }, [refresh]);
 
   const open = async () => {

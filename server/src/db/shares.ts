@@ -19,8 +19,7 @@ export interface PlanShare {
   status: ShareStatus;
 }
 
-/** Personal shares a user who is not unlimited may hold per plan family: the share screen's nine slots. */
-export const SHARE_LIMIT = 9;
+export { SHARE_LIMIT } from '../../../common/limits';
 
 export function shareFromRow(row: PlanShareRow): PlanShare {
   return {

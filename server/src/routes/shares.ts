@@ -22,6 +22,7 @@ import {
   shareFromRow,
 } from '../db/shares';
 import { findUserByEmail, normaliseEmail } from '../db/users';
+import { limitText } from '../../../common/limits';
 import { HttpError } from '../errors';
 import type { Announcer } from '../push/announce';
 import type { Settings } from '../settings';
@@ -96,7 +97,7 @@ function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<
         const existing = await findShareByKey(trx, family, key);
         if (existing !== undefined) return { row: existing, created: false };
         if (!isUnlimitedSharer(settings, caller.email) && (await countOwnedPersonal(trx, family, caller.email)) >= SHARE_LIMIT) {
-          throw new HttpError(403, `You can share with at most ${SHARE_LIMIT} people: remove a share first`);
+          throw new HttpError(403, limitText.tooManyShares);
         }
         return { row: await insertShare(trx, { family, ...key, shareType: 'PERSONAL', status: 'PENDING' }), created: true };
       });

@@ -31,6 +31,10 @@ export class FirebasePush implements Push {
     return typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission();
   }
 
+  permissionState(): NotificationPermission | 'unsupported' {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  }
+
   async getToken(): Promise<string | null> {
     const messaging = await this.ready();
     if (messaging === null || Notification.permission !== 'granted') return null;

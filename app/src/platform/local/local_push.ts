@@ -38,6 +38,10 @@ export class LocalPush implements Push {
     return typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission();
   }
 
+  permissionState(): NotificationPermission | 'unsupported' {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  }
+
   async getToken(): Promise<string | null> {
     let token = this.storage.getItem(DEVICE_TOKEN_KEY);
     if (token === null) {

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { green, grey, red } from '@mui/material/colors';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import { HttpException } from '../../exceptions/http_exception';
+import type { ShareStatus } from '../../model/share_status';
+import { MealPlanShareService } from '../../services/meal_plan_share_service';
+import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
+import { oneLine } from '../ellipsis';
+import { UserAvatar } from './UserAvatar';
+
+/** Accepts the share on the server, through the service of its plan family. */
+export async function acceptShare(isMealPlan: boolean, id: string): Promise<void> {
+  if (isMealPlan) await new MealPlanShareService().acceptMealPlanShare(id);
+  else await new WorkoutPlanShareService().acceptWorkoutPlanShare(id);
+}
+
+/** Deletes the share on the server: the receiver's "Remove". */
+export async function removeShare(isMealPlan: boolean, id: string): Promise<void> {
+  if (isMealPlan) await new MealPlanShareService().deleteMealPlanShare(id);
+  else await new WorkoutPlanShareService().deleteWorkoutPlanShare(id);
+}
+
+export function logUnexpected(error: unknown): void {
+  if (!(error instanceof HttpException)) console.debug('Answering a share failed', error);
+}
+
+interface Props {
+  name: string;
+  photoUrl: string | null;
+  isMealPlan: boolean;
+  status: ShareStatus;
+  busy: boolean;
+  onConfirm: () => void;
+  onRemove: () => void;
+  /** White texts, for the dark notification bar. */
+  onDark?: boolean;
+}
+
+/** A received share: who wants to share which kind of plan, and "Confirm" / "Remove" while it is pending. */
+export function ShareAnswer({ name, photoUrl, isMealPlan, status, busy, onConfirm, onRemove, onDark = false }: Props) {
+  const text = onDark ? '#fff' : '#000';
+  const answered = (icon: React.ReactNode, label: string) => (
+    <Button
+      variant="outlined"
+      startIcon={icon}
+      aria-disabled
+      tabIndex={-1}
+      disableRipple
+      sx={{
+        mt: 1,
+        textTransform: 'none',
+        color: onDark ? '#fff' : grey[800],
+        borderColor: onDark ? grey[500] : grey[400],
+        cursor: 'default',
+        minHeight: 36,
+        '&:hover': { bgcolor: 'transparent', borderColor: onDark ? grey[500] : grey[400] },
+      }}
+    >
+      {label}
+    </Button>
+  );
+  const answer = (label: string, onTap: () => void) => (
+    <Button
+      onClick={() => {
+        if (!busy) onTap();
+      }}
+      disabled={busy}
+      aria-busy={busy}
+      sx={{
+        flex: 1,
+        minHeight: 44,
+        textTransform: 'none',
+        fontWeight: 700,
+        bgcolor: grey[300],
+        color: '#000',
+        borderRadius: '8px',
+        '&:hover': { bgcolor: grey[400] },
+        '&.Mui-disabled': { bgcolor: grey[300], color: grey[600] },
+      }}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', color: text, py: 1 }}>
+      <UserAvatar photoUrl={photoUrl} name={name} size={60} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 700, fontSize: 16, ...oneLine }}>{name}</Box>
+        <Box sx={{ fontSize: 14 }}>{`Wants to share ${isMealPlan ? 'meal' : 'workout'} plan`}</Box>
+        {status === 'accepted' ? (
+          answered(<Check sx={{ color: green[600] }} />, 'Shared')
+        ) : status === 'declined' ? (
+          answered(<Close sx={{ color: red[600] }} />, 'Removed')
+        ) : (
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            {answer('Confirm', onConfirm)}
+            {answer('Remove', onRemove)}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
