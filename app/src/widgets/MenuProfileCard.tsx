@@ -25,7 +25,7 @@ export function MenuProfileCard() {
     <>
       <ListItemButton onClick={open} sx={{ minHeight: 72 }}>
         <ListItemAvatar>
-          <UserAvatar user={user} size={50} />
+          <UserAvatar photoUrl={user?.photoURL} name={displayNameOf(user)} size={50} />
         </ListItemAvatar>
         <ListItemText
           sx={{ ml: 1, minWidth: 0 }}

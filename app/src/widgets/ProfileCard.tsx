@@ -57,7 +57,7 @@ export function ProfileCard() {
   const tone = copied ? green[700] : deepPurple[500];
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-      <UserAvatar user={user} size={90} />
+      <UserAvatar photoUrl={user?.photoURL} name={displayNameOf(user)} size={90} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h2"

@@ -21,7 +21,7 @@ import { AppLoadingIndicator } from '../../widgets/AppLoadingIndicator';
 import { BackButton } from '../../widgets/BackButton';
 import { clampLines } from '../../widgets/ellipsis';
 import { ShareBottomsheet } from '../../widgets/share/ShareBottomsheet';
-import { UserAvatar } from '../../widgets/share/UserAvatar';
+import { UserAvatar } from '../../widgets/UserAvatar';
 import { UserLookupScope, useUser } from '../../widgets/share/user_lookup';
 import { TabAppBar } from '../../widgets/TabAppBar';
 

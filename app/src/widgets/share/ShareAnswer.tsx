@@ -8,7 +8,7 @@ import type { ShareStatus } from '../../model/share_status';
 import { MealPlanShareService } from '../../services/meal_plan_share_service';
 import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
 import { oneLine } from '../ellipsis';
-import { UserAvatar } from './UserAvatar';
+import { UserAvatar } from '../UserAvatar';
 
 /** Accepts the share on the server, through the service of its plan family. */
 export async function acceptShare(isMealPlan: boolean, id: string): Promise<void> {

@@ -23,7 +23,7 @@ import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../AppLoadingIndicator';
 import { oneLine } from '../ellipsis';
-import { UserAvatar } from './UserAvatar';
+import { UserAvatar } from '../UserAvatar';
 import { useUserLookup } from './user_lookup';
 
 export interface ShareBottomsheetProps {
