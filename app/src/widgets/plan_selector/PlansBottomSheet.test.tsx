@@ -137,6 +137,18 @@ describe('PlansBottomSheet', () => {
     expect(calls.closed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Zelmo coach', 'Plans you take from the Coach tab with "Use plan" show here.'],
+    ['Shared', 'When a coach shares a plan with you, it shows here.'],
+  ])('says where plans come from when "%s" has none', async (tabName, hint) => {
+    serve({ personal: [[]], coach: [[]] });
+    renderSheet();
+    await userEvent.click(tab(tabName));
+    expect(await within(panel()).findByText('No plans yet')).toBeInTheDocument();
+    expect(within(panel()).getByText(hint)).toBeInTheDocument();
+    expect(within(panel()).queryByRole('radio')).toBeNull();
+  });
+
   it('shows a declined share greyed with "Removed", with no radio and no "Remove"', async () => {
     serve({ personal: [[{ id: 's1', email: BO, planId: 'bo-plan', status: 'DECLINED' }, { id: 's2', email: CY, planId: 'cy-plan' }]] });
     renderSheet();

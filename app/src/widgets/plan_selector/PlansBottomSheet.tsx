@@ -155,6 +155,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
       <TabPanel index={COACH} shown={tab}>
         <ShareList
           label="Zelmo coach"
+          emptyHint={COACH_EMPTY_HINT}
           list={coach}
           loading={loading}
           more={() => coach.fetchSharedWithPlans(email)}
@@ -165,6 +166,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
       <TabPanel index={SHARED} shown={tab}>
         <ShareList
           label="Shared"
+          emptyHint={SHARED_EMPTY_HINT}
           list={personal}
           loading={loading}
           more={() => personal.fetchSharedWithPlans(email, 'accepted')}
@@ -228,8 +230,14 @@ function TabPanel({ index, shown, children }: { index: number; shown: number; ch
   );
 }
 
+export const NO_PLANS_YET = 'No plans yet';
+export const COACH_EMPTY_HINT = 'Plans you take from the Coach tab with "Use plan" show here.';
+export const SHARED_EMPTY_HINT = 'When a coach shares a plan with you, it shows here.';
+
 interface ShareListProps {
   label: string;
+  /** Under "No plans yet" when the list is empty: where such plans come from. */
+  emptyHint: string;
   list: SharedWithWorkoutPlanSharesProvider | SharedWithCoachWorkoutPlanSharesProvider;
   loading: boolean;
   more: () => Promise<void>;
@@ -238,10 +246,22 @@ interface ShareListProps {
 }
 
 /** One row per share; while more pages follow, the last loaded share waits behind the page indicator. */
-function ShareList({ label, list, loading, more, remove, row }: ShareListProps) {
+function ShareList({ label, emptyHint, list, loading, more, remove, row }: ShareListProps) {
   const group = useRef<HTMLDivElement>(null);
   if (loading) return <PlanSelectorShimmer />;
   const shares = [...list.shares];
+  if (shares.length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', px: '30px', pt: '40px' }}>
+        <Typography component="p" sx={{ fontSize: 16, fontWeight: 700, color: grey[800] }}>
+          {NO_PLANS_YET}
+        </Typography>
+        <Typography component="p" sx={{ mt: 1, fontSize: 14, color: grey[700] }}>
+          {emptyHint}
+        </Typography>
+      </Box>
+    );
+  }
   // A removed row loses its action, and the focus with it: the list keeps the focus, so the keyboard stays in the sheet.
   const removeAndKeepFocus = async (share: WorkoutPlanShare, index: number) => {
     await remove(share, index);
