@@ -91,11 +91,19 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
   // Back to the sheet, where the plan is taken.
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back' }).tap();
   await expect(sheet.getByRole('button', { name: 'Use plan' })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Use plan' }).tap();
+  // From the keyboard.
+  await sheet.getByRole('button', { name: 'Use plan' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('Plan downloaded')).toBeVisible();
   expect(writesIn(sent)).toEqual(['POST /zelmo/workoutPlan/shares']);
   await page.screenshot({ path: '/tmp/pw-coach/coach-downloaded.png' });
-  await page.getByRole('button', { name: 'Go to workout' }).tap();
+  // The snackbar's action takes the focus from the sheet, so the keyboard reaches it.
+  const goToWorkout = page.getByRole('button', { name: 'Go to workout' });
+  await expect(goToWorkout).toBeFocused();
+  // Longer than a snackbar shows: focused, it waits.
+  await page.waitForTimeout(4500);
+  await expect(goToWorkout).toBeFocused();
+  await page.keyboard.press('Enter');
 
   // The Workout tab on the taken plan's weeks, in a shell pushed without a route name.
   await expect(page.getByRole('button', { name: 'Workout', exact: true })).toHaveAttribute('aria-current', 'page');

@@ -148,11 +148,15 @@ function SheetButton({ label, icon, busy, disabled, onTap }: { label: string; ic
   );
 }
 
-/** The snackbar's way to the plan just taken: a new tab shell, on the Workout tab. */
+/**
+ * The snackbar's way to the plan just taken: a new tab shell, on the Workout tab. It takes the focus, as the
+ * sheet's focus loop would never let the keyboard reach it; a focused snackbar stays until it is left.
+ */
 function GoToWorkoutButton({ nav }: { nav: Navigator }) {
   return (
     <MuiButton
       variant="outlined"
+      autoFocus
       onClick={() => {
         dismissSnackbars();
         // Imported when tapped (the shell is loaded already): the sheet lives inside the shell it replaces.
