@@ -162,6 +162,16 @@ describe('CoachScreen', () => {
     expect(events).toEqual(['screen Coach']);
   });
 
+  it('shows the first page of a longer catalogue and asks for no other', async () => {
+    const twenty = Array.from({ length: 20 }, (_, n) => entry(`p${n}`, `Plan ${n}`, { numOfDays: 2 }));
+    const sent = serve({ 'GET /zelmo/workout/plans?page=0&size=20': () => HttpResponse.json({ content: twenty, last: false, page: 0, size: 20, totalElements: 25, totalPages: 2 }) });
+    renderCoach();
+    const grid = await screen.findByRole('list', { name: 'Coach plans' });
+    expect(within(grid).getAllByRole('button')).toHaveLength(20);
+    await settle();
+    expect(sent).toEqual(['GET /zelmo/workout/plans?page=0&size=20']);
+  });
+
   it('shows a failed page with its message and asks again on "Try again"', async () => {
     let calls = 0;
     serve({
