@@ -118,8 +118,29 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
   await expect(plansSheet.getByRole('tab', { name: 'Zelmo coach' })).toHaveAttribute('aria-selected', 'true');
   await expect(plansSheet.getByRole('radio', { name: new RegExp(`^${GRID_ITEM}`) })).toBeChecked();
   await plansSheet.getByRole('tab', { name: 'Shared' }).tap();
-  await expect(plansSheet.getByText('No plans yet')).toBeVisible();
-  await expect(plansSheet.getByText('When a coach shares a plan with you, it shows here.')).toBeVisible();
+  const sharedList = plansSheet.getByRole('tabpanel', { name: 'Shared' });
+  await expect(sharedList.getByText('No plans yet')).toBeVisible();
+  await expect(sharedList.getByText('When a coach shares a plan with you, it shows here.')).toBeVisible();
   await page.screenshot({ path: '/tmp/pw-coach/plans-sheet-shared-empty.png' });
   await expectNoSeriousA11yViolations(page, 'the plans sheet with an empty Shared tab');
+});
+
+test('an empty "Zelmo coach" list in the plans sheet says so and leads to the Coach tab', async ({ page }) => {
+  const user = await verifiedUser('Noa Newcomer');
+  await signIn(page, user, 'Noa Newcomer');
+  await page.getByRole('button', { name: 'Workout', exact: true }).tap();
+  await screen(page).getByRole('button', { name: 'Open plans' }).tap();
+  const plansSheet = page.getByRole('dialog', { name: 'Workout Plans' });
+  await plansSheet.getByRole('tab', { name: 'Zelmo coach' }).tap();
+  const coachList = plansSheet.getByRole('tabpanel', { name: 'Zelmo coach' });
+  await expect(coachList.getByText('No plans yet')).toBeVisible();
+  await expect(coachList.getByText('Plans you take from the Coach tab with "Use plan" show here.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-coach/plans-sheet-coach-empty.png' });
+  await expectNoSeriousA11yViolations(page, 'the plans sheet with an empty Zelmo coach tab');
+
+  await coachList.getByRole('button', { name: 'Explore Coach plans' }).tap();
+  await expect(plansSheet).toHaveCount(0);
+  // A new shell, pushed without a route name.
+  await expect(page.getByRole('button', { name: 'Coach', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: GRID_ITEM })).toBeVisible();
 });
