@@ -25,6 +25,18 @@ function recordRequests(page: Page): string[] {
   return sent;
 }
 
+/** The visible controls inside `scope` smaller than a 44 × 44 tap, by name and size. */
+async function smallTargets(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const controls = document.querySelectorAll<HTMLElement>(`${scope} :is(button, a[href], [role=button], [role=tab])`);
+    return [...controls]
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden=true]'))
+      .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent ?? '', box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ name, box }) => `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`);
+  }, scope);
+}
+
 const writesIn = (sent: string[]) => sent.filter((r) => !r.startsWith('GET '));
 
 test('a new user looks through a coach plan read only, takes it with "Use plan" and lands on it with "Go to workout"', async ({ page }) => {
@@ -48,6 +60,7 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
   expect(opening.sort()).toEqual([`GET /plan/shares/_exists/${user.email}`, 'GET /zelmo/workout/plans?page=0&size=20'].sort());
   expect(sent.filter((r) => r.startsWith('GET /seed-images/coach-'))).toHaveLength(plans);
   await page.screenshot({ path: '/tmp/pw-coach/coach-tab.png' });
+  expect(await smallTargets(page, '[data-route]:not([inert])'), 'the Coach tab').toEqual([]);
   await expectNoSeriousA11yViolations(page, 'the Coach tab');
 
   // The plan's info sheet.
@@ -58,6 +71,7 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
     await expect(sheet.getByText(fact, { exact: true })).toBeVisible();
   }
   await page.screenshot({ path: '/tmp/pw-coach/coach-sheet.png' });
+  expect(await smallTargets(page, '[role=dialog]'), 'the coach plan sheet').toEqual([]);
   await expectNoSeriousA11yViolations(page, 'the coach plan sheet');
 
   // Looking through it: weeks, a day, a workout, nothing to change and nothing recorded.
@@ -100,6 +114,7 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
   // The snackbar's action takes the focus from the sheet, so the keyboard reaches it.
   const goToWorkout = page.getByRole('button', { name: 'Go to workout' });
   await expect(goToWorkout).toBeFocused();
+  expect(await smallTargets(page, '.MuiSnackbar-root'), 'the snackbar').toEqual([]);
   // Longer than a snackbar shows: focused, it waits.
   await page.waitForTimeout(4500);
   await expect(goToWorkout).toBeFocused();
