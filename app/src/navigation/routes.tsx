@@ -15,6 +15,8 @@ const WorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_route
 const SelectWorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.SelectWorkoutsRoute })));
 const AddEditWorkoutScreen = lazyScreen(() => import('../screens/workouts/AddEditWorkoutScreen'));
 const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/WorkoutViewScreen'));
+// Built with its own WorkoutPlanProvider.
+const CoachWorkoutPlanWeeksRoute = lazyScreen(() => import('../screens/coach/CoachWorkoutPlanWeeksScreen'));
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('../screens/progress/WorkoutProgressScreen'));
 const TrainerProfileScreen = lazyScreen(() => import('../screens/profile/TrainerProfileScreen'));
@@ -47,4 +49,5 @@ export const routes: RouteTable = {
   '/help-support-screen': () => <HelpAndSupportScreen />,
   '/youtube-workouts': () => <YoutubeWorkoutsScreen />,
   '/weight-history': () => <WeightHistoryRoute />,
+  '/coach-workout-plan-weeks': () => <CoachWorkoutPlanWeeksRoute />,
 };

@@ -10,6 +10,7 @@ import { useIsTopPage } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { ProviderScope } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
+import { ZelmoWorkoutPlanProvider } from '../providers/zelmo_workout_plan_provider';
 import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
@@ -45,7 +46,15 @@ const tabs: readonly Tab[] = [
       </ProviderScope>
     ),
   },
-  { label: 'Coach', icon: <SportsGymnastics sx={{ fontSize: 30 }} />, page: () => <CoachScreen /> },
+  {
+    label: 'Coach',
+    icon: <SportsGymnastics sx={{ fontSize: 30 }} />,
+    page: () => (
+      <ProviderScope create={() => new ZelmoWorkoutPlanProvider()}>
+        <CoachScreen />
+      </ProviderScope>
+    ),
+  },
   { label: 'Menu', icon: <Menu sx={{ fontSize: 30 }} />, page: () => <MenuScreen /> },
 ];
 

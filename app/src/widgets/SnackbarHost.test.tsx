@@ -43,6 +43,27 @@ describe('SnackbarHost', () => {
     expect(screen.queryByText('Done')).toBeNull();
   });
 
+  it('waits while the keyboard is on its action, focused as it shows, and goes the usual time after the action is left', () => {
+    vi.useFakeTimers();
+    render(
+      <>
+        <button type="button">Elsewhere</button>
+        <SnackbarHost />
+      </>,
+    );
+    // An action that takes the focus as it shows.
+    act(() => showSnackbar('Plan downloaded', 'success', <button type="button" autoFocus>Go to workout</button>));
+    expect(screen.getByRole('button', { name: 'Go to workout' })).toHaveFocus();
+    act(() => vi.advanceTimersByTime(SNACKBAR_MS * 3));
+    expect(screen.getByText('Plan downloaded')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Elsewhere' }).focus());
+    act(() => vi.advanceTimersByTime(SNACKBAR_MS - 100));
+    expect(screen.getByText('Plan downloaded')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Plan downloaded')).toBeNull();
+  });
+
   it('closes at once when dismissed, and the next message shows again', () => {
     vi.useFakeTimers();
     render(<SnackbarHost />);

@@ -49,6 +49,8 @@ export function dismissSnackbars(): void {
 export function SnackbarHost() {
   const [request, setRequest] = useState<SnackbarRequest | null>(null);
   const [open, setOpen] = useState(false);
+  // While the keyboard is on the message's action, the message waits; it goes the usual time after.
+  const [held, setHeld] = useState(false);
   const clearance = useSyncExternalStore(subscribe, bottomClearance);
   const dismissed = useSyncExternalStore(subscribe, () => dismissals);
   useEffect(() => {
@@ -60,6 +62,7 @@ export function SnackbarHost() {
       subscribeSnackbars((next) => {
         setRequest(next);
         setOpen(true);
+        setHeld(false);
       }),
     [],
   );
@@ -73,7 +76,7 @@ export function SnackbarHost() {
     <Portal key={request.id}>
       <Snackbar
         open={open}
-        autoHideDuration={SNACKBAR_MS}
+        autoHideDuration={held ? null : SNACKBAR_MS}
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setOpen(false);
         }}
@@ -90,6 +93,10 @@ export function SnackbarHost() {
       >
         <SnackbarContent
           role={request.type === 'error' ? 'alert' : 'status'}
+          onFocus={() => setHeld(true)}
+          onBlur={(event) => {
+            if (!event.currentTarget.contains(event.relatedTarget)) setHeld(false);
+          }}
           sx={{
             // Green 800: white text on green 700 falls short of a 4.5:1 contrast.
             bgcolor: request.type === 'error' ? red[700] : green[800],

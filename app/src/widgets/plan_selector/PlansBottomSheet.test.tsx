@@ -4,9 +4,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity } from '../../core/testing';
 import type { IdentityUser } from '../../platform/identity';
+import { StackNavigator } from '../../navigation/navigator';
 import { coreUrl, trainerEmail } from '../../util/env_config';
 import { SnackbarHost } from '../SnackbarHost';
 import { PlansBottomSheet } from './PlansBottomSheet';
+
+// The shell the sheet can open on the Coach tab; its own tests are elsewhere.
+vi.mock('../../screens/MainTabsScreen', () => ({ default: ({ tabIndex }: { tabIndex: number }) => <p>{`tab shell on tab ${tabIndex}`}</p> }));
 
 const ME = 'ana@x.io';
 const BO = 'bo@x.io';
@@ -135,6 +139,36 @@ describe('PlansBottomSheet', () => {
     await userEvent.click(radio);
     expect(calls.selected.mock.calls).toEqual([[planId]]);
     expect(calls.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Zelmo coach', 'Plans you take from the Coach tab with "Use plan" show here.'],
+    ['Shared', 'When a coach shares a plan with you, it shows here.'],
+  ])('says where plans come from when "%s" has none', async (tabName, hint) => {
+    serve({ personal: [[]], coach: [[]] });
+    renderSheet();
+    await userEvent.click(tab(tabName));
+    expect(await within(panel()).findByText('No plans yet')).toBeInTheDocument();
+    expect(within(panel()).getByText(hint)).toBeInTheDocument();
+    expect(within(panel()).queryByRole('radio')).toBeNull();
+  });
+
+  it('leads from an empty Zelmo coach tab to the Coach tab, in place of the page the sheet is on', async () => {
+    serve({ personal: [[]], coach: [[]] });
+    const identity = fakeIdentity('t1');
+    identity.currentUser.mockReturnValue({ uid: 'u1', email: ME, displayName: 'Ana', photoURL: null } as IdentityUser);
+    installIdentity(identity);
+    const closed = vi.fn();
+    render(
+      <StackNavigator
+        routes={{ '/': () => <PlansBottomSheet open onClose={closed} ownerEmail={ME} selectedPlanId="own" onSelected={() => {}} onRemoved={() => {}} /> }}
+        initialRoute="/"
+      />,
+    );
+    await userEvent.click(tab('Zelmo coach'));
+    await userEvent.click(await within(panel()).findByRole('button', { name: 'Explore Coach plans' }));
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('tab shell on tab 2')).toBeInTheDocument();
   });
 
   it('shows a declined share greyed with "Removed", with no radio and no "Remove"', async () => {

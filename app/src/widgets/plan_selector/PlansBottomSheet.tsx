@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import MuiButton from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
@@ -10,6 +11,7 @@ import Share from '@mui/icons-material/Share';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
 import type { WorkoutPlanShare } from '../../model/workout_plan_share';
 import type { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
+import { useOptionalNavigator } from '../../navigation/navigator';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider } from '../../providers/provider_scope';
@@ -21,6 +23,7 @@ import { WorkoutPlanShareService } from '../../services/workout_plan_share_servi
 import { ZelmoPlanService } from '../../services/zelmo_plan_service';
 import { trainerEmail } from '../../util/env_config';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
+import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../AppLoadingIndicator';
 import { BannerAd } from '../BannerAd';
@@ -155,6 +158,8 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
       <TabPanel index={COACH} shown={tab}>
         <ShareList
           label="Zelmo coach"
+          emptyHint={COACH_EMPTY_HINT}
+          emptyAction={<ExploreCoachPlans close={close} />}
           list={coach}
           loading={loading}
           more={() => coach.fetchSharedWithPlans(email)}
@@ -165,6 +170,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
       <TabPanel index={SHARED} shown={tab}>
         <ShareList
           label="Shared"
+          emptyHint={SHARED_EMPTY_HINT}
           list={personal}
           loading={loading}
           more={() => personal.fetchSharedWithPlans(email, 'accepted')}
@@ -181,6 +187,29 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
         />
       </TabPanel>
     </Box>
+  );
+}
+
+/** The Coach tab's place in the tab shell. */
+const COACH_TAB = 2;
+
+/** From an empty coach list to the catalogue: the tab shell anew, on the Coach tab. */
+function ExploreCoachPlans({ close }: { close: () => void }) {
+  const nav = useOptionalNavigator();
+  if (nav === null) return null;
+  return (
+    <MuiButton
+      variant="contained"
+      disableElevation
+      onClick={() => {
+        close();
+        // Imported when tapped (the shell is loaded already): the sheet lives inside the shell it replaces.
+        void import('../../screens/MainTabsScreen').then(({ default: MainTabsScreen }) => Helper.pushReplacementScreen(nav, <MainTabsScreen tabIndex={COACH_TAB} />));
+      }}
+      sx={{ mt: 2, minHeight: 44, bgcolor: deepPurple[500], textTransform: 'none' }}
+    >
+      Explore Coach plans
+    </MuiButton>
   );
 }
 
@@ -228,8 +257,16 @@ function TabPanel({ index, shown, children }: { index: number; shown: number; ch
   );
 }
 
+export const NO_PLANS_YET = 'No plans yet';
+export const COACH_EMPTY_HINT = 'Plans you take from the Coach tab with "Use plan" show here.';
+export const SHARED_EMPTY_HINT = 'When a coach shares a plan with you, it shows here.';
+
 interface ShareListProps {
   label: string;
+  /** Under "No plans yet" when the list is empty: where such plans come from. */
+  emptyHint: string;
+  /** Below the hint: the way there. */
+  emptyAction?: ReactNode;
   list: SharedWithWorkoutPlanSharesProvider | SharedWithCoachWorkoutPlanSharesProvider;
   loading: boolean;
   more: () => Promise<void>;
@@ -238,10 +275,23 @@ interface ShareListProps {
 }
 
 /** One row per share; while more pages follow, the last loaded share waits behind the page indicator. */
-function ShareList({ label, list, loading, more, remove, row }: ShareListProps) {
+function ShareList({ label, emptyHint, emptyAction, list, loading, more, remove, row }: ShareListProps) {
   const group = useRef<HTMLDivElement>(null);
   if (loading) return <PlanSelectorShimmer />;
   const shares = [...list.shares];
+  if (shares.length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', px: '30px', pt: '40px' }}>
+        <Typography component="p" sx={{ fontSize: 16, fontWeight: 700, color: grey[800] }}>
+          {NO_PLANS_YET}
+        </Typography>
+        <Typography component="p" sx={{ mt: 1, fontSize: 14, color: grey[700] }}>
+          {emptyHint}
+        </Typography>
+        {emptyAction}
+      </Box>
+    );
+  }
   // A removed row loses its action, and the focus with it: the list keeps the focus, so the keyboard stays in the sheet.
   const removeAndKeepFocus = async (share: WorkoutPlanShare, index: number) => {
     await remove(share, index);

@@ -16,10 +16,31 @@ interface Props {
   maxSize?: number;
   /** Let go below this and the sheet closes. */
   minSize?: number;
+  /** Keeps the content mounted while the sheet is closed, so that it can be shown again as it was. */
+  keepMounted?: boolean;
+  /**
+   * Lets the keyboard leave the sheet, for a message shown over it (a snackbar with an action) that must
+   * be reachable.
+   */
+  releaseFocus?: boolean;
+  /** The sheet has slid out of view. */
+  onExited?: () => void;
 }
 
 /** A modal bottom sheet that opens part way up; dragging its top bar makes it taller or shorter, or closes it. */
-export function DraggableSheet({ open, onClose, label, header, children, initialSize = 0.6, maxSize = 0.9, minSize = 0.25 }: Props) {
+export function DraggableSheet({
+  open,
+  onClose,
+  label,
+  header,
+  children,
+  initialSize = 0.6,
+  maxSize = 0.9,
+  minSize = 0.25,
+  keepMounted = false,
+  releaseFocus = false,
+  onExited,
+}: Props) {
   const [size, setSize] = useState(initialSize);
   const drag = useRef<{ pointerId: number; y: number; size: number } | null>(null);
   const [dragging, setDragging] = useState(false);
@@ -51,9 +72,16 @@ export function DraggableSheet({ open, onClose, label, header, children, initial
       anchor="bottom"
       open={open}
       onClose={onClose}
+      keepMounted={keepMounted}
+      disableEnforceFocus={releaseFocus}
       // Opened again, the sheet starts at its first height.
       slotProps={{
-        transition: { onExited: () => setSize(initialSize) },
+        transition: {
+          onExited: () => {
+            setSize(initialSize);
+            onExited?.();
+          },
+        },
         paper: {
           role: 'dialog',
           'aria-label': label,

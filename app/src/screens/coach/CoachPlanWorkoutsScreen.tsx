@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import { useScreenView } from '../../navigation/navigator';
+import { useReadProvider } from '../../providers/provider_scope';
+import { WorkoutPlanProvider } from '../../providers/workout_plan_provider';
+import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { BackButton } from '../../widgets/BackButton';
+import { PlanWorkouts } from '../../widgets/workouts/plan_day/PlanWorkouts';
+
+export interface CoachPlanWorkoutsScreenProps {
+  planId: string;
+  weekIndex: number;
+  dayIndex: number;
+}
+
+/**
+ * One day of a catalogue plan, read only down to the workout view, which records nothing. The plan is
+ * loaded afresh into this page's own provider.
+ */
+export function CoachPlanWorkoutsScreen({ planId, weekIndex, dayIndex }: CoachPlanWorkoutsScreenProps) {
+  useScreenView('Coach plan workouts');
+  const provider = useReadProvider(WorkoutPlanProvider);
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    provider
+      .fetchWorkoutPlanById(planId)
+      .catch((error: unknown) => {
+        if (mounted()) showSnackbar(errorMessage(error), SnakeBarType.error);
+      })
+      .finally(() => {
+        if (mounted()) setLoading(false);
+      });
+  }, [provider, planId, mounted]);
+
+  return (
+    <Box sx={{ minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+        </Toolbar>
+      </AppBar>
+      <PlanWorkouts loading={loading} weekIndex={weekIndex} dayIndex={dayIndex} isLoggedInPlan={false} allowEditSets={false} isViewOnly />
+    </Box>
+  );
+}
