@@ -23,6 +23,7 @@ import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
 import { fcmRoutes } from './routes/fcm';
 import { healthRoutes } from './routes/health';
+import { mealRoutes } from './routes/meals';
 import { planFamilyRoutes } from './routes/plan_family';
 import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
@@ -218,6 +219,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(fcmRoutes, services);
     await authenticated.register(workoutRoutes, services);
     await authenticated.register(workoutRequestRoutes, services);
+    await authenticated.register(mealRoutes, services);
     await authenticated.register(planFamilyRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);

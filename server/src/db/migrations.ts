@@ -1,6 +1,7 @@
 import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './database';
+import { mealMigrations } from './meal_migrations';
 import { planMigrations } from './plan_migrations';
 
 // Kysely orders migrations by name: keep the numeric prefix.
@@ -66,6 +67,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   ...planMigrations,
+  ...mealMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,7 +1,8 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { MealTables } from './meal_schema';
 import type { PlanTables } from './plan_schema';
 
-export interface Database extends PlanTables {
+export interface Database extends PlanTables, MealTables {
   users: UsersTable;
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;
