@@ -14,6 +14,10 @@ const SharePlanPlaceholderScreen = lazyScreen(() => import('../widgets/workouts/
 const WorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.WorkoutsRoute })));
 const SelectWorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.SelectWorkoutsRoute })));
 const AddEditWorkoutScreen = lazyScreen(() => import('../screens/workouts/AddEditWorkoutScreen'));
+// The meal list routes come with their providers (a ProviderScope of MealsProvider and MealsSearchProvider each).
+const MealsRoute = lazyScreen(() => import('../screens/meals/meal_routes').then((m) => ({ default: m.MealsRoute })));
+const SelectMealsRoute = lazyScreen(() => import('../screens/meals/meal_routes').then((m) => ({ default: m.SelectMealsRoute })));
+const AddEditMealScreen = lazyScreen(() => import('../screens/meals/AddEditMealScreen'));
 const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/WorkoutViewScreen'));
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('../screens/progress/WorkoutProgressScreen'));
@@ -30,6 +34,9 @@ export const routes: RouteTable = {
   '/workouts': () => <WorkoutsRoute />,
   '/edit-workout': () => <AddEditWorkoutScreen />,
   '/select-workouts': () => <SelectWorkoutsRoute />,
+  '/meals': () => <MealsRoute />,
+  '/select-meals': () => <SelectMealsRoute />,
+  '/edit-meal': () => <AddEditMealScreen />,
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
 };

@@ -9,6 +9,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Logout from '@mui/icons-material/Logout';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType } from 'react';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
 import { platform } from '../platform/platform';
@@ -30,6 +33,29 @@ export async function logOut(nav: Navigator): Promise<void> {
   nav.pushReplacementNamed('/');
 }
 
+/** One card of the menu's grid: an icon above its label, two to a row. */
+function MenuCard({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: 'calc(50% - 24px)',
+        height: 100,
+        flexDirection: 'column',
+        gap: 1,
+        borderRadius: '10px',
+        bgcolor: 'background.paper',
+        boxShadow: 2,
+        fontFamily: 'inherit',
+        fontSize: 16,
+      }}
+    >
+      <Icon aria-hidden sx={{ color: deepPurple[300], fontSize: 36 }} />
+      {label}
+    </ButtonBase>
+  );
+}
+
 export function MenuScreen() {
   const nav = useNavigator();
   return (
@@ -37,23 +63,8 @@ export function MenuScreen() {
       <TabAppBar title="Menu" actions={<NotificationButton />} />
       <MenuProfileCard />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}>
-        <ButtonBase
-          onClick={() => void nav.pushNamed('/workouts')}
-          sx={{
-            width: 'calc(50% - 24px)',
-            height: 100,
-            flexDirection: 'column',
-            gap: 1,
-            borderRadius: '10px',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            fontFamily: 'inherit',
-            fontSize: 16,
-          }}
-        >
-          <FitnessCenter aria-hidden sx={{ color: deepPurple[300], fontSize: 36 }} />
-          Saved Workouts
-        </ButtonBase>
+        <MenuCard icon={FitnessCenter} label="Saved Workouts" onTap={() => void nav.pushNamed('/workouts')} />
+        <MenuCard icon={RestaurantMenu} label="Meals" onTap={() => void nav.pushNamed('/meals')} />
       </Box>
       <List disablePadding>
         <ListItem disablePadding>
