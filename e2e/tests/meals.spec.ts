@@ -31,7 +31,7 @@ async function addStep(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-test('a user creates a meal with a photo, nutrition, ingredients and steps, finds it, edits an ingredient and deletes it', async ({ page }) => {
+test('a user creates a meal with a photo, nutrition, ingredients and steps, saves another offline, finds the first, edits an ingredient and deletes it', async ({ page, context }) => {
   const user = await verifiedUser('Mia Meals');
   await page.goto('/');
   await screen(page).getByLabel('Email').fill(user.email);
@@ -72,11 +72,15 @@ test('a user creates a meal with a photo, nutrition, ingredients and steps, find
   // The photo went to the local file storage and is the row's picture.
   await expect(rows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`^${stack.coreUrl}/dev/storage/.*/meals/`));
 
-  // A second meal, so that the search has something to leave out.
+  // A second meal, saved without a connection: kept on the device, shown as not yet saved, sent when back online.
   await screen(page).getByRole('button', { name: 'Add new meal' }).tap();
   await screen(page).getByRole('textbox', { name: 'Title' }).fill('Lentil soup');
+  await context.setOffline(true);
   await screen(page).getByRole('button', { name: 'Save' }).tap();
-  await expect(rows(page)).toHaveText([/Lentil soupCalories: -/, /Overnight oatsCalories: 350/]);
+  await expect(page.getByText('No connection: the meal is kept on this device and saved when you are back online')).toBeVisible();
+  await expect(rows(page)).toHaveText([/Lentil soupCalories: -Not yet saved/, /Overnight oatsCalories: 350/]);
+  await context.setOffline(false);
+  await expect(rows(page)).toHaveText([/Lentil soupCalories: -$/, /Overnight oatsCalories: 350/]);
   await expectNoSeriousA11yViolations(page, 'the meals list');
 
   // One letter asks for a second; two find the meal.

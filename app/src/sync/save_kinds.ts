@@ -2,6 +2,7 @@ import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
+import { mealKind, type PendingMeal } from './meal_kind';
 
 /** A record as it is kept on the device: its JSON form. */
 export type RecordJson = { id: string | null } & Record<string, unknown>;
@@ -44,8 +45,9 @@ export const completionKind: SaveKind<PlanWorkoutCompleteStatus> = {
  * them: the plan's provider takes a kept plan over when it opens the plan, once it has checked that the
  * server's plan has not changed meanwhile (see plan_kind).
  */
-export function kindOfKey(key: string): SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | null {
+export function kindOfKey(key: string): SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | SaveKind<PendingMeal> | null {
   if (key.startsWith('progress:')) return progressKind;
   if (key.startsWith('completion:')) return completionKind;
+  if (key.startsWith('meal:')) return mealKind;
   return null;
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
-import { deepPurple, grey, red } from '@mui/material/colors';
+import { deepPurple, grey, orange, red } from '@mui/material/colors';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
@@ -32,15 +32,17 @@ interface Props<T extends LibraryItem> {
   onSelect?: (item: T) => void;
   /** Space between rows, in pixels. */
   rowGap?: number;
+  /** A short note after the line under the title ("Not yet saved"), or null. */
+  note?: (item: T) => string | null;
 }
 
 /** The rows of a library list (workouts, meals). While more pages are to come, the last row is a loading indicator. */
-export function LibraryListView<T extends LibraryItem>({ label, items, hasMore, picture, subtitle, canSelect, editable, onTap, onEdit, onDelete, onSelect, rowGap = 0 }: Props<T>) {
+export function LibraryListView<T extends LibraryItem>({ label, items, hasMore, picture, subtitle, canSelect, editable, onTap, onEdit, onDelete, onSelect, rowGap = 0, note = () => null }: Props<T>) {
   const rows = hasMore ? items.slice(0, -1) : items;
   return (
     <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {rows.map((item, index) => {
-        const row = <LibraryRow item={item} picture={picture(item)} subtitle={subtitle(item)} canSelect={canSelect} onTap={onTap} onSelect={onSelect} />;
+        const row = <LibraryRow item={item} picture={picture(item)} subtitle={subtitle(item)} note={note(item)} canSelect={canSelect} onTap={onTap} onSelect={onSelect} />;
         return (
           <Box component="li" key={item.id ?? `${index}:${item.title}`} sx={{ mb: `${rowGap}px` }}>
             {editable ? (
@@ -74,12 +76,13 @@ interface RowProps<T extends LibraryItem> {
   item: T;
   picture: string;
   subtitle: string;
+  note: string | null;
   canSelect: boolean;
   onTap: (item: T) => void;
   onSelect?: (item: T) => void;
 }
 
-function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, canSelect, onTap, onSelect }: RowProps<T>) {
+function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, note, canSelect, onTap, onSelect }: RowProps<T>) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'background.paper' }}>
       <ListItemButton onClick={() => onTap(item)} sx={{ flex: 1, minWidth: 0, gap: 2, py: 1, minHeight: 76 }}>
@@ -93,6 +96,7 @@ function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, canSelect,
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 700, fontSize: 16, ...clampLines(2) }}>{item.title}</Box>
           <Box sx={{ fontSize: 14, color: grey[700] }}>{subtitle}</Box>
+          {note !== null && <Box sx={{ fontSize: 13, color: orange[900], fontWeight: 500 }}>{note}</Box>}
         </Box>
         {!canSelect && <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: grey[600] }} />}
       </ListItemButton>

@@ -16,6 +16,8 @@ interface Options<T extends { readonly id: string | null }> {
   /** Load the next page of each; read filters from refs, as these change with every render. */
   fetchBrowse: () => Promise<void>;
   fetchSearch: (text: string) => Promise<void>;
+  /** What the browse list shows of its items (say, with records not yet sent put in). */
+  decorate?: (items: T[]) => T[];
 }
 
 export interface PagedSearch<T> {
@@ -42,7 +44,7 @@ export interface PagedSearch<T> {
  * without waiting for earlier ones. One character shows a hint, and nothing is asked of the server or
  * paged then, since no list is shown.
  */
-export function usePagedSearch<T extends { readonly id: string | null }>({ browse, search, fetchBrowse, fetchSearch }: Options<T>): PagedSearch<T> {
+export function usePagedSearch<T extends { readonly id: string | null }>({ browse, search, fetchBrowse, fetchSearch, decorate = (items) => items }: Options<T>): PagedSearch<T> {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
@@ -121,7 +123,7 @@ export function usePagedSearch<T extends { readonly id: string | null }>({ brows
 
   const content: PagedSearch<T>['content'] = ({ shimmer, noneText, list }) => {
     if (loading) return shimmer;
-    const browsed = browse.items;
+    const browsed = decorate(browse.items);
     if (browsed.length === 0) {
       return (
         <Box sx={{ height: '100%', minHeight: 120, display: 'grid', placeItems: 'center', fontWeight: 700, color: grey[600], fontSize: 16 }}>
@@ -136,5 +138,5 @@ export function usePagedSearch<T extends { readonly id: string | null }>({ brows
     return <EmptySearchContainer text={noneText} />;
   };
 
-  return { loading, searchText, browseEmpty: browse.items.length === 0, reload, onSearchChanged, scroller, onScroll, content };
+  return { loading, searchText, browseEmpty: decorate(browse.items).length === 0, reload, onSearchChanged, scroller, onScroll, content };
 }

@@ -9,7 +9,7 @@ import type { Ingredient} from '../../model/meal';
 import { amountText, Meal, Nutrition } from '../../model/meal';
 import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navigator';
 import { usePopGuard } from '../../navigation/use_pop_guard';
-import { MealService } from '../../services/meal_service';
+import { progressSync } from '../../sync/progress_sync';
 import { errorMessage, showConfirmationDialog, showSnackbar, type CloseDialog } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
@@ -31,6 +31,11 @@ import { FIELD_HEIGHT } from '../../widgets/workouts/WorkoutSetDialog';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
 
 type Mode = 'add' | 'edit' | 'view';
+
+export const KEPT_ON_DEVICE = 'No connection: the meal is kept on this device and saved when you are back online';
+
+/** What the editor closes with: the stored meal, or one kept on the device until it can be sent. */
+export type MealEditorResult = Meal | { unsent: Meal };
 
 const TITLES: Record<Mode, string> = { add: 'Add Meal', edit: 'Edit' + ' Meal', view: '' + ' Meal' };
 
@@ -103,6 +108,8 @@ export default function AddEditMealScreen() {
   // What the text fields hold now (the form stores them only on save), for telling unsaved changes.
   const typed = useRef<Texts>({ ...initialTexts });
   const oldImageUrl = useRef(opened?.imageUrl ?? null);
+  // The device's name of this meal until the server has it: its id, or one made here for a new meal.
+  const draft = useRef(routeArgs?.draft ?? opened?.id ?? crypto.randomUUID());
 
   const [imageUrl, setImageUrl] = useState<string | null>(opened?.imageUrl ?? null);
   const [pickedPhoto, setPickedPhoto] = useState<File | null>(null);
@@ -180,16 +187,44 @@ export default function AddEditMealScreen() {
         ingredients: ingredients.map((row) => row.value),
         steps: steps.map((row) => row.value),
       });
-      const saved = await new MealService().save(meal);
-      showSnackbar('Meal saved successfully', 'success');
-      nav.pop(saved);
-      const old = oldImageUrl.current;
-      if (old !== null && old !== image) deleteStored(old);
+      const outcome = await keep(meal);
+      if (outcome.kept) {
+        // No connection: the meal waits on the device and the list shows it as not yet saved.
+        showSnackbar(KEPT_ON_DEVICE, 'success');
+        nav.pop({ unsent: meal });
+      } else {
+        showSnackbar('Meal saved successfully', 'success');
+        nav.pop(outcome.meal);
+      }
+      void outcome.stored.then(
+        () => {
+          const old = oldImageUrl.current;
+          if (old !== null && old !== image) deleteStored(old);
+        },
+        (error: unknown) => {
+          // Refused after it waited: the list drops it again, and the person is told why.
+          if (outcome.kept) showSnackbar(errorMessage(error), 'error');
+          if (image !== null && image !== oldImageUrl.current) deleteStored(image);
+        },
+      );
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');
       // The photo uploaded for this attempt is not kept; the picked file stays, so a new save uploads it again.
       if (image !== null && image !== oldImageUrl.current) deleteStored(image);
     }
+  };
+
+  /**
+   * Saves through the device's outbox: resolves with the stored meal, or, when the server cannot be
+   * reached, as soon as the meal is kept on the device (`stored` settles when it is sent). A refusal rejects.
+   */
+  const keep = (meal: Meal): Promise<{ kept: false; meal: Meal; stored: Promise<unknown> } | { kept: true; stored: Promise<unknown> }> => {
+    const email = meal.ownerEmail;
+    let deferred!: () => void;
+    const wentOffline = new Promise<void>((resolve) => (deferred = resolve));
+    const stored = progressSync(email).saveMeal({ id: meal.id, email, draft: draft.current, meal }, () => deferred());
+    stored.catch(() => undefined);
+    return Promise.race([stored.then((p) => ({ kept: false as const, meal: p.meal, stored })), wentOffline.then(() => ({ kept: true as const, stored }))]);
   };
 
   // Refused before the dialog opens: the server stores at most so many of each.

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
+import { progressSync } from '../../sync/progress_sync';
+import { KEPT_ON_DEVICE } from './AddEditMealScreen';
 import { EMAIL, FakeMealCore, installFakePlatform, meal, renderMealStack, setUpFakeMealCore } from './meals_testing';
 
 const serve = setUpFakeMealCore();
@@ -102,6 +104,47 @@ describe('MealsScreen', () => {
     await waitFor(() => expect(rows()).toEqual(['SaladCalories: 120']));
     await user.click(top().getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(rows()).toEqual(['OatsCalories: -', 'SaladCalories: 120']));
+  });
+});
+
+describe('MealsScreen without a connection', () => {
+  async function keptOffline(core: FakeMealCore) {
+    const opened = await open('/meals', core);
+    const { user } = opened;
+    core.failures.set('POST /trainee/meals', () => HttpResponse.error());
+    await user.click(top().getByRole('button', { name: 'Add new meal' }));
+    await user.type(await top().findByRole('textbox', { name: 'Title' }), 'Pancakes');
+    await user.click(top().getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(KEPT_ON_DEVICE)).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toEqual(['PancakesCalories: -Not yet saved', 'SoupCalories: -']));
+    return opened;
+  }
+
+  it('keeps a meal saved offline on the device, shows it as not yet saved, and sends it when the connection is back', async () => {
+    const core = new FakeMealCore([meal('Soup')]);
+    await keptOffline(core);
+    core.failures.clear();
+    act(() => progressSync(EMAIL).flush());
+    await waitFor(() => expect(rows()).toEqual(['PancakesCalories: -', 'SoupCalories: -']));
+    expect(core.meals.map((m) => m.title)).toEqual(['Soup', 'Pancakes']);
+  });
+
+  it('drops a kept meal that the server then refuses, with the server’s message', async () => {
+    const core = new FakeMealCore([meal('Soup')]);
+    await keptOffline(core);
+    core.failures.set('POST /trainee/meals', () => HttpResponse.json({ message: 'Title can be at most 200 characters' }, { status: 400 }));
+    act(() => progressSync(EMAIL).flush());
+    expect(await screen.findByText('Title can be at most 200 characters')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toEqual(['SoupCalories: -']));
+  });
+
+  it('deletes a kept meal that was never sent from the device alone', async () => {
+    const core = new FakeMealCore([meal('Soup')]);
+    const { user } = await keptOffline(core);
+    await user.click(top().getByRole('button', { name: 'Delete Pancakes' }));
+    await waitFor(() => expect(rows()).toEqual(['SoupCalories: -']));
+    expect(await progressSync(EMAIL).pendingMeals()).toEqual([]);
+    expect(core.requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
   });
 });
 

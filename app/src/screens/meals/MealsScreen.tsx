@@ -8,6 +8,7 @@ import type { Meal } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { MealService } from '../../services/meal_service';
+import { progressSync } from '../../sync/progress_sync';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
@@ -17,6 +18,8 @@ import { MealsScreenShimmer } from '../../widgets/meals/MealsScreenShimmer';
 import { useMealsList } from '../../widgets/meals/use_meals_list';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { PullToRefresh } from '../../widgets/workouts/PullToRefresh';
+import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
+import type { MealEditorResult } from './AddEditMealScreen';
 
 /** The meal library: browse, search, create, edit and delete the user's meals. */
 export default function MealsScreen() {
@@ -27,20 +30,31 @@ export default function MealsScreen() {
   const { browse, search, searchText } = list;
 
   const add = async () => {
-    const saved = await nav.pushNamed<Meal>('/edit-meal', {});
-    if (saved !== undefined && mounted()) void list.reload();
+    const saved = await nav.pushNamed<MealEditorResult>('/edit-meal', {});
+    // One kept on the device is shown from there; the list is read again once the server has it.
+    if (saved !== undefined && !('unsent' in saved) && mounted()) void list.reload();
   };
 
   const open = async (args: MealEditorArgs) => {
-    const saved = await nav.pushNamed<Meal>('/edit-meal', args);
-    if (saved === undefined || !mounted()) return;
+    const draft = args.meal === undefined ? undefined : list.draftOf(args.meal);
+    const saved = await nav.pushNamed<MealEditorResult>('/edit-meal', draft === undefined ? args : { ...args, draft });
+    // One kept on the device is shown from there until the server has it.
+    if (saved === undefined || 'unsent' in saved || !mounted()) return;
     void browse.updateMeal(saved);
     if (searchText !== '') void search.updateMeal(saved);
   };
 
   const remove = async (meal: Meal) => {
     const id = meal.id;
-    if (id === null) return;
+    const draft = list.draftOf(meal);
+    const sync = progressSync(signedInEmail());
+    if (id === null) {
+      // Never sent: forgetting the device's copy deletes it.
+      if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted before it was sent'));
+      if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
+      showSnackbar('Meal deleted successfully', 'success');
+      return;
+    }
     const forget = () => {
       void browse.deleteMeal(id);
       if (searchText !== '') void search.deleteMeal(id);
@@ -55,6 +69,7 @@ export default function MealsScreen() {
       return;
     }
     forget();
+    if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted'));
     if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
     if (mounted()) showSnackbar('Meal deleted successfully', 'success');
   };
@@ -87,6 +102,7 @@ export default function MealsScreen() {
                   editable
                   onOpen={(args) => void open(args)}
                   onDelete={(meal) => void remove(meal)}
+                  unsent={list.unsent}
                 />
               ),
             })}

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { deepPurple, grey } from '@mui/material/colors';
 import Add from '@mui/icons-material/Add';
-import type { Meal } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
@@ -12,6 +11,7 @@ import { useMealsList } from '../../widgets/meals/use_meals_list';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { PullToRefresh } from '../../widgets/workouts/PullToRefresh';
+import type { MealEditorResult } from './AddEditMealScreen';
 
 /** Picks one of the user's meals and closes with it; the back arrow closes with none. */
 export default function SelectMealsScreen() {
@@ -20,10 +20,10 @@ export default function SelectMealsScreen() {
   const mounted = useMounted();
   const list = useMealsList();
 
-  // A meal shown read-only and chosen there, or one created here, counts as selected.
+  // A meal created here counts as selected, once the server has it: one kept on the device stays in the list.
   const openEditor = async (args: MealEditorArgs) => {
-    const meal = await nav.pushNamed<Meal>('/edit-meal', args);
-    if (meal !== undefined && mounted()) nav.pop(meal);
+    const meal = await nav.pushNamed<MealEditorResult>('/edit-meal', args);
+    if (meal !== undefined && !('unsent' in meal) && mounted()) nav.pop(meal);
   };
 
   return (
@@ -56,6 +56,7 @@ export default function SelectMealsScreen() {
                   editable={false}
                   onSelect={(meal) => nav.pop(meal)}
                   onOpen={({ meal }) => void openEditor({ meal, canSelect: true })}
+                  unsent={list.unsent}
                 />
               ),
             })}

@@ -8,7 +8,12 @@ export const EMPTY_MEAL_IMAGE = 'assets/images/empty_meal.jpg';
 export interface MealEditorArgs {
   meal?: Meal;
   canSelect?: boolean;
+  /** The device's name of a meal not yet sent (see PendingMeal), so that a new save joins it. */
+  draft?: string;
 }
+
+/** The note of a row whose meal is kept on the device until the server has it. */
+export const NOT_YET_SAVED = 'Not yet saved';
 
 /** "Calories: 350", or "Calories: -" without nutrition facts or without calories. */
 export function caloriesText(meal: Meal): string {
@@ -26,10 +31,12 @@ interface Props {
   onOpen: (args: MealEditorArgs, exists: boolean) => void;
   onDelete?: (meal: Meal) => void;
   onSelect?: (meal: Meal) => void;
+  /** Meals kept on the device that the server does not have yet. */
+  unsent?: (meal: Meal) => boolean;
 }
 
 /** The rows of a meal list. While more pages are to come, the last row is a loading indicator. */
-export function MealsListView({ meals, hasMore, canSelect, editable, onOpen, onDelete, onSelect }: Props) {
+export function MealsListView({ meals, hasMore, canSelect, editable, onOpen, onDelete, onSelect, unsent = () => false }: Props) {
   return (
     <LibraryListView
       label="Meals"
@@ -38,6 +45,7 @@ export function MealsListView({ meals, hasMore, canSelect, editable, onOpen, onD
       rowGap={10}
       picture={(meal) => meal.imageUrl ?? assetUrl(EMPTY_MEAL_IMAGE)}
       subtitle={caloriesText}
+      note={(meal) => (unsent(meal) ? NOT_YET_SAVED : null)}
       canSelect={canSelect}
       editable={editable}
       onTap={(meal) => onOpen({ meal, canSelect }, true)}
