@@ -60,7 +60,7 @@ function isTransient(error: unknown): boolean {
 }
 
 /**
- * The signed-in user's saves of workout progress and completion, and of the user's own plans. Every value
+ * The signed-in user's saves of workout progress and completion, of the user's own plans and meals. Every value
  * is written to the device first and stays there until the server has answered with it; saves of one record run one after
  * another, only the newest waiting value is sent, and failures for the network or the server are
  * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
