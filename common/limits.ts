@@ -19,6 +19,11 @@ export const TEXT_LIMITS = {
   url: 2048,
   /** The date text of a progress record. */
   date: 40,
+  /** A meal ingredient's name and its unit ("cups", "g"). */
+  ingredientName: 200,
+  ingredientUnit: 50,
+  /** One preparation step of a meal. */
+  mealStep: 2000,
 } as const;
 
 export interface CountLimit {
@@ -40,6 +45,8 @@ export const COUNT_LIMITS = {
   planWorkoutsPerPlan: { max: 5000, holder: 'A plan', items: 'plan workouts' },
   setsPerWorkout: { max: 100, holder: 'A workout', items: 'sets' },
   setsPerProgress: { max: 200, holder: 'A progress record', items: 'sets' },
+  ingredientsPerMeal: { max: 100, holder: 'A meal', items: 'ingredients' },
+  stepsPerMeal: { max: 100, holder: 'A meal', items: 'steps' },
 } as const satisfies Record<string, CountLimit>;
 
 /** Largest numbers; every one of them starts at 0. */
@@ -57,6 +64,10 @@ export const VALUE_LIMITS = {
   bodyWeight: 500,
   /** A body measurement, in whole centimetres. */
   bodyMeasurement: 300,
+  /** One nutrition fact of a meal: calories (kcal) or grams of fat, protein or carbohydrates. */
+  nutrition: 100_000,
+  /** The quantity of one ingredient. */
+  ingredientAmount: 1_000_000,
 } as const;
 
 /**

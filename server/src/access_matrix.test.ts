@@ -30,6 +30,7 @@ interface Fixture {
   mealShareId: string;
   progressId: string;
   cataloguePlanId: string;
+  mealId: string;
 }
 
 interface Row {
@@ -58,6 +59,7 @@ const progress = (id: string | null, email: string) => ({
   date: '2026-01-01T00:00:00.000Z',
   setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps: 5, weight: 50, minutes: null, seconds: null } },
 });
+const meal = (id: string | null, ownerEmail: string) => ({ id, ownerEmail, imageUrl: null, title: 'Oats', notes: '', nutrition: null, ingredients: null, steps: null });
 const workout = (ownerEmail: string) => ({ id: 'bench', ownerEmail, title: 'Bench', notes: '', targetMuscle: 'CHEST', workoutSets: null });
 
 const ROWS: Row[] = [
@@ -81,6 +83,13 @@ const ROWS: Row[] = [
     request: () => post('/trainee/workout/requests', { id: null, email: ANA, title: 'Sled push', youtubeVideoUrl: 'https://youtu.be/x' }),
     status: [200, 403, 403],
   },
+
+  { route: 'POST /trainee/meals', request: (f) => post('/trainee/meals', meal(f.mealId, ANA)), status: [200, 403, 403] },
+  { route: 'POST /trainee/meals', note: 'Ana’s meal as the caller’s', request: (f, caller) => post('/trainee/meals', meal(f.mealId, caller)), status: [200, 404, 404] },
+  { route: 'POST /trainee/meals', note: 'a new one of one’s own', request: (_f, caller) => post('/trainee/meals', meal(null, caller)), status: same(200) },
+  { route: 'DELETE /trainee/meals/:id', request: (f) => del(`/trainee/meals/${f.mealId}`), status: [204, 404, 404] },
+  { route: 'GET /trainee/:email/meals', request: () => get(`/trainee/${ANA}/meals?page=0&size=20`), status: [200, 404, 404] },
+  { route: 'GET /:email/meals/_autocomplete', request: () => get(`/${ANA}/meals/_autocomplete?prefix=oa&page=0&size=20`), status: [200, 404, 404] },
 
   { route: 'GET /trainee/:email/profiles', request: () => get(`/trainee/${ANA}/profiles`), status: [200, 404, 404] },
   { route: 'POST /trainee/profiles', request: () => post('/trainee/profiles', { id: null, email: ANA, gender: 'MALE', birthday: null }), status: [200, 403, 403] },
@@ -209,7 +218,8 @@ beforeAll(async () => {
   await t.call(ANA, post('/weights', { id: null, email: ANA, currentWeight: 72.5, targetWeight: 68 }));
   await t.call(ANA, post('/measurements', { id: null, email: ANA, height: 170 }));
   await saveToken(t.database, ANA, 'ana-phone');
-  fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId };
+  const mealId = (await t.call(ANA, post('/trainee/meals', meal(null, ANA)))).json().id;
+  fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId, mealId };
   restore = await snapshot(t.database);
 });
 afterAll(() => t.app.close());

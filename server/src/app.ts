@@ -26,6 +26,7 @@ import type { PushSender } from './push/message';
 import { bodyRoutes } from './routes/body';
 import { fcmRoutes } from './routes/fcm';
 import { healthRoutes } from './routes/health';
+import { mealRoutes } from './routes/meals';
 import { planFamilyRoutes } from './routes/plan_family';
 import { userRoutes } from './routes/users';
 import { workoutRequestRoutes } from './routes/workout_requests';
@@ -236,6 +237,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(fcmRoutes, services);
     await authenticated.register(workoutRoutes, services);
     await authenticated.register(workoutRequestRoutes, services);
+    await authenticated.register(mealRoutes, services);
     await authenticated.register(planFamilyRoutes, services);
     await authenticated.register(youtubeWorkoutRoutes, services);
     await authenticated.register(bodyRoutes, services);

@@ -14,6 +14,10 @@ const PlanShareRoute = lazyScreen(() => import('../screens/share/PlanShareScreen
 const WorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.WorkoutsRoute })));
 const SelectWorkoutsRoute = lazyScreen(() => import('../screens/workouts/workout_routes').then((m) => ({ default: m.SelectWorkoutsRoute })));
 const AddEditWorkoutScreen = lazyScreen(() => import('../screens/workouts/AddEditWorkoutScreen'));
+// The meal list routes come with their providers (a ProviderScope of MealsProvider and MealsSearchProvider each).
+const MealsRoute = lazyScreen(() => import('../screens/meals/meal_routes').then((m) => ({ default: m.MealsRoute })));
+const SelectMealsRoute = lazyScreen(() => import('../screens/meals/meal_routes').then((m) => ({ default: m.SelectMealsRoute })));
+const AddEditMealScreen = lazyScreen(() => import('../screens/meals/AddEditMealScreen'));
 const WorkoutViewScreen = lazyScreen(() => import('../screens/workout_view/WorkoutViewScreen'));
 // Built with its own WorkoutPlanProvider.
 const CoachWorkoutPlanWeeksRoute = lazyScreen(() => import('../screens/coach/CoachWorkoutPlanWeeksScreen'));
@@ -40,6 +44,9 @@ export const routes: RouteTable = {
   '/workouts': () => <WorkoutsRoute />,
   '/edit-workout': () => <AddEditWorkoutScreen />,
   '/select-workouts': () => <SelectWorkoutsRoute />,
+  '/meals': () => <MealsRoute />,
+  '/select-meals': () => <SelectMealsRoute />,
+  '/edit-meal': () => <AddEditMealScreen />,
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
   '/trainer-profile': () => <TrainerProfileScreen />,

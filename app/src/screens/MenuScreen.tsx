@@ -12,6 +12,7 @@ import Help from '@mui/icons-material/Help';
 import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
 import OndemandVideo from '@mui/icons-material/OndemandVideo';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { BannerSize } from '../platform/ads';
@@ -65,6 +66,7 @@ export function MenuScreen() {
       <MenuProfileCard />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}>
         <MenuCard icon={FitnessCenter} label="Saved Workouts" onClick={() => void nav.pushNamed('/workouts')} />
+        <MenuCard icon={RestaurantMenu} label="Meals" onClick={() => void nav.pushNamed('/meals')} />
         <MenuCard icon={OndemandVideo} label="Video Workouts" onClick={() => void nav.pushNamed('/youtube-workouts')} />
       </Box>
       <List disablePadding>

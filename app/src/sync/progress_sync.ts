@@ -4,6 +4,7 @@ import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_s
 import type { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { mealKey, mealKind, type PendingMeal } from './meal_kind';
 import { PendingBox } from './pending_box';
 import { planKey, planKind, type PendingPlan } from './plan_kind';
 import type { BodyMeasurements } from '../model/body_measurements';
@@ -73,8 +74,8 @@ function isTransient(error: unknown): boolean {
 }
 
 /**
- * The signed-in user's saves of workout progress and completion, of the user's own plans, weight and body
- * measurements. Every value is written to the device first and stays there until the server has answered
+ * The signed-in user's saves of workout progress and completion, of the user's own plans and meals, weight and
+ * body measurements. Every value is written to the device first and stays there until the server has answered
  * with it; saves of one record run one after another, only the newest waiting value is sent, and failures for the network or the server are
  * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
  */
@@ -161,15 +162,37 @@ export class ProgressSync extends ChangeNotifier {
 
   /** Every plan this device holds unsent. */
   async pendingPlans(): Promise<PendingPlan[]> {
+    return (await this.#pendingOf(planKey(''), planKind as unknown as AnyKind)) as PendingPlan[];
+  }
+
+  /**
+   * As `saveProgress`, for one of the user's meals. `onDeferred` is told, once, when the meal could not be
+   * sent for now: it is kept on the device and sent again later.
+   */
+  saveMeal(pending: PendingMeal, onDeferred?: () => void): Promise<PendingMeal> {
+    return this.#save(pending, mealKind as unknown as AnyKind, onDeferred) as Promise<PendingMeal>;
+  }
+
+  /** Every meal this device holds unsent. */
+  async pendingMeals(): Promise<PendingMeal[]> {
+    return (await this.#pendingOf(mealKey(''), mealKind as unknown as AnyKind)) as PendingMeal[];
+  }
+
+  /** Forgets the unsent meal, as `discardPlan` does a plan. */
+  discardMeal(draft: string, reason: unknown): void {
+    this.#discard(mealKey(draft), reason);
+  }
+
+  async #pendingOf(prefix: string, kind: AnyKind): Promise<AnyRecord[]> {
     await this.#box.ready;
-    const keys = new Set([...this.#box.keys(), ...this.#lanes.keys()].filter((key) => key.startsWith(planKey(''))));
-    const found: PendingPlan[] = [];
+    const keys = new Set([...this.#box.keys(), ...this.#lanes.keys()].filter((key) => key.startsWith(prefix)));
+    const found: AnyRecord[] = [];
     for (const key of keys) {
       try {
-        const pending = await this.#pending(key, planKind as unknown as AnyKind);
-        if (pending !== null) found.push(pending as PendingPlan);
+        const pending = await this.#pending(key, kind);
+        if (pending !== null) found.push(pending);
       } catch (error) {
-        console.debug('Pending saves: an unreadable plan', key, error);
+        console.debug('Pending saves: an unreadable record', key, error);
       }
     }
     return found;
@@ -177,7 +200,10 @@ export class ProgressSync extends ChangeNotifier {
 
   /** Forgets the unsent plan: what waits is dropped (its callers are told `reason`) and so is the device copy. A save in flight goes on. */
   discardPlan(planId: string, reason: unknown): void {
-    const key = planKey(planId);
+    this.#discard(planKey(planId), reason);
+  }
+
+  #discard(key: string, reason: unknown): void {
     const lane = this.#lanes.get(key);
     if (lane?.next != null) {
       for (const waiter of lane.next.waiters) waiter.reject(reason);
@@ -304,7 +330,7 @@ export class ProgressSync extends ChangeNotifier {
     }
     for (const waiter of version.waiters) waiter.resolve(stored);
     this.#pump(lane);
-    this.#updateState();
+    this.#updateState(true);
   }
 
   #settleRefused(lane: Lane, version: Version, error: unknown): void {
@@ -325,7 +351,7 @@ export class ProgressSync extends ChangeNotifier {
       lane.next = null;
     }
     this.#pump(lane);
-    this.#updateState();
+    this.#updateState(true);
   }
 
   #defer(waiters: Waiter[]): void {
@@ -366,7 +392,8 @@ export class ProgressSync extends ChangeNotifier {
     super.dispose();
   }
 
-  #updateState(): void {
+  /** `settled`: a record was stored or refused, which lists of unsent records are told even when the state stays. */
+  #updateState(settled = false): void {
     let unsent = false;
     let failing = false;
     for (const lane of this.#lanes.values()) {
@@ -375,7 +402,7 @@ export class ProgressSync extends ChangeNotifier {
       failing ||= lane.failing;
     }
     const state: SyncState = failing ? 'offline' : unsent ? 'saving' : this.#storedAny ? 'saved' : 'idle';
-    if (state === this.#state) return;
+    if (state === this.#state && !settled) return;
     this.#state = state;
     this.notifyListeners();
   }

@@ -6,6 +6,7 @@ import { BodyMeasurementsService } from '../services/body_measurements_service';
 import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
 import { WeightService } from '../services/weight_service';
+import { mealKind, type PendingMeal } from './meal_kind';
 
 /** A record as it is kept on the device: its JSON form. */
 export type RecordJson = { id: string | null } & Record<string, unknown>;
@@ -61,7 +62,12 @@ export const measurementsKind: SaveKind<BodyMeasurements> = {
   send: (measurements) => new BodyMeasurementsService().save(measurements),
 };
 
-type KeptKind = SaveKind<PlanWorkoutProgress> | SaveKind<PlanWorkoutCompleteStatus> | SaveKind<Weight> | SaveKind<BodyMeasurements>;
+type KeptKind =
+  | SaveKind<PlanWorkoutProgress>
+  | SaveKind<PlanWorkoutCompleteStatus>
+  | SaveKind<Weight>
+  | SaveKind<BodyMeasurements>
+  | SaveKind<PendingMeal>;
 
 /**
  * The family a device key belongs to, for taking over what an earlier page left. Plans are not among
@@ -73,5 +79,6 @@ export function kindOfKey(key: string): KeptKind | null {
   if (key.startsWith('completion:')) return completionKind;
   if (key === WEIGHT_KEY) return weightKind;
   if (key === MEASUREMENTS_KEY) return measurementsKind;
+  if (key.startsWith('meal:')) return mealKind;
   return null;
 }

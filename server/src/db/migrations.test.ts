@@ -32,6 +32,7 @@ describe('a file database', () => {
       '0202_completion_and_progress',
       '0203_shares',
       '0204_zelmo_workout_plans',
+      '0600_meals',
       '0700_youtube_workouts',
       '0800_body_tracking',
     ]);

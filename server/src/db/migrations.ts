@@ -3,6 +3,7 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { currentSchema, databaseKindOf } from './database';
 import type { Db } from './database';
 import { bodyMigrations } from './body_migrations';
+import { mealMigrations } from './meal_migrations';
 import { planMigrations } from './plan_migrations';
 import { videoMigrations } from './video_migrations';
 
@@ -71,6 +72,7 @@ const migrations: Record<string, Migration> = {
   ...planMigrations,
   ...videoMigrations,
   ...bodyMigrations,
+  ...mealMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

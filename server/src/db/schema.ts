@@ -1,9 +1,10 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { BodyTables } from './body_schema';
+import type { MealTables } from './meal_schema';
 import type { PlanTables } from './plan_schema';
 import type { VideoTables } from './video_schema';
 
-export interface Database extends PlanTables, VideoTables, BodyTables {
+export interface Database extends PlanTables, VideoTables, BodyTables, MealTables {
   users: UsersTable;
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
 import { pageOf, type Page } from './paging';
+import { titlePrefixSearch } from './title_search';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -136,34 +137,19 @@ export interface WorkoutFilter {
   titlePrefix?: string;
 }
 
-/** "%" and "_" in a prefix match themselves, not any text. */
-function likeEscaped(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => '\\' + char);
-}
-
-/**
- * What starts a word inside a title: "press" finds "Barbell bench press", "up" finds "Push-up", "wide" finds
- * "Row (wide grip)". An apostrophe or a dot does not: "s" must not find "Farmer's walk".
- */
-const WORD_SEPARATORS = [' ', '-', '/', '(', '[', ',', '+', '&', '_'];
-
 /** One page of the workouts that match, ordered by title (then id, so that pages never overlap). */
 export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<Page<Workout>> {
   let query = db.selectFrom('workouts');
   if (filter.ownerEmail !== undefined) query = query.where('owner_email', '=', filter.ownerEmail);
   if (filter.predefinedOnly === true) query = query.where('predefined', '=', 1);
   if (filter.muscle !== undefined) query = query.where('target_muscle', '=', filter.muscle);
-  const prefix = likeEscaped(filter.titlePrefix?.toLowerCase() ?? '');
-  const titleStart = sql<boolean>`title_lower like ${prefix + '%'} escape '\\'`;
-  if (prefix !== '') {
-    const wordStarts = WORD_SEPARATORS.map((separator) => sql<boolean>`title_lower like ${'%' + likeEscaped(separator) + prefix + '%'} escape '\\'`);
-    query = query.where((eb) => eb.or([titleStart, ...wordStarts]));
-  }
+  const search = titlePrefixSearch(filter.titlePrefix);
+  if (search !== null) query = query.where(search.matches);
 
   const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
   let ordered = query.selectAll();
   // Titles that start with the prefix come before those where only a later word does.
-  if (prefix !== '') ordered = ordered.orderBy(sql`case when ${titleStart} then 0 else 1 end`);
+  if (search !== null) ordered = ordered.orderBy(sql`case when ${search.startsTitle} then 0 else 1 end`);
   const rows = await ordered
     .orderBy('title_lower')
     .orderBy('id')

@@ -1,15 +1,13 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import MuiButton from '@mui/material/Button';
 import Select from '@mui/material/Select';
 import { deepPurple, grey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import AddCircle from '@mui/icons-material/AddCircle';
-import Close from '@mui/icons-material/Close';
 import { COUNT_LIMITS, countProblem, limitText, TEXT_LIMITS } from '../../../../common/limits';
 import { Muscle, muscleLabel } from '../../model/muscle';
 import { Workout } from '../../model/workout';
@@ -32,6 +30,7 @@ import { ImageUploader, type ImageUploaderHandle } from '../../widgets/ImageUplo
 import { InfoLabel } from '../../widgets/InfoLabel';
 import { InputWidget } from '../../widgets/InputWidget';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { deleteStored, PictureBox, uploadFailure, useFileUrl } from '../../widgets/editor_pictures';
 import { assetUrl } from '../../widgets/workouts/MusclePicture';
 import { EMPTY_WORKOUT_IMAGE, type EditorArgs } from '../../widgets/workouts/WorkoutsListView';
 import { FIELD_HEIGHT, WorkoutSetDialog } from '../../widgets/workouts/WorkoutSetDialog';
@@ -40,7 +39,7 @@ import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { FieldLabel } from '../../widgets/workouts/FieldLabel';
 
-export const INSERT_IMAGE = 'assets/images/insert_image.png';
+export { INSERT_IMAGE } from '../../widgets/editor_pictures';
 export const INVALID_VIDEO_URL = 'Please enter a valid Youtube video url';
 
 type Mode = 'add' | 'edit' | 'view';
@@ -66,25 +65,7 @@ function buildSet(id: string, type: WorkoutSetType, reps: number, seconds: numbe
   return type === 'reps' ? new RepsWorkoutset({ id, notes, reps }) : new TimeWorkoutSet({ id, notes, seconds, minutes });
 }
 
-/** An object URL for a picked file, released when the file changes or the view goes. */
-function useFileUrl(file: File | null): string | null {
-  const url = useMemo(() => (file === null ? null : URL.createObjectURL(file)), [file]);
-  useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
-  return url;
-}
-
-/** Removes a stored file; the clean-up is not waited for and its failure only logged. */
-function deleteStored(url: string): void {
-  platform()
-    .storage.delete(url)
-    .catch((error: unknown) => console.debug('Removing a stored picture failed', error));
-}
-
 const setsText = (sets: readonly WorkoutSet[]) => JSON.stringify(sets.map((set) => set.toJson()));
-
-function uploadFailure(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
 
 /** Creates a workout, edits one of the user's own, or shows one read-only. Closes with the saved workout. */
 export default function AddEditWorkoutScreen() {
@@ -297,6 +278,7 @@ export default function AddEditWorkoutScreen() {
               {editable ? (
                 <PictureBox
                   label="photo"
+                  owner="Workout"
                   shownUrl={photoUrl ?? imageUrl}
                   onRemove={() => {
                     setPickedPhoto(null);
@@ -427,6 +409,7 @@ export default function AddEditWorkoutScreen() {
               <Box hidden={useVideoUrl} sx={{ animation: `${fadeIn} 500ms ease-in` }}>
                 <PictureBox
                   label="GIF"
+                  owner="Workout"
                   shownUrl={gifFileUrl ?? gifUrl}
                   removable={editable}
                   onRemove={() => {
@@ -478,42 +461,6 @@ export default function AddEditWorkoutScreen() {
 
       {dialog !== null && (
         <WorkoutSetDialog set={editedSet} onSave={saveSet(dialog.index)} onClose={() => setDialog(null)} />
-      )}
-    </Box>
-  );
-}
-
-interface PictureBoxProps {
-  /** What the picture is, for the remove button's name: "photo", "GIF". */
-  label: string;
-  /** The picked file's or the stored picture's address; null when there is neither. */
-  shownUrl: string | null;
-  removable?: boolean;
-  onRemove: () => void;
-  uploader: (child: ReactNode, hasPicture: boolean) => ReactNode;
-}
-
-/** A picture with a remove button over it, or the "insert image" picture that opens the picker. */
-function PictureBox({ label, shownUrl, removable = true, onRemove, uploader }: PictureBoxProps) {
-  const child =
-    shownUrl !== null ? (
-      <Box component="img" src={shownUrl} alt={`Workout ${label}`} sx={{ width: '100%', maxHeight: 200, objectFit: 'cover', borderRadius: '10px', display: 'block' }} />
-    ) : (
-      <Box sx={{ width: '100%', height: 120, display: 'grid', placeItems: 'center', bgcolor: grey[100], borderRadius: '10px' }}>
-        <Box component="img" src={assetUrl(INSERT_IMAGE)} alt="" sx={{ height: 100 }} />
-      </Box>
-    );
-  return (
-    <Box sx={{ position: 'relative', width: '100%' }}>
-      <Box sx={{ '& > .MuiButtonBase-root': { width: '100%', display: 'block', borderRadius: '10px' } }}>{uploader(child, shownUrl !== null)}</Box>
-      {shownUrl !== null && removable && (
-        <IconButton
-          aria-label={`Remove ${label}`}
-          onClick={onRemove}
-          sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } }}
-        >
-          <Close />
-        </IconButton>
       )}
     </Box>
   );

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MuiButton from '@mui/material/Button';
-import { deepPurple, grey } from '@mui/material/colors';
+import { deepPurple } from '@mui/material/colors';
 import AddCircle from '@mui/icons-material/AddCircle';
 import type { Muscle } from '../../model/muscle';
 import { platform } from '../../platform/platform';
@@ -12,10 +12,8 @@ import { WorkoutsProvider } from '../../providers/workouts_provider';
 import { WorkoutsSearchProvider } from '../../providers/workouts_search_provider';
 import { ZelmoWorkoutsProvider } from '../../providers/zelmo_workouts_provider';
 import { trainerEmail } from '../../util/env_config';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
-import { useMounted } from '../../util/use_mounted';
 import { CustomSearchBar } from '../CustomSearchBar';
-import { EmptySearchContainer } from '../EmptySearchContainer';
+import { usePagedSearch } from '../paged_search';
 import { MusclesFilter } from './MusclesFilter';
 import { PullToRefresh } from './PullToRefresh';
 import { WorkoutsListView } from './WorkoutsListView';
@@ -56,9 +54,6 @@ export interface WorkoutsTab<P extends PagedWorkouts> {
 
 type ListProps = Parameters<typeof WorkoutsListView>[0];
 
-/** Results are shown from two characters on, so a shorter text is never sent. */
-const searchable = (text: string) => [...text].length >= 2;
-
 /**
  * The state and column of a workout list tab: the action button, the search bar, the muscle filter and
  * the content area, which pages on to the end and reloads when pulled.
@@ -66,77 +61,14 @@ const searchable = (text: string) => [...text].length >= 2;
 export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): WorkoutsTab<P> {
   const browse = useProvider(source.type);
   const search = useProvider(WorkoutsSearchProvider);
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [searchText, setSearchText] = useState('');
-  const text = useRef('');
   const muscle = useRef<Muscle | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  // Only the latest reload moves on after its waits and clears the loading flag.
-  const reloads = useRef(0);
-
-  const report = useCallback((error: unknown) => {
-    if (mounted()) showSnackbar(errorMessage(error), 'error');
-  }, [mounted]);
-
-  const reload = useCallback(async () => {
-    const current = ++reloads.current;
-    const { fetch, searchOwner } = source;
-    setLoading(true);
-    try {
-      browse.reset();
-      await fetch(browse, muscle.current);
-      if (current !== reloads.current) return;
-      if (searchable(text.current)) {
-        search.reset();
-        await search.searchWorkouts(text.current, searchOwner(), muscle.current);
-      }
-    } catch (error) {
-      if (current === reloads.current) report(error);
-    } finally {
-      if (current === reloads.current && mounted()) setLoading(false);
-    }
-  }, [browse, search, source, report, mounted]);
-
-  // The list on screen, if any: one character shows a hint and no list, so nothing is paged then.
-  const listed = useCallback((): PagedWorkouts | null => {
-    if (text.current === '') return browse;
-    return searchable(text.current) && browse.workouts.length > 0 ? search : null;
-  }, [browse, search]);
-
-  const loadMore = useCallback(() => {
-    const { fetch, searchOwner } = source;
-    const list = listed();
-    if (list === null) return;
-    const next = list === search ? search.searchWorkouts(text.current, searchOwner(), muscle.current) : fetch(browse, muscle.current);
-    next.catch(report);
-  }, [browse, search, source, report, listed]);
-
-  // The first load waits for the next turn, after the first frame.
-  useEffect(() => {
-    const timer = setTimeout(() => void reload(), 0);
-    return () => clearTimeout(timer);
-  }, [reload]);
-
-  const shown = listed();
-  // A page that does not fill the box cannot be scrolled to its end: ask for the next one straight away.
-  useEffect(() => {
-    const box = scroller.current;
-    if (loading || box === null || box.clientHeight === 0 || shown === null || !shown.hasMore) return;
-    if (box.scrollHeight <= box.clientHeight) loadMore();
-  }, [loading, shown, shown?.changeVersion, browse.changeVersion, loadMore]);
-
-  const onScroll = () => {
-    const box = scroller.current;
-    if (box !== null && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) loadMore();
-  };
-
-  const onSearchChanged = (next: string) => {
-    search.reset();
-    if (searchable(next)) search.searchWorkouts(next, source.searchOwner(), muscle.current).catch(() => undefined);
-    text.current = next;
-    setSearchText(next);
-  };
+  const paged = usePagedSearch({
+    browse,
+    search,
+    fetchBrowse: () => source.fetch(browse, muscle.current),
+    fetchSearch: (text) => search.searchWorkouts(text, source.searchOwner(), muscle.current),
+  });
+  const { searchText, loading, reload } = paged;
 
   const onMuscleChanged = (next: Muscle | null) => {
     muscle.current = next;
@@ -151,35 +83,19 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
         </MuiButton>
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
-        <CustomSearchBar initialText={searchText} onChanged={onSearchChanged} />
+        <CustomSearchBar initialText={searchText} onChanged={paged.onSearchChanged} />
       </Box>
       <MusclesFilter onChanged={onMuscleChanged} />
       <Divider sx={{ mt: 1 }} />
-      <PullToRefresh onRefresh={reload} scrollRef={scroller} onScroll={onScroll}>
-        {content(list)}
+      <PullToRefresh onRefresh={reload} scrollRef={paged.scroller} onScroll={paged.onScroll}>
+        {paged.content({
+          shimmer: <WorkoutsScreenShimmer />,
+          noneText: 'No workouts found',
+          list: (workouts, hasMore) => <WorkoutsListView {...list} workouts={workouts} hasMore={hasMore} />,
+        })}
       </PullToRefresh>
     </Box>
   );
 
-  const content = (list: Omit<ListProps, 'workouts' | 'hasMore'>): ReactNode => {
-    if (loading) return <WorkoutsScreenShimmer />;
-    const browsed = browse.workouts;
-    if (browsed.length === 0) {
-      return (
-        <Box sx={{ height: '100%', minHeight: 120, display: 'grid', placeItems: 'center', fontWeight: 700, color: grey[600], fontSize: 16 }}>
-          No workouts found
-        </Box>
-      );
-    }
-    if ([...searchText].length === 1) return <EmptySearchContainer text="Type at least 2 characters" />;
-    const found = search.workouts;
-    if (searchText === '' || found.length > 0) {
-      const [workouts, hasMore] = searchText === '' ? [browsed, browse.hasMore] : [found, search.hasMore];
-      return <WorkoutsListView {...list} workouts={workouts} hasMore={hasMore} />;
-    }
-    return <EmptySearchContainer text="No workouts found" />;
-  };
-
   return { browse, search, searchText, loading, reload, view };
 }
-

@@ -1,0 +1,13 @@
+import { PagedMeals } from './paged_meals';
+
+/** The signed-in user's meals, a page at a time. */
+export class MealsProvider extends PagedMeals {
+  fetchMeals(ownerEmail: string): Promise<void> {
+    return this.loadNextPage(ownerEmail, (page) => this.service.findMealsByOwnerEmail(ownerEmail, page));
+  }
+
+  override reset(): void {
+    super.reset();
+    this.notifyListeners();
+  }
+}

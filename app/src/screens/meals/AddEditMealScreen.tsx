@@ -1,0 +1,426 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MuiButton from '@mui/material/Button';
+import { deepPurple, grey } from '@mui/material/colors';
+import AddCircle from '@mui/icons-material/AddCircle';
+import { COUNT_LIMITS, countProblem, limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../../common/limits';
+import type { Ingredient} from '../../model/meal';
+import { amountText, Meal, Nutrition } from '../../model/meal';
+import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navigator';
+import { usePopGuard } from '../../navigation/use_pop_guard';
+import { progressSync } from '../../sync/progress_sync';
+import { errorMessage, showConfirmationDialog, showSnackbar, type CloseDialog } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { BackButton } from '../../widgets/BackButton';
+import { deleteStored, PictureBox, uploadFailure, useFileUrl } from '../../widgets/editor_pictures';
+import { FormScope, type FormHandle } from '../../widgets/FormScope';
+import { FormSection } from '../../widgets/FormSection';
+import { ImageUploader, type ImageUploaderHandle } from '../../widgets/ImageUploader';
+import { InfoLabel } from '../../widgets/InfoLabel';
+import { InputWidget } from '../../widgets/InputWidget';
+import { IngredientDialog } from '../../widgets/meals/IngredientDialog';
+import { EMPTY_MEAL_IMAGE, type MealEditorArgs } from '../../widgets/meals/MealsListView';
+import { StepDialog } from '../../widgets/meals/StepDialog';
+import { reorder, ReorderableList, twoDigitPosition } from '../../widgets/ReorderableList';
+import { TabAppBar } from '../../widgets/TabAppBar';
+import { clampLines } from '../../widgets/ellipsis';
+import { FieldLabel } from '../../widgets/workouts/FieldLabel';
+import { assetUrl } from '../../widgets/workouts/MusclePicture';
+import { FIELD_HEIGHT } from '../../widgets/workouts/WorkoutSetDialog';
+import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
+
+type Mode = 'add' | 'edit' | 'view';
+
+export const KEPT_ON_DEVICE = 'No connection: the meal is kept on this device and saved when you are back online';
+
+/** What the editor closes with: the stored meal, or one kept on the device until it can be sent. */
+export type MealEditorResult = Meal | { unsent: Meal };
+
+const TITLES: Record<Mode, string> = { add: 'Add Meal', edit: 'Edit' + ' Meal', view: '' + ' Meal' };
+
+/** A title of blanks only is no title; the server stores at most its limit. */
+const titleProblem = (text: string) => {
+  if (text.trim() === '') return 'Please enter title';
+  return text.length > TEXT_LIMITS.title ? limitText.tooLong('Title', TEXT_LIMITS.title) : null;
+};
+const notesProblem = (text: string) => (text.length > TEXT_LIMITS.notes ? limitText.tooLong('Notes', TEXT_LIMITS.notes) : null);
+
+/** A nutrition text as the whole number stored: read as a real number and cut toward zero ("12.9" is 12); "" is none. */
+export function nutritionValue(text: string): number | null {
+  if (text === '') return null;
+  const value = Number.parseFloat(text);
+  if (!Number.isFinite(value)) throw new TypeError(`Not a number: ${text}`);
+  return Math.trunc(value);
+}
+
+const factProblem = (name: string) => (text: string) => {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) && Math.trunc(value) > VALUE_LIMITS.nutrition ? limitText.outOfRange(name, 0, VALUE_LIMITS.nutrition) : null;
+};
+
+const NUTRITION_FIELDS = [
+  { label: 'Calories', key: 'cal', problem: factProblem('Calories') },
+  { label: 'Fat', key: 'fat', problem: factProblem('Fat') },
+  { label: 'Carbohydrates', key: 'carbs', problem: factProblem('Carbohydrates') },
+  { label: 'Protien', key: 'protien', problem: factProblem('Protein') },
+] as const;
+
+type Texts = { title: string; notes: string; cal: string; fat: string; carbs: string; protien: string };
+
+const factText = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+
+/** A list row with a key of its own, so that a dragged or edited row keeps its place on screen. */
+interface Keyed<T> {
+  key: string;
+  value: T;
+}
+let keys = 0;
+const keyed = <T,>(value: T): Keyed<T> => ({ key: `row${++keys}`, value });
+
+type DialogState = { kind: 'ingredient' | 'step'; index: number | null } | null;
+
+/** Creates a meal, edits one of the user's own, or shows one read-only. Closes with the saved meal. */
+export default function AddEditMealScreen() {
+  const routeArgs = useRouteArgs<MealEditorArgs>();
+  // The arguments are read once.
+  const [{ opened, mode }] = useState(() => {
+    const meal = routeArgs?.meal ?? null;
+    const m: Mode = meal === null ? 'add' : routeArgs?.canSelect === true ? 'view' : 'edit';
+    return { opened: meal, mode: m };
+  });
+  useScreenView('edit meal');
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const editable = mode !== 'view';
+
+  const form = useRef<FormHandle>(null);
+  const photoUploader = useRef<ImageUploaderHandle>(null);
+  const [initialTexts] = useState<Texts>(() => ({
+    title: opened?.title ?? '',
+    notes: opened?.notes ?? '',
+    cal: factText(opened?.nutrition?.calories),
+    fat: factText(opened?.nutrition?.fat),
+    carbs: factText(opened?.nutrition?.carbs),
+    protien: factText(opened?.nutrition?.protein),
+  }));
+  const fields = useRef<Texts>({ ...initialTexts });
+  // What the text fields hold now (the form stores them only on save), for telling unsaved changes.
+  const typed = useRef<Texts>({ ...initialTexts });
+  const oldImageUrl = useRef(opened?.imageUrl ?? null);
+  // The device's name of this meal until the server has it: its id, or one made here for a new meal.
+  const draft = useRef(routeArgs?.draft ?? opened?.id ?? crypto.randomUUID());
+
+  const [imageUrl, setImageUrl] = useState<string | null>(opened?.imageUrl ?? null);
+  const [pickedPhoto, setPickedPhoto] = useState<File | null>(null);
+  // The editor works on copies: lists changed here are not seen by the list screen unless the meal is saved.
+  const [ingredients, setIngredients] = useState<readonly Keyed<Ingredient>[]>(() => (opened?.ingredients ?? []).map(keyed));
+  const [steps, setSteps] = useState<readonly Keyed<string>[]>(() => (opened?.steps ?? []).map(keyed));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [dialog, setDialog] = useState<DialogState>(null);
+  const photoUrl = useFileUrl(pickedPhoto);
+
+  const [initialLists] = useState(() => JSON.stringify([ingredients.map((i) => i.value), steps.map((s) => s.value)]));
+  const unsaved = () =>
+    editable &&
+    ((Object.keys(initialTexts) as (keyof Texts)[]).some((key) => typed.current[key] !== initialTexts[key]) ||
+      imageUrl !== oldImageUrl.current ||
+      pickedPhoto !== null ||
+      JSON.stringify([ingredients.map((i) => i.value), steps.map((s) => s.value)]) !== initialLists);
+
+  // Back with unsaved changes (the app bar's arrow or the system's) asks first; "Yes" leaves without saving.
+  const discardDialog = useRef<CloseDialog | null>(null);
+  useEffect(() => () => discardDialog.current?.(), []);
+  const askToDiscard = () => {
+    if (discardDialog.current !== null) return;
+    const done = (close: CloseDialog) => {
+      close();
+      discardDialog.current = null;
+    };
+    discardDialog.current = showConfirmationDialog('Discard changes?', done, (close) => {
+      done(close);
+      nav.pop();
+    });
+  };
+  usePopGuard(unsaved, askToDiscard);
+  const back = () => (unsaved() ? askToDiscard() : nav.pop());
+
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await runSave();
+    } finally {
+      savingNow.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const runSave = async () => {
+    const handle = form.current;
+    if (handle === null) return;
+    handle.save();
+    const { title, notes, cal, fat, carbs, protien } = fields.current;
+    if (title.trim() === '') showSnackbar('Enter meal title', 'error');
+    if (!handle.validate()) return;
+
+    let image = imageUrl;
+    if (pickedPhoto !== null && photoUploader.current !== null) {
+      try {
+        image = await photoUploader.current.uploadImage();
+      } catch (error) {
+        showSnackbar(uploadFailure(error, 'Error while uploading the image'), 'error');
+      }
+    }
+
+    try {
+      const meal = new Meal({
+        id: opened?.id ?? null,
+        ownerEmail: signedInEmail(),
+        imageUrl: image,
+        title,
+        notes,
+        // Always present; one without any value goes as null.
+        nutrition: new Nutrition({ calories: nutritionValue(cal), fat: nutritionValue(fat), protein: nutritionValue(protien), carbs: nutritionValue(carbs) }),
+        ingredients: ingredients.map((row) => row.value),
+        steps: steps.map((row) => row.value),
+      });
+      const outcome = await keep(meal);
+      if (outcome.kept) {
+        // No connection: the meal waits on the device and the list shows it as not yet saved.
+        showSnackbar(KEPT_ON_DEVICE, 'success');
+        nav.pop({ unsent: meal });
+      } else {
+        showSnackbar('Meal saved successfully', 'success');
+        nav.pop(outcome.meal);
+      }
+      void outcome.stored.then(
+        () => {
+          const old = oldImageUrl.current;
+          if (old !== null && old !== image) deleteStored(old);
+        },
+        (error: unknown) => {
+          // Refused after it waited: the list drops it again, and the person is told why.
+          if (outcome.kept) showSnackbar(errorMessage(error), 'error');
+          if (image !== null && image !== oldImageUrl.current) deleteStored(image);
+        },
+      );
+    } catch (error) {
+      showSnackbar(errorMessage(error), 'error');
+      // The photo uploaded for this attempt is not kept; the picked file stays, so a new save uploads it again.
+      if (image !== null && image !== oldImageUrl.current) deleteStored(image);
+    }
+  };
+
+  /**
+   * Saves through the device's outbox: resolves with the stored meal, or, when the server cannot be
+   * reached, as soon as the meal is kept on the device (`stored` settles when it is sent). A refusal rejects.
+   */
+  const keep = (meal: Meal): Promise<{ kept: false; meal: Meal; stored: Promise<unknown> } | { kept: true; stored: Promise<unknown> }> => {
+    const email = meal.ownerEmail;
+    let deferred!: () => void;
+    const wentOffline = new Promise<void>((resolve) => (deferred = resolve));
+    const stored = progressSync(email).saveMeal({ id: meal.id, email, draft: draft.current, meal }, () => deferred());
+    stored.catch(() => undefined);
+    return Promise.race([stored.then((p) => ({ kept: false as const, meal: p.meal, stored })), wentOffline.then(() => ({ kept: true as const, stored }))]);
+  };
+
+  // Refused before the dialog opens: the server stores at most so many of each.
+  const openNew = (kind: 'ingredient' | 'step') => {
+    const problem = kind === 'ingredient' ? countProblem(COUNT_LIMITS.ingredientsPerMeal, ingredients.length) : countProblem(COUNT_LIMITS.stepsPerMeal, steps.length);
+    if (problem !== null) showSnackbar(problem, 'error');
+    else setDialog({ kind, index: null });
+  };
+
+  const put = <T,>(list: readonly Keyed<T>[], index: number | null, value: T): Keyed<T>[] => {
+    if (index === null) return [...list, keyed(value)];
+    const edited = list[index];
+    return edited === undefined ? [...list] : list.with(index, { key: edited.key, value });
+  };
+
+  const addButton = (label: string, kind: 'ingredient' | 'step') => (
+    <Box sx={{ px: 1, pt: 1 }}>
+      <MuiButton startIcon={<AddCircle />} onClick={() => openNew(kind)} sx={{ color: deepPurple[500], textTransform: 'none', fontSize: 16, minHeight: 44 }}>
+        {label}
+      </MuiButton>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: grey[100] }}>
+      <TabAppBar
+        title={TITLES[mode]}
+        leading={<BackButton onTap={back} />}
+        actions={
+          editable &&
+          (saving ? (
+            <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
+            </Box>
+          ) : (
+            <MuiButton color="inherit" onClick={() => void save()} sx={{ fontSize: 16, minWidth: 64 }}>
+              Save
+            </MuiButton>
+          ))
+        }
+      />
+
+      <Box sx={{ px: 2, pb: 5 }}>
+        <FormScope handle={form}>
+          <FormSection title="Basic Info" color="#fff">
+            <Box sx={{ p: 2, width: '100%', boxSizing: 'border-box' }}>
+              <FieldLabel first>Image</FieldLabel>
+              {editable ? (
+                <PictureBox
+                  label="photo"
+                  owner="Meal"
+                  shownUrl={photoUrl ?? imageUrl}
+                  onRemove={() => {
+                    setPickedPhoto(null);
+                    photoUploader.current?.clearImage();
+                    setImageUrl(null);
+                  }}
+                  uploader={(child, hasPicture) => (
+                    <ImageUploader
+                      ref={photoUploader}
+                      folder="meals"
+                      cameraAllowed
+                      crop={false}
+                      enabled={!hasPicture}
+                      label="Add a photo"
+                      onPicked={setPickedPhoto}
+                      child={child}
+                    />
+                  )}
+                />
+              ) : (
+                <Box
+                  component="img"
+                  src={imageUrl ?? assetUrl(EMPTY_MEAL_IMAGE)}
+                  alt={opened?.title ?? ''}
+                  sx={{ width: '100%', maxHeight: 200, objectFit: 'cover', borderRadius: '10px', display: 'block' }}
+                />
+              )}
+
+              <FieldLabel>Title</FieldLabel>
+              <InputWidget
+                hint="Title"
+                height={FIELD_HEIGHT}
+                initialValue={fields.current.title}
+                enabled={editable}
+                validator={titleProblem}
+                onChanged={(text) => (typed.current.title = text)}
+                onSaved={(text) => (fields.current.title = text)}
+              />
+
+              <FieldLabel>Notes</FieldLabel>
+              <InputWidget
+                hint="Notes"
+                keyboardType="multiline"
+                minLines={3}
+                maxLines={3}
+                initialValue={fields.current.notes}
+                enabled={editable}
+                validator={notesProblem}
+                onChanged={(text) => (typed.current.notes = text)}
+                onSaved={(text) => (fields.current.notes = text)}
+              />
+            </Box>
+          </FormSection>
+
+          <FormSection title="Nutrition Facts" color="#fff">
+            <Box sx={{ p: 2, width: '100%', boxSizing: 'border-box' }}>
+              {NUTRITION_FIELDS.map(({ label, key, problem }, index) => (
+                <Box key={key}>
+                  <FieldLabel first={index === 0}>{label}</FieldLabel>
+                  <InputWidget
+                    hint={label}
+                    height={FIELD_HEIGHT}
+                    keyboardType="number"
+                    initialValue={fields.current[key]}
+                    enabled={editable}
+                    validator={problem}
+                    onChanged={(text) => (typed.current[key] = text)}
+                    onSaved={(text) => (fields.current[key] = text)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          </FormSection>
+        </FormScope>
+
+        <FormSection title="Ingredients" color="#fff">
+          <Box sx={{ width: '100%' }}>
+            {editable && addButton('Add Ingredient', 'ingredient')}
+            {editable && ingredients.length > 1 && (
+              <Box sx={{ px: 2, pb: 1 }}>
+                <InfoLabel />
+              </Box>
+            )}
+            <ReorderableList
+              keys={ingredients.map((row) => row.key)}
+              editable={editable}
+              rowName={(index) => `ingredient ${ingredients[index]?.value.name ?? ''}`}
+              testId={(index) => `ingredient-row-${twoDigitPosition(index)}`}
+              onEdit={(index) => setDialog({ kind: 'ingredient', index })}
+              onDelete={(index) => setIngredients((current) => current.filter((_, i) => i !== index))}
+              onMove={(from, to) => setIngredients((current) => reorder(current, from, to))}
+              row={(index) => {
+                const ingredient = ingredients[index]!.value;
+                return (
+                  <Box sx={{ px: 2, py: 1.5, minHeight: 44 }}>
+                    <Box sx={{ fontSize: 16, fontWeight: 500, ...clampLines(2) }}>{ingredient.name}</Box>
+                    <Box sx={{ fontSize: 14, color: grey[700], ...clampLines(1) }}>{`${amountText(ingredient.amount)} ${ingredient.unit ?? ''}`}</Box>
+                  </Box>
+                );
+              }}
+            />
+          </Box>
+        </FormSection>
+
+        <FormSection title="Instructions" color="#fff">
+          <Box sx={{ width: '100%' }}>
+            {editable && addButton('Add Step', 'step')}
+            {editable && steps.length > 1 && (
+              <Box sx={{ px: 2, pb: 1 }}>
+                <InfoLabel />
+              </Box>
+            )}
+            <ReorderableList
+              keys={steps.map((row) => row.key)}
+              editable={editable}
+              rowName={(index) => `step ${twoDigitPosition(index)}`}
+              testId={(index) => `step-row-${twoDigitPosition(index)}`}
+              onEdit={(index) => setDialog({ kind: 'step', index })}
+              onDelete={(index) => setSteps((current) => current.filter((_, i) => i !== index))}
+              onMove={(from, to) => setSteps((current) => reorder(current, from, to))}
+              row={(index) => (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 44 }}>
+                  <Box sx={{ fontSize: 28, fontWeight: 700, minWidth: 40, color: deepPurple[400] }}>{twoDigitPosition(index)}</Box>
+                  <Box sx={{ flex: 1, minWidth: 0, fontSize: 16, ...clampLines(3) }}>{steps[index]!.value}</Box>
+                </Box>
+              )}
+            />
+          </Box>
+        </FormSection>
+      </Box>
+
+      {dialog?.kind === 'ingredient' && (
+        <IngredientDialog
+          ingredient={dialog.index === null ? null : (ingredients[dialog.index]?.value ?? null)}
+          onSave={(ingredient) => setIngredients((current) => put(current, dialog.index, ingredient))}
+          onClose={() => setDialog(null)}
+        />
+      )}
+      {dialog?.kind === 'step' && (
+        <StepDialog
+          step={dialog.index === null ? null : (steps[dialog.index]?.value ?? null)}
+          onSave={(text) => setSteps((current) => put(current, dialog.index, text))}
+          onClose={() => setDialog(null)}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import MuiButton from '@mui/material/Button';
+import { deepPurple } from '@mui/material/colors';
+import AddCircle from '@mui/icons-material/AddCircle';
+import { HttpException } from '../../exceptions/http_exception';
+import type { Meal } from '../../model/meal';
+import { useNavigator, useScreenView } from '../../navigation/navigator';
+import { platform } from '../../platform/platform';
+import { MealService } from '../../services/meal_service';
+import { progressSync } from '../../sync/progress_sync';
+import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { BackButton } from '../../widgets/BackButton';
+import { CustomSearchBar } from '../../widgets/CustomSearchBar';
+import { MealsListView, type MealEditorArgs } from '../../widgets/meals/MealsListView';
+import { MealsScreenShimmer } from '../../widgets/meals/MealsScreenShimmer';
+import { useMealsList } from '../../widgets/meals/use_meals_list';
+import { TabAppBar } from '../../widgets/TabAppBar';
+import { PullToRefresh } from '../../widgets/workouts/PullToRefresh';
+import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
+import type { MealEditorResult } from './AddEditMealScreen';
+
+/** The meal library: browse, search, create, edit and delete the user's meals. */
+export default function MealsScreen() {
+  useScreenView('Meals');
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const list = useMealsList();
+  const { browse, search, searchText } = list;
+
+  const add = async () => {
+    const saved = await nav.pushNamed<MealEditorResult>('/edit-meal', {});
+    // One kept on the device is shown from there; the list is read again once the server has it.
+    if (saved !== undefined && !('unsent' in saved) && mounted()) void list.reload();
+  };
+
+  const open = async (args: MealEditorArgs) => {
+    const draft = args.meal === undefined ? undefined : list.draftOf(args.meal);
+    const saved = await nav.pushNamed<MealEditorResult>('/edit-meal', draft === undefined ? args : { ...args, draft });
+    // One kept on the device is shown from there until the server has it.
+    if (saved === undefined || 'unsent' in saved || !mounted()) return;
+    void browse.updateMeal(saved);
+    if (searchText !== '') void search.updateMeal(saved);
+  };
+
+  const remove = async (meal: Meal) => {
+    const id = meal.id;
+    const draft = list.draftOf(meal);
+    const sync = progressSync(signedInEmail());
+    if (id === null) {
+      // Never sent: forgetting the device's copy deletes it.
+      if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted before it was sent'));
+      if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
+      showSnackbar('Meal deleted successfully', 'success');
+      return;
+    }
+    const forget = () => {
+      void browse.deleteMeal(id);
+      if (searchText !== '') void search.deleteMeal(id);
+    };
+    try {
+      await new MealService().deleteMeal(id);
+    } catch (error) {
+      if (!mounted()) return;
+      // Already gone (deleted elsewhere): the row goes too, and the message says why.
+      if (error instanceof HttpException && error.statusCode === 404) forget();
+      showSnackbar(errorMessage(error), 'error');
+      return;
+    }
+    forget();
+    if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted'));
+    if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
+    if (mounted()) showSnackbar('Meal deleted successfully', 'success');
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TabAppBar title="Meals" leading={<BackButton />} centerTitle />
+      <PullToRefresh onRefresh={list.reload} scrollRef={list.scroller} onScroll={list.onScroll}>
+        {list.loading ? (
+          <MealsScreenShimmer />
+        ) : (
+          <>
+            <Box sx={{ px: 1, pt: 0.5 }}>
+              <MuiButton startIcon={<AddCircle />} onClick={() => void add()} sx={{ color: deepPurple[500], textTransform: 'none', fontSize: 16, minHeight: 44 }}>
+                Add new meal
+              </MuiButton>
+            </Box>
+            <Box sx={{ px: 2, pb: 1 }}>
+              <CustomSearchBar initialText={searchText} onChanged={list.onSearchChanged} />
+            </Box>
+            <Divider sx={{ mb: 1 }} />
+            {list.content({
+              shimmer: null,
+              noneText: 'No meals found',
+              list: (meals, hasMore) => (
+                <MealsListView
+                  meals={meals}
+                  hasMore={hasMore}
+                  canSelect={false}
+                  editable
+                  onOpen={(args) => void open(args)}
+                  onDelete={(meal) => void remove(meal)}
+                  unsent={list.unsent}
+                />
+              ),
+            })}
+          </>
+        )}
+      </PullToRefresh>
+    </Box>
+  );
+}
