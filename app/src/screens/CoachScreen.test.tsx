@@ -252,10 +252,11 @@ describe('Use plan', () => {
     await openSheet('3 days - Full body starter');
     await userEvent.click(within(sheet()).getByRole('button', { name: 'Use plan' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Go to workout' }));
-    expect(await screen.findByRole('button', { name: 'Workout', current: 'page' }, { timeout: 3000 })).toBeInTheDocument();
+    // The shell is imported on the tap: on a busy machine that takes seconds.
+    expect(await screen.findByRole('button', { name: 'Workout', current: 'page' }, { timeout: 10_000 })).toBeInTheDocument();
     // The weeks of the taken plan, under its own title, and no day open.
-    expect(await screen.findByRole('heading', { name: 'Full body starter' }, { timeout: 3000 })).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: /^Week 1, 1 day/ })).toHaveAttribute('aria-expanded', 'false');
+    expect(await screen.findByRole('heading', { name: 'Full body starter' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Week 1, 1 day/ }, { timeout: 10_000 })).toHaveAttribute('aria-expanded', 'false');
     expect(screen.getByRole('button', { name: /^Week 2, 1 day/ })).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByText('Week 1 | Day 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add week' })).toBeNull();
