@@ -40,7 +40,7 @@ test('a user creates a meal with a photo, nutrition, ingredients and steps, save
   await expect(screen(page).getByText('Hello, Mia Meals')).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
-  await screen(page).getByRole('button', { name: 'Meals' }).tap();
+  await screen(page).getByRole('button', { name: 'Meals', exact: true }).tap();
   await expect(screen(page).getByRole('heading', { name: 'Meals' })).toBeVisible();
   await expect(screen(page).getByText('No meals found')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the empty meals screen');
