@@ -76,7 +76,12 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   const extra: Sources =
     options.platform === 'firebase'
       ? firebaseSources(options.firebaseAuthDomain)
-      : { 'connect-src': options.authEmulatorUrl ? [origin(options.authEmulatorUrl)] : [] };
+      : {
+          'connect-src': options.authEmulatorUrl ? [origin(options.authEmulatorUrl)] : [],
+          // On an http page the YouTube library asks for its script and player over http too.
+          'script-src': ['http://www.youtube.com'],
+          'frame-src': ['http://www.youtube.com'],
+        };
   for (const [directive, values] of Object.entries(extra)) sources[directive] = [...(sources[directive] ?? []), ...values];
   return Object.entries(sources)
     .map(([directive, values]) => [directive, ...new Set(values)].join(' '))
