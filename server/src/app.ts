@@ -113,16 +113,24 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
+  const fetchFn = options.fetch ?? globalThis.fetch;
+  // The emulator's tokens are unsigned: their e-mail claims are taken from its account records instead.
+  const verifier = cachingVerifier(
+    settings.authEmulatorHost === null
+      ? options.verifier
+      : emulatorAccountVerifier(options.verifier, { host: settings.authEmulatorHost, projectId: settings.firebaseProjectId, fetch: fetchFn }),
+  );
   const services: Services = {
     settings,
     database: options.database,
-    fetch: options.fetch ?? globalThis.fetch,
+    fetch: fetchFn,
     push: createAnnouncer({
       database: options.database,
       sender: options.pushSender ?? pushHub ?? createFcmSender(firebaseMessaging(settings.firebaseProjectId)),
       log: app.log,
     }),
     accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
+    tokens: verifier,
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
@@ -202,14 +210,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await app.register(storageDownloadRoutes, services);
   }
 
-  // The emulator's tokens are unsigned: their e-mail claims are taken from its account records instead.
-  const verifier =
-    settings.authEmulatorHost === null
-      ? options.verifier
-      : emulatorAccountVerifier(options.verifier, { host: settings.authEmulatorHost, projectId: settings.firebaseProjectId, fetch: services.fetch });
-
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(verifier), database: services.database }));
+    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', async (_request, reply) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');

@@ -32,6 +32,8 @@ describe('a file database', () => {
       '0202_completion_and_progress',
       '0203_shares',
       '0204_zelmo_workout_plans',
+      '0900_deleted_accounts',
+      '0901_workouts_owner_order',
     ]);
     await db.destroy();
 
