@@ -8,7 +8,8 @@
 // BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared machine hits every figure
 // alike; the table shows medians, and each server's req/s as a share of hello world's in the same run.
 //
-// BENCH_SECONDS (5) per load; BENCH_PROFILE=dir writes a CPU profile of the core server there.
+// BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
+// (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there.
 // Nothing leaves the loopback interface.
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -23,6 +24,7 @@ const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? '1';
 const CLIENT_CPUS = process.env.BENCH_CLIENT_CPUS ?? '3-6';
 const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
 const SERVERS = fileURLToPath(new URL('./servers.ts', import.meta.url));
 
 interface Server {
@@ -81,7 +83,7 @@ async function main(): Promise<void> {
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
     const lastPage = Math.ceil(fixture.workouts / 20) - 1;
-    const loads: Load[] = [
+    const allLoads: Load[] = [
       { name: 'hello world', connections: 100, options: { url: hello.info.url } },
       { name: `fixed body ${fixed.info.bytes} B`, connections: 100, options: { url: fixed.info.url } },
       { name: 'GET 12-week plan', connections: 100, options: { url: `${fixture.url}/workoutPlans/${fixture.planId}`, headers: auth(fixture.token) } },
@@ -108,6 +110,7 @@ async function main(): Promise<void> {
         options: { url: `${fixture.url}/workoutPlans`, method: 'POST', headers: auth(fixture.bigToken), body: fixture.bigPlanBody },
       },
     ];
+    const loads = allLoads.filter((load) => load.name === 'hello world' || ONLY === undefined || ONLY.some((text) => load.name.includes(text)));
 
     console.log(
       `servers on CPUs ${SERVER_CPUS}, load generator on ${CLIENT_CPUS} (${CLIENT_WORKERS} workers); ${ROUNDS} rounds of ${SECONDS} s per load\n` +
@@ -139,7 +142,8 @@ async function main(): Promise<void> {
     }
     // Cost per request (the inverse of req/s) of the 52-week plan against the 12-week one, beside the ratio of their sizes.
     const sizes = fixture.bigPlanBody.length / fixture.planBody.length;
-    const growth = (big: string, small: string) => (summary.get(small)!.rps / summary.get(big)!.rps).toFixed(2);
+    const growth = (big: string, small: string) =>
+      summary.has(big) && summary.has(small) ? (summary.get(small)!.rps / summary.get(big)!.rps).toFixed(2) : '–';
     console.log(
       `\n52-week against 12-week plan: size × ${sizes.toFixed(2)}; cost per request × ${growth('GET 52-week plan', 'GET 12-week plan')} (read), × ${growth('POST 52-week plan', 'POST 12-week plan')} (save)`,
     );

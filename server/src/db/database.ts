@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect } from 'kysely';
+import type { SqliteDatabase, SqliteStatement, Transaction } from 'kysely';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -23,8 +23,35 @@ export function openDatabase(url: string): Db {
     sqlite.close();
     throw error;
   }
+  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   // Kysely closes the SQLite handle on destroy().
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, STATEMENT_CACHE_SIZE) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  connections.set(db, { sqlite, statements });
+  return db;
+}
+
+const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: SqliteDatabase }>();
+
+/**
+ * The rows of a read-only statement, for the hottest reads. With no transaction open on the
+ * connection it runs at once on its kept statement, past the query builder and the connection's
+ * queue: better-sqlite3 runs statements synchronously, so nothing else can be halfway through one.
+ * While a transaction is open (a group commit's batch), and on a transaction's own executor, it
+ * queues like any other query, so it never sees writes that are not committed yet.
+ */
+export async function selectRows<T>(db: Db | Transaction<Database>, sql: string, parameters: readonly unknown[]): Promise<T[]> {
+  const connection = connections.get(db);
+  if (connection !== undefined && !connection.sqlite.inTransaction) return connection.statements.prepare(sql).all(parameters) as T[];
+  return (await db.executeQuery<T>(CompiledQuery.raw(sql, [...parameters]))).rows;
+}
+
+/**
+ * Changes whenever the database may have changed: a write through this connection (committed or
+ * not) or a commit by any other connection, another server's included. Equal markers mean equal data.
+ */
+export async function changeMarker(db: Db): Promise<string> {
+  const [row] = await selectRows<{ marker: string }>(db, "select total_changes() || ':' || data_version as marker from pragma_data_version", []);
+  return row!.marker;
 }
 
 /**

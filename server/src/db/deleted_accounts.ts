@@ -1,5 +1,5 @@
-import { CompiledQuery } from 'kysely';
 import type { Transaction } from 'kysely';
+import { selectRows } from './database';
 import type { Db } from './database';
 import type { Database } from './schema';
 
@@ -13,8 +13,7 @@ const FIND_DELETION = 'select account_removed_at from deleted_accounts where uid
 
 /** The deletion of the account `uid`, if its user deleted it. */
 export async function findAccountDeletion(db: Db, uid: string): Promise<AccountDeletion | undefined> {
-  const { rows } = await db.executeQuery<{ account_removed_at: string | null }>(CompiledQuery.raw(FIND_DELETION, [uid]));
-  const row = rows[0];
+  const [row] = await selectRows<{ account_removed_at: string | null }>(db, FIND_DELETION, [uid]);
   return row === undefined ? undefined : { accountRemoved: row.account_removed_at !== null };
 }
 

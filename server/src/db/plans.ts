@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { HttpError } from '../errors';
+import { selectRows } from './database';
 import type { Db } from './database';
 import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './plan_schema';
 import type { Database } from './schema';
@@ -69,12 +70,38 @@ export function planJson(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email
   return `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":${row.weeks}}`;
 }
 
+const PLAN_END = Buffer.from('}');
+
+/**
+ * The plan in its wire form as UTF-8 bytes, with the stored weeks text as SQLite holds it: the
+ * largest part of a plan is neither decoded, re-encoded nor measured on its way out.
+ */
+export function planBytes(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url'>, weeks: Buffer): Buffer {
+  const j = JSON.stringify;
+  const head = `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":`;
+  return Buffer.concat([Buffer.from(head), weeks, PLAN_END]);
+}
+
 export function weeksOf(row: Pick<WorkoutPlanRow, 'weeks'>): PlanWeek[] {
   return JSON.parse(row.weeks) as PlanWeek[];
 }
 
 export async function findPlan(db: Executor, id: string): Promise<WorkoutPlanRow | undefined> {
   return db.selectFrom('workout_plans').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Who owns the plan, without its content: what access checks need. */
+export async function findPlanOwner(db: Executor, id: string): Promise<Pick<WorkoutPlanRow, 'id' | 'owner_email'> | undefined> {
+  return db.selectFrom('workout_plans').select(['id', 'owner_email']).where('id', '=', id).executeTakeFirst();
+}
+
+type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url'> & { weeks_bytes: Buffer };
+const FIND_PLAN_FOR_REPLY = 'select id, title, owner_email, cover_photo_url, cast(weeks as blob) as weeks_bytes from workout_plans where id = ?';
+
+/** The plan with its weeks as the bytes SQLite stores (see planBytes). */
+export async function findPlanForReply(db: Db, id: string): Promise<PlanForReply | undefined> {
+  const [row] = await selectRows<PlanForReply>(db, FIND_PLAN_FOR_REPLY, [id]);
+  return row;
 }
 
 /** The user's plans, the personal one first; the personal one is created on the first ask. */

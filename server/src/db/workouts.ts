@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
+import { changeMarker, selectRows } from './database';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
 import { pageOf, type Page } from './paging';
@@ -86,7 +87,7 @@ function contentColumns(content: WorkoutContent) {
 }
 
 export async function findWorkoutById(db: Db, id: string): Promise<Workout | undefined> {
-  const row = await db.selectFrom('workouts').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await selectRows<WorkoutRow>(db, 'select * from workouts where id = ?', [id]);
   return row === undefined ? undefined : workoutFromRow(row);
 }
 
@@ -160,15 +161,42 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
     query = query.where((eb) => eb.or([titleStart, ...wordStarts]));
   }
 
-  const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
   let ordered = query.selectAll();
   // Titles that start with the prefix come before those where only a later word does.
   if (prefix !== '') ordered = ordered.orderBy(sql`case when ${titleStart} then 0 else 1 end`);
-  const rows = await ordered
+  const pageQuery = ordered
     .orderBy('title_lower')
     .orderBy('id')
     .limit(size)
     .offset(page * size)
-    .execute();
-  return pageOf(rows.map(workoutFromRow), page, size, Number(count));
+    .compile();
+  const rows = await selectRows<WorkoutRow>(db, pageQuery.sql, pageQuery.parameters);
+  // A page that is not full tells the total when it is not past the end.
+  const total =
+    rows.length > 0 && rows.length < size ? page * size + rows.length : page === 0 && rows.length === 0 ? 0 : await countOf(db, query.select((eb) => eb.fn.countAll<number>().as('count')).compile());
+  return pageOf(rows.map(workoutFromRow), page, size, total);
+}
+
+/**
+ * Counting a large library reads its whole index, page after page: counts are kept while the
+ * database has not changed since they were taken (see changeMarker), on this server and every other.
+ */
+const counted = new WeakMap<Db, { marker: string; counts: Map<string, number> }>();
+const MAX_COUNTS = 1000;
+
+async function countOf(db: Db, query: { sql: string; parameters: readonly unknown[] }): Promise<number> {
+  const marker = await changeMarker(db);
+  let kept = counted.get(db);
+  if (kept === undefined || kept.marker !== marker || kept.counts.size >= MAX_COUNTS) {
+    kept = { marker, counts: new Map() };
+    counted.set(db, kept);
+  }
+  const key = JSON.stringify([query.sql, query.parameters]);
+  const hit = kept.counts.get(key);
+  if (hit !== undefined) return hit;
+  const [row] = await selectRows<{ count: number }>(db, query.sql, query.parameters);
+  const count = Number(row!.count);
+  // Taken under the same marker only: a write in between makes the next read count again.
+  if ((await changeMarker(db)) === marker) kept.counts.set(key, count);
+  return count;
 }
