@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { HttpError } from '../errors';
@@ -130,17 +130,24 @@ export async function ensurePersonalPlan(db: Db, email: string, now = new Date()
 }
 
 function dayRows(planId: string, weeks: readonly PlanWeek[]): PlanDayRow[] {
-  return weeks.flatMap((week) =>
-    week.days.map((day) => ({
-      day_id: day.id,
-      plan_id: planId,
-      week_id: week.id,
-      workout_ids: JSON.stringify([...new Set(day.workouts.flatMap((workout) => workout.workoutIds))]),
-    })),
-  );
+  const rows: PlanDayRow[] = [];
+  for (const week of weeks) {
+    for (const day of week.days) {
+      // A day holds a few dozen ids at most: a list lookup beats building a Set per day.
+      const ids: string[] = [];
+      for (const workout of day.workouts) for (const id of workout.workoutIds) if (!ids.includes(id)) ids.push(id);
+      rows.push({ day_id: day.id, plan_id: planId, week_id: week.id, workout_ids: JSON.stringify(ids) });
+    }
+  }
+  return rows;
 }
 
 const CHUNK = 400;
+
+const SELECT_PLAN_DAYS = 'select day_id, plan_id, week_id, workout_ids from plan_days where plan_id = ?';
+const UPDATE_PLAN =
+  'update workout_plans set title = ?, cover_photo_url = ?, weeks = ?, num_weeks = ?, num_days = ?, version = version + 1, updated_at = ? ' +
+  'where id = ? returning id, owner_email, kind, title, cover_photo_url, num_weeks, num_days, version, created_at, updated_at';
 
 export function chunks<T>(items: readonly T[]): T[][] {
   const out: T[][] = [];
@@ -155,7 +162,7 @@ export function chunks<T>(items: readonly T[]): T[][] {
  */
 export async function writePlan(trx: Transaction<Database>, planId: string, content: PlanContent, now = new Date()): Promise<WorkoutPlanRow> {
   // Most saves change a day or two: the index is brought up to date row by row, not rewritten.
-  const stored = new Map((await trx.selectFrom('plan_days').selectAll().where('plan_id', '=', planId).execute()).map((day) => [day.day_id, day]));
+  const stored = new Map((await selectRows<PlanDayRow>(trx, SELECT_PLAN_DAYS, [planId])).map((day) => [day.day_id, day]));
   const wanted = dayRows(planId, content.weeks);
   const added = wanted.filter((day) => !stored.has(day.day_id));
   const changed = wanted.filter((day) => {
@@ -169,20 +176,15 @@ export async function writePlan(trx: Transaction<Database>, planId: string, cont
     const taken = await trx.selectFrom('plan_days').select('day_id').where('day_id', 'in', part.map((day) => day.day_id)).executeTakeFirst();
     if (taken !== undefined) throw new HttpError(409, `Day id ${taken.day_id} belongs to another plan`);
   }
-  const row = await trx
-    .updateTable('workout_plans')
-    .set((eb) => ({
-      title: content.title,
-      cover_photo_url: content.coverPhotoUrl,
-      weeks: JSON.stringify(content.weeks),
-      num_weeks: content.weeks.length,
-      num_days: Math.max(0, ...content.weeks.map((week) => week.days.length)),
-      version: eb('version', '+', 1),
-      updated_at: now.toISOString(),
-    }))
-    .where('id', '=', planId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  // The weeks text is the largest part of a plan: written by a kept statement, and not read back.
+  const weeks = JSON.stringify(content.weeks);
+  let numDays = 0;
+  for (const week of content.weeks) numDays = Math.max(numDays, week.days.length);
+  const { rows } = await trx.executeQuery<Omit<WorkoutPlanRow, 'weeks'>>(
+    CompiledQuery.raw(UPDATE_PLAN, [content.title, content.coverPhotoUrl, weeks, content.weeks.length, numDays, now.toISOString(), planId]),
+  );
+  if (rows[0] === undefined) throw new Error(`plan ${planId} is gone`);
+  const row: WorkoutPlanRow = { ...rows[0], weeks };
   for (const part of chunks(removed)) await trx.deleteFrom('plan_days').where('day_id', 'in', part).execute();
   for (const day of changed) {
     await trx.updateTable('plan_days').set({ week_id: day.week_id, workout_ids: day.workout_ids }).where('day_id', '=', day.day_id).execute();
