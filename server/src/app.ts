@@ -138,12 +138,17 @@ export async function buildApp(options: AppOptions): Promise<App> {
   registerAjvFormats();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-  app.addHook('onResponse', async (request, reply) => {
-    // A CORS preflight carries the real request's URL, which may hold a token, and tells nothing of its own.
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) return;
-    const url = request.routeOptions.config?.redactUrl === true ? request.routeOptions.url : request.url;
-    request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-  });
+  // Hooks on every request take a callback rather than a promise: one less microtask each.
+  if (options.logger !== undefined) {
+    app.addHook('onResponse', (request, reply, done) => {
+      // A CORS preflight carries the real request's URL, which may hold a token, and tells nothing of its own.
+      if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) {
+        const url = request.routeOptions.config?.redactUrl === true ? request.routeOptions.url : request.url;
+        request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      }
+      done();
+    });
+  }
 
   // Clients send content-type: application/json on every request, also bodiless PUT/POST/DELETE.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -184,10 +189,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   });
   // No other page may frame the local stack's pages (the mailbox holds every account's links).
-  app.addHook('onSend', async (request, reply) => {
-    if (!pathOf(request.url).startsWith('/dev/')) return;
-    const policy = reply.getHeader('content-security-policy');
-    reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (pathOf(request.url).startsWith('/dev/')) {
+      const policy = reply.getHeader('content-security-policy');
+      reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+    }
+    done(null, payload);
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -213,8 +220,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(async (authenticated) => {
     authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
-    authenticated.addHook('onSend', async (_request, reply) => {
+    authenticated.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+      done(null, payload);
     });
     await authenticated.register(userRoutes, services);
     await authenticated.register(fcmRoutes, services);

@@ -173,7 +173,13 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   const rows = await selectRows<WorkoutRow>(db, pageQuery.sql, pageQuery.parameters);
   // A page that is not full tells the total when it is not past the end.
   const total =
-    rows.length > 0 && rows.length < size ? page * size + rows.length : page === 0 && rows.length === 0 ? 0 : await countOf(db, query.select((eb) => eb.fn.countAll<number>().as('count')).compile());
+    rows.length > 0 && rows.length < size
+      ? page * size + rows.length
+      : page === 0 && rows.length === 0
+        ? 0
+        : await countOf(db, JSON.stringify([filter.ownerEmail, filter.predefinedOnly, filter.muscle, prefix]), () =>
+            query.select((eb) => eb.fn.countAll<number>().as('count')).compile(),
+          );
   return pageOf(rows.map(workoutFromRow), page, size, total);
 }
 
@@ -184,16 +190,16 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
 const counted = new WeakMap<Db, { marker: string; counts: Map<string, number> }>();
 const MAX_COUNTS = 1000;
 
-async function countOf(db: Db, query: { sql: string; parameters: readonly unknown[] }): Promise<number> {
+async function countOf(db: Db, key: string, countQuery: () => { sql: string; parameters: readonly unknown[] }): Promise<number> {
   const marker = await changeMarker(db);
   let kept = counted.get(db);
   if (kept === undefined || kept.marker !== marker || kept.counts.size >= MAX_COUNTS) {
     kept = { marker, counts: new Map() };
     counted.set(db, kept);
   }
-  const key = JSON.stringify([query.sql, query.parameters]);
   const hit = kept.counts.get(key);
   if (hit !== undefined) return hit;
+  const query = countQuery();
   const [row] = await selectRows<{ count: number }>(db, query.sql, query.parameters);
   const count = Number(row!.count);
   // Taken under the same marker only: a write in between makes the next read count again.
