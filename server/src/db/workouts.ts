@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { changeMarker, selectRows } from './database';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
-import { pageOf, type Page } from './paging';
+import { pageOf } from './paging';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -148,8 +148,17 @@ function likeEscaped(text: string): string {
  */
 const WORD_SEPARATORS = [' ', '-', '/', '(', '[', ',', '+', '&', '_'];
 
-/** One page of the workouts that match, ordered by title (then id, so that pages never overlap). */
-export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<Page<Workout>> {
+/**
+ * A workout's wire form (as workoutFromRow gives it) built by SQLite as JSON text: a page is sent as
+ * SQLite writes it, without a JavaScript object per row, a parse of its sets or a stringify.
+ */
+const WORKOUT_JSON = sql<string>`json_object(
+  'id', id, 'ownerEmail', owner_email, 'imageUrl', image_url, 'videoUrl', video_url, 'gifUrl', gif_url,
+  'useVideoUrl', iif(use_video_url = 1, json('true'), json('false')), 'title', title, 'notes', notes, 'targetMuscle', target_muscle,
+  'predefined', iif(predefined = 1, json('true'), json('false')), 'workoutSets', iif(json_array_length(sets) = 0, null, json(sets)))`;
+
+/** One page of the workouts that match, ordered by title (then id, so that pages never overlap), as JSON text. */
+export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<string> {
   let query = db.selectFrom('workouts');
   if (filter.ownerEmail !== undefined) query = query.where('owner_email', '=', filter.ownerEmail);
   if (filter.predefinedOnly === true) query = query.where('predefined', '=', 1);
@@ -161,7 +170,7 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
     query = query.where((eb) => eb.or([titleStart, ...wordStarts]));
   }
 
-  let ordered = query.selectAll();
+  let ordered = query.select(WORKOUT_JSON.as('json'));
   // Titles that start with the prefix come before those where only a later word does.
   if (prefix !== '') ordered = ordered.orderBy(sql`case when ${titleStart} then 0 else 1 end`);
   const pageQuery = ordered
@@ -170,7 +179,7 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
     .limit(size)
     .offset(page * size)
     .compile();
-  const rows = await selectRows<WorkoutRow>(db, pageQuery.sql, pageQuery.parameters);
+  const rows = await selectRows<{ json: string }>(db, pageQuery.sql, pageQuery.parameters);
   // A page that is not full tells the total when it is not past the end.
   const total =
     rows.length > 0 && rows.length < size
@@ -180,7 +189,9 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
         : await countOf(db, JSON.stringify([filter.ownerEmail, filter.predefinedOnly, filter.muscle, prefix]), () =>
             query.select((eb) => eb.fn.countAll<number>().as('count')).compile(),
           );
-  return pageOf(rows.map(workoutFromRow), page, size, total);
+  const { content: _, ...envelope } = pageOf([], page, size, total);
+  // The envelope's members in their usual order, content first.
+  return `{"content":[${rows.map((row) => row.json).join(',')}],${JSON.stringify(envelope).slice(1)}`;
 }
 
 /**

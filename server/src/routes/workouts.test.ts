@@ -245,6 +245,23 @@ describe('lists', () => {
     expect(titles(await get(ANA, `/trainee/Ana@Example.com/workouts?page=0&size=20`))).toEqual(['Bench', 'Squat']);
   });
 
+  it('lists each workout exactly as it reads by id, whatever its text holds', async () => {
+    const tricky = [
+      { title: 'Quote " and \\ backslash', notes: 'tab\tnew line\ncontrol \u0001 \u007f ünï 💪', useVideoUrl: false, imageUrl: 'https://img.test/a.png' },
+      { title: 'No sets', notes: '', workoutSets: null, videoUrl: null },
+    ];
+    const ids = [];
+    for (const changes of tricky) ids.push((await created(ANA, changes))['id']);
+    const listed = (await get(ANA, `/trainee/${ANA}/workouts?page=0&size=20`)).json<{ content: Json[] }>().content;
+    for (const [index, id] of ids.entries()) {
+      const single = (await get(ANA, `/trainee/workouts/${id}`)).json<Json>();
+      const inList = listed.find((workout) => workout['id'] === id)!;
+      expect(inList).toEqual(single);
+      expect(Object.keys(inList)).toEqual(Object.keys(single));
+      expect(inList).toMatchObject(tricky[index]!);
+    }
+  });
+
   it('gives totals that follow every change, also one made through another server on the same database', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelmo-workouts-'));
     const file = join(dir, 'zelmo.sqlite');
