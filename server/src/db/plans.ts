@@ -70,18 +70,6 @@ export function planJson(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email
   return `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":${row.weeks}}`;
 }
 
-const PLAN_END = Buffer.from('}');
-
-/**
- * The plan in its wire form as UTF-8 bytes, with the stored weeks text as SQLite holds it: the
- * largest part of a plan is neither decoded, re-encoded nor measured on its way out.
- */
-export function planBytes(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url'>, weeks: Buffer): Buffer {
-  const j = JSON.stringify;
-  const head = `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":`;
-  return Buffer.concat([Buffer.from(head), weeks, PLAN_END]);
-}
-
 export function weeksOf(row: Pick<WorkoutPlanRow, 'weeks'>): PlanWeek[] {
   return JSON.parse(row.weeks) as PlanWeek[];
 }
@@ -95,10 +83,14 @@ export async function findPlanOwner(db: Executor, id: string): Promise<Pick<Work
   return db.selectFrom('workout_plans').select(['id', 'owner_email']).where('id', '=', id).executeTakeFirst();
 }
 
-type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url'> & { weeks_bytes: Buffer };
-const FIND_PLAN_FOR_REPLY = 'select id, title, owner_email, cover_photo_url, cast(weeks as blob) as weeks_bytes from workout_plans where id = ?';
+type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'owner_email'> & { body: Buffer };
+// planJson's text, put together by SQLite around the stored weeks: the largest part of a plan is
+// neither decoded, re-encoded nor measured on its way out, and comes as one buffer.
+const FIND_PLAN_FOR_REPLY =
+  `select id, owner_email, cast('{"id":' || json_quote(id) || ',"title":' || json_quote(title) || ',"ownerEmail":' || json_quote(owner_email) || ` +
+  `',"coverPhotoUrl":' || json_quote(cover_photo_url) || ',"weeks":' || weeks || '}' as blob) as body from workout_plans where id = ?`;
 
-/** The plan with its weeks as the bytes SQLite stores (see planBytes). */
+/** The plan's owner, and the plan in its wire form as UTF-8 JSON bytes. */
 export async function findPlanForReply(db: Db, id: string): Promise<PlanForReply | undefined> {
   const [row] = await selectRows<PlanForReply>(db, FIND_PLAN_FOR_REPLY, [id]);
   return row;

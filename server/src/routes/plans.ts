@@ -7,7 +7,7 @@ import { callerOf } from '../auth/authenticate';
 import { GroupCommit } from '../db/group_commit';
 import { planAccess } from '../db/plan_access';
 import { COUNT_LIMITS, limitText, TEXT_LIMITS } from '../../../common/limits';
-import { ensurePersonalPlan, findPlan, findPlanForReply, findPlanOwner, normaliseWeeks, checkWeeks, planBytes, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
+import { ensurePersonalPlan, findPlan, findPlanForReply, findPlanOwner, normaliseWeeks, checkWeeks, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
 import type { PlanWeek } from '../db/plans';
 import { HttpError } from '../errors';
 import { EmailParam, Id, Many, ownBodyEmail, ownPathEmail, Text, WorkoutId } from './plan_common';
@@ -54,7 +54,7 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     const caller = callerOf(request);
     const row = await findPlanForReply(database, request.params.id);
     if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');
-    return sendJson(reply, planBytes(row, row.weeks_bytes));
+    return sendJson(reply, row.body);
   });
 
   // The whole plan replaces the stored one atomically: the last whole plan wins.
