@@ -1,6 +1,5 @@
 import { STATUS_CODES } from 'node:http';
 import type { IncomingMessage } from 'node:http';
-import cors from '@fastify/cors';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
@@ -173,21 +172,36 @@ export async function buildApp(options: AppOptions): Promise<App> {
     });
   });
 
-  const corsPolicy = { methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'], maxAge: 600 };
-  // Tokens travel in the Authorization header, never in cookies, so reflecting origins is safe.
-  const apiOrigin = settings.corsOrigins ?? true;
-  // Of the local stack's /dev pages the app reaches only the file storage and the push stream
-  // across origins (both need a token), and only from its own origin: a configured one, else one
-  // on this loopback machine. The mailbox and the chooser answer no other site.
-  const devOrigin = settings.corsOrigins ?? ((origin: string | undefined, done: (error: null, allow: boolean) => void) => done(null, isLoopbackOrigin(origin)));
-  await app.register(cors, {
-    delegator: (request, done) => {
-      const path = pathOf(request.url);
-      if (!path.startsWith('/dev/')) done(null, { ...corsPolicy, origin: apiOrigin });
-      else if (path.startsWith('/dev/storage/') || path.startsWith('/dev/push/')) done(null, { ...corsPolicy, origin: devOrigin });
-      else done(null, { origin: false });
-    },
+  // CORS. Tokens travel in the Authorization header, never in cookies, so the API reflecting any
+  // origin (or only the configured ones) is safe. Of the local stack's /dev pages the app reaches only
+  // the file storage and the push stream across origins (both need a token), and only from its own
+  // origin: a configured one, else one on this loopback machine. The mailbox and the chooser answer no
+  // other site. The headers are fixed, so they are not worked out anew for every request.
+  const apiOrigins: OriginPolicy = settings.corsOrigins ?? 'any';
+  const devOrigins: OriginPolicy = settings.corsOrigins ?? 'loopback';
+  app.addHook('onRequest', (request, reply, done) => {
+    // Every answer depends on the Origin header, also those that allow none.
+    reply.header('vary', 'Origin');
+    const path = pathOf(request.url);
+    const policy = !path.startsWith('/dev/') ? apiOrigins : path.startsWith('/dev/storage/') || path.startsWith('/dev/push/') ? devOrigins : null;
+    const origin = request.headers.origin;
+    if (policy === null || (policy === 'loopback' && !isLoopbackOrigin(origin))) return done();
+    if (origin && (typeof policy === 'string' || policy.includes(origin))) reply.header('access-control-allow-origin', origin);
+    if (request.method !== 'OPTIONS') return done();
+    if (!origin || !request.headers['access-control-request-method']) {
+      reply.status(400).type('text/plain').send('Invalid Preflight Request');
+      return;
+    }
+    reply
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+      .header('access-control-allow-headers', 'Content-Type, Authorization')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .header('content-length', '0')
+      .send();
   });
+  // Lets preflights reach the hook above; an OPTIONS request it did not answer is for no page.
+  app.options('*', (_request, reply) => reply.callNotFound());
   // No other page may frame the local stack's pages (the mailbox holds every account's links).
   app.addHook('onSend', (request, reply, payload, done) => {
     if (pathOf(request.url).startsWith('/dev/')) {
@@ -236,6 +250,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   return app;
 }
+
+/** The origins a family of routes answers: any, those configured, or those on this machine. */
+type OriginPolicy = 'any' | 'loopback' | string[];
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 /** Lone surrogates can reach a parsed value only through \\u escapes in the JSON text. */
