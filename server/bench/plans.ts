@@ -9,7 +9,8 @@
 // alike; the table shows medians, and each server's req/s as a share of hello world's in the same run.
 //
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
-// (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there.
+// (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there. NODE_OPTIONS
+// reaches the servers too (--max-semi-space-size=64 shows what a larger young generation does to saves).
 // Nothing leaves the loopback interface.
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
