@@ -11,10 +11,13 @@
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
 // (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there. NODE_OPTIONS
 // reaches the servers too (--max-semi-space-size=64 shows what a larger young generation does to saves).
+// BENCH_BASELINE=dir also starts the core server of another checkout (its server/bench/servers.ts) and
+// runs every core-server load against both in each round: before and after, under the same conditions.
 // Nothing leaves the loopback interface.
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import type { AppFixture } from './servers';
@@ -27,6 +30,7 @@ const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
 const SERVERS = fileURLToPath(new URL('./servers.ts', import.meta.url));
+const BASELINE = process.env.BENCH_BASELINE;
 
 interface Server {
   info: Record<string, unknown> & { url: string };
@@ -34,9 +38,9 @@ interface Server {
 }
 
 /** Starts one of servers.ts's servers on the server cores and waits for its line. */
-function startServer(kind: string, ...args: string[]): Promise<Server> {
-  const profile = kind === 'app' && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
-  const child = spawn('taskset', ['-c', SERVER_CPUS, process.execPath, ...profile, '--import', 'tsx', SERVERS, kind, ...args], {
+function startServer(kind: string, args: string[] = [], script = SERVERS): Promise<Server> {
+  const profile = kind === 'app' && script === SERVERS && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
+  const child = spawn('taskset', ['-c', SERVER_CPUS, process.execPath, ...profile, '--import', 'tsx', script, kind, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production' },
   });
@@ -79,37 +83,31 @@ async function main(): Promise<void> {
     const fixture = app.info as unknown as AppFixture;
     const hello = await startServer('hello');
     servers.push(hello);
-    const fixed = await startServer('fixed', String(Buffer.byteLength(fixture.planBody)));
+    const fixed = await startServer('fixed', [String(Buffer.byteLength(fixture.planBody))]);
     servers.push(fixed);
+    const baseline = BASELINE === undefined ? undefined : await startServer('app', [], join(BASELINE, 'server/bench/servers.ts'));
+    if (baseline !== undefined) servers.push(baseline);
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
     const lastPage = Math.ceil(fixture.workouts / 20) - 1;
+    const appLoads = (f: AppFixture, label: string): Load[] => [
+      { name: `${label}GET 12-week plan`, connections: 100, options: { url: `${f.url}/workoutPlans/${f.planId}`, headers: auth(f.token) } },
+      { name: `${label}GET workouts page 0`, connections: 100, options: { url: `${f.url}/trainee/${f.email}/workouts?page=0&size=20`, headers: auth(f.token) } },
+      {
+        name: `${label}GET workouts page ${lastPage}`,
+        connections: 100,
+        options: { url: `${f.url}/trainee/${f.email}/workouts?page=${lastPage}&size=20`, headers: auth(f.token) },
+      },
+      { name: `${label}GET one workout`, connections: 100, options: { url: `${f.url}/trainee/workouts/${f.workoutId}`, headers: auth(f.token) } },
+      { name: `${label}GET 52-week plan`, connections: 100, options: { url: `${f.url}/workoutPlans/${f.bigPlanId}`, headers: auth(f.bigToken) } },
+      { name: `${label}POST 12-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.token), body: f.planBody } },
+      { name: `${label}POST 52-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.bigToken), body: f.bigPlanBody } },
+    ];
     const allLoads: Load[] = [
       { name: 'hello world', connections: 100, options: { url: hello.info.url } },
       { name: `fixed body ${fixed.info.bytes} B`, connections: 100, options: { url: fixed.info.url } },
-      { name: 'GET 12-week plan', connections: 100, options: { url: `${fixture.url}/workoutPlans/${fixture.planId}`, headers: auth(fixture.token) } },
-      {
-        name: 'GET workouts page 0',
-        connections: 100,
-        options: { url: `${fixture.url}/trainee/${fixture.email}/workouts?page=0&size=20`, headers: auth(fixture.token) },
-      },
-      {
-        name: `GET workouts page ${lastPage}`,
-        connections: 100,
-        options: { url: `${fixture.url}/trainee/${fixture.email}/workouts?page=${lastPage}&size=20`, headers: auth(fixture.token) },
-      },
-      { name: 'GET one workout', connections: 100, options: { url: `${fixture.url}/trainee/workouts/${fixture.workoutId}`, headers: auth(fixture.token) } },
-      { name: 'GET 52-week plan', connections: 100, options: { url: `${fixture.url}/workoutPlans/${fixture.bigPlanId}`, headers: auth(fixture.bigToken) } },
-      {
-        name: 'POST 12-week plan',
-        connections: 50,
-        options: { url: `${fixture.url}/workoutPlans`, method: 'POST', headers: auth(fixture.token), body: fixture.planBody },
-      },
-      {
-        name: 'POST 52-week plan',
-        connections: 50,
-        options: { url: `${fixture.url}/workoutPlans`, method: 'POST', headers: auth(fixture.bigToken), body: fixture.bigPlanBody },
-      },
+      ...appLoads(fixture, ''),
+      ...(baseline === undefined ? [] : appLoads(baseline.info as unknown as AppFixture, 'baseline ')),
     ];
     const loads = allLoads.filter((load) => load.name === 'hello world' || ONLY === undefined || ONLY.some((text) => load.name.includes(text)));
 
@@ -133,11 +131,11 @@ async function main(): Promise<void> {
       }),
     );
     const base = summary.get('hello world')!.rps;
-    console.log(`\n${'load'.padEnd(26)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
+    console.log(`\n${'load'.padEnd(35)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
     for (const load of loads) {
       const { rps, p99, failed } = summary.get(load.name)!;
       console.log(
-        `${load.name.padEnd(26)} ${String(load.connections).padStart(4)} ${rps.toFixed(0).padStart(8)} ${String(p99).padStart(7)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)}  ${failed}`,
+        `${load.name.padEnd(35)} ${String(load.connections).padStart(4)} ${rps.toFixed(0).padStart(8)} ${String(p99).padStart(7)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)}  ${failed}`,
       );
       if (failed > 0) process.exitCode = 1;
     }
@@ -145,9 +143,12 @@ async function main(): Promise<void> {
     const sizes = fixture.bigPlanBody.length / fixture.planBody.length;
     const growth = (big: string, small: string) =>
       summary.has(big) && summary.has(small) ? (summary.get(small)!.rps / summary.get(big)!.rps).toFixed(2) : '–';
-    console.log(
-      `\n52-week against 12-week plan: size × ${sizes.toFixed(2)}; cost per request × ${growth('GET 52-week plan', 'GET 12-week plan')} (read), × ${growth('POST 52-week plan', 'POST 12-week plan')} (save)`,
-    );
+    for (const label of baseline === undefined ? [''] : ['', 'baseline ']) {
+      console.log(
+        `${label === '' ? '\n' : ''}${label}52-week against 12-week plan: size × ${sizes.toFixed(2)}; cost per request × ` +
+          `${growth(`${label}GET 52-week plan`, `${label}GET 12-week plan`)} (read), × ${growth(`${label}POST 52-week plan`, `${label}POST 12-week plan`)} (save)`,
+      );
+    }
   } finally {
     stopAll();
   }
