@@ -152,10 +152,43 @@ export function chunks<T>(items: readonly T[]): T[][] {
  * is replaced or nothing is. A day id held by another plan is refused (409), since a day id
  * alone names the day that completion updates and workout reads refer to.
  */
-export async function writePlan(trx: Transaction<Database>, planId: string, content: PlanContent, now = new Date()): Promise<WorkoutPlanRow> {
+/** A plan's content in the forms it is stored in: its weeks as JSON text and its day index. */
+export interface PreparedPlan {
+  title: string | null;
+  coverPhotoUrl: string | null;
+  weeksJson: string;
+  numWeeks: number;
+  numDays: number;
+  days: PlanDayRow[];
+}
+
+/**
+ * Works out what writePlan stores. A save does it before it waits for its commit, so that only these
+ * texts wait with it, not the plan's objects (which then die young, cheaply for the collector).
+ */
+export function preparePlan(planId: string, content: PlanContent): PreparedPlan {
+  let numDays = 0;
+  for (const week of content.weeks) numDays = Math.max(numDays, week.days.length);
+  return {
+    title: content.title,
+    coverPhotoUrl: content.coverPhotoUrl,
+    weeksJson: JSON.stringify(content.weeks),
+    numWeeks: content.weeks.length,
+    numDays,
+    days: dayRows(planId, content.weeks),
+  };
+}
+
+export async function writePlan(
+  trx: Transaction<Database>,
+  planId: string,
+  plan: PlanContent | PreparedPlan,
+  now = new Date(),
+): Promise<WorkoutPlanRow> {
+  const content = 'weeksJson' in plan ? plan : preparePlan(planId, plan);
   // Most saves change a day or two: the index is brought up to date row by row, not rewritten.
   const stored = new Map((await selectRows<PlanDayRow>(trx, SELECT_PLAN_DAYS, [planId])).map((day) => [day.day_id, day]));
-  const wanted = dayRows(planId, content.weeks);
+  const wanted = content.days;
   const added = wanted.filter((day) => !stored.has(day.day_id));
   const changed = wanted.filter((day) => {
     const before = stored.get(day.day_id);
@@ -169,11 +202,9 @@ export async function writePlan(trx: Transaction<Database>, planId: string, cont
     if (taken !== undefined) throw new HttpError(409, `Day id ${taken.day_id} belongs to another plan`);
   }
   // The weeks text is the largest part of a plan: written by a kept statement, and not read back.
-  const weeks = JSON.stringify(content.weeks);
-  let numDays = 0;
-  for (const week of content.weeks) numDays = Math.max(numDays, week.days.length);
+  const weeks = content.weeksJson;
   const { rows } = await trx.executeQuery<Omit<WorkoutPlanRow, 'weeks'>>(
-    CompiledQuery.raw(UPDATE_PLAN, [content.title, content.coverPhotoUrl, weeks, content.weeks.length, numDays, now.toISOString(), planId]),
+    CompiledQuery.raw(UPDATE_PLAN, [content.title, content.coverPhotoUrl, weeks, content.numWeeks, content.numDays, now.toISOString(), planId]),
   );
   if (rows[0] === undefined) throw new Error(`plan ${planId} is gone`);
   const row: WorkoutPlanRow = { ...rows[0], weeks };
