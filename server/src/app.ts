@@ -3,6 +3,9 @@ import type { IncomingMessage } from 'node:http';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+import { Compile } from 'typebox/compile';
+import type { TSchema } from 'typebox';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
@@ -140,7 +143,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
   // path, query and headers, which arrive as text. String formats follow ajv-formats.
   registerAjvFormats();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler((route) => (route.httpPart === 'params' && onlyStrings(route.schema) ? checkOnly(route.schema) : TypeBoxValidatorCompiler(route)));
 
   // Hooks on every request take a callback rather than a promise: one less microtask each.
   if (options.logger !== undefined) {
@@ -278,6 +281,18 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   return app;
+}
+
+/** Path parameters arrive as text: when the schema wants nothing but text there is nothing to convert. */
+function onlyStrings(schema: TSchema): boolean {
+  const { type, properties } = schema as { type?: unknown; properties?: Record<string, { type?: unknown }> };
+  return type === 'object' && properties !== undefined && Object.values(properties).every((property) => property.type === 'string');
+}
+
+/** TypeBoxValidatorCompiler's check without its conversion (a walk of the schema on every request). */
+function checkOnly(schema: TSchema) {
+  const check = Compile(schema);
+  return (value: unknown) => (check.Check(value) ? { value } : { error: check.Errors(value) as unknown as FastifySchemaValidationError[] });
 }
 
 /** The origins a family of routes answers: any, those configured, or those on this machine. */

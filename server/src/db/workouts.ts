@@ -149,6 +149,16 @@ const WORKOUT_JSON =
   `',"title":' || json_quote(title) || ',"notes":' || json_quote(notes) || ',"targetMuscle":' || json_quote(target_muscle) || ` +
   `',"predefined":' || iif(predefined = 1, 'true', 'false') || ',"workoutSets":' || iif(sets = '[]', 'null', sets) || '}'`;
 
+/** The workout's owner and catalogue flag (for the access check), and its wire form as JSON text. */
+export async function findWorkoutJson(db: Db, id: string): Promise<{ owner_email: string; predefined: number; json: string } | undefined> {
+  const [row] = await selectRows<{ owner_email: string; predefined: number; json: string }>(
+    db,
+    `select owner_email, predefined, ${WORKOUT_JSON} as json from workouts where id = ?`,
+    [id],
+  );
+  return row;
+}
+
 const TITLE_LIKE = "title_lower like ? escape '\\'";
 
 /**

@@ -245,20 +245,23 @@ describe('lists', () => {
     expect(titles(await get(ANA, `/trainee/Ana@Example.com/workouts?page=0&size=20`))).toEqual(['Bench', 'Squat']);
   });
 
-  it('lists each workout exactly as it reads by id, whatever its text holds', async () => {
+  it('reads and lists each workout exactly as its save answered it, whatever its text holds', async () => {
     const tricky = [
       { title: 'Quote " and \\ backslash', notes: 'tab\tnew line\ncontrol \u0001 \u007f ünï 💪', useVideoUrl: false, imageUrl: 'https://img.test/a.png' },
       { title: 'No sets', notes: '', workoutSets: null, videoUrl: null },
     ];
-    const ids = [];
-    for (const changes of tricky) ids.push((await created(ANA, changes))['id']);
+    // The save answers the workout as the server's objects give it; the reads, as SQLite writes it.
+    const saved = [];
+    for (const changes of tricky) saved.push(await created(ANA, changes));
     const listed = (await get(ANA, `/trainee/${ANA}/workouts?page=0&size=20`)).json<{ content: Json[] }>().content;
-    for (const [index, id] of ids.entries()) {
-      const single = (await get(ANA, `/trainee/workouts/${id}`)).json<Json>();
-      const inList = listed.find((workout) => workout['id'] === id)!;
-      expect(inList).toEqual(single);
-      expect(Object.keys(inList)).toEqual(Object.keys(single));
-      expect(inList).toMatchObject(tricky[index]!);
+    for (const [index, workout] of saved.entries()) {
+      const single = (await get(ANA, `/trainee/workouts/${workout['id']}`)).json<Json>();
+      const inList = listed.find((each) => each['id'] === workout['id'])!;
+      for (const read of [single, inList]) {
+        expect(read).toEqual(workout);
+        expect(Object.keys(read)).toEqual(Object.keys(workout));
+      }
+      expect(workout).toMatchObject(tricky[index]!);
     }
   });
 

@@ -8,6 +8,7 @@ import { normaliseEmail } from '../db/users';
 import {
   deleteOwnWorkout,
   findWorkoutById,
+  findWorkoutJson,
   findWorkoutsPage,
   insertWorkout,
   MUSCLES,
@@ -122,10 +123,18 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
   app.get(
     '/trainee/workouts/:id',
     { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ title: 'Day id', maxLength: TEXT_LIMITS.id })) }) } },
-    async (request) => {
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const { dayId } = request.query;
+      // The common case, one's own or a catalogue workout as stored: sent as SQLite writes it.
+      if (dayId === undefined) {
+        const stored = await findWorkoutJson(database, request.params.id);
+        if (stored === undefined || (stored.owner_email !== caller.email && stored.predefined !== 1)) throw notFound();
+        return sendJson(reply, stored.json);
+      }
       const workout = await findWorkoutById(database, request.params.id);
       if (workout === undefined) throw notFound();
-      const visible = await resolveWorkoutAccess({ database, caller: callerOf(request), workout, dayId: request.query.dayId });
+      const visible = await resolveWorkoutAccess({ database, caller, workout, dayId });
       if (visible === null) throw notFound();
       return visible;
     },
