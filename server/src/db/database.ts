@@ -75,6 +75,12 @@ export async function selectRows<T>(db: Db | Transaction<Database>, text: string
   return (await db.executeQuery<T>(CompiledQuery.raw(inDialect(db, text), [...parameters]))).rows;
 }
 
+/** SQL for `expression` as JSON text (a quoted string, or null), in each database's own words. */
+export const JSON_TEXT: Record<DatabaseKind, (expression: string) => string> = {
+  sqlite: (expression) => `json_quote(${expression})`,
+  postgres: (expression) => `coalesce(to_json(${expression})::text, 'null')`,
+};
+
 /** The statement with PostgreSQL's numbered placeholders where it runs there; ours hold no literal "?". */
 export function inDialect(db: { getExecutor(): { readonly adapter: object } }, text: string): string {
   if (databaseKindOf(db) === 'sqlite') return text;

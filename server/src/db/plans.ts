@@ -3,7 +3,8 @@ import { CompiledQuery, sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { HttpError } from '../errors';
-import { databaseKindOf, inDialect, selectRows } from './database';
+import { databaseKindOf, inDialect, JSON_TEXT, selectRows } from './database';
+import type { DatabaseKind } from './database';
 import type { Db } from './database';
 import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './plan_schema';
 import type { Database } from './schema';
@@ -84,22 +85,21 @@ export async function findPlanOwner(db: Executor, id: string): Promise<Pick<Work
 }
 
 type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'owner_email'> & { body: Buffer };
-// planJson's text, put together by SQLite around the stored weeks: the largest part of a plan is
-// neither decoded, re-encoded nor measured on its way out, and comes as one buffer.
-const FIND_PLAN_FOR_REPLY =
-  `select id, owner_email, cast('{"id":' || json_quote(id) || ',"title":' || json_quote(title) || ',"ownerEmail":' || json_quote(owner_email) || ` +
-  `',"coverPhotoUrl":' || json_quote(cover_photo_url) || ',"weeks":' || weeks || '}' as blob) as body from workout_plans where id = ?`;
-
-// The same text by PostgreSQL's means: to_json quotes a text as JSON does, and a null as SQL null.
-const FIND_PLAN_FOR_REPLY_POSTGRES =
-  `select id, owner_email, convert_to('{"id":' || to_json(id)::text || ',"title":' || coalesce(to_json(title)::text, 'null') || ` +
-  `',"ownerEmail":' || to_json(owner_email)::text || ',"coverPhotoUrl":' || coalesce(to_json(cover_photo_url)::text, 'null') || ` +
-  `',"weeks":' || weeks || '}', 'UTF8') as body from workout_plans where id = ?`;
+// planJson's text, put together by the database around the stored weeks: the largest part of a plan
+// is neither decoded, re-encoded nor measured on its way out, and comes as one buffer.
+function planForReplySql(kind: DatabaseKind): string {
+  const text = JSON_TEXT[kind];
+  const json =
+    `'{"id":' || ${text('id')} || ',"title":' || ${text('title')} || ',"ownerEmail":' || ${text('owner_email')} || ` +
+    `',"coverPhotoUrl":' || ${text('cover_photo_url')} || ',"weeks":' || weeks || '}'`;
+  const bytes = kind === 'sqlite' ? `cast(${json} as blob)` : `convert_to(${json}, 'UTF8')`;
+  return `select id, owner_email, ${bytes} as body from workout_plans where id = ?`;
+}
+const FIND_PLAN_FOR_REPLY: Record<DatabaseKind, string> = { sqlite: planForReplySql('sqlite'), postgres: planForReplySql('postgres') };
 
 /** The plan's owner, and the plan in its wire form as UTF-8 JSON bytes. */
 export async function findPlanForReply(db: Db, id: string): Promise<PlanForReply | undefined> {
-  const query = databaseKindOf(db) === 'postgres' ? FIND_PLAN_FOR_REPLY_POSTGRES : FIND_PLAN_FOR_REPLY;
-  const [row] = await selectRows<PlanForReply>(db, query, [id]);
+  const [row] = await selectRows<PlanForReply>(db, FIND_PLAN_FOR_REPLY[databaseKindOf(db)], [id]);
   return row;
 }
 

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
-import { changeMarker, databaseKindOf, selectRows } from './database';
+import { changeMarker, databaseKindOf, JSON_TEXT, selectRows } from './database';
+import type { DatabaseKind } from './database';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
-import { pageOf, type Page } from './paging';
-import { likeEscaped, titlePrefixSearch, WORD_SEPARATORS } from './title_search';
+import { pageOf } from './paging';
+import { likeEscaped, WORD_SEPARATORS } from './title_search';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -139,21 +139,28 @@ export interface WorkoutFilter {
 }
 
 /**
- * A workout's wire form (as workoutFromRow gives it) built by SQLite as JSON text: a page is sent as
+ * A workout's wire form (as workoutFromRow gives it) built by the database as JSON text: a page is sent as
  * SQLite writes it, without a JavaScript object per row, a parse of its sets or a stringify. The
  * stored sets are JSON already ("[]" when there are none).
  */
-const WORKOUT_JSON =
-  `'{"id":' || json_quote(id) || ',"ownerEmail":' || json_quote(owner_email) || ',"imageUrl":' || json_quote(image_url) || ` +
-  `',"videoUrl":' || json_quote(video_url) || ',"gifUrl":' || json_quote(gif_url) || ',"useVideoUrl":' || iif(use_video_url = 1, 'true', 'false') || ` +
-  `',"title":' || json_quote(title) || ',"notes":' || json_quote(notes) || ',"targetMuscle":' || json_quote(target_muscle) || ` +
-  `',"predefined":' || iif(predefined = 1, 'true', 'false') || ',"workoutSets":' || iif(sets = '[]', 'null', sets) || '}'`;
+function workoutJson(kind: DatabaseKind): string {
+  const text = JSON_TEXT[kind];
+  return (
+    `'{"id":' || ${text('id')} || ',"ownerEmail":' || ${text('owner_email')} || ',"imageUrl":' || ${text('image_url')} || ` +
+    `',"videoUrl":' || ${text('video_url')} || ',"gifUrl":' || ${text('gif_url')} || ` +
+    `',"useVideoUrl":' || case when use_video_url = 1 then 'true' else 'false' end || ` +
+    `',"title":' || ${text('title')} || ',"notes":' || ${text('notes')} || ',"targetMuscle":' || ${text('target_muscle')} || ` +
+    `',"predefined":' || case when predefined = 1 then 'true' else 'false' end || ` +
+    `',"workoutSets":' || case when sets = '[]' then 'null' else sets end || '}'`
+  );
+}
+const WORKOUT_JSON: Record<DatabaseKind, string> = { sqlite: workoutJson('sqlite'), postgres: workoutJson('postgres') };
 
 /** The workout's owner and catalogue flag (for the access check), and its wire form as JSON text. */
 export async function findWorkoutJson(db: Db, id: string): Promise<{ owner_email: string; predefined: number; json: string } | undefined> {
   const [row] = await selectRows<{ owner_email: string; predefined: number; json: string }>(
     db,
-    `select owner_email, predefined, ${WORKOUT_JSON} as json from workouts where id = ?`,
+    `select owner_email, predefined, ${WORKOUT_JSON[databaseKindOf(db)]} as json from workouts where id = ?`,
     [id],
   );
   return row;
@@ -167,7 +174,6 @@ const TITLE_LIKE = "title_lower like ? escape '\\'";
  * filter is one statement kept prepared rather than a query built and compiled per request.
  */
 export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<string> {
-  if (databaseKindOf(db) === 'postgres') return JSON.stringify(await findWorkoutsPageBuilt(db, filter, page, size));
   const conditions: string[] = [];
   const parameters: unknown[] = [];
   if (filter.ownerEmail !== undefined) {
@@ -189,7 +195,7 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   const order = prefix === '' ? 'title_lower, id' : `case when ${TITLE_LIKE} then 0 else 1 end, title_lower, id`;
   const rows = await selectRows<{ json: string }>(
     db,
-    `select ${WORKOUT_JSON} as json from workouts${where} order by ${order} limit ? offset ?`,
+    `select ${WORKOUT_JSON[databaseKindOf(db)]} as json from workouts${where} order by ${order} limit ? offset ?`,
     [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size, page * size],
   );
   // A page that is not full tells the total when it is not past the end.
@@ -226,21 +232,4 @@ async function countOf(db: Db, countSql: string, parameters: readonly unknown[])
   // Taken under the same marker only: a write in between makes the next read count again.
   if ((await changeMarker(db)) === marker) kept.counts.set(key, count);
   return count;
-}
-
-/** The same page through the query builder, as PostgreSQL runs it (the JSON text above is SQLite's). */
-async function findWorkoutsPageBuilt(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<Page<Workout>> {
-  let query = db.selectFrom('workouts');
-  if (filter.ownerEmail !== undefined) query = query.where('owner_email', '=', filter.ownerEmail);
-  if (filter.predefinedOnly === true) query = query.where('predefined', '=', 1);
-  if (filter.muscle !== undefined) query = query.where('target_muscle', '=', filter.muscle);
-  const search = titlePrefixSearch(filter.titlePrefix);
-  if (search !== null) query = query.where(search.matches);
-
-  const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-  let ordered = query.selectAll();
-  // Titles that start with the prefix come before those where only a later word does.
-  if (search !== null) ordered = ordered.orderBy(sql`case when ${search.startsTitle} then 0 else 1 end`);
-  const rows = await ordered.orderBy('title_lower').orderBy('id').limit(size).offset(page * size).execute();
-  return pageOf(rows.map(workoutFromRow), page, size, Number(count));
 }
