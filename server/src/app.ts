@@ -1,9 +1,11 @@
 import { STATUS_CODES } from 'node:http';
 import type { IncomingMessage } from 'node:http';
-import cors from '@fastify/cors';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+import { Compile } from 'typebox/compile';
+import type { TSchema } from 'typebox';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
@@ -118,29 +120,42 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
+  const fetchFn = options.fetch ?? globalThis.fetch;
+  // The emulator's tokens are unsigned: their e-mail claims are taken from its account records instead.
+  const verifier = cachingVerifier(
+    settings.authEmulatorHost === null
+      ? options.verifier
+      : emulatorAccountVerifier(options.verifier, { host: settings.authEmulatorHost, projectId: settings.firebaseProjectId, fetch: fetchFn }),
+  );
   const services: Services = {
     settings,
     database: options.database,
-    fetch: options.fetch ?? globalThis.fetch,
+    fetch: fetchFn,
     push: createAnnouncer({
       database: options.database,
       sender: options.pushSender ?? pushHub ?? createFcmSender(firebaseMessaging(settings.firebaseProjectId)),
       log: app.log,
     }),
     accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
+    tokens: verifier,
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
   // path, query and headers, which arrive as text. String formats follow ajv-formats.
   registerAjvFormats();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler((route) => (route.httpPart === 'params' && onlyStrings(route.schema) ? checkOnly(route.schema) : TypeBoxValidatorCompiler(route)));
 
-  app.addHook('onResponse', async (request, reply) => {
-    // A CORS preflight carries the real request's URL, which may hold a token, and tells nothing of its own.
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) return;
-    const url = request.routeOptions.config?.redactUrl === true ? request.routeOptions.url : request.url;
-    request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-  });
+  // Hooks on every request take a callback rather than a promise: one less microtask each.
+  if (options.logger !== undefined) {
+    app.addHook('onResponse', (request, reply, done) => {
+      // A CORS preflight carries the real request's URL, which may hold a token, and tells nothing of its own.
+      if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) {
+        const url = request.routeOptions.config?.redactUrl === true ? request.routeOptions.url : request.url;
+        request.log.info(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      }
+      done();
+    });
+  }
 
   // Once closing, every answer ends its connection, so a keep-alive client cannot hold a shutdown open.
   let closing = false;
@@ -175,28 +190,52 @@ export async function buildApp(options: AppOptions): Promise<App> {
     });
   });
 
-  const corsPolicy = { methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'], maxAge: 600 };
-  // Tokens travel in the Authorization header, never in cookies, so reflecting origins is safe.
-  const apiOrigin = settings.corsOrigins ?? true;
-  // Of the local stack's /dev pages the app reaches only the file storage, the push stream (both need
-  // a token) and the video previews across origins, and only from its own origin: a configured one,
-  // else one on this loopback machine. The mailbox and the chooser answer no other site.
-  const devOrigin = settings.corsOrigins ?? ((origin: string | undefined, done: (error: null, allow: boolean) => void) => done(null, isLoopbackOrigin(origin)));
-  await app.register(cors, {
-    delegator: (request, done) => {
-      const path = pathOf(request.url);
-      if (!path.startsWith('/dev/')) done(null, { ...corsPolicy, origin: apiOrigin });
-      else if (path.startsWith('/dev/storage/') || path.startsWith('/dev/push/') || path.startsWith('/dev/youtube/')) done(null, { ...corsPolicy, origin: devOrigin });
-      // A public page, read with a plain request by the app wherever it is served from.
-      else if (path === PRIVACY_POLICY_PATH) done(null, { origin: '*', methods: ['GET'] });
-      else done(null, { origin: false });
-    },
+  // CORS. Tokens travel in the Authorization header, never in cookies, so the API reflecting any
+  // origin (or only the configured ones) is safe. Of the local stack's /dev pages the app reaches only
+  // the file storage, the push stream (both need a token) and the video previews across origins, and
+  // only from its own origin: a configured one, else one on this loopback machine. The mailbox and the
+  // chooser answer no other site. The headers are fixed, so they are not worked out anew for every request.
+  const apiOrigins: OriginPolicy = settings.corsOrigins ?? 'any';
+  const devOrigins: OriginPolicy = settings.corsOrigins ?? 'loopback';
+  app.addHook('onRequest', (request, reply, done) => {
+    // Every answer depends on the Origin header, also those that allow none.
+    reply.header('vary', 'Origin');
+    const path = pathOf(request.url);
+    // A public page, read with a plain request by the app wherever it is served from.
+    if (path === PRIVACY_POLICY_PATH) {
+      reply.header('access-control-allow-origin', '*');
+      return done();
+    }
+    const policy = !path.startsWith('/dev/')
+      ? apiOrigins
+      : path.startsWith('/dev/storage/') || path.startsWith('/dev/push/') || path.startsWith('/dev/youtube/')
+        ? devOrigins
+        : null;
+    const origin = request.headers.origin;
+    if (policy === null || (policy === 'loopback' && !isLoopbackOrigin(origin))) return done();
+    if (origin && (typeof policy === 'string' || policy.includes(origin))) reply.header('access-control-allow-origin', origin);
+    if (request.method !== 'OPTIONS') return done();
+    if (!origin || !request.headers['access-control-request-method']) {
+      reply.status(400).type('text/plain').send('Invalid Preflight Request');
+      return;
+    }
+    reply
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+      .header('access-control-allow-headers', 'Content-Type, Authorization')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .header('content-length', '0')
+      .send();
   });
+  // Lets preflights reach the hook above; an OPTIONS request it did not answer is for no page.
+  app.options('*', (_request, reply) => reply.callNotFound());
   // No other page may frame the local stack's pages (the mailbox holds every account's links).
-  app.addHook('onSend', async (request, reply) => {
-    if (!pathOf(request.url).startsWith('/dev/')) return;
-    const policy = reply.getHeader('content-security-policy');
-    reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (pathOf(request.url).startsWith('/dev/')) {
+      const policy = reply.getHeader('content-security-policy');
+      reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+    }
+    done(null, payload);
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -221,17 +260,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await app.register(videoPreviewRoutes, services);
   }
 
-  // The emulator's tokens are unsigned: their e-mail claims are taken from its account records instead.
-  const verifier =
-    settings.authEmulatorHost === null
-      ? options.verifier
-      : emulatorAccountVerifier(options.verifier, { host: settings.authEmulatorHost, projectId: settings.firebaseProjectId, fetch: services.fetch });
-
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier: cachingVerifier(verifier), database: services.database }));
+    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
-    authenticated.addHook('onSend', async (_request, reply) => {
+    authenticated.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+      done(null, payload);
     });
     await authenticated.register(userRoutes, services);
     await authenticated.register(fcmRoutes, services);
@@ -248,6 +282,21 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   return app;
 }
+
+/** Path parameters arrive as text: when the schema wants nothing but text there is nothing to convert. */
+function onlyStrings(schema: TSchema): boolean {
+  const { type, properties } = schema as { type?: unknown; properties?: Record<string, { type?: unknown }> };
+  return type === 'object' && properties !== undefined && Object.values(properties).every((property) => property.type === 'string');
+}
+
+/** TypeBoxValidatorCompiler's check without its conversion (a walk of the schema on every request). */
+function checkOnly(schema: TSchema) {
+  const check = Compile(schema);
+  return (value: unknown) => (check.Check(value) ? { value } : { error: check.Errors(value) as unknown as FastifySchemaValidationError[] });
+}
+
+/** The origins a family of routes answers: any, those configured, or those on this machine. */
+type OriginPolicy = 'any' | 'loopback' | string[];
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 /** Lone surrogates can reach a parsed value only through \\u escapes in the JSON text. */

@@ -77,4 +77,17 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     const { rows } = await sql<{ id: string }>`select id from plan_workout_progresses where email = ${ANA} and workout_id = 'bench'`.execute(db);
     expect(rows).toHaveLength(1);
   });
+
+  it('refuses a deleted account’s token on the other instance at once, also where it was cached', async () => {
+    const email = 'gone@example.com';
+    const token = emulatorToken(email);
+    const ask = (instance: number, method: string) =>
+      fetch(`${instances[instance]!.url}/users/${email}`, { method, headers: { authorization: `Bearer ${token}` } }).then((response) => response.status);
+    expect(await ask(1, 'GET')).toBe(200);
+    expect(await ask(0, 'DELETE')).toBe(204);
+    expect(await ask(1, 'GET')).toBe(401);
+    expect(await ask(0, 'GET')).toBe(401);
+    const { rows } = await sql<{ email: string }>`select email from users where email = ${email}`.execute(db);
+    expect(rows).toEqual([]);
+  });
 });

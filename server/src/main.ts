@@ -5,6 +5,7 @@ import { createFirebaseVerifier } from './auth/firebase-verifier';
 import { seedCoachPlans } from './db/coach_plans_seed';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { withStartupLock } from './db/startup_lock';
 import { seedCatalogueWorkouts } from './db/workouts_seed';
 import { seedYoutubeWorkouts } from './db/youtube_workouts';
 import { readSettings, SettingsError } from './settings';
@@ -22,12 +23,14 @@ async function main(): Promise<void> {
   if (databaseKind(settings.databaseUrl) === 'sqlite' && settings.databaseUrl !== ':memory:') mkdirSync(dirname(settings.databaseUrl), { recursive: true });
   const database = openDatabase(settings.databaseUrl);
   await migrateToLatest(database);
-  // The predefined catalogue; adds only what is missing.
-  await seedCatalogueWorkouts(database, settings);
-  // The coach plans, made of those workouts.
-  await seedCoachPlans(database, settings);
-  // The follow-along video catalogue.
-  await seedYoutubeWorkouts(database, settings);
+  await withStartupLock(database, async () => {
+    // The predefined catalogue; adds only what is missing.
+    await seedCatalogueWorkouts(database, settings);
+    // The coach plans, made of those workouts.
+    await seedCoachPlans(database, settings);
+    // The follow-along video catalogue.
+    await seedYoutubeWorkouts(database, settings);
+  });
 
   const app = await buildApp({
     settings,

@@ -1,4 +1,5 @@
 import type { AccountRemover } from './auth/accounts';
+import type { CachingVerifier } from './auth/token-cache';
 import type { Db } from './db/database';
 import type { Announcer } from './push/announce';
 import type { Settings } from './settings';
@@ -11,4 +12,6 @@ export interface Services {
   /** Announces changes to users' devices by push. */
   push: Announcer;
   accounts: AccountRemover;
+  /** The verified tokens the authentication keeps; an account's deletion drops its own. */
+  tokens: Pick<CachingVerifier, 'forgetUser'>;
 }

@@ -1,9 +1,10 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/database';
+import { findAccountDeletion } from '../db/deleted_accounts';
 import { normaliseEmail, syncUserFromClaims } from '../db/users';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
-import type { TokenVerifier } from './verifier';
+import type { TokenVerifier, VerifiedClaims } from './verifier';
 
 /** The verified user a request is made by. */
 export interface Caller {
@@ -19,6 +20,13 @@ declare module 'fastify' {
     /** Set by the authentication hook; null outside the authenticated routes. */
     caller: Caller | null;
   }
+  interface FastifyContextConfig {
+    /**
+     * The route finishes an account's deletion: a deleted account whose identity account is still
+     * to be removed may call it (a retry after the identity service failed). No other route.
+     */
+    finishesAccountDeletion?: boolean;
+  }
 }
 
 /** The request's caller; only routes inside the authenticated scope may ask. */
@@ -30,10 +38,15 @@ export function callerOf(request: FastifyRequest): Caller {
 const BEARER = /^Bearer +([^\s]+) *$/i;
 
 /**
- * The onRequest hook of the authenticated scope: verifies the bearer token, sets
- * `request.caller` and keeps the caller's users row in step with the token's profile claims.
+ * The onRequest hook of the authenticated scope: verifies the bearer token, refuses the tokens of
+ * deleted accounts, sets `request.caller` and keeps the caller's users row in step with the token's
+ * profile claims.
  */
 export function createAuthHook({ verifier, database }: { verifier: TokenVerifier; database: Db }): onRequestAsyncHookHandler {
+  // Claims already synced to the users row. A cached token answers the same claims object each time,
+  // so an unchanged token costs no users query; a new or re-verified token is synced again.
+  const synced = new WeakSet<VerifiedClaims>();
+
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (match?.[1] === undefined) throw new HttpError(401, 'Sign-in required: send Authorization: Bearer <ID token>');
@@ -49,6 +62,11 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       request.log.error({ err: error }, 'token verification failed');
       throw new HttpError(503, 'The identity service is unavailable, try again');
     }
+    // Asked of the database on every request, not of memory: another server may have taken the deletion.
+    const deletion = await findAccountDeletion(database, claims.uid);
+    if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
+      throw new HttpError(401, 'This account has been deleted');
+    }
     if (claims.email === undefined || !claims.emailVerified) throw new HttpError(403, 'Email is not verified');
 
     const caller: Caller = {
@@ -57,7 +75,10 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       name: claims.name ?? null,
       picture: claims.picture ?? null,
     };
-    await syncUserFromClaims(database, { ...caller, issuedAt: claims.issuedAt });
+    if (deletion === undefined && !synced.has(claims)) {
+      await syncUserFromClaims(database, { ...caller, issuedAt: claims.issuedAt });
+      synced.add(claims);
+    }
     request.caller = caller;
   };
 }

@@ -53,4 +53,16 @@ describe('cachingVerifier', () => {
     for (const _ of [1, 2]) await expect(verify('bad:10')).rejects.toBeInstanceOf(TokenRejectedError);
     expect(service.asked).toHaveLength(2);
   });
+
+  it("forgets a user's tokens, those being verified at that moment too, and keeps the others'", async () => {
+    const service = fakeIdentityService();
+    const verify = cachingVerifier(service.verify, { now: () => 0 });
+    await verify('ana:10');
+    await verify('bo:10');
+    const inFlight = verify('ana:20');
+    verify.forgetUser('ana');
+    await inFlight;
+    for (const token of ['ana:10', 'ana:20', 'bo:10']) await verify(token);
+    expect(service.asked).toEqual(['ana:10', 'bo:10', 'ana:20', 'ana:10', 'ana:20']);
+  });
 });

@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import type { SqliteDatabase, SqliteStatement, Transaction } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
@@ -31,6 +33,9 @@ export interface OpenOptions {
   poolSize?: number;
 }
 
+/** Distinct statements kept prepared; the app has a few hundred, dynamic IN lists add some. */
+const STATEMENT_CACHE_SIZE = 500;
+
 /**
  * Opens the database at `url`: a PostgreSQL URL, or a SQLite file path or ':memory:'.
  * SQLite: WAL with synchronous=FULL. PostgreSQL: synchronous_commit=on. Either way an answered
@@ -48,8 +53,81 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
     sqlite.close();
     throw error;
   }
+  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   // Kysely closes the SQLite handle on destroy().
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  connections.set(db, { sqlite, statements });
+  return db;
+}
+
+const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: SqliteDatabase }>();
+
+/**
+ * The rows of a read-only statement, for the hottest reads. With no transaction open on the
+ * connection it runs at once on its kept statement, past the query builder and the connection's
+ * queue: better-sqlite3 runs statements synchronously, so nothing else can be halfway through one.
+ * While a transaction is open (a group commit's batch), and on a transaction's own executor, it
+ * queues like any other query, so it never sees writes that are not committed yet.
+ */
+export async function selectRows<T>(db: Db | Transaction<Database>, text: string, parameters: readonly unknown[]): Promise<T[]> {
+  const connection = connections.get(db);
+  if (connection !== undefined && !connection.sqlite.inTransaction) return connection.statements.prepare(text).all(parameters) as T[];
+  return (await db.executeQuery<T>(CompiledQuery.raw(inDialect(db, text), [...parameters]))).rows;
+}
+
+/** SQL for `expression` as JSON text (a quoted string, or null), in each database's own words. */
+export const JSON_TEXT: Record<DatabaseKind, (expression: string) => string> = {
+  sqlite: (expression) => `json_quote(${expression})`,
+  postgres: (expression) => `coalesce(to_json(${expression})::text, 'null')`,
+};
+
+/** The statement with PostgreSQL's numbered placeholders where it runs there; ours hold no literal "?". */
+export function inDialect(db: { getExecutor(): { readonly adapter: object } }, text: string): string {
+  if (databaseKindOf(db) === 'sqlite') return text;
+  let position = 0;
+  return text.replace(/\?/g, () => `$${++position}`);
+}
+
+/**
+ * Changes whenever the database may have changed: a write through this connection (committed or
+ * not) or a commit by any other connection, another server's included. Equal markers mean equal data.
+ */
+export async function changeMarker(db: Db): Promise<string> {
+  // PostgreSQL has no such cheap marker: every call differs, so nothing is kept across calls.
+  if (databaseKindOf(db) === 'postgres') return randomUUID();
+  const [row] = await selectRows<{ marker: string }>(db, "select total_changes() || ':' || data_version as marker from pragma_data_version", []);
+  return row!.marker;
+}
+
+/**
+ * Kysely's SQLite driver prepares every statement anew, which costs more than running most of ours.
+ * Statements are kept by their SQL text, least recently used out first. SQLite re-prepares a kept
+ * statement by itself when the schema changes. One still iterating (busy) is never handed out twice.
+ */
+export function withStatementCache(sqlite: SQLite.Database, maxEntries: number): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string): SqliteStatement {
+      const kept = statements.get(sql);
+      if (kept !== undefined) {
+        if (kept.busy) return sqlite.prepare(sql);
+        statements.delete(sql);
+        statements.set(sql, kept); // most recently used goes last
+        return kept;
+      }
+      const statement = sqlite.prepare(sql);
+      statements.set(sql, statement);
+      if (statements.size > maxEntries) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+  };
 }
 
 function openPostgres(url: string, { poolSize = 10 }: OpenOptions): Db {

@@ -35,6 +35,8 @@ describe('a file database', () => {
       '0600_meals',
       '0700_youtube_workouts',
       '0800_body_tracking',
+      '0900_deleted_accounts',
+      '0901_workouts_owner_order',
     ]);
     await db.destroy();
 

@@ -73,6 +73,27 @@ const migrations: Record<string, Migration> = {
   ...videoMigrations,
   ...bodyMigrations,
   ...mealMigrations,
+  '0900_deleted_accounts': {
+    async up(db: Kysely<unknown>) {
+      // Every request looks its token's uid up here, on every server sharing the database.
+      await db.schema
+        .createTable('deleted_accounts')
+        .addColumn('uid', 'text', (col) => col.primaryKey())
+        .addColumn('deleted_at', 'text', (col) => col.notNull())
+        // Null while the identity account is still to be removed: until then a retry of the deletion may finish it.
+        .addColumn('account_removed_at', 'text')
+        // SQLite keeps this narrow table as its key's own index; PostgreSQL has no such option.
+        .$call((table) => (databaseKindOf(db) === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
+        .execute();
+    },
+  },
+  '0901_workouts_owner_order': {
+    async up(db: Kysely<unknown>) {
+      // A library page is ordered by (title_lower, id): with id in the index a page is read in order, not sorted.
+      await db.schema.createIndex('workouts_owner_title_id').on('workouts').columns(['owner_email', 'title_lower', 'id']).execute();
+      await db.schema.dropIndex('workouts_owner_title').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

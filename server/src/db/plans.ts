@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { HttpError } from '../errors';
+import { databaseKindOf, inDialect, JSON_TEXT, selectRows } from './database';
+import type { DatabaseKind } from './database';
 import type { Db } from './database';
 import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './plan_schema';
 import type { Database } from './schema';
@@ -77,6 +79,30 @@ export async function findPlan(db: Executor, id: string): Promise<WorkoutPlanRow
   return db.selectFrom('workout_plans').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Who owns the plan, without its content: what access checks need. */
+export async function findPlanOwner(db: Executor, id: string): Promise<Pick<WorkoutPlanRow, 'id' | 'owner_email'> | undefined> {
+  return db.selectFrom('workout_plans').select(['id', 'owner_email']).where('id', '=', id).executeTakeFirst();
+}
+
+type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'owner_email'> & { body: Buffer };
+// planJson's text, put together by the database around the stored weeks: the largest part of a plan
+// is neither decoded, re-encoded nor measured on its way out, and comes as one buffer.
+function planForReplySql(kind: DatabaseKind): string {
+  const text = JSON_TEXT[kind];
+  const json =
+    `'{"id":' || ${text('id')} || ',"title":' || ${text('title')} || ',"ownerEmail":' || ${text('owner_email')} || ` +
+    `',"coverPhotoUrl":' || ${text('cover_photo_url')} || ',"weeks":' || weeks || '}'`;
+  const bytes = kind === 'sqlite' ? `cast(${json} as blob)` : `convert_to(${json}, 'UTF8')`;
+  return `select id, owner_email, ${bytes} as body from workout_plans where id = ?`;
+}
+const FIND_PLAN_FOR_REPLY: Record<DatabaseKind, string> = { sqlite: planForReplySql('sqlite'), postgres: planForReplySql('postgres') };
+
+/** The plan's owner, and the plan in its wire form as UTF-8 JSON bytes. */
+export async function findPlanForReply(db: Db, id: string): Promise<PlanForReply | undefined> {
+  const [row] = await selectRows<PlanForReply>(db, FIND_PLAN_FOR_REPLY[databaseKindOf(db)], [id]);
+  return row;
+}
+
 /** The user's plans, the personal one first; the personal one is created on the first ask. */
 export async function ensurePersonalPlan(db: Db, email: string, now = new Date()): Promise<WorkoutPlanRow[]> {
   const timestamp = now.toISOString();
@@ -103,17 +129,24 @@ export async function ensurePersonalPlan(db: Db, email: string, now = new Date()
 }
 
 function dayRows(planId: string, weeks: readonly PlanWeek[]): PlanDayRow[] {
-  return weeks.flatMap((week) =>
-    week.days.map((day) => ({
-      day_id: day.id,
-      plan_id: planId,
-      week_id: week.id,
-      workout_ids: JSON.stringify([...new Set(day.workouts.flatMap((workout) => workout.workoutIds))]),
-    })),
-  );
+  const rows: PlanDayRow[] = [];
+  for (const week of weeks) {
+    for (const day of week.days) {
+      // A day holds a few dozen ids at most: a list lookup beats building a Set per day.
+      const ids: string[] = [];
+      for (const workout of day.workouts) for (const id of workout.workoutIds) if (!ids.includes(id)) ids.push(id);
+      rows.push({ day_id: day.id, plan_id: planId, week_id: week.id, workout_ids: JSON.stringify(ids) });
+    }
+  }
+  return rows;
 }
 
 const CHUNK = 400;
+
+const SELECT_PLAN_DAYS = 'select day_id, plan_id, week_id, workout_ids from plan_days where plan_id = ?';
+const UPDATE_PLAN =
+  'update workout_plans set title = ?, cover_photo_url = ?, weeks = ?, num_weeks = ?, num_days = ?, version = version + 1, updated_at = ? ' +
+  'where id = ? returning id, owner_email, kind, title, cover_photo_url, num_weeks, num_days, version, created_at, updated_at';
 
 export function chunks<T>(items: readonly T[]): T[][] {
   const out: T[][] = [];
@@ -126,10 +159,43 @@ export function chunks<T>(items: readonly T[]): T[][] {
  * is replaced or nothing is. A day id held by another plan is refused (409), since a day id
  * alone names the day that completion updates and workout reads refer to.
  */
-export async function writePlan(trx: Transaction<Database>, planId: string, content: PlanContent, now = new Date()): Promise<WorkoutPlanRow> {
+/** A plan's content in the forms it is stored in: its weeks as JSON text and its day index. */
+export interface PreparedPlan {
+  title: string | null;
+  coverPhotoUrl: string | null;
+  weeksJson: string;
+  numWeeks: number;
+  numDays: number;
+  days: PlanDayRow[];
+}
+
+/**
+ * Works out what writePlan stores. A save does it before it waits for its commit, so that only these
+ * texts wait with it, not the plan's objects (which then die young, cheaply for the collector).
+ */
+export function preparePlan(planId: string, content: PlanContent): PreparedPlan {
+  let numDays = 0;
+  for (const week of content.weeks) numDays = Math.max(numDays, week.days.length);
+  return {
+    title: content.title,
+    coverPhotoUrl: content.coverPhotoUrl,
+    weeksJson: JSON.stringify(content.weeks),
+    numWeeks: content.weeks.length,
+    numDays,
+    days: dayRows(planId, content.weeks),
+  };
+}
+
+export async function writePlan(
+  trx: Transaction<Database>,
+  planId: string,
+  plan: PlanContent | PreparedPlan,
+  now = new Date(),
+): Promise<WorkoutPlanRow> {
+  const content = 'weeksJson' in plan ? plan : preparePlan(planId, plan);
   // Most saves change a day or two: the index is brought up to date row by row, not rewritten.
-  const stored = new Map((await trx.selectFrom('plan_days').selectAll().where('plan_id', '=', planId).execute()).map((day) => [day.day_id, day]));
-  const wanted = dayRows(planId, content.weeks);
+  const stored = new Map((await selectRows<PlanDayRow>(trx, SELECT_PLAN_DAYS, [planId])).map((day) => [day.day_id, day]));
+  const wanted = content.days;
   const added = wanted.filter((day) => !stored.has(day.day_id));
   const changed = wanted.filter((day) => {
     const before = stored.get(day.day_id);
@@ -142,20 +208,13 @@ export async function writePlan(trx: Transaction<Database>, planId: string, cont
     const taken = await trx.selectFrom('plan_days').select('day_id').where('day_id', 'in', part.map((day) => day.day_id)).executeTakeFirst();
     if (taken !== undefined) throw new HttpError(409, `Day id ${taken.day_id} belongs to another plan`);
   }
-  const row = await trx
-    .updateTable('workout_plans')
-    .set((eb) => ({
-      title: content.title,
-      cover_photo_url: content.coverPhotoUrl,
-      weeks: JSON.stringify(content.weeks),
-      num_weeks: content.weeks.length,
-      num_days: Math.max(0, ...content.weeks.map((week) => week.days.length)),
-      version: eb('version', '+', 1),
-      updated_at: now.toISOString(),
-    }))
-    .where('id', '=', planId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  // The weeks text is the largest part of a plan: written by a kept statement, and not read back.
+  const weeks = content.weeksJson;
+  const { rows } = await trx.executeQuery<Omit<WorkoutPlanRow, 'weeks'>>(
+    CompiledQuery.raw(inDialect(trx, UPDATE_PLAN), [content.title, content.coverPhotoUrl, weeks, content.numWeeks, content.numDays, now.toISOString(), planId]),
+  );
+  if (rows[0] === undefined) throw new Error(`plan ${planId} is gone`);
+  const row: WorkoutPlanRow = { ...rows[0], weeks };
   for (const part of chunks(removed)) await trx.deleteFrom('plan_days').where('day_id', 'in', part).execute();
   for (const day of changed) {
     await trx.updateTable('plan_days').set({ week_id: day.week_id, workout_ids: day.workout_ids }).where('day_id', '=', day.day_id).execute();

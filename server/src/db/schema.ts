@@ -9,6 +9,7 @@ export interface Database extends PlanTables, VideoTables, BodyTables, MealTable
   push_tokens: PushTokensTable;
   workouts: WorkoutsTable;
   workout_requests: WorkoutRequestsTable;
+  deleted_accounts: DeletedAccountsTable;
 }
 
 export interface UsersTable {
@@ -74,4 +75,13 @@ export interface WorkoutRequestsTable {
   title: string;
   youtube_video_url: string;
   created_at: string;
+}
+
+/** Identity accounts whose users deleted them: their tokens are refused from then on, on every server. */
+export interface DeletedAccountsTable {
+  uid: string;
+  /** ISO 8601 UTC. */
+  deleted_at: string;
+  /** ISO 8601 UTC once the identity service removed the account; null until then. */
+  account_removed_at: string | null;
 }

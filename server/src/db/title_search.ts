@@ -9,7 +9,7 @@ export function likeEscaped(text: string): string {
  * What starts a word inside a title: "press" finds "Barbell bench press", "up" finds "Push-up", "wide" finds
  * "Row (wide grip)". An apostrophe or a dot does not: "s" must not find "Farmer's walk".
  */
-const WORD_SEPARATORS = [' ', '-', '/', '(', '[', ',', '+', '&', '_'];
+export const WORD_SEPARATORS = [' ', '-', '/', '(', '[', ',', '+', '&', '_'];
 
 /**
  * The case-insensitive title search over a `title_lower` column: `startsTitle` holds where the whole title

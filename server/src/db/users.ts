@@ -4,6 +4,8 @@ import type { UserRow } from './schema';
 
 /** The name and photo a verified token carries for its user. */
 export interface ProfileClaims {
+  /** The identity account's id: a deleted account's tokens never bring its row back. */
+  uid: string;
   email: string;
   name: string | null;
   picture: string | null;
@@ -31,18 +33,24 @@ export async function syncUserFromClaims(db: Db, claims: ProfileClaims, now: Dat
     if (unchanged || existing.claims_issued_at > claims.issuedAt) return;
   }
   const timestamp = now.toISOString();
-  // One statement, so two first requests of a new user racing each other cannot both insert.
+  // One statement, so two first requests of a new user racing each other cannot both insert, and a
+  // deletion of the account committed by another server in the meantime is seen.
   await db
     .insertInto('users')
-    .values({
-      id: randomUUID(),
-      email,
-      name: claims.name,
-      photo_url: claims.picture,
-      claims_issued_at: claims.issuedAt,
-      created_at: timestamp,
-      updated_at: timestamp,
-    })
+    .columns(['id', 'email', 'name', 'photo_url', 'claims_issued_at', 'created_at', 'updated_at'])
+    .expression(
+      db
+        .selectNoFrom((eb) => [
+          eb.val(randomUUID()).as('id'),
+          eb.val(email).as('email'),
+          eb.val(claims.name).as('name'),
+          eb.val(claims.picture).as('photo_url'),
+          eb.val(claims.issuedAt).as('claims_issued_at'),
+          eb.val(timestamp).as('created_at'),
+          eb.val(timestamp).as('updated_at'),
+        ])
+        .where(({ not, exists, selectFrom }) => not(exists(selectFrom('deleted_accounts').select('uid').where('uid', '=', claims.uid)))),
+    )
     .onConflict((conflict) =>
       conflict
         .column('email')

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { changeMarker, databaseKindOf, JSON_TEXT, selectRows } from './database';
+import type { DatabaseKind } from './database';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
-import { pageOf, type Page } from './paging';
-import { titlePrefixSearch } from './title_search';
+import { pageOf } from './paging';
+import { likeEscaped, WORD_SEPARATORS } from './title_search';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -87,7 +88,7 @@ function contentColumns(content: WorkoutContent) {
 }
 
 export async function findWorkoutById(db: Db, id: string): Promise<Workout | undefined> {
-  const row = await db.selectFrom('workouts').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await selectRows<WorkoutRow>(db, 'select * from workouts where id = ?', [id]);
   return row === undefined ? undefined : workoutFromRow(row);
 }
 
@@ -137,24 +138,98 @@ export interface WorkoutFilter {
   titlePrefix?: string;
 }
 
-/** One page of the workouts that match, ordered by title (then id, so that pages never overlap). */
-export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<Page<Workout>> {
-  let query = db.selectFrom('workouts');
-  if (filter.ownerEmail !== undefined) query = query.where('owner_email', '=', filter.ownerEmail);
-  if (filter.predefinedOnly === true) query = query.where('predefined', '=', 1);
-  if (filter.muscle !== undefined) query = query.where('target_muscle', '=', filter.muscle);
-  const search = titlePrefixSearch(filter.titlePrefix);
-  if (search !== null) query = query.where(search.matches);
+/**
+ * A workout's wire form (as workoutFromRow gives it) built by the database as JSON text: a page is sent as
+ * SQLite writes it, without a JavaScript object per row, a parse of its sets or a stringify. The
+ * stored sets are JSON already ("[]" when there are none).
+ */
+function workoutJson(kind: DatabaseKind): string {
+  const text = JSON_TEXT[kind];
+  return (
+    `'{"id":' || ${text('id')} || ',"ownerEmail":' || ${text('owner_email')} || ',"imageUrl":' || ${text('image_url')} || ` +
+    `',"videoUrl":' || ${text('video_url')} || ',"gifUrl":' || ${text('gif_url')} || ` +
+    `',"useVideoUrl":' || case when use_video_url = 1 then 'true' else 'false' end || ` +
+    `',"title":' || ${text('title')} || ',"notes":' || ${text('notes')} || ',"targetMuscle":' || ${text('target_muscle')} || ` +
+    `',"predefined":' || case when predefined = 1 then 'true' else 'false' end || ` +
+    `',"workoutSets":' || case when sets = '[]' then 'null' else sets end || '}'`
+  );
+}
+const WORKOUT_JSON: Record<DatabaseKind, string> = { sqlite: workoutJson('sqlite'), postgres: workoutJson('postgres') };
 
-  const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-  let ordered = query.selectAll();
+/** The workout's owner and catalogue flag (for the access check), and its wire form as JSON text. */
+export async function findWorkoutJson(db: Db, id: string): Promise<{ owner_email: string; predefined: number; json: string } | undefined> {
+  const [row] = await selectRows<{ owner_email: string; predefined: number; json: string }>(
+    db,
+    `select owner_email, predefined, ${WORKOUT_JSON[databaseKindOf(db)]} as json from workouts where id = ?`,
+    [id],
+  );
+  return row;
+}
+
+const TITLE_LIKE = "title_lower like ? escape '\\'";
+
+/**
+ * One page of the workouts that match, ordered by title (then id, so that pages never overlap), as JSON text.
+ * The SQL is put together from fixed pieces only (every value is a parameter), so that each shape of
+ * filter is one statement kept prepared rather than a query built and compiled per request.
+ */
+export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<string> {
+  const conditions: string[] = [];
+  const parameters: unknown[] = [];
+  if (filter.ownerEmail !== undefined) {
+    conditions.push('owner_email = ?');
+    parameters.push(filter.ownerEmail);
+  }
+  if (filter.predefinedOnly === true) conditions.push('predefined = 1');
+  if (filter.muscle !== undefined) {
+    conditions.push('target_muscle = ?');
+    parameters.push(filter.muscle);
+  }
+  const prefix = likeEscaped(filter.titlePrefix?.toLowerCase() ?? '');
+  if (prefix !== '') {
+    conditions.push(`(${[TITLE_LIKE, ...WORD_SEPARATORS.map(() => TITLE_LIKE)].join(' or ')})`);
+    parameters.push(prefix + '%', ...WORD_SEPARATORS.map((separator) => '%' + likeEscaped(separator) + prefix + '%'));
+  }
+  const where = conditions.length === 0 ? '' : ` where ${conditions.join(' and ')}`;
   // Titles that start with the prefix come before those where only a later word does.
-  if (search !== null) ordered = ordered.orderBy(sql`case when ${search.startsTitle} then 0 else 1 end`);
-  const rows = await ordered
-    .orderBy('title_lower')
-    .orderBy('id')
-    .limit(size)
-    .offset(page * size)
-    .execute();
-  return pageOf(rows.map(workoutFromRow), page, size, Number(count));
+  const order = prefix === '' ? 'title_lower, id' : `case when ${TITLE_LIKE} then 0 else 1 end, title_lower, id`;
+  const rows = await selectRows<{ json: string }>(
+    db,
+    `select ${WORKOUT_JSON[databaseKindOf(db)]} as json from workouts${where} order by ${order} limit ? offset ?`,
+    [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size, page * size],
+  );
+  // A page that is not full tells the total when it is not past the end.
+  const total =
+    rows.length > 0 && rows.length < size
+      ? page * size + rows.length
+      : page === 0 && rows.length === 0
+        ? 0
+        : await countOf(db, `select count(*) as count from workouts${where}`, parameters);
+  const { content: _, ...envelope } = pageOf([], page, size, total);
+  // The envelope's members in their usual order, content first.
+  return `{"content":[${rows.map((row) => row.json).join(',')}],${JSON.stringify(envelope).slice(1)}`;
+}
+
+/**
+ * Counting a large library reads its whole index, page after page: counts are kept while the
+ * database has not changed since they were taken (see changeMarker), on this server and every other.
+ */
+const counted = new WeakMap<Db, { marker: string; counts: Map<string, number> }>();
+const MAX_COUNTS = 1000;
+
+async function countOf(db: Db, countSql: string, parameters: readonly unknown[]): Promise<number> {
+  const marker = await changeMarker(db);
+  let kept = counted.get(db);
+  if (kept === undefined || kept.marker !== marker || kept.counts.size >= MAX_COUNTS) {
+    kept = { marker, counts: new Map() };
+    counted.set(db, kept);
+  }
+  const key = JSON.stringify([countSql, parameters]);
+  const hit = kept.counts.get(key);
+  if (hit !== undefined) return hit;
+  const [row] = await selectRows<{ count: number }>(db, countSql, parameters);
+  const count = Number(row!.count);
+  // Taken under the same marker only: a write in between makes the next read count again.
+  if ((await changeMarker(db)) === marker) kept.counts.set(key, count);
+  return count;
 }

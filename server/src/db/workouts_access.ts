@@ -2,7 +2,7 @@ import type { Caller } from '../auth/authenticate';
 import { customizedSets } from './customized_plan_workouts';
 import type { Db } from './database';
 import { planAccess } from './plan_access';
-import { findDay, findPlan, workoutIdsOf } from './plans';
+import { findDay, findPlanOwner, workoutIdsOf } from './plans';
 import type { Workout } from './workouts';
 
 export interface WorkoutAccessRequest {
@@ -28,7 +28,7 @@ export async function resolveWorkoutAccess({ database, caller, workout, dayId }:
   if (dayId === undefined) return ownOrCatalogue ? workout : null;
 
   const day = await findDay(database, dayId);
-  const plan = day !== undefined && workoutIdsOf(day).includes(workout.id) ? await findPlan(database, day.plan_id) : undefined;
+  const plan = day !== undefined && workoutIdsOf(day).includes(workout.id) ? await findPlanOwner(database, day.plan_id) : undefined;
   const throughPlan =
     plan !== undefined && (ownOrCatalogue || plan.owner_email === workout.ownerEmail) && (await planAccess(database, caller.email, plan)) !== null;
   if (!throughPlan) return ownOrCatalogue ? workout : null;

@@ -64,6 +64,21 @@ describe('cross-origin access to the local pages', () => {
     }
   });
 
+  it.each<[string, 'GET' | 'OPTIONS', string, Record<string, string>, number, Record<string, string>]>([
+    ['a request without an origin', 'GET', '/health', {}, 200, {}],
+    ['an unknown address', 'GET', '/nowhere', { origin: EVIL }, 404, { 'access-control-allow-origin': EVIL }],
+    ['a preflight without an origin', 'OPTIONS', '/users/ana@example.com', { 'access-control-request-method': 'PUT' }, 400, {}],
+    ['a preflight without a method', 'OPTIONS', '/users/ana@example.com', { origin: EVIL }, 400, { 'access-control-allow-origin': EVIL }],
+    ['a preflight for the mailbox', 'OPTIONS', '/dev/mailbox.json', { origin: APP, 'access-control-request-method': 'GET' }, 404, {}],
+  ])('answers %s with Vary: Origin and only the CORS headers due', async (_case, method, url, headers, status, cors) => {
+    const app = await start();
+    const reply = await app.inject({ method, url, headers });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['vary']).toBe('Origin');
+    expect(Object.fromEntries(corsHeaders(reply.headers).map((name) => [name, reply.headers[name]]))).toEqual(cors);
+    if (status === 400) expect(reply.body).toBe('Invalid Preflight Request');
+  });
+
   it('still reflects any origin on the API, which needs a token', async () => {
     const app = await start();
     const reply = await preflight(app, '/users/ana@example.com', EVIL);

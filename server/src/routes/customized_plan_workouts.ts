@@ -6,7 +6,7 @@ import { callerOf } from '../auth/authenticate';
 import { cleanUpCustomized, saveCustomized } from '../db/customized_plan_workouts';
 import type { CleanupFilter } from '../db/customized_plan_workouts';
 import { planAccess } from '../db/plan_access';
-import { findDay, findPlan, workoutIdsOf } from '../db/plans';
+import { findDay, findPlanOwner, workoutIdsOf } from '../db/plans';
 import { HttpError } from '../errors';
 import { Id, Many, OptionalId, WorkoutId } from './plan_common';
 import { normaliseSet, WorkoutSetBody } from './workout_sets';
@@ -39,7 +39,7 @@ export const customizedPlanWorkoutRoutes: FastifyPluginAsyncTypebox<Services> = 
   app.post('/workoutPlans/workouts/customized', { schema: { body: CustomizedPlanWorkoutBody } }, async (request) => {
     const caller = callerOf(request);
     const { planId, weekId, dayId, workoutId } = request.body;
-    const plan = await findPlan(database, planId);
+    const plan = await findPlanOwner(database, planId);
     const access = plan === undefined ? null : await planAccess(database, caller.email, plan);
     if (access === null) throw new HttpError(404, 'Workout plan not found');
     if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can change its sets');

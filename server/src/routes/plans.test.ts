@@ -68,6 +68,15 @@ describe('POST /workoutPlans', () => {
     ]);
   });
 
+  it('reads back what the save answered, whatever its texts hold', async () => {
+    const plan = await t.ownPlan(ANA);
+    const title = 'Quote " backslash \\ tab\t line\n control \u0001 ünï 💪';
+    const reply = await save(ANA, { ...plan, title, coverPhotoUrl: null, weeks: [{ id: 'w1', days: [{ id: 'd1', title, workouts: [] }] }] });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().title).toBe(title);
+    expect((await getPlan(ANA, plan.id)).body).toBe(reply.body);
+  });
+
   describe('refuses a bad plan with 400 and keeps the stored one', () => {
     const good = [week('w1', { d1: ['bench'] }), week('w2', { d2: ['squat'] })];
     const tooMany = (n: number, make: (i: number) => unknown) => Array.from({ length: n }, (_, i) => make(i));

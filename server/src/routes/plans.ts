@@ -7,7 +7,7 @@ import { callerOf } from '../auth/authenticate';
 import { GroupCommit } from '../db/group_commit';
 import { planAccess } from '../db/plan_access';
 import { COUNT_LIMITS, limitText, TEXT_LIMITS } from '../../../common/limits';
-import { ensurePersonalPlan, findPlan, normaliseWeeks, checkWeeks, planJson, SET_TYPES, weeksOf, writePlan } from '../db/plans';
+import { ensurePersonalPlan, findPlan, findPlanForReply, findPlanOwner, normaliseWeeks, checkWeeks, planJson, preparePlan, SET_TYPES, weeksOf, writePlan } from '../db/plans';
 import type { PlanWeek } from '../db/plans';
 import { HttpError } from '../errors';
 import { EmailParam, Id, Many, ownBodyEmail, ownPathEmail, Text, WorkoutId } from './plan_common';
@@ -35,8 +35,15 @@ export const WorkoutPlanBody = Type.Object({
   weeks: Type.Optional(nullable(Many(PlanWeekBody, COUNT_LIMITS.weeksPerPlan))),
 });
 
-function sendJson(reply: FastifyReply, text: string) {
-  return reply.type('application/json; charset=utf-8').send(text);
+function sendJson(reply: FastifyReply, json: string | Buffer) {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+/** The checked, normalised content of a save in its stored forms; the plan's objects stay behind. */
+function preparedSave(planId: string, title: string | null, coverPhotoUrl: string | null, sent: PlanWeek[]) {
+  const weeks = normaliseWeeks(sent);
+  checkWeeks(weeks);
+  return preparePlan(planId, { title, coverPhotoUrl, weeks });
 }
 
 export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
@@ -52,9 +59,9 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
 
   app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request, reply) => {
     const caller = callerOf(request);
-    const row = await findPlan(database, request.params.id);
+    const row = await findPlanForReply(database, request.params.id);
     if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');
-    return sendJson(reply, planJson(row));
+    return sendJson(reply, row.body);
   });
 
   // The whole plan replaces the stored one atomically: the last whole plan wins.
@@ -65,15 +72,16 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
       throw new HttpError(400, 'A plan is created by the server: load yours with GET /{email}/workoutPlans and save it with its id');
     }
     ownBodyEmail(caller, body.ownerEmail, 'Only the owner of a plan can save it');
-    const weeks = normaliseWeeks((body.weeks ?? []) as PlanWeek[]);
-    checkWeeks(weeks);
     const planId = body.id;
+    const prepared = preparedSave(planId, body.title ?? null, body.coverPhotoUrl ?? null, (body.weeks ?? []) as PlanWeek[]);
+    // Nothing reads the parsed body from here on: let it go before the save waits for its commit.
+    (request as { body: unknown }).body = undefined;
     const row = await writes.run(async (trx) => {
-      const stored = await findPlan(trx, planId);
+      const stored = await findPlanOwner(trx, planId);
       const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
       if (access === null) throw new HttpError(404, 'Workout plan not found');
       if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can save it');
-      return writePlan(trx, planId, { title: body.title ?? null, coverPhotoUrl: body.coverPhotoUrl ?? null, weeks });
+      return writePlan(trx, planId, prepared);
     });
     return sendJson(reply, planJson(row));
   });

@@ -7,7 +7,7 @@ import type { Caller } from '../auth/authenticate';
 import type { Db } from '../db/database';
 import { planAccess, planHeldBy } from '../db/plan_access';
 import type { PlanShareRow, ShareFamily } from '../db/plan_schema';
-import { findPlan } from '../db/plans';
+import { findPlanOwner } from '../db/plans';
 import {
   acceptShare,
   countOwnedPersonal,
@@ -57,7 +57,7 @@ async function checkOwnPlan(database: Db, family: ShareFamily, caller: Caller, p
     if (plan?.owner_email !== caller.email) throw new HttpError(404, 'Meal plan not found');
     return;
   }
-  const plan = await findPlan(database, planId);
+  const plan = await findPlanOwner(database, planId);
   const access = plan === undefined ? null : await planAccess(database, caller.email, plan);
   if (access === null) throw new HttpError(404, 'Workout plan not found');
   if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can share it');

@@ -1,6 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp } from '../testing/app';
+import { buildApp } from '../app';
+import type { App } from '../app';
+import { openDatabase } from '../db/database';
+import type { Db } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
+import { syncUserFromClaims } from '../db/users';
+import { readSettings } from '../settings';
+import { createTestApp, testIssuer } from '../testing/app';
 import type { TestApp } from '../testing/app';
+import { TEST_PROJECT_ID } from '../testing/tokens';
 
 describe('GET /users/:email', () => {
   let t: TestApp;
@@ -119,5 +130,78 @@ describe('DELETE /users/:email', () => {
     failRemoval = false;
     expect((await remove(ana, ana)).statusCode).toBe(204);
     expect(removed).toHaveLength(1);
+    expect((await lookUpOwn(t.as(ana))).statusCode).toBe(401);
+    expect(await rows('users')).toBe(0);
+  });
+
+  const lookUpOwn = (headers: Record<string, string>) => t.app.inject({ method: 'GET', url: `/users/${ana}`, headers });
+
+  it.each([
+    ['the token of the deletion, cached by then', 'same'],
+    ['a fresh token of the account', 'fresh'],
+  ])('refuses %s at once on every route, and never brings the user row back', async (_case, which) => {
+    const old = t.as(ana);
+    expect((await lookUpOwn(old)).statusCode).toBe(200);
+    expect((await t.app.inject({ method: 'DELETE', url: `/users/${ana}`, headers: old })).statusCode).toBe(204);
+    const headers = which === 'same' ? old : t.as(ana);
+    for (const request of [
+      { method: 'GET' as const, url: `/users/${ana}` },
+      { method: 'GET' as const, url: `/${ana}/workoutPlans` },
+      { method: 'POST' as const, url: '/trainee/workouts', payload: { ownerEmail: ana, title: 'Row', notes: '', targetMuscle: 'BACK', workoutSets: null } },
+      { method: 'DELETE' as const, url: `/users/${ana}` },
+    ]) {
+      const reply = await t.app.inject({ ...request, headers });
+      expect(reply.statusCode, `${request.method} ${request.url}`).toBe(401);
+      expect(reply.json()).toEqual({ message: 'This account has been deleted' });
+    }
+    expect(await rows('users')).toBe(0);
+    expect(await rows('workouts')).toBe(0);
+    expect(removed).toEqual([`uid-${ana}`]);
+  });
+
+  it('lets a new account with the same e-mail start afresh', async () => {
+    expect((await remove(ana, ana)).statusCode).toBe(204);
+    const reply = await lookUpOwn({ authorization: `Bearer ${t.tokens.tokenFor({ email: ana, uid: 'new-uid', name: 'Ana' })}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ email: ana, name: 'Ana' });
+  });
+
+  it('never makes the row again from claims synced after the deletion committed (another server racing it)', async () => {
+    expect((await remove(ana, ana)).statusCode).toBe(204);
+    await syncUserFromClaims(t.database, { uid: `uid-${ana}`, email: ana, name: 'Ana', picture: null, issuedAt: Math.floor(Date.now() / 1000) });
+    expect(await rows('users')).toBe(0);
+  });
+});
+
+describe('an account deleted through one server', () => {
+  const ana = 'ana@example.com';
+  let dir: string;
+  let databases: Db[];
+  let apps: App[];
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelmo-users-'));
+    const file = join(dir, 'zelmo.sqlite');
+    databases = [openDatabase(file), openDatabase(file)];
+    await migrateToLatest(databases[0]!);
+    apps = await Promise.all(
+      databases.map((database) =>
+        buildApp({ settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: file }), database, verifier: testIssuer().verifier, accounts: async () => {} }),
+      ),
+    );
+  });
+  afterEach(async () => {
+    for (const app of apps) await app.close();
+    for (const database of databases) await database.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is refused at once by another server on the same database, which had the token cached', async () => {
+    const [first, second] = apps as [App, App];
+    const headers = { authorization: `Bearer ${testIssuer().tokenFor({ email: ana, name: 'Ana' })}` };
+    expect((await second.inject({ method: 'GET', url: `/users/${ana}`, headers })).statusCode).toBe(200);
+    expect((await first.inject({ method: 'DELETE', url: `/users/${ana}`, headers })).statusCode).toBe(204);
+    const reply = await second.inject({ method: 'GET', url: `/${ana}/workoutPlans`, headers });
+    expect(reply.statusCode).toBe(401);
+    expect(await databases[1]!.selectFrom('users').selectAll().execute()).toEqual([]);
   });
 });

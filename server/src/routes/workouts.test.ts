@@ -1,5 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertWorkout, type WorkoutContent } from '../db/workouts';
+import { buildApp } from '../app';
+import { openDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
+import { deleteOwnWorkout, insertWorkout, type WorkoutContent } from '../db/workouts';
+import { readSettings } from '../settings';
+import { testIssuer } from '../testing/app';
+import { TEST_PROJECT_ID } from '../testing/tokens';
 import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';
 
@@ -234,6 +243,54 @@ describe('lists', () => {
     await created(ANA, { title: 'Bench', targetMuscle: 'CHEST' });
     expect(titles(await get(ANA, `/trainee/${ANA}/workouts?page=0&size=20&muscle=QUADS`))).toEqual(['Squat']);
     expect(titles(await get(ANA, `/trainee/Ana@Example.com/workouts?page=0&size=20`))).toEqual(['Bench', 'Squat']);
+  });
+
+  it('reads and lists each workout exactly as its save answered it, whatever its text holds', async () => {
+    const tricky = [
+      { title: 'Quote " and \\ backslash', notes: 'tab\tnew line\ncontrol \u0001 \u007f ünï 💪', useVideoUrl: false, imageUrl: 'https://img.test/a.png' },
+      { title: 'No sets', notes: '', workoutSets: null, videoUrl: null },
+    ];
+    // The save answers the workout as the server's objects give it; the reads, as SQLite writes it.
+    const saved = [];
+    for (const changes of tricky) saved.push(await created(ANA, changes));
+    const listed = (await get(ANA, `/trainee/${ANA}/workouts?page=0&size=20`)).json<{ content: Json[] }>().content;
+    for (const [index, workout] of saved.entries()) {
+      const single = (await get(ANA, `/trainee/workouts/${workout['id']}`)).json<Json>();
+      const inList = listed.find((each) => each['id'] === workout['id'])!;
+      for (const read of [single, inList]) {
+        expect(read).toEqual(workout);
+        expect(Object.keys(read)).toEqual(Object.keys(workout));
+      }
+      expect(workout).toMatchObject(tricky[index]!);
+    }
+  });
+
+  it('gives totals that follow every change, also one made through another server on the same database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelmo-workouts-'));
+    const file = join(dir, 'zelmo.sqlite');
+    const [mine, other] = [openDatabase(file), openDatabase(file)];
+    try {
+      await migrateToLatest(mine);
+      const app = await buildApp({ settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: file }), database: mine, verifier: testIssuer().verifier });
+      const total = async () => {
+        const reply = await app.inject({ url: `/trainee/${ANA}/workouts?page=0&size=2`, headers: { authorization: `Bearer ${testIssuer().tokenFor({ email: ANA })}` } });
+        return (reply.json() as { totalElements: number }).totalElements;
+      };
+      const content = (title: string): WorkoutContent => ({ ...(draft({ title }) as unknown as WorkoutContent), workoutSets: null });
+      expect(await total()).toBe(0);
+      for (const title of ['A', 'B', 'C']) await insertWorkout(mine, ANA, content(title));
+      expect(await total()).toBe(3);
+      expect(await total()).toBe(3);
+      const added = await insertWorkout(other, ANA, content('D'));
+      expect(await total()).toBe(4);
+      await deleteOwnWorkout(other, ANA, added.id);
+      expect(await total()).toBe(3);
+      await app.close();
+    } finally {
+      await other.destroy();
+      await mine.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('lists the predefined catalogue for everyone, and nothing that is not predefined', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { COUNT_LIMITS, PAGE_LIMITS, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
 import type { Services } from '../services';
@@ -8,6 +8,7 @@ import { normaliseEmail } from '../db/users';
 import {
   deleteOwnWorkout,
   findWorkoutById,
+  findWorkoutJson,
   findWorkoutsPage,
   insertWorkout,
   MUSCLES,
@@ -77,6 +78,8 @@ const PageQuery = {
 
 const notFound = () => new HttpError(404, 'Workout not found');
 
+const sendJson = (reply: FastifyReply, json: string) => reply.type('application/json; charset=utf-8').send(json);
+
 /** The path's e-mail must be the caller's; anyone else's list answers as if it did not exist. */
 function ownEmail(request: FastifyRequest, email: string): string {
   const caller = callerOf(request);
@@ -112,18 +115,26 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
     return reply.status(204).send();
   });
 
-  app.get('/trainee/workouts/predefined', { schema: { querystring: Type.Object(PageQuery) } }, async (request) => {
+  app.get('/trainee/workouts/predefined', { schema: { querystring: Type.Object(PageQuery) } }, async (request, reply) => {
     const { page, size, muscle } = request.query;
-    return findWorkoutsPage(database, { predefinedOnly: true, muscle }, page, size);
+    return sendJson(reply, await findWorkoutsPage(database, { predefinedOnly: true, muscle }, page, size));
   });
 
   app.get(
     '/trainee/workouts/:id',
     { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ title: 'Day id', maxLength: TEXT_LIMITS.id })) }) } },
-    async (request) => {
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const { dayId } = request.query;
+      // The common case, one's own or a catalogue workout as stored: sent as SQLite writes it.
+      if (dayId === undefined) {
+        const stored = await findWorkoutJson(database, request.params.id);
+        if (stored === undefined || (stored.owner_email !== caller.email && stored.predefined !== 1)) throw notFound();
+        return sendJson(reply, stored.json);
+      }
       const workout = await findWorkoutById(database, request.params.id);
       if (workout === undefined) throw notFound();
-      const visible = await resolveWorkoutAccess({ database, caller: callerOf(request), workout, dayId: request.query.dayId });
+      const visible = await resolveWorkoutAccess({ database, caller, workout, dayId });
       if (visible === null) throw notFound();
       return visible;
     },
@@ -132,10 +143,10 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
   app.get(
     '/trainee/:email/workouts',
     { schema: { params: Type.Object({ email: Email }), querystring: Type.Object(PageQuery) } },
-    async (request) => {
+    async (request, reply) => {
       const ownerEmail = ownEmail(request, request.params.email);
       const { page, size, muscle } = request.query;
-      return findWorkoutsPage(database, { ownerEmail, muscle }, page, size);
+      return sendJson(reply, await findWorkoutsPage(database, { ownerEmail, muscle }, page, size));
     },
   );
 
@@ -148,13 +159,13 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
         querystring: Type.Object({ prefix: Type.String({ title: 'Search text', maxLength: TEXT_LIMITS.title }), ...PageQuery }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { page, size, muscle, prefix } = request.query;
       const email = normaliseEmail(request.params.email);
       const caller = callerOf(request);
-      if (email === caller.email) return findWorkoutsPage(database, { ownerEmail: email, muscle, titlePrefix: prefix }, page, size);
+      if (email === caller.email) return sendJson(reply, await findWorkoutsPage(database, { ownerEmail: email, muscle, titlePrefix: prefix }, page, size));
       if (email === settings.trainerEmail) {
-        return findWorkoutsPage(database, { ownerEmail: email, predefinedOnly: true, muscle, titlePrefix: prefix }, page, size);
+        return sendJson(reply, await findWorkoutsPage(database, { ownerEmail: email, predefinedOnly: true, muscle, titlePrefix: prefix }, page, size));
       }
       throw new HttpError(404, 'Not found');
     },

@@ -1,0 +1,154 @@
+// The servers `npm run bench:server` loads, one per process so that each can be pinned to its own cores:
+//   hello  a bare Fastify answering {"hello":"world"}: the framework's ceiling on this machine;
+//   fixed  a bare Fastify answering a fixed JSON body of BYTES bytes: the ceiling for a reply of that size;
+//   app    the core server over a temporary SQLite file, with the data the loads read and write.
+// Each listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout, and runs
+// until it is killed. The app's temporary database goes with it.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/database';
+import { migrateToLatest } from '../src/db/migrations';
+import { insertWorkout } from '../src/db/workouts';
+import { readSettings } from '../src/settings';
+import { TEST_PROJECT_ID, TokenIssuer } from '../src/testing/tokens';
+
+/** What the app server tells the load generator. */
+export interface AppFixture {
+  url: string;
+  file: string;
+  /** Owns the 12-week plan and the 10,000 workouts. */
+  token: string;
+  email: string;
+  planId: string;
+  planBody: string;
+  workoutId: string;
+  workouts: number;
+  /** Owns the 52-week plan. */
+  bigToken: string;
+  bigPlanId: string;
+  bigPlanBody: string;
+}
+
+const LIBRARY_SIZE = 10_000;
+
+function planOf(base: { id: string; title: string | null; ownerEmail: string; coverPhotoUrl: string | null }, weeks: number, workoutIds: string[]) {
+  let next = 0;
+  const pick = () => workoutIds[next++ % workoutIds.length]!;
+  return {
+    ...base,
+    weeks: Array.from({ length: weeks }, () => ({
+      id: randomUUID(),
+      days: Array.from({ length: 5 }, (_, d) => ({
+        id: randomUUID(),
+        title: `Day ${d + 1}`,
+        workouts: Array.from({ length: 6 }, (_, w) => ({
+          workoutIds: w === 5 ? [pick(), pick()] : [pick()],
+          setType: w === 5 ? 'SUPER_SET' : 'NORMAL_SET',
+        })),
+      })),
+    })),
+  };
+}
+
+async function listenAndTell(app: { listen(options: { host: string; port: number }): Promise<string>; server: { address(): unknown } }, extra: object) {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  process.stdout.write(JSON.stringify({ url: `http://127.0.0.1:${port}`, ...extra }) + '\n');
+}
+
+async function hello(): Promise<void> {
+  const app = Fastify();
+  app.get('/', async () => ({ hello: 'world' }));
+  await listenAndTell(app, {});
+}
+
+async function fixed(bytes: number): Promise<void> {
+  // A JSON string member padded to the size asked for.
+  const body = `{"text":"${'x'.repeat(Math.max(0, bytes - 11))}"}`;
+  const app = Fastify();
+  app.get('/', async (_request, reply) => reply.type('application/json; charset=utf-8').send(body));
+  await listenAndTell(app, { bytes: body.length });
+}
+
+async function appServer(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+  const file = join(dir, 'bench.sqlite');
+  const database = openDatabase(file);
+  const tokens = new TokenIssuer();
+  await migrateToLatest(database);
+  const app = await buildApp({
+    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: file }),
+    database,
+    verifier: tokens.verifier,
+    pushSender: { send: async () => ({ delivered: 0, invalidTokens: [] }) },
+  });
+  const cleanUp = () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', cleanUp);
+  process.on('SIGINT', cleanUp);
+
+  const email = 'bench@example.com';
+  const bigEmail = 'bench52@example.com';
+  const token = tokens.tokenFor({ email, name: 'Bench' });
+  const bigToken = tokens.tokenFor({ email: bigEmail, name: 'Bench 52' });
+  const call = async (method: 'GET' | 'POST', url: string, bearer: string, payload?: string) => {
+    const reply = await app.inject({ method, url, headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` }, payload });
+    if (reply.statusCode !== 200) throw new Error(`${method} ${url}: ${reply.statusCode} ${reply.body}`);
+    return reply;
+  };
+
+  const [own] = (await call('GET', `/${email}/workoutPlans`, token)).json();
+  const [bigOwn] = (await call('GET', `/${bigEmail}/workoutPlans`, bigToken)).json();
+  // The library, in one transaction: one commit instead of ten thousand.
+  const workoutIds = await database.transaction().execute(async (trx) => {
+    const ids: string[] = [];
+    for (let i = 0; i < LIBRARY_SIZE; i++) {
+      const title = `Workout ${String((i * 7919) % LIBRARY_SIZE).padStart(5, '0')}`;
+      const sets = [{ id: randomUUID(), type: 'RepsWorkoutSet' as const, notes: '', reps: 10 }];
+      const workout = await insertWorkout(trx, email, {
+        title,
+        notes: 'Keep the back straight.',
+        targetMuscle: 'CHEST',
+        imageUrl: null,
+        videoUrl: null,
+        gifUrl: null,
+        useVideoUrl: false,
+        workoutSets: sets,
+      });
+      ids.push(workout.id);
+    }
+    return ids;
+  });
+  const planBody = JSON.stringify(planOf(own, 12, workoutIds));
+  const bigPlanBody = JSON.stringify(planOf(bigOwn, 52, workoutIds));
+  await call('POST', '/workoutPlans', token, planBody);
+  await call('POST', '/workoutPlans', bigToken, bigPlanBody);
+
+  const fixture: Omit<AppFixture, 'url'> = {
+    file,
+    token,
+    email,
+    planId: own.id,
+    planBody,
+    workoutId: workoutIds[0]!,
+    workouts: LIBRARY_SIZE,
+    bigToken,
+    bigPlanId: bigOwn.id,
+    bigPlanBody,
+  };
+  await listenAndTell(app, fixture);
+}
+
+const [kind, bytes] = process.argv.slice(2);
+const start = kind === 'hello' ? hello() : kind === 'fixed' ? fixed(Number(bytes)) : kind === 'app' ? appServer() : Promise.reject(new Error(`unknown server ${kind}`));
+start.catch((error: unknown) => {
+  console.error(`bench server ${kind} failed:`, error);
+  process.exit(1);
+});

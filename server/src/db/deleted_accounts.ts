@@ -1,0 +1,31 @@
+import type { Transaction } from 'kysely';
+import { selectRows } from './database';
+import type { Db } from './database';
+import type { Database } from './schema';
+
+export interface AccountDeletion {
+  /** False while the identity account is still to be removed. */
+  accountRemoved: boolean;
+}
+
+// Asked on every authenticated request: the SQL is fixed, so it is built once rather than by the query builder.
+const FIND_DELETION = 'select account_removed_at from deleted_accounts where uid = ?';
+
+/** The deletion of the account `uid`, if its user deleted it. */
+export async function findAccountDeletion(db: Db, uid: string): Promise<AccountDeletion | undefined> {
+  const [row] = await selectRows<{ account_removed_at: string | null }>(db, FIND_DELETION, [uid]);
+  return row === undefined ? undefined : { accountRemoved: row.account_removed_at !== null };
+}
+
+/** Records that `uid`'s user deleted the account; a repeated deletion keeps the first time. */
+export async function recordAccountDeletion(trx: Transaction<Database>, uid: string, now = new Date()): Promise<void> {
+  await trx
+    .insertInto('deleted_accounts')
+    .values({ uid, deleted_at: now.toISOString(), account_removed_at: null })
+    .onConflict((conflict) => conflict.column('uid').doNothing())
+    .execute();
+}
+
+export async function markAccountRemoved(db: Db, uid: string, now = new Date()): Promise<void> {
+  await db.updateTable('deleted_accounts').set({ account_removed_at: now.toISOString() }).where('uid', '=', uid).where('account_removed_at', 'is', null).execute();
+}
