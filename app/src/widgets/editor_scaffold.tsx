@@ -11,7 +11,10 @@ import { showConfirmationDialog, type CloseDialog } from '../util/global_functio
 import { useMounted } from '../util/use_mounted';
 import { BackButton } from './BackButton';
 import { InfoLabel } from './InfoLabel';
+import { InputWidget } from './InputWidget';
 import { TabAppBar } from './TabAppBar';
+import { FieldLabel } from './workouts/FieldLabel';
+import { FIELD_HEIGHT } from './workouts/WorkoutSetDialog';
 
 // The frame the library editors (workouts, meals) and the profile editor share: how they open,
 // save once at a time, guard unsaved changes and show their app bar.
@@ -40,6 +43,53 @@ export const titleProblem = (blank: string) => (text: string) => {
   return text.length > TEXT_LIMITS.title ? limitText.tooLong('Title', TEXT_LIMITS.title) : null;
 };
 export const notesProblem = (text: string) => (text.length > TEXT_LIMITS.notes ? limitText.tooLong('Notes', TEXT_LIMITS.notes) : null);
+
+/** What binds one InputWidget to the editor's texts. */
+export interface BoundText {
+  initialValue: string;
+  onChanged: (text: string) => void;
+  onSaved: (text: string) => void;
+}
+
+/**
+ * The editor's texts: `saved` holds what the form stored at its last save; what the fields hold now is kept
+ * apart (the form stores them only on save), for telling unsaved changes. `bind` ties a field to both.
+ */
+export function useEditorTexts<T extends Record<string, string>>(initial: () => T) {
+  const [start] = useState(initial);
+  const saved = useRef<T>({ ...start });
+  const typed = useRef<T>({ ...start });
+  const bind = (key: keyof T, onChanged?: (text: string) => void): BoundText => ({
+    initialValue: saved.current[key] as string,
+    onChanged: (text) => {
+      typed.current[key] = text as T[keyof T];
+      onChanged?.(text);
+    },
+    onSaved: (text) => (saved.current[key] = text as T[keyof T]),
+  });
+  const changed = () => (Object.keys(start) as (keyof T)[]).some((key) => typed.current[key] !== start[key]);
+  return { saved, bind, changed };
+}
+
+/** The editor's "Title" field, one line. */
+export function TitleField({ text, editable, problem }: { text: BoundText; editable: boolean; problem: (text: string) => string | null }) {
+  return (
+    <>
+      <FieldLabel>Title</FieldLabel>
+      <InputWidget hint="Title" height={FIELD_HEIGHT} enabled={editable} validator={problem} {...text} />
+    </>
+  );
+}
+
+/** The editor's "Notes" field, three lines. */
+export function NotesField({ text, editable }: { text: BoundText; editable: boolean }) {
+  return (
+    <>
+      <FieldLabel>Notes</FieldLabel>
+      <InputWidget hint="Notes" keyboardType="multiline" minLines={3} maxLines={3} enabled={editable} validator={notesProblem} {...text} />
+    </>
+  );
+}
 
 /** Runs `run` for a tap on Save; a tap while a save runs is ignored. `saving` is true meanwhile. */
 export function useSaveOnce(run: () => Promise<void>): { saving: boolean; save: () => Promise<void> } {

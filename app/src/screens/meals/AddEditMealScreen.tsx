@@ -8,7 +8,19 @@ import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { progressSync } from '../../sync/progress_sync';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { EditorPhoto, useEditorPicture } from '../../widgets/editor_pictures';
-import { AddRowButton, EditorAppBar, notesProblem, ReorderHint, titleProblem, useDiscardGuard, useEditorOpening, useSaveOnce, type EditorMode } from '../../widgets/editor_scaffold';
+import {
+  AddRowButton,
+  EditorAppBar,
+  NotesField,
+  ReorderHint,
+  TitleField,
+  titleProblem,
+  useDiscardGuard,
+  useEditorOpening,
+  useEditorTexts,
+  useSaveOnce,
+  type EditorMode,
+} from '../../widgets/editor_scaffold';
 import { FormScope, type FormHandle } from '../../widgets/FormScope';
 import { FormSection } from '../../widgets/FormSection';
 import { InputWidget } from '../../widgets/InputWidget';
@@ -72,7 +84,7 @@ export default function AddEditMealScreen() {
   const editable = mode !== 'view';
 
   const form = useRef<FormHandle>(null);
-  const [initialTexts] = useState<Texts>(() => ({
+  const texts = useEditorTexts<Texts>(() => ({
     title: opened?.title ?? '',
     notes: opened?.notes ?? '',
     cal: factText(opened?.nutrition?.calories),
@@ -80,9 +92,6 @@ export default function AddEditMealScreen() {
     carbs: factText(opened?.nutrition?.carbs),
     protien: factText(opened?.nutrition?.protein),
   }));
-  const fields = useRef<Texts>({ ...initialTexts });
-  // What the text fields hold now (the form stores them only on save), for telling unsaved changes.
-  const typed = useRef<Texts>({ ...initialTexts });
   const photo = useEditorPicture(opened?.imageUrl ?? null);
   // The device's name of this meal until the server has it: its id, or one made here for a new meal.
   const draft = useRef(args?.draft ?? opened?.id ?? crypto.randomUUID());
@@ -95,7 +104,7 @@ export default function AddEditMealScreen() {
   const [initialLists] = useState(() => JSON.stringify([ingredients.map((i) => i.value), steps.map((s) => s.value)]));
   const unsaved = () =>
     editable &&
-    ((Object.keys(initialTexts) as (keyof Texts)[]).some((key) => typed.current[key] !== initialTexts[key]) ||
+    (texts.changed() ||
       photo.changed ||
       JSON.stringify([ingredients.map((i) => i.value), steps.map((s) => s.value)]) !== initialLists);
 
@@ -105,7 +114,7 @@ export default function AddEditMealScreen() {
     const handle = form.current;
     if (handle === null) return;
     handle.save();
-    const { title, notes, cal, fat, carbs, protien } = fields.current;
+    const { title, notes, cal, fat, carbs, protien } = texts.saved.current;
     if (title.trim() === '') showSnackbar('Enter meal title', 'error');
     if (!handle.validate()) return;
 
@@ -184,29 +193,8 @@ export default function AddEditMealScreen() {
               <FieldLabel first>Image</FieldLabel>
               <EditorPhoto picture={photo} editable={editable} owner="Meal" folder="meals" emptyImage={EMPTY_MEAL_IMAGE} alt={opened?.title ?? ''} />
 
-              <FieldLabel>Title</FieldLabel>
-              <InputWidget
-                hint="Title"
-                height={FIELD_HEIGHT}
-                initialValue={fields.current.title}
-                enabled={editable}
-                validator={mealTitleProblem}
-                onChanged={(text) => (typed.current.title = text)}
-                onSaved={(text) => (fields.current.title = text)}
-              />
-
-              <FieldLabel>Notes</FieldLabel>
-              <InputWidget
-                hint="Notes"
-                keyboardType="multiline"
-                minLines={3}
-                maxLines={3}
-                initialValue={fields.current.notes}
-                enabled={editable}
-                validator={notesProblem}
-                onChanged={(text) => (typed.current.notes = text)}
-                onSaved={(text) => (fields.current.notes = text)}
-              />
+              <TitleField text={texts.bind('title')} editable={editable} problem={mealTitleProblem} />
+              <NotesField text={texts.bind('notes')} editable={editable} />
             </Box>
           </FormSection>
 
@@ -219,11 +207,9 @@ export default function AddEditMealScreen() {
                     hint={label}
                     height={FIELD_HEIGHT}
                     keyboardType="number"
-                    initialValue={fields.current[key]}
                     enabled={editable}
                     validator={problem}
-                    onChanged={(text) => (typed.current[key] = text)}
-                    onSaved={(text) => (fields.current[key] = text)}
+                    {...texts.bind(key)}
                   />
                 </Box>
               ))}

@@ -20,7 +20,19 @@ import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
 import { DefaultLinkPreview } from '../../widgets/DefaultLinkPreview';
 import { EditorPhoto, PictureBox, useEditorPicture } from '../../widgets/editor_pictures';
-import { AddRowButton, EditorAppBar, notesProblem, ReorderHint, titleProblem, useDiscardGuard, useEditorOpening, useSaveOnce, type EditorMode } from '../../widgets/editor_scaffold';
+import {
+  AddRowButton,
+  EditorAppBar,
+  NotesField,
+  ReorderHint,
+  TitleField,
+  titleProblem,
+  useDiscardGuard,
+  useEditorOpening,
+  useEditorTexts,
+  useSaveOnce,
+  type EditorMode,
+} from '../../widgets/editor_scaffold';
 import { FormScope, type FormHandle } from '../../widgets/FormScope';
 import { FormSection } from '../../widgets/FormSection';
 import { ImageUploader } from '../../widgets/ImageUploader';
@@ -64,7 +76,7 @@ export default function AddEditWorkoutScreen() {
   const editable = mode !== 'view';
 
   const form = useRef<FormHandle>(null);
-  const fields = useRef({ title: opened?.title ?? '', notes: opened?.notes ?? '', videoUrl: opened?.videoUrl ?? '' });
+  const texts = useEditorTexts(() => ({ title: opened?.title ?? '', notes: opened?.notes ?? '', videoUrl: opened?.videoUrl ?? '' }));
   const photo = useEditorPicture(opened?.imageUrl ?? null);
   const gif = useEditorPicture(opened?.gifUrl ?? null);
 
@@ -76,14 +88,10 @@ export default function AddEditWorkoutScreen() {
   const [showPlaceholder, setShowPlaceholder] = useState(true);
   const [dialog, setDialog] = useState<{ index: number | null } | null>(null);
 
-  // What the text fields hold now (the form stores them only on save), for telling unsaved changes.
-  const typed = useRef({ ...fields.current });
   const [initial] = useState(() => ({ useVideoUrl, muscle, sets: setsText(sets) }));
   const unsaved = () =>
     editable &&
-    (typed.current.title !== (opened?.title ?? '') ||
-      typed.current.notes !== (opened?.notes ?? '') ||
-      typed.current.videoUrl !== (opened?.videoUrl ?? '') ||
+    (texts.changed() ||
       photo.changed ||
       gif.changed ||
       useVideoUrl !== initial.useVideoUrl ||
@@ -120,7 +128,7 @@ export default function AddEditWorkoutScreen() {
     const handle = form.current;
     if (handle === null) return;
     handle.save();
-    const { title, notes, videoUrl } = fields.current;
+    const { title, notes, videoUrl } = texts.saved.current;
     const blank = title.trim() === '';
     if (blank) showSnackbar('Enter workout title', 'error');
     if (!handle.validate()) {
@@ -198,16 +206,7 @@ export default function AddEditWorkoutScreen() {
                 alt={opened?.title ?? ''}
               />
 
-              <FieldLabel>Title</FieldLabel>
-              <InputWidget
-                hint="Title"
-                height={FIELD_HEIGHT}
-                initialValue={fields.current.title}
-                enabled={editable}
-                validator={workoutTitleProblem}
-                onChanged={(text) => (typed.current.title = text)}
-                onSaved={(text) => (fields.current.title = text)}
-              />
+              <TitleField text={texts.bind('title')} editable={editable} problem={workoutTitleProblem} />
 
               <FieldLabel id={muscleLabelId}>Target muscle</FieldLabel>
               <Select
@@ -225,18 +224,7 @@ export default function AddEditWorkoutScreen() {
                 ))}
               </Select>
 
-              <FieldLabel>Notes</FieldLabel>
-              <InputWidget
-                hint="Notes"
-                keyboardType="multiline"
-                minLines={3}
-                maxLines={3}
-                initialValue={fields.current.notes}
-                enabled={editable}
-                validator={notesProblem}
-                onChanged={(text) => (typed.current.notes = text)}
-                onSaved={(text) => (fields.current.notes = text)}
-              />
+              <NotesField text={texts.bind('notes')} editable={editable} />
             </Box>
           </FormSection>
 
@@ -272,14 +260,9 @@ export default function AddEditWorkoutScreen() {
                 <InputWidget
                   hint="YouTube video link"
                   height={FIELD_HEIGHT}
-                  initialValue={fields.current.videoUrl}
                   enabled={editable}
                   validator={validVideoLink}
-                  onChanged={(text) => {
-                    typed.current.videoUrl = text;
-                    void loadPreview(text);
-                  }}
-                  onSaved={(text) => (fields.current.videoUrl = text)}
+                  {...texts.bind('videoUrl', (text) => void loadPreview(text))}
                 />
                 <Box sx={{ mt: 1.5 }}>
                   {showPlaceholder ? (
