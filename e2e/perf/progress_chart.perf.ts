@@ -6,10 +6,9 @@
  * (E2E_*_PORT as for the journeys). Prints the figures; asserts nothing about them.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { catalogueWorkouts, planOfOneDay, type ApiUser, type CatalogueWorkout } from '../support/api';
+import { apiUserOf, catalogueWorkouts, planOfOneDay, type ApiUser, type CatalogueWorkout } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
-import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
 
 const DATES = 365;
@@ -111,7 +110,7 @@ test('progress charts: time to three charts of 365 dates', async ({ page }, test
   await signUp(page, person);
   await verifyThroughMailbox(page, person.email);
   await expect(screen(page).getByText('Hello, Chart Person')).toBeVisible();
-  const user: ApiUser = { email: person.email.toLowerCase(), password: person.password, token: await idTokenFor(person.email, person.password) };
+  const user = await apiUserOf(person);
   const workout = await planWithOneWorkout(user);
   await answerProgress(page, user, workout);
   await openWorkout(page, workout.title);

@@ -5,10 +5,9 @@
  * (E2E_*_PORT as for the journeys). Prints the figures; asserts nothing about them.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { catalogueWorkouts, planOfOneDay, type ApiUser } from '../support/api';
+import { apiUserOf, catalogueWorkouts, planOfOneDay, type ApiUser } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
-import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 
@@ -52,7 +51,7 @@ test('workout view: time to the first entry row and requests on opening a super 
   await signUp(page, person);
   await verifyThroughMailbox(page, person.email);
   await expect(screen(page).getByText('Hello, Perf Lifter')).toBeVisible();
-  const user = { email: person.email.toLowerCase(), password: person.password, token: await idTokenFor(person.email, person.password) };
+  const user = await apiUserOf(person);
   const titles = await superSetPlan(user);
 
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();

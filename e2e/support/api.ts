@@ -4,6 +4,8 @@ import { idTokenFor } from './push';
 import { stack } from './stack';
 
 export interface ApiUser {
+  /** The display name, which the home page greets. */
+  name: string;
   email: string;
   password: string;
   token: string;
@@ -18,7 +20,12 @@ export async function verifiedUser(name: string, password = 'shared-plan-7'): Pr
     body: JSON.stringify({ email, password, displayName: name, emailVerified: true }),
   });
   expect(created.ok).toBe(true);
-  return { email, password, token: await idTokenFor(email, password) };
+  return { name, email, password, token: await idTokenFor(email, password) };
+}
+
+/** The API user of a person who signed up through the app; the address is kept in lower case. */
+export async function apiUserOf(person: { name: string; email: string; password: string }): Promise<ApiUser> {
+  return { name: person.name, email: person.email.toLowerCase(), password: person.password, token: await idTokenFor(person.email, person.password) };
 }
 
 /** Calls the core server as the user and returns the JSON answer (null when there is no body). */

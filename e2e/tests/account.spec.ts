@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { core, verifiedUser, type ApiUser } from '../support/api';
+import { core, verifiedUser } from '../support/api';
+import { signIn, submitLogin } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
@@ -10,12 +11,6 @@ const PHOTO = fileURLToPath(new URL('../fixtures/workout_photo.png', import.meta
 const SHOTS = '/tmp/pw-account-shots';
 mkdirSync(SHOTS, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-
-async function signIn(page: Page, user: ApiUser): Promise<void> {
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-}
 
 const back = (page: Page) => screen(page).getByRole('button', { name: 'Back' }).tap();
 const menuCard = (page: Page) => screen(page).getByRole('button', { name: /See your profile/ });
@@ -38,9 +33,7 @@ async function storedPhoto(page: Page, not?: string): Promise<string> {
 
 test('Help and the privacy policy open from the Menu; a changed name reaches the menu card; a deleted account cannot sign in again', async ({ page }) => {
   const user = await verifiedUser('Eve Editor');
-  await page.goto('/');
   await signIn(page, user);
-  await expect(screen(page).getByText('Hello, Eve Editor')).toBeVisible();
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await expect(menuCard(page)).toContainText('Eve Editor');
   await shot(page, 'menu');
@@ -130,7 +123,7 @@ test('Help and the privacy policy open from the Menu; a changed name reaches the
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
   expect(deletions).toHaveLength(1);
 
-  await signIn(page, user);
+  await submitLogin(page, user);
   await expect(page.getByText('Invalid email or password')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Login' })).toBeVisible();
 });

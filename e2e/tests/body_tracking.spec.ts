@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { core, verifiedUser, type ApiUser } from '../support/api';
+import { core, verifiedUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { screen } from '../support/screen';
-
-async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
-}
 
 async function openProfile(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
@@ -39,7 +32,7 @@ const measurementsGrid = (page: Page) => screen(page).getByRole('region', { name
 test('a trainee logs a weight and a target, sees the way to the goal and its history, sets a size, finds all after a reload, and keeps a weight logged without signal', async ({ page }) => {
   const name = 'Wendy Weigh';
   const user = await verifiedUser(name);
-  await signIn(page, user, name);
+  await signIn(page, user);
   await openProfile(page, name);
   await expect(weightCard(page).getByText('Enter your current and target weight')).toBeVisible();
   await expect(measurementsGrid(page).getByRole('button', { name: 'Edit Hips' })).toBeVisible();

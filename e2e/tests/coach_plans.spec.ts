@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { verifiedUser, type ApiUser } from '../support/api';
+import { verifiedUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 
 const PLAN = 'Full body starter';
 const GRID_ITEM = `3 days - ${PLAN}`;
-
-async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
-}
 
 /** Every request to the core server from now on, by method, path and query; preflights left out. */
 function recordRequests(page: Page): string[] {
@@ -41,7 +34,7 @@ const writesIn = (sent: string[]) => sent.filter((r) => !r.startsWith('GET '));
 
 test('a new user looks through a coach plan read only, takes it with "Use plan" and lands on it with "Go to workout"', async ({ page }) => {
   const user = await verifiedUser('Cleo Coachee');
-  await signIn(page, user, 'Cleo Coachee');
+  await signIn(page, user);
   // Home has settled: a new user's next-workout card points to the Coach tab.
   await expect(screen(page).getByRole('button', { name: 'Explore Coach plans' })).toBeVisible();
   const sent = recordRequests(page);
@@ -142,7 +135,7 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
 
 test('an empty "Zelmo coach" list in the plans sheet says so and leads to the Coach tab', async ({ page }) => {
   const user = await verifiedUser('Noa Newcomer');
-  await signIn(page, user, 'Noa Newcomer');
+  await signIn(page, user);
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Open plans' }).tap();
   const plansSheet = page.getByRole('dialog', { name: 'Workout Plans' });

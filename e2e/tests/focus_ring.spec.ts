@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { verifiedUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { screen } from '../support/screen';
 
 const DARK_RING = 'rgb(49, 27, 146)';
@@ -23,14 +24,6 @@ async function ringOf(target: Locator): Promise<{ style: string; width: string; 
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  const user = await verifiedUser('Kai Keys');
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText('Hello, Kai Keys')).toBeVisible();
-}
 
 test('keyboard focus draws a ring on every kind of control, dark on white and white on the purple bar; a tap draws none', async ({ page }) => {
   await page.goto('/');
@@ -41,7 +34,7 @@ test('keyboard focus draws a ring on every kind of control, dark on white and wh
   await tabTo(page, forgot);
   expect(await ringOf(forgot)).toEqual({ style: 'solid', width: '3px', color: DARK_RING });
 
-  await signIn(page);
+  await signIn(page, await verifiedUser('Kai Keys'));
   const bar = page.getByRole('navigation', { name: 'Main' });
   const cases: [string, () => Locator, string][] = [
     ['the bell', () => screen(page).getByRole('button', { name: 'Notifications' }), WHITE_RING],
@@ -69,7 +62,7 @@ test('keyboard focus draws a ring on every kind of control, dark on white and wh
 });
 
 test('the focus ring shows in the pixels of the tab bar', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, await verifiedUser('Kai Keys'));
   const item = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Coach', exact: true });
   const box = (await item.boundingBox())!;
   // The ring lies around the item, so the picture takes in a margin around it.

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { catalogueWorkouts, planOfOneDay, type ApiUser } from '../support/api';
+import { apiUserOf, catalogueWorkouts, planOfOneDay } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
-import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
 
 /** Every Content-Security-Policy report of the page: the DOM event and the console's line, which also covers blocked frames. */
@@ -40,7 +39,7 @@ test('the build is served with the hosting headers and runs under its policy fro
   await verifyThroughMailbox(page, person.email);
   await expect(screen(page).getByText('Hello, Cora Policy')).toBeVisible();
 
-  const user: ApiUser = { email: person.email.toLowerCase(), password: person.password, token: await idTokenFor(person.email, person.password) };
+  const user = await apiUserOf(person);
   const workout = (await catalogueWorkouts(user)).find((w) => w.workoutSets.length > 0)!;
   await planOfOneDay(user, 'Push', [workout]);
 

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { verifiedUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { longPressDrag, swipeLeft } from '../support/gestures';
 import { screen } from '../support/screen';
@@ -33,11 +34,7 @@ async function addStep(page: Page, text: string): Promise<void> {
 
 test('a user creates a meal with a photo, nutrition, ingredients and steps, saves another offline, finds the first, edits an ingredient and deletes it', async ({ page, context }) => {
   const user = await verifiedUser('Mia Meals');
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText('Hello, Mia Meals')).toBeVisible();
+  await signIn(page, user);
 
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Meals', exact: true }).tap();

@@ -1,21 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { core, verifiedUser, type ApiUser } from '../support/api';
+import { expect, test } from '@playwright/test';
+import { core, verifiedUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 
-async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
-}
-
 test('a screen that could not be loaded offline shows "Try again" and opens by itself when the connection returns', async ({ page, context }) => {
   // No service worker here (the default of these tests): the chunk has to come from the network.
   const user = await verifiedUser('Cora Connection');
-  await signIn(page, user, 'Cora Connection');
+  await signIn(page, user);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
@@ -36,7 +29,7 @@ test.describe('with the service worker', () => {
       if (response.url().startsWith(stack.coreUrl) && response.fromServiceWorker()) cached.push(response.url());
     });
     const user = await verifiedUser('Olly Offline');
-    await signIn(page, user, 'Olly Offline');
+    await signIn(page, user);
     // The worker has installed: every chunk is in its precache, also those of screens not opened yet.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -62,7 +55,7 @@ test('back closes the Workout tab\'s day view, a dialog over it and the plans sh
   const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { id: string; weeks: unknown[] }[];
   plan!.weeks = [{ id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: 'Rowing', workouts: [] }] }];
   await core(user, 'POST', '/workoutPlans', plan);
-  await signIn(page, user, 'Bea Back');
+  await signIn(page, user);
   const app = page.url();
 
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();

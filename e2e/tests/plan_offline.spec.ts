@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { core, verifiedUser, type ApiUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 
 interface StoredPlan {
   id: string;
   weeks: { id: string; days: { id: string; title: string }[] }[];
-}
-
-async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
 }
 
 /** The Workout tab with Week 1 unfolded. */
@@ -28,7 +21,7 @@ test('a day added without signal is kept over a reload with the server out of re
   const user = await verifiedUser('Pia Planner');
   const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as StoredPlan[];
   await core(user, 'POST', '/workoutPlans', { ...plan, weeks: [{ id: crypto.randomUUID(), days: [{ id: crypto.randomUUID(), title: 'Push', workouts: [] }] }] });
-  await signIn(page, user, 'Pia Planner');
+  await signIn(page, user);
   await openWeekOne(page, 1);
 
   await context.setOffline(true);

@@ -1,20 +1,18 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { catalogueWorkouts, planOfOneDay, verifiedUser, type ApiUser } from '../support/api';
 import { expectNoSeriousA11yViolations } from '../support/axe';
+import { signIn } from '../support/auth';
 import { announce } from '../support/push';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 
-async function signedIn(browser: Browser, user: ApiUser, name: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
+/** A page of its own browser context, signed in as the user. */
+async function signedIn(browser: Browser, user: ApiUser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await signIn(page, user);
   return page;
 }
+
 
 /** The core-server requests the page makes from now on, as "METHOD path". */
 function recordCoreRequests(page: Page): string[] {
@@ -34,14 +32,14 @@ test('a plan shared from the share screen reaches the receiver, who confirms it,
   const [workout] = await catalogueWorkouts(ada);
   await planOfOneDay(ada, 'Leg day', [workout!]);
 
-  const benPage = await signedIn(browser, ben, 'Ben Receiver');
+  const benPage = await signedIn(browser, ben);
   // Ben's device registered and its stream open: a message without a visible part shows nothing.
   await expect.poll(async () => (await announce(ben.token, ben.email, { data: {} })).delivered).toBe(1);
   const benBell = screen(benPage).getByRole('button', { name: 'Notifications' });
   await expect(benBell).toHaveAccessibleDescription('');
 
   // Ada shares her plan with Ben from an empty slot.
-  const adaPage = await signedIn(browser, ada, 'Ada Owner');
+  const adaPage = await signedIn(browser, ada);
   await adaPage.getByRole('button', { name: 'Workout', exact: true }).tap();
   await screen(adaPage).getByRole('button', { name: 'Share plan' }).tap();
   await expect(screen(adaPage).getByRole('heading', { name: 'Workout Plan Shares' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { verifiedUser } from '../support/api';
+import { submitLogin } from '../support/auth';
 import { screen } from '../support/screen';
 
 /** The visible controls on the page smaller than 44 × 44, by name and size. */
@@ -24,9 +25,7 @@ test('every control on the sign-in screens, Home and Menu takes a 44 × 44 tap',
 
   const user = await verifiedUser('Tia Taps');
   await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
+  await submitLogin(page, user);
   await expect(screen(page).getByText('Hello, Tia Taps')).toBeVisible();
   expect(await smallTargets(page), 'Home').toEqual([]);
   // The tab bar's labels are in the app's font, not the browser's button font.

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { verifiedUser, type ApiUser } from '../support/api';
+import { verifiedUser } from '../support/api';
+import { signIn } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
@@ -8,14 +9,6 @@ import { stack } from '../support/stack';
 const top = (page: Page) => page.locator('.zelmo-page:not([inert])');
 
 const ROWS = ['Featured', 'Abs & Core', 'Full body', 'Upper body', 'Lower body'];
-
-async function signIn(page: Page, user: ApiUser, name: string): Promise<void> {
-  await page.goto('/');
-  await screen(page).getByLabel('Email').fill(user.email);
-  await screen(page).getByLabel('Password', { exact: true }).fill(user.password);
-  await screen(page).getByRole('button', { name: 'Login' }).tap();
-  await expect(screen(page).getByText(`Hello, ${name}`)).toBeVisible();
-}
 
 async function openVideoWorkouts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
@@ -41,7 +34,7 @@ test.describe('video workouts', () => {
 
   test('Menu opens Video Workouts with five filled rows, also offline after the first visit; a tapped video plays and "See all" lists its row', async ({ page, context }) => {
     const user = await verifiedUser('Vic Video');
-    await signIn(page, user, 'Vic Video');
+    await signIn(page, user);
     // The worker has taken over: pictures seen from now on are kept for offline.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

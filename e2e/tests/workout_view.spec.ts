@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { catalogueWorkouts, core, planOfOneDay, type ApiUser, type CatalogueWorkout } from '../support/api';
+import { apiUserOf, catalogueWorkouts, core, planOfOneDay, type ApiUser, type CatalogueWorkout } from '../support/api';
 import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
-import { idTokenFor } from '../support/push';
 import { screen } from '../support/screen';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 
@@ -40,7 +39,7 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
   await signUp(page, person);
   await verifyThroughMailbox(page, person.email);
   await expect(screen(page).getByText('Hello, Lee Lifter')).toBeVisible();
-  const user: ApiUser = { email: person.email.toLowerCase(), password: person.password, token: await idTokenFor(person.email, person.password) };
+  const user = await apiUserOf(person);
   const workout = await planWithOneWorkout(user);
   const sets = workout.workoutSets.length;
 

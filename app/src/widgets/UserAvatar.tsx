@@ -16,22 +16,31 @@ interface Props {
 
 /** A user's photo in a circle, or without one the name's first letter in white on light purple. */
 export function UserAvatar({ photoUrl, name, size }: Props) {
+  // Deep purple 300 rather than 200: white letters need a 3:1 contrast at this size.
+  return <LetterAvatar photoUrl={photoUrl} letter={name.charAt(0).toUpperCase()} size={size} fontSize={Math.round(size * 0.45)} background={deepPurple[300]} />;
+}
+
+interface LetterAvatarProps {
+  photoUrl: string | null | undefined;
+  /** Shown in white when there is no photo. */
+  letter: string;
+  /** Diameter in px. */
+  size: number;
+  fontSize: number;
+  /** Behind the letter; a photo has none. */
+  background: string;
+}
+
+/** A photo in a circle, or without one a letter on a coloured circle; hidden from screen readers, as the name is beside it. */
+export function LetterAvatar({ photoUrl, letter, size, fontSize, background }: LetterAvatarProps) {
   return (
     <Avatar
       aria-hidden
       src={photoUrl ?? undefined}
       alt=""
-      sx={{
-        width: size,
-        height: size,
-        fontSize: Math.round(size * 0.45),
-        color: '#fff',
-        // Deep purple 300 rather than 200: white letters need a 3:1 contrast at this size.
-        bgcolor: photoUrl ? 'transparent' : deepPurple[300],
-        flexShrink: 0,
-      }}
+      sx={{ width: size, height: size, fontSize, color: '#fff', bgcolor: photoUrl ? 'transparent' : background, flexShrink: 0 }}
     >
-      {photoUrl ? undefined : name.charAt(0).toUpperCase()}
+      {photoUrl ? undefined : letter}
     </Avatar>
   );
 }

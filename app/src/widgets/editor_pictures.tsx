@@ -1,9 +1,13 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { grey } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
 import { platform } from '../platform/platform';
+import { showSnackbar } from '../util/global_functions';
+import type { AspectRatio } from './image_uploader/choose_image';
+import type { StorageFolder } from './image_uploader/image_files';
+import { ImageUploader, type ImageUploaderHandle } from './ImageUploader';
 import { assetUrl } from './workouts/MusclePicture';
 
 // The pictures of the library editors (workouts, meals): the picker box, the picked file, the clean-ups.
@@ -64,5 +68,109 @@ export function PictureBox({ label, owner, shownUrl, removable = true, onRemove,
         </IconButton>
       )}
     </Box>
+  );
+}
+
+/** One picture of an editor: the stored one it opened with, the one to store now, and a file picked for it. */
+export interface EditorPicture {
+  uploader: RefObject<ImageUploaderHandle | null>;
+  /** The stored picture to keep: the one the editor opened with, or none once removed. */
+  url: string | null;
+  picked: File | null;
+  pick(file: File): void;
+  /** What to show: the picked file, else the stored picture. */
+  shownUrl: string | null;
+  /** Whether the picture differs from the one the editor opened with. */
+  changed: boolean;
+  remove(): void;
+  /** Uploads the picked file and resolves with its address; with none picked, or when the upload fails (said in a snackbar), with `url`. */
+  upload(failure: string): Promise<string | null>;
+  /** After a refused save: removes `uploaded` unless it is the picture the editor opened with. */
+  dropUpload(uploaded: string | null): void;
+  /** After a stored save: removes the picture the editor opened with unless it is still `kept`. */
+  dropReplaced(kept: string | null): void;
+}
+
+export function useEditorPicture(opened: string | null): EditorPicture {
+  const uploader = useRef<ImageUploaderHandle>(null);
+  const [original] = useState(opened);
+  const [url, setUrl] = useState(opened);
+  const [picked, setPicked] = useState<File | null>(null);
+  const pickedUrl = useFileUrl(picked);
+  return {
+    uploader,
+    url,
+    picked,
+    pick: setPicked,
+    shownUrl: pickedUrl ?? url,
+    changed: url !== original || picked !== null,
+    remove: () => {
+      setPicked(null);
+      uploader.current?.clearImage();
+      setUrl(null);
+    },
+    upload: async (failure) => {
+      if (picked === null || uploader.current === null) return url;
+      try {
+        return await uploader.current.uploadImage();
+      } catch (error) {
+        showSnackbar(uploadFailure(error, failure), 'error');
+        return url;
+      }
+    },
+    dropUpload: (uploaded) => {
+      if (uploaded !== null && uploaded !== original) deleteStored(uploaded);
+    },
+    dropReplaced: (kept) => {
+      if (original !== null && original !== kept) deleteStored(original);
+    },
+  };
+}
+
+interface EditorPhotoProps {
+  picture: EditorPicture;
+  editable: boolean;
+  /** Whose photo it is: "Workout", "Meal". */
+  owner: string;
+  folder: StorageFolder;
+  /** The crop's ratio; without one the photo is stored uncropped. */
+  aspectRatio?: AspectRatio;
+  /** Shown read-only when there is no photo. */
+  emptyImage: string;
+  alt: string;
+}
+
+/** The photo field of a library editor: picked, shown and removed while editing, only shown otherwise. */
+export function EditorPhoto({ picture, editable, owner, folder, aspectRatio, emptyImage, alt }: EditorPhotoProps) {
+  if (!editable) {
+    return (
+      <Box
+        component="img"
+        src={picture.url ?? assetUrl(emptyImage)}
+        alt={alt}
+        sx={{ width: '100%', maxHeight: 200, objectFit: 'cover', borderRadius: '10px', display: 'block' }}
+      />
+    );
+  }
+  return (
+    <PictureBox
+      label="photo"
+      owner={owner}
+      shownUrl={picture.shownUrl}
+      onRemove={picture.remove}
+      uploader={(child, hasPicture) => (
+        <ImageUploader
+          ref={picture.uploader}
+          folder={folder}
+          cameraAllowed
+          crop={aspectRatio !== undefined}
+          aspectRatio={aspectRatio}
+          enabled={!hasPicture}
+          label="Add a photo"
+          onPicked={picture.pick}
+          child={child}
+        />
+      )}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MuiButton from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,8 @@ import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../widgets/AppLoadingIndicator';
 import { BackButton } from '../../widgets/BackButton';
 import { CustomSelectChip, type CustomSelectChipItem } from '../../widgets/CustomSelectChip';
+import { useFileUrl } from '../../widgets/editor_pictures';
+import { SaveAction, useSaveOnce } from '../../widgets/editor_scaffold';
 import { FormScope, type FormHandle } from '../../widgets/FormScope';
 import { FormSection } from '../../widgets/FormSection';
 import { ImageUploader, type ImageUploaderHandle } from '../../widgets/ImageUploader';
@@ -66,13 +67,6 @@ async function deleteStored(url: string): Promise<void> {
   }
 }
 
-/** An object URL for a picked file, released when the file changes or the view goes. */
-function useFileUrl(file: File | null): string | null {
-  const url = useMemo(() => (file === null ? null : URL.createObjectURL(file)), [file]);
-  useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
-  return url;
-}
-
 function Caption({ children }: { children: string }) {
   return (
     <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, mt: 2, mb: 1 }}>
@@ -90,8 +84,6 @@ export default function EditProfileScreen() {
   const values = useRef<Values>({ ...EMPTY });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [picked, setPicked] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const [loading, setLoading] = useState(true);
   const [birthdayText, setBirthdayText] = useState('');
   const [picking, setPicking] = useState(false);
@@ -139,19 +131,7 @@ export default function EditProfileScreen() {
     rerender();
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await runSave();
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
-
-  const runSave = async () => {
+  const { saving, save } = useSaveOnce(async () => {
     const handle = form.current;
     const email = user?.email;
     if (handle === null || email == null) return;
@@ -204,7 +184,7 @@ export default function EditProfileScreen() {
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');
     }
-  };
+  });
 
   const chooseBirthday = (date: Date) => {
     const text = format(date, BIRTHDAY_PATTERN);
@@ -311,17 +291,7 @@ export default function EditProfileScreen() {
         title="Edit Profile"
         leading={<BackButton />}
         background={BAR}
-        actions={
-          saving ? (
-            <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-            </Box>
-          ) : (
-            <MuiButton color="inherit" onClick={() => void save()} sx={{ fontSize: 16, minWidth: 64 }}>
-              Save
-            </MuiButton>
-          )
-        }
+        actions={<SaveAction saving={saving} onSave={() => void save()} />}
       />
       {body}
       {picking && (

@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useScreenView } from '../../navigation/navigator';
 import { useReadProvider } from '../../providers/provider_scope';
 import { WorkoutPlanProvider } from '../../providers/workout_plan_provider';
-import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
-import { useMounted } from '../../util/use_mounted';
+import { useLoadOnce } from '../../util/use_load_once';
 import { BackButton } from '../../widgets/BackButton';
 import { PlanWorkouts } from '../../widgets/workouts/plan_day/PlanWorkouts';
 
@@ -23,22 +21,7 @@ export interface CoachPlanWorkoutsScreenProps {
 export function CoachPlanWorkoutsScreen({ planId, weekIndex, dayIndex }: CoachPlanWorkoutsScreenProps) {
   useScreenView('Coach plan workouts');
   const provider = useReadProvider(WorkoutPlanProvider);
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    provider
-      .fetchWorkoutPlanById(planId)
-      .catch((error: unknown) => {
-        if (mounted()) showSnackbar(errorMessage(error), SnakeBarType.error);
-      })
-      .finally(() => {
-        if (mounted()) setLoading(false);
-      });
-  }, [provider, planId, mounted]);
+  const loading = useLoadOnce(() => provider.fetchWorkoutPlanById(planId));
 
   return (
     <Box sx={{ minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>

@@ -1,50 +1,46 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import MuiButton from '@mui/material/Button';
 import { deepPurple, grey } from '@mui/material/colors';
-import AddCircle from '@mui/icons-material/AddCircle';
-import { COUNT_LIMITS, countProblem, limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../../common/limits';
-import type { Ingredient} from '../../model/meal';
+import { COUNT_LIMITS, countProblem, limitText, VALUE_LIMITS } from '../../../../common/limits';
+import type { Ingredient } from '../../model/meal';
 import { amountText, Meal, Nutrition } from '../../model/meal';
-import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navigator';
-import { usePopGuard } from '../../navigation/use_pop_guard';
+import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { progressSync } from '../../sync/progress_sync';
-import { errorMessage, showConfirmationDialog, showSnackbar, type CloseDialog } from '../../util/global_functions';
-import { useMounted } from '../../util/use_mounted';
-import { BackButton } from '../../widgets/BackButton';
-import { deleteStored, PictureBox, uploadFailure, useFileUrl } from '../../widgets/editor_pictures';
+import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { EditorPhoto, useEditorPicture } from '../../widgets/editor_pictures';
+import {
+  AddRowButton,
+  EditorAppBar,
+  NotesField,
+  ReorderHint,
+  TitleField,
+  titleProblem,
+  useDiscardGuard,
+  useEditorOpening,
+  useEditorTexts,
+  useSaveOnce,
+  type EditorMode,
+} from '../../widgets/editor_scaffold';
 import { FormScope, type FormHandle } from '../../widgets/FormScope';
 import { FormSection } from '../../widgets/FormSection';
-import { ImageUploader, type ImageUploaderHandle } from '../../widgets/ImageUploader';
-import { InfoLabel } from '../../widgets/InfoLabel';
 import { InputWidget } from '../../widgets/InputWidget';
 import { IngredientDialog } from '../../widgets/meals/IngredientDialog';
 import { EMPTY_MEAL_IMAGE, type MealEditorArgs } from '../../widgets/meals/MealsListView';
 import { StepDialog } from '../../widgets/meals/StepDialog';
 import { reorder, ReorderableList, twoDigitPosition } from '../../widgets/ReorderableList';
-import { TabAppBar } from '../../widgets/TabAppBar';
 import { clampLines } from '../../widgets/ellipsis';
 import { FieldLabel } from '../../widgets/workouts/FieldLabel';
-import { assetUrl } from '../../widgets/workouts/MusclePicture';
 import { FIELD_HEIGHT } from '../../widgets/workouts/WorkoutSetDialog';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
-
-type Mode = 'add' | 'edit' | 'view';
 
 export const KEPT_ON_DEVICE = 'No connection: the meal is kept on this device and saved when you are back online';
 
 /** What the editor closes with: the stored meal, or one kept on the device until it can be sent. */
 export type MealEditorResult = Meal | { unsent: Meal };
 
-const TITLES: Record<Mode, string> = { add: 'Add Meal', edit: 'Edit' + ' Meal', view: '' + ' Meal' };
+const TITLES: Record<EditorMode, string> = { add: 'Add Meal', edit: 'Edit' + ' Meal', view: '' + ' Meal' };
 
-/** A title of blanks only is no title; the server stores at most its limit. */
-const titleProblem = (text: string) => {
-  if (text.trim() === '') return 'Please enter title';
-  return text.length > TEXT_LIMITS.title ? limitText.tooLong('Title', TEXT_LIMITS.title) : null;
-};
-const notesProblem = (text: string) => (text.length > TEXT_LIMITS.notes ? limitText.tooLong('Notes', TEXT_LIMITS.notes) : null);
+const mealTitleProblem = titleProblem('Please enter title');
 
 /** A nutrition text as the whole number stored: read as a real number and cut toward zero ("12.9" is 12); "" is none. */
 export function nutritionValue(text: string): number | null {
@@ -82,21 +78,13 @@ type DialogState = { kind: 'ingredient' | 'step'; index: number | null } | null;
 
 /** Creates a meal, edits one of the user's own, or shows one read-only. Closes with the saved meal. */
 export default function AddEditMealScreen() {
-  const routeArgs = useRouteArgs<MealEditorArgs>();
-  // The arguments are read once.
-  const [{ opened, mode }] = useState(() => {
-    const meal = routeArgs?.meal ?? null;
-    const m: Mode = meal === null ? 'add' : routeArgs?.canSelect === true ? 'view' : 'edit';
-    return { opened: meal, mode: m };
-  });
+  const { opened, mode, args } = useEditorOpening<MealEditorArgs, Meal>((a) => a?.meal);
   useScreenView('edit meal');
   const nav = useNavigator();
-  const mounted = useMounted();
   const editable = mode !== 'view';
 
   const form = useRef<FormHandle>(null);
-  const photoUploader = useRef<ImageUploaderHandle>(null);
-  const [initialTexts] = useState<Texts>(() => ({
+  const texts = useEditorTexts<Texts>(() => ({
     title: opened?.title ?? '',
     notes: opened?.notes ?? '',
     cal: factText(opened?.nutrition?.calories),
@@ -104,76 +92,33 @@ export default function AddEditMealScreen() {
     carbs: factText(opened?.nutrition?.carbs),
     protien: factText(opened?.nutrition?.protein),
   }));
-  const fields = useRef<Texts>({ ...initialTexts });
-  // What the text fields hold now (the form stores them only on save), for telling unsaved changes.
-  const typed = useRef<Texts>({ ...initialTexts });
-  const oldImageUrl = useRef(opened?.imageUrl ?? null);
+  const photo = useEditorPicture(opened?.imageUrl ?? null);
   // The device's name of this meal until the server has it: its id, or one made here for a new meal.
-  const draft = useRef(routeArgs?.draft ?? opened?.id ?? crypto.randomUUID());
+  const draft = useRef(args?.draft ?? opened?.id ?? crypto.randomUUID());
 
-  const [imageUrl, setImageUrl] = useState<string | null>(opened?.imageUrl ?? null);
-  const [pickedPhoto, setPickedPhoto] = useState<File | null>(null);
   // The editor works on copies: lists changed here are not seen by the list screen unless the meal is saved.
   const [ingredients, setIngredients] = useState<readonly Keyed<Ingredient>[]>(() => (opened?.ingredients ?? []).map(keyed));
   const [steps, setSteps] = useState<readonly Keyed<string>[]>(() => (opened?.steps ?? []).map(keyed));
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const [dialog, setDialog] = useState<DialogState>(null);
-  const photoUrl = useFileUrl(pickedPhoto);
 
   const [initialLists] = useState(() => JSON.stringify([ingredients.map((i) => i.value), steps.map((s) => s.value)]));
   const unsaved = () =>
     editable &&
-    ((Object.keys(initialTexts) as (keyof Texts)[]).some((key) => typed.current[key] !== initialTexts[key]) ||
-      imageUrl !== oldImageUrl.current ||
-      pickedPhoto !== null ||
+    (texts.changed() ||
+      photo.changed ||
       JSON.stringify([ingredients.map((i) => i.value), steps.map((s) => s.value)]) !== initialLists);
 
-  // Back with unsaved changes (the app bar's arrow or the system's) asks first; "Yes" leaves without saving.
-  const discardDialog = useRef<CloseDialog | null>(null);
-  useEffect(() => () => discardDialog.current?.(), []);
-  const askToDiscard = () => {
-    if (discardDialog.current !== null) return;
-    const done = (close: CloseDialog) => {
-      close();
-      discardDialog.current = null;
-    };
-    discardDialog.current = showConfirmationDialog('Discard changes?', done, (close) => {
-      done(close);
-      nav.pop();
-    });
-  };
-  usePopGuard(unsaved, askToDiscard);
-  const back = () => (unsaved() ? askToDiscard() : nav.pop());
+  const back = useDiscardGuard(unsaved);
 
-  const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await runSave();
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
-
-  const runSave = async () => {
+  const { saving, save } = useSaveOnce(async () => {
     const handle = form.current;
     if (handle === null) return;
     handle.save();
-    const { title, notes, cal, fat, carbs, protien } = fields.current;
+    const { title, notes, cal, fat, carbs, protien } = texts.saved.current;
     if (title.trim() === '') showSnackbar('Enter meal title', 'error');
     if (!handle.validate()) return;
 
-    let image = imageUrl;
-    if (pickedPhoto !== null && photoUploader.current !== null) {
-      try {
-        image = await photoUploader.current.uploadImage();
-      } catch (error) {
-        showSnackbar(uploadFailure(error, 'Error while uploading the image'), 'error');
-      }
-    }
+    const image = await photo.upload('Error while uploading the image');
 
     try {
       const meal = new Meal({
@@ -197,22 +142,19 @@ export default function AddEditMealScreen() {
         nav.pop(outcome.meal);
       }
       void outcome.stored.then(
-        () => {
-          const old = oldImageUrl.current;
-          if (old !== null && old !== image) deleteStored(old);
-        },
+        () => photo.dropReplaced(image),
         (error: unknown) => {
           // Refused after it waited: the list drops it again, and the person is told why.
           if (outcome.kept) showSnackbar(errorMessage(error), 'error');
-          if (image !== null && image !== oldImageUrl.current) deleteStored(image);
+          photo.dropUpload(image);
         },
       );
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');
       // The photo uploaded for this attempt is not kept; the picked file stays, so a new save uploads it again.
-      if (image !== null && image !== oldImageUrl.current) deleteStored(image);
+      photo.dropUpload(image);
     }
-  };
+  });
 
   /**
    * Saves through the device's outbox: resolves with the stored meal, or, when the server cannot be
@@ -240,93 +182,19 @@ export default function AddEditMealScreen() {
     return edited === undefined ? [...list] : list.with(index, { key: edited.key, value });
   };
 
-  const addButton = (label: string, kind: 'ingredient' | 'step') => (
-    <Box sx={{ px: 1, pt: 1 }}>
-      <MuiButton startIcon={<AddCircle />} onClick={() => openNew(kind)} sx={{ color: deepPurple[500], textTransform: 'none', fontSize: 16, minHeight: 44 }}>
-        {label}
-      </MuiButton>
-    </Box>
-  );
-
   return (
     <Box sx={{ minHeight: '100%', bgcolor: grey[100] }}>
-      <TabAppBar
-        title={TITLES[mode]}
-        leading={<BackButton onTap={back} />}
-        actions={
-          editable &&
-          (saving ? (
-            <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-            </Box>
-          ) : (
-            <MuiButton color="inherit" onClick={() => void save()} sx={{ fontSize: 16, minWidth: 64 }}>
-              Save
-            </MuiButton>
-          ))
-        }
-      />
+      <EditorAppBar title={TITLES[mode]} onBack={back} editable={editable} saving={saving} onSave={() => void save()} />
 
       <Box sx={{ px: 2, pb: 5 }}>
         <FormScope handle={form}>
           <FormSection title="Basic Info" color="#fff">
             <Box sx={{ p: 2, width: '100%', boxSizing: 'border-box' }}>
               <FieldLabel first>Image</FieldLabel>
-              {editable ? (
-                <PictureBox
-                  label="photo"
-                  owner="Meal"
-                  shownUrl={photoUrl ?? imageUrl}
-                  onRemove={() => {
-                    setPickedPhoto(null);
-                    photoUploader.current?.clearImage();
-                    setImageUrl(null);
-                  }}
-                  uploader={(child, hasPicture) => (
-                    <ImageUploader
-                      ref={photoUploader}
-                      folder="meals"
-                      cameraAllowed
-                      crop={false}
-                      enabled={!hasPicture}
-                      label="Add a photo"
-                      onPicked={setPickedPhoto}
-                      child={child}
-                    />
-                  )}
-                />
-              ) : (
-                <Box
-                  component="img"
-                  src={imageUrl ?? assetUrl(EMPTY_MEAL_IMAGE)}
-                  alt={opened?.title ?? ''}
-                  sx={{ width: '100%', maxHeight: 200, objectFit: 'cover', borderRadius: '10px', display: 'block' }}
-                />
-              )}
+              <EditorPhoto picture={photo} editable={editable} owner="Meal" folder="meals" emptyImage={EMPTY_MEAL_IMAGE} alt={opened?.title ?? ''} />
 
-              <FieldLabel>Title</FieldLabel>
-              <InputWidget
-                hint="Title"
-                height={FIELD_HEIGHT}
-                initialValue={fields.current.title}
-                enabled={editable}
-                validator={titleProblem}
-                onChanged={(text) => (typed.current.title = text)}
-                onSaved={(text) => (fields.current.title = text)}
-              />
-
-              <FieldLabel>Notes</FieldLabel>
-              <InputWidget
-                hint="Notes"
-                keyboardType="multiline"
-                minLines={3}
-                maxLines={3}
-                initialValue={fields.current.notes}
-                enabled={editable}
-                validator={notesProblem}
-                onChanged={(text) => (typed.current.notes = text)}
-                onSaved={(text) => (fields.current.notes = text)}
-              />
+              <TitleField text={texts.bind('title')} editable={editable} problem={mealTitleProblem} />
+              <NotesField text={texts.bind('notes')} editable={editable} />
             </Box>
           </FormSection>
 
@@ -339,11 +207,9 @@ export default function AddEditMealScreen() {
                     hint={label}
                     height={FIELD_HEIGHT}
                     keyboardType="number"
-                    initialValue={fields.current[key]}
                     enabled={editable}
                     validator={problem}
-                    onChanged={(text) => (typed.current[key] = text)}
-                    onSaved={(text) => (fields.current[key] = text)}
+                    {...texts.bind(key)}
                   />
                 </Box>
               ))}
@@ -353,12 +219,8 @@ export default function AddEditMealScreen() {
 
         <FormSection title="Ingredients" color="#fff">
           <Box sx={{ width: '100%' }}>
-            {editable && addButton('Add Ingredient', 'ingredient')}
-            {editable && ingredients.length > 1 && (
-              <Box sx={{ px: 2, pb: 1 }}>
-                <InfoLabel />
-              </Box>
-            )}
+            {editable && <AddRowButton label="Add Ingredient" onClick={() => openNew('ingredient')} />}
+            {editable && <ReorderHint rows={ingredients.length} />}
             <ReorderableList
               keys={ingredients.map((row) => row.key)}
               editable={editable}
@@ -382,12 +244,8 @@ export default function AddEditMealScreen() {
 
         <FormSection title="Instructions" color="#fff">
           <Box sx={{ width: '100%' }}>
-            {editable && addButton('Add Step', 'step')}
-            {editable && steps.length > 1 && (
-              <Box sx={{ px: 2, pb: 1 }}>
-                <InfoLabel />
-              </Box>
-            )}
+            {editable && <AddRowButton label="Add Step" onClick={() => openNew('step')} />}
+            {editable && <ReorderHint rows={steps.length} />}
             <ReorderableList
               keys={steps.map((row) => row.key)}
               editable={editable}

@@ -3,13 +3,13 @@ import Divider from '@mui/material/Divider';
 import MuiButton from '@mui/material/Button';
 import { deepPurple } from '@mui/material/colors';
 import AddCircle from '@mui/icons-material/AddCircle';
-import { HttpException } from '../../exceptions/http_exception';
+import { deleteListed } from '../../util/delete_listed';
 import type { Meal } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { MealService } from '../../services/meal_service';
 import { progressSync } from '../../sync/progress_sync';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
 import { CustomSearchBar } from '../../widgets/CustomSearchBar';
@@ -59,16 +59,7 @@ export default function MealsScreen() {
       void browse.deleteMeal(id);
       if (searchText !== '') void search.deleteMeal(id);
     };
-    try {
-      await new MealService().deleteMeal(id);
-    } catch (error) {
-      if (!mounted()) return;
-      // Already gone (deleted elsewhere): the row goes too, and the message says why.
-      if (error instanceof HttpException && error.statusCode === 404) forget();
-      showSnackbar(errorMessage(error), 'error');
-      return;
-    }
-    forget();
+    if (!(await deleteListed(() => new MealService().deleteMeal(id), forget, mounted))) return;
     if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted'));
     if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
     if (mounted()) showSnackbar('Meal deleted successfully', 'success');

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -7,8 +6,7 @@ import { useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { useReadProvider } from '../../providers/provider_scope';
 import { WorkoutPlanProvider } from '../../providers/workout_plan_provider';
-import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
-import { useMounted } from '../../util/use_mounted';
+import { useLoadOnce } from '../../util/use_load_once';
 import { BackButton } from '../../widgets/BackButton';
 import { PlanWorkouts } from '../../widgets/workouts/plan_day/PlanWorkouts';
 
@@ -27,23 +25,7 @@ export interface NextWorkoutsScreenProps {
 export function NextWorkoutsScreen({ ownerEmail, planId, weekIndex, dayIndex }: NextWorkoutsScreenProps) {
   useScreenView('Next workout');
   const provider = useReadProvider(WorkoutPlanProvider);
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per page, also under StrictMode's second run of effects.
-    if (started.current) return;
-    started.current = true;
-    const load = planId ? provider.fetchWorkoutPlanById(planId) : provider.fetchWorkoutPlan(ownerEmail);
-    load
-      .catch((error: unknown) => {
-        if (mounted()) showSnackbar(errorMessage(error), SnakeBarType.error);
-      })
-      .finally(() => {
-        if (mounted()) setLoading(false);
-      });
-  }, [provider, planId, ownerEmail, mounted]);
+  const loading = useLoadOnce(() => (planId ? provider.fetchWorkoutPlanById(planId) : provider.fetchWorkoutPlan(ownerEmail)));
 
   const isLoggedInPlan = platform().identity.currentUser()?.email === ownerEmail;
   return (

@@ -4,7 +4,7 @@ import { amountText, Ingredient } from '../../model/meal';
 import { InputWidget } from '../InputWidget';
 import { FieldLabel } from '../workouts/FieldLabel';
 import { FIELD_HEIGHT } from '../workouts/WorkoutSetDialog';
-import { EditorDialog } from './EditorDialog';
+import { EditorDialog } from '../EditorDialog';
 
 interface Props {
   /** The ingredient to change; none for a new one. */

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { limitText, TEXT_LIMITS } from '../../../../common/limits';
 import { InputWidget } from '../InputWidget';
 import { FieldLabel } from '../workouts/FieldLabel';
-import { EditorDialog } from './EditorDialog';
+import { EditorDialog } from '../EditorDialog';
 
 interface Props {
   /** The step's text; none for a new step. */

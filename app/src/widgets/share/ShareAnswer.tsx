@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { green, grey, red } from '@mui/material/colors';
@@ -7,22 +8,24 @@ import { HttpException } from '../../exceptions/http_exception';
 import type { ShareStatus } from '../../model/share_status';
 import { MealPlanShareService } from '../../services/meal_plan_share_service';
 import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
+import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
 import { oneLine } from '../ellipsis';
 import { UserAvatar } from '../UserAvatar';
 
 /** Accepts the share on the server, through the service of its plan family. */
-export async function acceptShare(isMealPlan: boolean, id: string): Promise<void> {
+async function acceptShare(isMealPlan: boolean, id: string): Promise<void> {
   if (isMealPlan) await new MealPlanShareService().acceptMealPlanShare(id);
   else await new WorkoutPlanShareService().acceptWorkoutPlanShare(id);
 }
 
 /** Deletes the share on the server: the receiver's "Remove". */
-export async function removeShare(isMealPlan: boolean, id: string): Promise<void> {
+async function removeShare(isMealPlan: boolean, id: string): Promise<void> {
   if (isMealPlan) await new MealPlanShareService().deleteMealPlanShare(id);
   else await new WorkoutPlanShareService().deleteWorkoutPlanShare(id);
 }
 
-export function logUnexpected(error: unknown): void {
+function logUnexpected(error: unknown): void {
   if (!(error instanceof HttpException)) console.debug('Answering a share failed', error);
 }
 
@@ -102,4 +105,31 @@ export function ShareAnswer({ name, photoUrl, isMealPlan, status, busy, onConfir
       </Box>
     </Box>
   );
+}
+
+type AnsweringProps = Omit<Props, 'busy' | 'onConfirm' | 'onRemove'> & {
+  shareId: string;
+  /** Told once the server has taken the answer: true for "Confirm", false for "Remove". */
+  onAnswered: (confirmed: boolean) => void;
+};
+
+/** A received share whose "Confirm" and "Remove" answer it on the server, one at a time; a refusal is shown in a snackbar. */
+export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps) {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  const answer = async (confirm: boolean) => {
+    if (busy || shown.status !== 'pending') return;
+    setBusy(true);
+    try {
+      await (confirm ? acceptShare : removeShare)(shown.isMealPlan, shareId);
+      onAnswered(confirm);
+    } catch (error) {
+      logUnexpected(error);
+      showSnackbar(errorMessage(error), 'error');
+    }
+    if (mounted()) setBusy(false);
+  };
+
+  return <ShareAnswer {...shown} busy={busy} onConfirm={() => void answer(true)} onRemove={() => void answer(false)} />;
 }

@@ -1,11 +1,8 @@
-import { useState } from 'react';
 import type { ShareStatus } from '../../model/share_status';
 import { useReadProvider } from '../../providers/provider_scope';
 import { SharedWithMealPlanSharesProvider } from '../../providers/shared_with_meal_plan_shares_provider';
 import { SharedWithWorkoutPlanSharesProvider } from '../../providers/shared_with_workout_plan_shares_provider';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
-import { useMounted } from '../../util/use_mounted';
-import { acceptShare, logUnexpected, removeShare, ShareAnswer } from './ShareAnswer';
+import { AnsweringShare } from './ShareAnswer';
 
 interface Props {
   name: string;
@@ -21,33 +18,12 @@ interface Props {
 export function SharedWithNotificationItem({ name, photoUrl, isMealPlan, status, index, shareId }: Props) {
   const workoutShares = useReadProvider(SharedWithWorkoutPlanSharesProvider);
   const mealShares = useReadProvider(SharedWithMealPlanSharesProvider);
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
 
-  const answer = async (confirm: boolean) => {
-    if (busy || status !== 'pending') return;
-    setBusy(true);
-    try {
-      await (confirm ? acceptShare : removeShare)(isMealPlan, shareId);
-      const list = isMealPlan ? mealShares : workoutShares;
-      if (confirm) list.accept(index);
-      else list.unshare(index);
-    } catch (error) {
-      logUnexpected(error);
-      showSnackbar(errorMessage(error), 'error');
-    }
-    if (mounted()) setBusy(false);
+  const answered = (confirmed: boolean) => {
+    const list = isMealPlan ? mealShares : workoutShares;
+    if (confirmed) list.accept(index);
+    else list.unshare(index);
   };
 
-  return (
-    <ShareAnswer
-      name={name}
-      photoUrl={photoUrl}
-      isMealPlan={isMealPlan}
-      status={status}
-      busy={busy}
-      onConfirm={() => void answer(true)}
-      onRemove={() => void answer(false)}
-    />
-  );
+  return <AnsweringShare name={name} photoUrl={photoUrl} isMealPlan={isMealPlan} status={status} shareId={shareId} onAnswered={answered} />;
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import type { ShareStatus } from '../../model/share_status';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { sharesWaitingChanged } from './share_events';
-import { acceptShare, logUnexpected, removeShare, ShareAnswer } from './ShareAnswer';
+import { AnsweringShare } from './ShareAnswer';
 
 interface Props {
   name: string;
@@ -16,32 +15,11 @@ interface Props {
 export function SharedWithPushNotificationItem({ name, photoUrl, isMealPlan, planShareId }: Props) {
   const mounted = useMounted();
   const [status, setStatus] = useState<ShareStatus>('pending');
-  const [busy, setBusy] = useState(false);
 
-  const answer = async (confirm: boolean) => {
-    if (busy || status !== 'pending') return;
-    setBusy(true);
-    try {
-      await (confirm ? acceptShare : removeShare)(isMealPlan, planShareId);
-      if (mounted()) setStatus(confirm ? 'accepted' : 'declined');
-      sharesWaitingChanged();
-    } catch (error) {
-      logUnexpected(error);
-      showSnackbar(errorMessage(error), 'error');
-    }
-    if (mounted()) setBusy(false);
+  const answered = (confirmed: boolean) => {
+    if (mounted()) setStatus(confirmed ? 'accepted' : 'declined');
+    sharesWaitingChanged();
   };
 
-  return (
-    <ShareAnswer
-      name={name}
-      photoUrl={photoUrl}
-      isMealPlan={isMealPlan}
-      status={status}
-      busy={busy}
-      onConfirm={() => void answer(true)}
-      onRemove={() => void answer(false)}
-      onDark
-    />
-  );
+  return <AnsweringShare name={name} photoUrl={photoUrl} isMealPlan={isMealPlan} status={status} shareId={planShareId} onAnswered={answered} onDark />;
 }

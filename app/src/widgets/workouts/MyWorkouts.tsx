@@ -1,11 +1,11 @@
-import { HttpException } from '../../exceptions/http_exception';
+import { deleteListed } from '../../util/delete_listed';
 import type { Workout } from '../../model/workout';
 import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { CustomizedPlanWorkoutService } from '../../services/customized_plan_workout_service';
 import { PlanWorkoutCompleteStatusService } from '../../services/plan_workout_complete_status_service';
 import { WorkoutService } from '../../services/workout_service';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import type { EditorArgs } from './WorkoutsListView';
 import { ownSource, useWorkoutsTab } from './WorkoutsTab';
@@ -36,16 +36,7 @@ export function MyWorkouts() {
       void browse.deleteWorkout(id);
       if (tab.searchText !== '') void search.deleteWorkout(id);
     };
-    try {
-      await new WorkoutService().deleteWorkout(id);
-    } catch (error) {
-      if (!mounted()) return;
-      // Already gone (deleted elsewhere): the row goes too, and the message says why.
-      if (error instanceof HttpException && error.statusCode === 404) forget();
-      showSnackbar(errorMessage(error), 'error');
-      return;
-    }
-    forget();
+    if (!(await deleteListed(() => new WorkoutService().deleteWorkout(id), forget, mounted))) return;
     for (const url of [workout.imageUrl, workout.gifUrl]) {
       if (url) platform().storage.delete(url).catch(() => undefined);
     }

@@ -1,19 +1,13 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Close from '@mui/icons-material/Close';
 import Numbers from '@mui/icons-material/Numbers';
 import Timer from '@mui/icons-material/Timer';
 import { keyframes } from '@mui/material/styles';
 import { limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../../common/limits';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../model/workout_set';
 import type { WorkoutSetType } from '../../model/workout_set_type';
-import { Button } from '../Button';
 import { CustomSelectChip, type CustomSelectChipItem } from '../CustomSelectChip';
-import { FormScope, type FormHandle } from '../FormScope';
+import { EditorDialog } from '../EditorDialog';
 import { InputWidget } from '../InputWidget';
 import { FieldLabel } from './FieldLabel';
 
@@ -54,18 +48,14 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
     minutes: set instanceof TimeWorkoutSet ? set.minutes : 0,
     notes: set?.notes ?? '',
   });
-  const form = useRef<FormHandle>(null);
   const [items] = useState<CustomSelectChipItem<WorkoutSetType>[]>(() => [
     { label: 'Reps', value: 'reps', icon: <Numbers />, selected: type === 'reps' },
     { label: 'Time', value: 'time', icon: <Timer />, selected: type === 'time' },
   ]);
 
   const save = () => {
-    if (form.current?.validate() === false) return;
-    form.current?.save();
     const { reps, seconds, minutes, notes } = values.current;
     onSave(type, reps, seconds, minutes, notes);
-    onClose();
   };
 
   // Only the kind shown is checked: a hidden field must not hold up the save with an error no one sees.
@@ -81,51 +71,32 @@ export function WorkoutSetDialog({ set, onSave, onClose }: Props) {
   );
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      scroll="body"
-      aria-labelledby="workout-set-title"
-      slotProps={{ paper: { sx: { m: '20px', width: 'calc(100% - 40px)', maxWidth: 440, borderRadius: '20px' } } }}
-    >
-      <DialogTitle id="workout-set-title" sx={{ pr: 6, pb: 1 }}>
-        Workout set
-      </DialogTitle>
-      <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8 }}>
-        <Close />
-      </IconButton>
-      <DialogContent>
-        <FormScope handle={form}>
-          <FieldLabel first>Type</FieldLabel>
-          <CustomSelectChip items={items} ariaLabel="Type" onSelected={(value) => setType(value)} />
-          {/* Both kinds stay in the form, so switching back keeps what was typed; a block fades in when shown. */}
-          <Box>
-            <Box hidden={type !== 'reps'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
-              <FieldLabel>Reps</FieldLabel>
-              {number('Reps', 'reps')}
-            </Box>
-            <Box hidden={type !== 'time'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
-              <FieldLabel>Minutes</FieldLabel>
-              {number('Minutes', 'minutes')}
-              <FieldLabel>Seconds</FieldLabel>
-              {number('Seconds', 'seconds')}
-            </Box>
-          </Box>
-          <FieldLabel>Notes</FieldLabel>
-          <InputWidget
-            hint="Notes"
-            keyboardType="multiline"
-            minLines={2}
-            maxLines={2}
-            initialValue={values.current.notes}
-            validator={(text) => (text.length > TEXT_LIMITS.setNotes ? limitText.tooLong('Notes', TEXT_LIMITS.setNotes) : null)}
-            onSaved={(text) => (values.current.notes = text)}
-          />
-          <Box sx={{ mt: 3 }}>
-            <Button label="Save" onTap={save} />
-          </Box>
-        </FormScope>
-      </DialogContent>
-    </Dialog>
+    <EditorDialog title="Workout set" onSave={save} onClose={onClose}>
+      <FieldLabel first>Type</FieldLabel>
+      <CustomSelectChip items={items} ariaLabel="Type" onSelected={(value) => setType(value)} />
+      {/* Both kinds stay in the form, so switching back keeps what was typed; a block fades in when shown. */}
+      <Box>
+        <Box hidden={type !== 'reps'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
+          <FieldLabel>Reps</FieldLabel>
+          {number('Reps', 'reps')}
+        </Box>
+        <Box hidden={type !== 'time'} sx={{ animation: `${fadeIn} 300ms ease-in` }}>
+          <FieldLabel>Minutes</FieldLabel>
+          {number('Minutes', 'minutes')}
+          <FieldLabel>Seconds</FieldLabel>
+          {number('Seconds', 'seconds')}
+        </Box>
+      </Box>
+      <FieldLabel>Notes</FieldLabel>
+      <InputWidget
+        hint="Notes"
+        keyboardType="multiline"
+        minLines={2}
+        maxLines={2}
+        initialValue={values.current.notes}
+        validator={(text) => (text.length > TEXT_LIMITS.setNotes ? limitText.tooLong('Notes', TEXT_LIMITS.setNotes) : null)}
+        onSaved={(text) => (values.current.notes = text)}
+      />
+    </EditorDialog>
   );
 }

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
-import { Button } from '../Button';
-import { FormScope, type FormHandle } from '../FormScope';
+import { Button } from './Button';
+import { FormScope, type FormHandle } from './FormScope';
 
 interface Props {
   title: string;
