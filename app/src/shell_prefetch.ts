@@ -1,0 +1,41 @@
+import type { Identity } from './platform/identity';
+
+/** Set while someone is signed in on this device: the next start fetches the shell without waiting. */
+const SIGNED_IN_KEY = 'zelmo.signedIn';
+
+function remembered(): boolean {
+  try {
+    return localStorage.getItem(SIGNED_IN_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function remember(signedIn: boolean): void {
+  try {
+    if (signedIn) localStorage.setItem(SIGNED_IN_KEY, '1');
+    else localStorage.removeItem(SIGNED_IN_KEY);
+  } catch {
+    // Storage refused (private mode, quota): the shell is then fetched once the sign-in state is read.
+  }
+}
+
+/**
+ * Starts fetching the signed-in shell's code while the sign-in state is still being read, when the
+ * last run ended signed in; otherwise as soon as a user is known. The screens' own imports then find
+ * it loaded. Offline without a service worker nothing is fetched: the browser would keep the failure
+ * for the life of the page, and the shell's own import could not be retried.
+ */
+export function prefetchSignedInShell(identity: Pick<Identity, 'onAuthStateChanged'>): void {
+  let fetched = false;
+  const fetchShell = () => {
+    if (fetched || (!navigator.onLine && !navigator.serviceWorker?.controller)) return;
+    fetched = true;
+    import('./screens/MainTabsScreen').catch((error: unknown) => console.debug('Prefetching the shell failed', error));
+  };
+  if (remembered()) fetchShell();
+  identity.onAuthStateChanged((user) => {
+    remember(user !== null);
+    if (user !== null) fetchShell();
+  });
+}
