@@ -14,6 +14,8 @@ console.log(`Browser tests use ${chromium} (${chromiumVersion(chromium)})`);
 const steps = [
   ['Type check', ['run', 'typecheck']],
   ['Lint', ['run', 'lint', '--', '--max-warnings', '0']],
+  // The production build's login screen, loaded in Chromium: fails above its JavaScript budget.
+  ['Login script budget', ['run', 'size:login', '--', '--check']],
   ['App unit tests', ['run', 'test', '-w', 'app']],
   ['Server tests', ['run', 'test', '-w', 'server']],
   ['Browser tests', ['run', 'test', '-w', 'e2e']],
