@@ -1,10 +1,11 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/montserrat/400.css';
 import { MyApp } from './App';
-import { createPlatform } from './platform/create_platform';
+import { createPlatform, type StartingPlatform } from './platform/create_platform';
+import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
 import { FCMService } from './services/fcm_service';
 import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
@@ -18,26 +19,34 @@ async function lockPortrait(): Promise<void> {
   await orientation.lock?.('portrait');
 }
 
-/** Calls `painted` once the first frame with the app in it is on screen. */
-function AfterFirstPaint({ painted }: { painted: () => void }) {
-  useEffect(() => {
-    requestAnimationFrame(() => setTimeout(painted, 0));
-    // Once per page; strict mode's second effect run is not a second paint.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return null;
+/**
+ * Resolves once the first screen past the sign-in check (login, or the signed-in user's) is likely on
+ * screen: the sign-in state is known and two frames have been drawn since. A hidden page draws no
+ * frames, so a second at most.
+ */
+function firstScreenPainted(identity: Identity): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = identity.onAuthStateChanged(() => {
+      queueMicrotask(() => stop());
+      const timer = setTimeout(resolve, 1000);
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            clearTimeout(timer);
+            resolve();
+          }, 0),
+        ),
+      );
+    });
+  });
 }
 
-let servicesStarted = false;
-
 /**
- * The start-up services the first screen does not wait for: their adapters load side by side after
- * the first paint. One that cannot load, or a remote configuration that cannot start, fails the start
+ * The start-up services the first screen does not wait for: their adapters load side by side once it
+ * has painted. One that cannot load, or a remote configuration that cannot start, fails the start
  * as before.
  */
 async function startServices(root: Root, loadAdapters: () => Promise<void>): Promise<void> {
-  if (servicesStarted) return;
-  servicesStarted = true;
   const failed = (error: unknown) => {
     console.error('Start-up failed', error);
     root.render(<StartupFailure />);
@@ -59,11 +68,10 @@ async function startServices(root: Root, loadAdapters: () => Promise<void>): Pro
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  let loadAdapters: () => Promise<void>;
+  let starting: StartingPlatform;
   try {
-    const starting = createPlatform();
+    starting = createPlatform();
     installPlatform(starting.platform);
-    loadAdapters = starting.loadStartupAdapters;
     prefetchSignedInShell(starting.platform.identity);
     // Before the first screen view, which would otherwise go uncounted; the call waits for its adapter.
     void platform()
@@ -79,9 +87,9 @@ async function start(): Promise<void> {
   root.render(
     <StrictMode>
       <MyApp />
-      <AfterFirstPaint painted={() => void startServices(root, loadAdapters)} />
     </StrictMode>,
   );
+  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting.loadStartupAdapters));
 }
 
 // The UI kit gallery: local builds only, loaded on demand so that the app's bundle does not carry it.

@@ -39,7 +39,7 @@ describe('Deferred', () => {
 });
 
 describe('deferredAnalytics', () => {
-  it('makes the calls that came before the load, in their order, once the adapter is there', async () => {
+  it('makes the calls that came before the load, in their order, once someone has loaded it', async () => {
     const calls: string[] = [];
     const real: Analytics = {
       setCollectionEnabled: async (enabled) => void calls.push(`enabled ${enabled}`),
@@ -47,11 +47,13 @@ describe('deferredAnalytics', () => {
       logEvent: (name) => void calls.push(`event ${name}`),
     };
     const { load, resolve } = gate<Analytics>();
-    const analytics = deferredAnalytics(new Deferred(load));
+    const deferred = new Deferred(load);
+    const analytics = deferredAnalytics(deferred);
     const enabled = analytics.setCollectionEnabled(true);
     analytics.logScreenView('login');
     analytics.logEvent('tap');
-    expect(calls).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+    void deferred.get();
     resolve(real);
     await enabled;
     await settle();

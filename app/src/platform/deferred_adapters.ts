@@ -11,12 +11,18 @@ import type { FileStorage, StorageFile } from './storage';
 export class Deferred<T> {
   #loading: Promise<T> | null = null;
   #loaded: T | null = null;
+  readonly #waiting: ((adapter: T) => void)[] = [];
 
   constructor(private readonly load: () => Promise<T>) {}
 
+  /** The adapter, loading it now if it is not loaded or loading yet. */
   get(): Promise<T> {
     this.#loading ??= this.load().then(
-      (adapter) => (this.#loaded = adapter),
+      (adapter) => {
+        this.#loaded = adapter;
+        for (const call of this.#waiting.splice(0)) call(adapter);
+        return adapter;
+      },
       (error: unknown) => {
         this.#loading = null;
         throw error;
@@ -25,12 +31,26 @@ export class Deferred<T> {
     return this.#loading;
   }
 
+  /** Makes `call` once the adapter is there, without starting its load: calls wait in their order. */
+  whenLoaded<R>(call: (adapter: T) => R | PromiseLike<R>): Promise<R> {
+    if (this.#loaded !== null) return Promise.resolve(call(this.#loaded));
+    return new Promise<R>((resolve, reject) => {
+      this.#waiting.push((adapter) => {
+        try {
+          resolve(call(adapter));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
   get now(): T | null {
     return this.#loaded;
   }
 }
 
-/** Calls that return nothing are made once the adapter is there, in the order they came. */
+/** Calls that return nothing are made once the adapter is there (loading it), in the order they came. */
 function later<T>(deferred: Deferred<T>, call: (adapter: T) => void, what: string): void {
   const adapter = deferred.now;
   if (adapter !== null) {
@@ -59,11 +79,16 @@ function subscribeLater<T>(deferred: Deferred<T>, subscribe: (adapter: T) => Uns
   };
 }
 
+/**
+ * Analytics calls never start the load (the first screen view would put the SDK on the first screen's
+ * path); they wait, in their order, for whoever loads it.
+ */
 export function deferredAnalytics(deferred: Deferred<Analytics>): Analytics {
+  const report = (what: string) => (error: unknown) => console.debug(`${what} failed`, error);
   return {
-    setCollectionEnabled: async (enabled) => (await deferred.get()).setCollectionEnabled(enabled),
-    logScreenView: (screenName) => later(deferred, (a) => a.logScreenView(screenName), 'Screen view'),
-    logEvent: (name, params) => later(deferred, (a) => a.logEvent(name, params), 'Analytics event'),
+    setCollectionEnabled: (enabled) => deferred.whenLoaded((a) => a.setCollectionEnabled(enabled)),
+    logScreenView: (screenName) => void deferred.whenLoaded((a) => a.logScreenView(screenName)).catch(report('Screen view')),
+    logEvent: (name, params) => void deferred.whenLoaded((a) => a.logEvent(name, params)).catch(report('Analytics event')),
   };
 }
 
