@@ -12,11 +12,11 @@
 // Home is measured as a returning user: the sign-in (IndexedDB, localStorage) is kept between runs, the
 // HTTP cache, the service worker and its precache are not, so every run fetches the app anew.
 //
-// Options: --runs N (3), --only login|home, --prebuilt DIR (measure DIR/firebase and DIR/local
+// Options: --runs N (3), --only login|home, --save DIR (every run's report as JSON), --prebuilt DIR (measure DIR/firebase and DIR/local
 // instead of building; see --build-only DIR, which builds them for this script's ports and stops).
 // Ports: LIGHTHOUSE_APP_PORT (7330); the core server and the Auth emulator take the next two (and the
 // emulator's side ports the two after).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +40,8 @@ const only = option('--only', null);
 if (only !== null && only !== 'login' && only !== 'home') throw new Error('--only takes login or home');
 const prebuilt = option('--prebuilt', null);
 const buildOnly = option('--build-only', null);
+const saveDir = option('--save', null);
+if (saveDir !== null) mkdirSync(saveDir, { recursive: true });
 
 const appPort = Number(process.env.LIGHTHOUSE_APP_PORT ?? 7330);
 const settings = stackSettings(root, {
@@ -76,7 +78,7 @@ function launchChrome() {
 }
 
 /** One Lighthouse run of `url` in the Chrome at `port`; the score (0–1) and the metrics (ms, CLS bare). */
-async function measure(port, url, { keepStorage }) {
+async function measure(port, url, { keepStorage, name }) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -85,6 +87,7 @@ async function measure(port, url, { keepStorage }) {
     disableStorageReset: keepStorage,
   });
   const { lhr } = result;
+  if (saveDir !== null) writeFileSync(join(saveDir, `${name}.json`), result.report);
   if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
   const metrics = Object.fromEntries(METRICS.map(([id, short]) => [short, lhr.audits[id].numericValue]));
   const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null;
@@ -102,12 +105,12 @@ function report(title, results) {
   if (element) console.log(`  LCP element: ${element.replace(/\s+/g, ' ').slice(0, 120)}`);
 }
 
-async function loginScreen(dir, title) {
+async function loginScreen(dir, name, title) {
   const server = await serveBuild(dir);
   const chrome = await launchChrome();
   try {
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(await measure(chrome.port, server.url, { keepStorage: false }));
+    for (let i = 0; i < runs; i++) results.push(await measure(chrome.port, server.url, { keepStorage: false, name: `${name}-${i + 1}` }));
     report(title, results);
   } finally {
     await chrome.kill();
@@ -160,7 +163,8 @@ async function signIn(port, { email, password }) {
     await page.type('input[aria-label="Email"]', email);
     await page.type('input[aria-label="Password"]', password);
     await page.click('::-p-aria(Login)');
-    await page.waitForFunction(() => document.body.innerText.includes('Hello, Robin'), { timeout: 60_000 });
+    // Run in the page: the greeting shows once Home is there.
+    await page.waitForFunction("document.body.innerText.includes('Hello, Robin')", { timeout: 60_000 });
   } finally {
     await page.close();
     await browser.disconnect();
@@ -191,7 +195,7 @@ async function signedInHome(dir, title) {
     const results = [];
     for (let i = 0; i < runs; i++) {
       await coldCaches(chrome.port);
-      results.push(await measure(chrome.port, settings.appUrl, { keepStorage: true }));
+      results.push(await measure(chrome.port, settings.appUrl, { keepStorage: true, name: `home-${i + 1}` }));
     }
     report(title, results);
   } finally {
@@ -206,8 +210,8 @@ try {
   if (buildOnly === null) {
     console.log(`Lighthouse ${JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile, simulated throttling, ${chromePath}; median of ${runs}`);
     if (only !== 'home') {
-      await loginScreen(join(built.dir, 'firebase'), 'Login screen, production build (VITE_PLATFORM=firebase)');
-      await loginScreen(join(built.dir, 'local'), 'Login screen, local build');
+      await loginScreen(join(built.dir, 'firebase'), 'login-firebase', 'Login screen, production build (VITE_PLATFORM=firebase)');
+      await loginScreen(join(built.dir, 'local'), 'login-local', 'Login screen, local build');
     }
     if (only !== 'login') await signedInHome(join(built.dir, 'local'), 'Signed-in Home, local build against the local stack');
   }

@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then type check, lint, unit, server and browser tests.
+// `npm test`: installs what is missing, then type check, lint, the login script budget, unit, server and browser tests.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumVersion, ensureChromium } from './lib/chromium.mjs';
