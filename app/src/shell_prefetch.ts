@@ -48,12 +48,15 @@ function afterFirstContentfulPaint(then: () => void): void {
  * it loaded. Offline without a service worker nothing is fetched: the browser would keep the failure
  * for the life of the page, and the shell's own import could not be retried.
  */
-export function prefetchSignedInShell(identity: Pick<Identity, 'onAuthStateChanged'>): void {
+export function prefetchSignedInShell(
+  identity: Pick<Identity, 'onAuthStateChanged'>,
+  load: () => Promise<unknown> = () => import('./screens/MainTabsScreen'),
+): void {
   let fetched = false;
   const fetchShell = () => {
     if (fetched || (!navigator.onLine && !navigator.serviceWorker?.controller)) return;
     fetched = true;
-    import('./screens/MainTabsScreen').catch((error: unknown) => console.debug('Prefetching the shell failed', error));
+    load().catch((error: unknown) => console.debug('Prefetching the shell failed', error));
   };
   if (remembered()) afterFirstContentfulPaint(fetchShell);
   identity.onAuthStateChanged((user) => {
