@@ -1,30 +1,44 @@
-// Sums the gzip size of the JavaScript the login screen loads: the entry chunk and everything it
-// imports statically (lazy chunks behind sign-in are left out). Run after `npm run build`.
-import { readFileSync } from 'node:fs';
+// `npm run size:login`: builds the client twice (the production build, VITE_PLATFORM=firebase, and
+// the local one) and prints the gzip size of every script the login screen makes the browser load.
+//   --check   the production build only, quietly; exits 1 above the budget (a step of `npm test`)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { buildClient, buildEnv } from './lib/client_build.mjs';
+import { formatKb, KB, launchChromium, measureLoginScripts } from './lib/login_scripts.mjs';
+
+/** The login screen's JavaScript budget for the production build, gzip. */
+export const LOGIN_BUDGET = 200 * KB;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'app', 'dist');
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const check = process.argv.includes('--check');
+const kinds = check ? ['firebase'] : ['firebase', 'local'];
+const work = mkdtempSync(join(tmpdir(), 'zelmo-size-'));
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entryKey) throw new Error('No entry chunk in the build manifest');
-
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const imported of chunk.imports ?? []) visit(imported);
-};
-visit(entryKey);
-
-let total = 0;
-for (const file of files) {
-  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
+const browser = await launchChromium();
+let overBudget = false;
+try {
+  for (const kind of kinds) {
+    const dir = join(work, kind);
+    await buildClient(root, dir, buildEnv(kind));
+    const { files, external, total } = await measureLoginScripts(dir, { browser });
+    const title = kind === 'firebase' ? 'production build (VITE_PLATFORM=firebase)' : 'local build';
+    if (!check) {
+      console.log(`\nLogin screen, ${title}: ${files.length} scripts`);
+      for (const file of files) console.log(`${formatKb(file.gzip).padStart(10)}  ${file.path}`);
+      for (const url of external) console.log(`${'(other host)'.padStart(10)}  ${url}`);
+    }
+    console.log(`${formatKb(total).padStart(10)}  gzip JavaScript for the login screen, ${title}`);
+    if (kind === 'firebase' && total > LOGIN_BUDGET) {
+      overBudget = true;
+      console.error(`The production login screen loads ${formatKb(total)} of JavaScript (gzip), over its budget of ${formatKb(LOGIN_BUDGET)}.`);
+      if (check) for (const file of files) console.error(`${formatKb(file.gzip).padStart(10)}  ${file.path}`);
+    }
+    if (external.length > 0 && check) console.log(`  and ${external.length} script(s) from other hosts: ${external.join(', ')}`);
+  }
+} finally {
+  await browser.close();
+  rmSync(work, { recursive: true, force: true });
 }
-console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  gzip JavaScript for the login screen`);
+process.exit(overBudget ? 1 : 0);

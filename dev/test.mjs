@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then type check, lint, unit, server and browser tests.
+// `npm test`: installs what is missing, then type check, lint, the login script budget, unit, server and browser tests.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumVersion, ensureChromium } from './lib/chromium.mjs';
@@ -15,6 +15,8 @@ console.log(`Browser tests use ${chromium} (${chromiumVersion(chromium)})`);
 const steps = [
   ['Type check', ['run', 'typecheck']],
   ['Lint', ['run', 'lint', '--', '--max-warnings', '0']],
+  // The production build's login screen, loaded in Chromium: fails above its JavaScript budget.
+  ['Login script budget', ['run', 'size:login', '--', '--check']],
   ['App unit tests', ['run', 'test', '-w', 'app']],
   ['Server tests', ['run', 'test', '-w', 'server']],
   ['Browser tests', ['run', 'test', '-w', 'e2e']],

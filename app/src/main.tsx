@@ -1,13 +1,15 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/montserrat/400.css';
 import { MyApp } from './App';
-import { createPlatform } from './platform/create_platform';
+import { createPlatform, type StartingPlatform } from './platform/create_platform';
+import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
 import { FCMService } from './services/fcm_service';
 import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
+import { prefetchSignedInShell } from './shell_prefetch';
 import { platformKind } from './util/env_config';
 import { StartupFailure } from './widgets/StartupFailure';
 
@@ -17,22 +19,65 @@ async function lockPortrait(): Promise<void> {
   await orientation.lock?.('portrait');
 }
 
-async function start(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    installPlatform(await createPlatform());
-    await platform().keyValue.initialize();
-  } catch (error) {
+/**
+ * Resolves once the first screen past the sign-in check (login, or the signed-in user's) is likely on
+ * screen: the sign-in state is known and two frames have been drawn since. A hidden page draws no
+ * frames, so a second at most.
+ */
+function firstScreenPainted(identity: Identity): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = identity.onAuthStateChanged(() => {
+      queueMicrotask(() => stop());
+      const timer = setTimeout(resolve, 1000);
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            clearTimeout(timer);
+            resolve();
+          }, 0),
+        ),
+      );
+    });
+  });
+}
+
+/**
+ * The start-up services the first screen does not wait for: their adapters load side by side once it
+ * has painted. One that cannot load, or a remote configuration that cannot start, fails the start
+ * as before.
+ */
+async function startServices(root: Root, loadAdapters: () => Promise<void>): Promise<void> {
+  const failed = (error: unknown) => {
     console.error('Start-up failed', error);
     root.render(<StartupFailure />);
+  };
+  try {
+    await loadAdapters();
+  } catch (error) {
+    failed(error);
     return;
   }
-  const { analytics, ads } = platform();
   void new FCMService().requestPermission().catch((e: unknown) => console.debug('Push permission request failed', e));
-  void analytics.setCollectionEnabled(true).catch((e: unknown) => console.debug('Analytics switch failed', e));
-  void ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
+  void platform().ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
   try {
     await new FirebaseRemoteConfigService().configure();
+  } catch (error) {
+    failed(error);
+  }
+}
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  let starting: StartingPlatform;
+  try {
+    starting = createPlatform();
+    installPlatform(starting.platform);
+    prefetchSignedInShell(starting.platform.identity);
+    // Before the first screen view, which would otherwise go uncounted; the call waits for its adapter.
+    void platform()
+      .analytics.setCollectionEnabled(true)
+      .catch((e: unknown) => console.debug('Analytics switch failed', e));
+    await platform().keyValue.initialize();
   } catch (error) {
     console.error('Start-up failed', error);
     root.render(<StartupFailure />);
@@ -44,6 +89,7 @@ async function start(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting.loadStartupAdapters));
 }
 
 // The UI kit gallery: local builds only, loaded on demand so that the app's bundle does not carry it.

@@ -53,10 +53,11 @@ function prefixed(child, label) {
   }
 }
 
-function start(label, command, args, options) {
+function start(label, command, args, options, log) {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
   child.on('error', (error) => console.error(`[${label}] could not start: ${error.message}`));
-  prefixed(child, label);
+  if (log) prefixed(child, label);
+  else for (const stream of [child.stdout, child.stderr]) stream?.resume();
   return child;
 }
 
@@ -90,9 +91,11 @@ async function ensurePortFree(host, { name, port, setting }) {
 
 /**
  * The three services as child processes. `start` resolves once all answer; `stop` may be called at
- * any time, also while starting. `appMode` 'dev' runs Vite's dev server; 'preview' serves a build.
+ * any time, also while starting. `appMode` 'dev' runs Vite's dev server; 'preview' serves a build;
+ * 'none' starts no app (a script serving its own build on the app's port). `log` false drops the
+ * services' output.
  */
-export function createStack(s, { appMode = 'dev' } = {}) {
+export function createStack(s, { appMode = 'dev', log = true } = {}) {
   const children = [];
   let stopped = false;
   const bin = (name, workspace = '.') => {
@@ -101,7 +104,7 @@ export function createStack(s, { appMode = 'dev' } = {}) {
   };
   const launch = (label, command, args, options) => {
     if (stopped) throw new Error('The stack was stopped while starting');
-    const child = start(label, command, args, options);
+    const child = start(label, command, args, options, log);
     children.push(child);
     return child;
   };
@@ -144,6 +147,16 @@ export function createStack(s, { appMode = 'dev' } = {}) {
       },
     });
 
+    const app = appMode === 'none' ? null : await launchApp();
+
+    await Promise.all([
+      waitForUrl(s.authUrl, { child: auth, name: 'Auth emulator' }),
+      waitForUrl(`${s.coreUrl}/health`, { child: core, name: 'core server' }),
+      ...(app === null ? [] : [waitForUrl(s.appUrl, { child: app, name: 'app' })]),
+    ]);
+  }
+
+  async function launchApp() {
     const viteEnv = {
       ...process.env,
       VITE_PLATFORM: 'local',
@@ -158,16 +171,10 @@ export function createStack(s, { appMode = 'dev' } = {}) {
     if (appMode === 'preview') await run(vite, ['build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { cwd: appDir, env: viteEnv });
     // Each stack previews its own build, so Vite's one-preview-per-project lock would only stop a second stack.
     const appArgs = appMode === 'preview' ? ['preview', '--outDir', buildDir, '--bypass-lock'] : ['dev'];
-    const app = launch('app', vite, [...appArgs, '--port', String(s.appPort)], {
+    return launch('app', vite, [...appArgs, '--port', String(s.appPort)], {
       cwd: appDir,
       env: viteEnv,
     });
-
-    await Promise.all([
-      waitForUrl(s.authUrl, { child: auth, name: 'Auth emulator' }),
-      waitForUrl(`${s.coreUrl}/health`, { child: core, name: 'core server' }),
-      waitForUrl(s.appUrl, { child: app, name: 'app' }),
-    ]);
   }
 
   return {

@@ -1,43 +1,68 @@
 import { coreUrl, localDaysBeforeShowingAds, localShowAds, platformKind } from '../util/env_config';
+import {
+  Deferred,
+  deferredAds,
+  deferredAnalytics,
+  deferredPush,
+  deferredRemoteConfig,
+  deferredStorage,
+} from './deferred_adapters';
 import { FirebaseIdentity } from './firebase/firebase_identity';
 import { IdbKeyValueStore } from './key_value_idb';
 import type { LinkPreview } from './link_preview';
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
 import type { Platform } from './platform';
-import type { Push } from './push';
+import { takeLaunchMessage, type Push } from './push';
 import type { RemoteConfig } from './remote_config';
 import type { FileStorage } from './storage';
 
+export interface StartingPlatform {
+  platform: Platform;
+  /**
+   * Fetches, side by side, the adapters that start-up calls on (analytics, push, remote configuration,
+   * ads). Until then their calls wait; file storage comes with its first use.
+   */
+  loadStartupAdapters(): Promise<void>;
+}
+
 /**
  * Builds the adapters for this build. Identity is Firebase Auth in both kinds (the local stack points it
- * at the emulator); the other services are loaded on demand so the local build carries no unused SDK.
+ * at the emulator) and is ready at once; the other services are loaded on demand, so that the first
+ * screen waits for none of their SDKs and the local build carries none it does not use.
  */
-export async function createPlatform(): Promise<Platform> {
+export function createPlatform(): StartingPlatform {
   const identity = new FirebaseIdentity();
-  const analytics: Analytics =
+  // Taken now, before the navigator takes over the session history, although push loads later.
+  const launchMessage = takeLaunchMessage();
+  const analytics = new Deferred<Analytics>(async () =>
     platformKind === 'firebase'
       ? new (await import('./firebase/firebase_analytics')).FirebaseAnalytics()
-      : new (await import('./local/debug_analytics')).DebugAnalytics();
-  const storage: FileStorage =
+      : new (await import('./local/debug_analytics')).DebugAnalytics(),
+  );
+  const storage = new Deferred<FileStorage>(async () =>
     platformKind === 'firebase'
       ? new (await import('./firebase/firebase_storage')).FirebaseFileStorage()
-      : new (await import('./local/local_storage_adapter')).LocalFileStorage();
-  const push: Push =
+      : new (await import('./local/local_storage_adapter')).LocalFileStorage(),
+  );
+  const push = new Deferred<Push>(async () =>
     platformKind === 'firebase'
-      ? new (await import('./firebase/firebase_push')).FirebasePush()
-      : new (await import('./local/local_push')).LocalPush(identity, coreUrl);
-  const remoteConfig: RemoteConfig =
+      ? new (await import('./firebase/firebase_push')).FirebasePush(launchMessage)
+      : new (await import('./local/local_push')).LocalPush(identity, coreUrl, { launchMessage }),
+  );
+  const remoteConfig = new Deferred<RemoteConfig>(async () =>
     platformKind === 'firebase'
       ? new (await import('./firebase/firebase_remote_config')).FirebaseRemoteConfig()
       : new (await import('./local/local_remote_config')).LocalRemoteConfig({
           showAds: localShowAds,
           daysBeforeShowingAds: localDaysBeforeShowingAds,
-        });
-  const ads: Ads =
+        }),
+  );
+  const ads = new Deferred<Ads>(async () =>
     platformKind === 'firebase'
       ? new (await import('./firebase/gpt_ads')).GptAds()
-      : new (await import('./local/local_ads')).LocalAds();
+      : new (await import('./local/local_ads')).LocalAds(),
+  );
   // Offline it fails, and the screens show their failure states. Loaded with the first preview.
   const youtubePreview: LinkPreview = {
     fetchPreview: async (link) => new (await import('./link_preview_youtube')).YoutubeLinkPreview().fetchPreview(link),
@@ -48,5 +73,19 @@ export async function createPlatform(): Promise<Platform> {
       ? youtubePreview
       : { fetchPreview: async (link) => new (await import('./local/local_link_preview')).LocalLinkPreview(coreUrl, youtubePreview).fetchPreview(link) };
   const keyValue = new IdbKeyValueStore();
-  return { identity, analytics, storage, push, remoteConfig, ads, linkPreview, keyValue };
+  return {
+    platform: {
+      identity,
+      analytics: deferredAnalytics(analytics),
+      storage: deferredStorage(storage),
+      push: deferredPush(push),
+      remoteConfig: deferredRemoteConfig(remoteConfig),
+      ads: deferredAds(ads),
+      linkPreview,
+      keyValue,
+    },
+    loadStartupAdapters: async () => {
+      await Promise.all([analytics.get(), push.get(), remoteConfig.get(), ads.get()]);
+    },
+  };
 }

@@ -1,7 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
@@ -18,40 +20,19 @@ interface Props {
   onSubmit?: () => void;
 }
 
-/** White filled field of the sign-in forms; a password field hides its text until the eye is tapped. */
+/**
+ * White filled field of the sign-in forms; a password field hides its text until the eye is tapped.
+ * Built from the outlined input rather than TextField, whose select variant would bring the menu and
+ * popover code onto the login screen.
+ */
 export function Inputfield({ hint, value, onChange, error, password = false, prefixIcon, type = 'text', autoComplete, onSubmit }: Props) {
   const [obscured, setObscured] = useState(true);
+  const id = useId();
+  const helperTextId = error ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FormControl
       fullWidth
-      value={value}
-      placeholder={hint}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && onSubmit) onSubmit();
-      }}
       error={Boolean(error)}
-      helperText={error ?? undefined}
-      type={password && obscured ? 'password' : type}
-      autoComplete={autoComplete}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, autoCapitalize: type === 'email' || password ? 'none' : 'sentences' },
-        formHelperText: { sx: { fontSize: 14, mx: 0.5 } },
-        input: {
-          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
-          endAdornment: password ? (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={obscured ? 'Show password' : 'Hide password'}
-                onClick={() => setObscured((o) => !o)}
-                edge="end"
-              >
-                {obscured ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          ) : undefined,
-        },
-      }}
       sx={{
         '& .MuiOutlinedInput-root': {
           bgcolor: '#fff',
@@ -60,6 +41,39 @@ export function Inputfield({ hint, value, onChange, error, password = false, pre
           '&:hover fieldset': { borderColor: '#fff' },
         },
       }}
-    />
+    >
+      <OutlinedInput
+        id={id}
+        fullWidth
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && onSubmit) onSubmit();
+        }}
+        type={password && obscured ? 'password' : type}
+        autoComplete={autoComplete}
+        inputProps={{
+          'aria-label': hint,
+          'aria-describedby': helperTextId,
+          autoCapitalize: type === 'email' || password ? 'none' : 'sentences',
+        }}
+        startAdornment={prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined}
+        endAdornment={
+          password ? (
+            <InputAdornment position="end">
+              <IconButton aria-label={obscured ? 'Show password' : 'Hide password'} onClick={() => setObscured((o) => !o)} edge="end">
+                {obscured ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
+      />
+      {error ? (
+        <FormHelperText id={helperTextId} sx={{ fontSize: 14, mx: 0.5 }}>
+          {error}
+        </FormHelperText>
+      ) : null}
+    </FormControl>
   );
 }

@@ -1,7 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import {
   browserLocalPersistence,
-  browserPopupRedirectResolver,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   fetchSignInMethodsForEmail,
@@ -16,7 +15,6 @@ import {
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signInWithCredential,
-  signInWithPopup,
   signOut,
   updateEmail,
   updateProfile,
@@ -25,7 +23,6 @@ import {
 } from 'firebase/auth';
 import { authEmulatorUrl } from '../../util/env_config';
 import { IdentityError, type FederatedProvider, type Identity, type IdentityUser } from '../identity';
-import { chooseTestAccount } from '../local/local_account_chooser';
 import { firebaseApp } from './firebase_app';
 
 const POPUP_CANCELLED = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
@@ -82,7 +79,6 @@ export class FirebaseIdentity implements Identity {
   constructor() {
     this.auth = initializeAuth(firebaseApp(), {
       persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-      popupRedirectResolver: browserPopupRedirectResolver,
     });
     if (authEmulatorUrl !== '') connectAuthEmulator(this.auth, authEmulatorUrl, { disableWarnings: true });
   }
@@ -120,7 +116,8 @@ export class FirebaseIdentity implements Identity {
     if (authEmulatorUrl !== '') return this.signInWithTestAccount(provider);
     const authProvider = provider === 'google' ? new GoogleAuthProvider() : appleProvider(options?.nonce);
     try {
-      const { user } = await signInWithPopup(this.auth, authProvider);
+      const { signInThroughPopup } = await import('./firebase_popup');
+      const { user } = await signInThroughPopup(this.auth, authProvider);
       return toIdentityUser(user);
     } catch (error) {
       const mapped = toIdentityError(error);
@@ -135,6 +132,7 @@ export class FirebaseIdentity implements Identity {
    * no nonce to check, so none is sent).
    */
   private async signInWithTestAccount(provider: FederatedProvider): Promise<IdentityUser | null> {
+    const { chooseTestAccount } = await import('../local/local_account_chooser');
     const claims = await chooseTestAccount(provider === 'google' ? 'google.com' : 'apple.com');
     if (claims === null) return null;
     const idToken = JSON.stringify(claims);

@@ -1,4 +1,5 @@
-import { getMessaging, getToken, isSupported, onMessage, type MessagePayload, type Messaging } from 'firebase/messaging';
+import type * as MessagingSdk from 'firebase/messaging';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { firebaseOptions, firebaseVapidKey } from '../../util/env_config';
 import { readPushMessage, takeLaunchMessage, type Push, type PushMessage, type Unsubscribe } from '../push';
 import { firebaseApp } from './firebase_app';
@@ -17,15 +18,19 @@ interface RefreshListener {
 }
 
 /**
- * firebase/messaging. Background notifications are shown by the service worker; a tap reaches a
- * running window as a posted message, or opens a new one with the message in the address (read
- * as the launch message).
+ * firebase/messaging, loaded when a token or a foreground message is first asked for (asking for
+ * permission at start needs none of it). Background notifications are shown by the service worker;
+ * a tap reaches a running window as a posted message, or opens a new one with the message in the
+ * address (read as the launch message).
  */
 export class FirebasePush implements Push {
-  private launchMessage: PushMessage | null = takeLaunchMessage();
+  private sdk: Promise<typeof MessagingSdk> | null = null;
   private messaging: Promise<Messaging | null> | null = null;
   private registration: Promise<ServiceWorkerRegistration> | null = null;
   private readonly refreshListeners = new Set<RefreshListener>();
+
+  /** `launchMessage`: the one that launched the app, when it was taken out of the address already. */
+  constructor(private launchMessage: PushMessage | null = takeLaunchMessage()) {}
 
   async requestPermission(): Promise<NotificationPermission | 'unsupported'> {
     return typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission();
@@ -38,6 +43,7 @@ export class FirebasePush implements Push {
   async getToken(): Promise<string | null> {
     const messaging = await this.ready();
     if (messaging === null || Notification.permission !== 'granted') return null;
+    const { getToken } = await this.loadSdk();
     const token = await getToken(messaging, {
       vapidKey: firebaseVapidKey === '' ? undefined : firebaseVapidKey,
       serviceWorkerRegistration: await this.serviceWorker(),
@@ -65,9 +71,9 @@ export class FirebasePush implements Push {
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
     let off: Unsubscribe | null = null;
     let cancelled = false;
-    void this.ready().then((messaging) => {
+    void Promise.all([this.ready(), this.loadSdk()]).then(([messaging, { onMessage }]) => {
       if (messaging !== null && !cancelled) off = onMessage(messaging, (payload) => listener(fromPayload(payload)));
-    });
+    }, (error: unknown) => console.debug('Foreground messages are not available', error));
     return () => {
       cancelled = true;
       off?.();
@@ -93,10 +99,17 @@ export class FirebasePush implements Push {
     return message;
   }
 
+  private loadSdk(): Promise<typeof MessagingSdk> {
+    this.sdk ??= import('firebase/messaging');
+    return this.sdk;
+  }
+
   private ready(): Promise<Messaging | null> {
-    this.messaging ??= isSupported().then(
-      (supported) => (supported ? getMessaging(firebaseApp()) : null),
-      () => null,
+    this.messaging ??= this.loadSdk().then(({ getMessaging, isSupported }) =>
+      isSupported().then(
+        (supported) => (supported ? getMessaging(firebaseApp()) : null),
+        () => null,
+      ),
     );
     return this.messaging;
   }

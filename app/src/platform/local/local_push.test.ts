@@ -187,6 +187,15 @@ describe('the launch message', () => {
     history.replaceState(null, '', '/');
     expect(await localPush().push.getInitialMessage()).toBeNull();
   });
+
+  it('is the one handed over when it was taken from the address before the adapter was made', async () => {
+    // By then the navigator owns the address: whatever is in it now is not read.
+    history.replaceState(null, '', `/?pushMessage=${encodeURIComponent(JSON.stringify({ data: { other: 'x' } }))}`);
+    const push = new LocalPush({ getIdToken: async () => null }, CORE, { launchMessage: message });
+    expect(await push.getInitialMessage()).toEqual(message);
+    expect(location.search).not.toBe('');
+    history.replaceState(null, '', '/');
+  });
 });
 
 describe('EventStreamParser', () => {

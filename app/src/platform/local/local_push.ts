@@ -9,6 +9,8 @@ export interface LocalPushOptions {
   /** Wait before reconnecting a stream that dropped or was refused. */
   retryMs?: number;
   storage?: Storage;
+  /** The message that launched the app, when it was taken out of the address before this was made. */
+  launchMessage?: PushMessage | null;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface LocalPushOptions {
 export class LocalPush implements Push {
   private readonly foreground = new Set<Listener>();
   private readonly opened = new Set<Listener>();
-  private launchMessage: PushMessage | null = takeLaunchMessage();
+  private launchMessage: PushMessage | null;
   private connection: AbortController | null = null;
   private readonly retryMs: number;
   private readonly storage: Storage;
@@ -32,6 +34,7 @@ export class LocalPush implements Push {
   ) {
     this.retryMs = options.retryMs ?? 3000;
     this.storage = options.storage ?? localStorage;
+    this.launchMessage = options.launchMessage !== undefined ? options.launchMessage : takeLaunchMessage();
   }
 
   async requestPermission(): Promise<NotificationPermission | 'unsupported'> {
