@@ -1,6 +1,4 @@
 import { defineConfig } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { stack } from './support/stack';
 
 const isRoot = process.getuid?.() === 0;
@@ -48,7 +46,7 @@ export default defineConfig({
       APP_PORT: String(stack.appPort),
       CORE_PORT: String(stack.corePort),
       AUTH_EMULATOR_PORT: String(stack.authPort),
-      DATA_DIR: join(tmpdir(), `zelmo-e2e-${stack.appPort}`),
+      DATA_DIR: stack.dataDir,
     },
   },
 });

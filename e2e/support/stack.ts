@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 /** Ports of the stack the browser tests start; apart from the defaults so a running `npm start` is left alone. */
 const host = '127.0.0.1';
 const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
@@ -11,4 +14,6 @@ export const stack = {
   appUrl: `http://${host}:${appPort}`,
   coreUrl: `http://${host}:${corePort}`,
   authUrl: `http://${host}:${authPort}`,
+  /** The stack's data, made fresh at every run: accounts, files and builds of this run only. */
+  dataDir: join(tmpdir(), `zelmo-e2e-${appPort}`),
 };

@@ -3,11 +3,15 @@ import { deleteObject, getDownloadURL, getStorage, ref, uploadBytes, type Fireba
 import { StorageError, type FileStorage, type StorageFile } from '../storage';
 import { firebaseApp } from './firebase_app';
 
-/** Codes come as "storage/unauthorized" and messages as "Firebase Storage: … (storage/unauthorized)". */
+/**
+ * Codes come as "storage/unauthorized" and messages as "Firebase Storage: … (storage/unauthorized)",
+ * followed, when the server answered, by a line break and its JSON reply: that part is not for people.
+ */
 function toStorageError(error: unknown): unknown {
   if (!(error instanceof FirebaseError)) return error;
   const code = error.code.replace(/^storage\//, '');
-  const message = error.message.replace(/^Firebase Storage: /, '').replace(/ \(storage\/[\w-]+\)$/, '').trim();
+  const [firstLine = ''] = error.message.split('\n', 1);
+  const message = firstLine.replace(/^Firebase Storage: /, '').replace(/ \(storage\/[\w-]+\)$/, '').trim();
   return new StorageError(code, message);
 }
 
