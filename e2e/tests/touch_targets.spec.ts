@@ -5,6 +5,8 @@ import { screen } from '../support/screen';
 
 /** The visible controls on the page smaller than 44 × 44, by name and size. */
 async function smallTargets(page: Page): Promise<string[]> {
+  // Measured once the page slide has ended: a box taken mid-transition is scaled. Spinners run for ever.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>('[data-route]:not([inert]) :is(button, a[href], [role=button], [role=tab]), nav button');
     return [...controls]
