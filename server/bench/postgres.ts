@@ -6,11 +6,12 @@
 // numbers allow (the table shows the split). The largest N's instances all run from the start, each
 // on a core of its own; a load over N of them leaves the others idle, so the instance counts can be
 // interleaved within each round like the loads.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import pg from 'pg';
 import type { PostgresFixture } from './servers';
-import { cpuList, measure, pin, startServer, summarise } from './load';
+import { cpuList, measure, median, pin, startServer, summarise } from './load';
 import type { Figure, Load, Server } from './load';
 
 export interface PostgresBenchOptions {
@@ -43,17 +44,36 @@ async function startCluster(cpus: string, then: string): Promise<Cluster> {
   }
 }
 
+const clusterPids = async (monitor: pg.Client) => (await monitor.query<{ pid: number }>('select pid from pg_stat_activity')).rows.map(({ pid }) => pid);
+
 /** The cores every PostgreSQL process of the cluster may run on, as the kernel has them. */
-async function clusterCpus(url: string): Promise<string[]> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ pid: number }>('select pid from pg_stat_activity');
-    const lists = rows.map(({ pid }) => /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? '?');
-    return [...new Set(lists)];
-  } finally {
-    await client.end();
+async function clusterCpus(monitor: pg.Client): Promise<string[]> {
+  const lists = (await clusterPids(monitor)).map((pid) => /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? '?');
+  return [...new Set(lists)];
+}
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+
+/** CPU time (user and system, ms) each of the processes has used so far. */
+function cpuMs(pids: number[]): Map<number, number> {
+  const used = new Map<number, number>();
+  for (const pid of pids) {
+    try {
+      // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      used.set(pid, ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND);
+    } catch {
+      // exited
+    }
   }
+  return used;
+}
+
+/** CPU ms used between two readings by the processes alive at the second; one started between counts whole. */
+function cpuBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, ms] of after) total += ms - (before.get(pid) ?? 0);
+  return total;
 }
 
 /** The worker count (at most `most`) that splits `connections` over `targets` URLs most evenly, then the most workers. */
@@ -80,6 +100,9 @@ interface Measured {
   instances: number;
   split: number[];
   runs: Figure[];
+  /** CPU ms per request of the instances, and of PostgreSQL, in each run. */
+  nodeMs: number[];
+  postgresMs: number[];
 }
 
 export async function postgresBench(options: PostgresBenchOptions): Promise<void> {
@@ -107,6 +130,11 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     const hello = await startServer('hello', { cpus: String(cores[0]) });
     servers.push(hello);
     const urls = servers.slice(0, most).map((server) => server.info.url);
+    const instancePids = servers.slice(0, most).map((server) => server.process.pid!);
+    // Lists the cluster's processes, whose CPU time is counted; a connection cut at the end is no error.
+    const monitor = new pg.Client({ connectionString: cluster.url });
+    monitor.on('error', () => undefined);
+    await monitor.connect();
 
     const auth = { 'content-type': 'application/json', authorization: `Bearer ${fixture.token}` };
     const shapes = [
@@ -114,19 +142,19 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
       { name: 'GET workouts page 0', connections: 100, path: `/trainee/${fixture.email}/workouts?page=0&size=20` },
       { name: 'POST 12-week plan', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody },
     ].filter((shape) => only === undefined || only.some((text) => shape.name.includes(text)));
-    const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [] }];
+    const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [], nodeMs: [], postgresMs: [] }];
     for (const instances of counts) {
       for (const { name, connections, path, method, body } of shapes) {
         const { workers: loadWorkers, split } = workersFor(connections, instances, workers);
         // autocannon takes a list of URLs, though its types say one.
         const url = urls.slice(0, instances).map((base) => `${base}${path}`) as unknown as string;
         const options = { url, headers: auth, ...(method === undefined ? {} : { method, body }) };
-        measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [] });
+        measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [], nodeMs: [], postgresMs: [] });
       }
     }
 
     console.log(
-      `PostgreSQL (throwaway cluster, fsync=off, synchronous_commit=on) on CPUs ${postgresCpus} (its processes allowed ${(await clusterCpus(cluster.url)).join(' | ')}); ` +
+      `PostgreSQL (throwaway cluster, fsync=off, synchronous_commit=on) on CPUs ${postgresCpus} (its processes allowed ${(await clusterCpus(monitor)).join(' | ')}); ` +
         `instances on CPUs ${instanceCores.join(', ')}, one each; hello world on ${cores[0]}; load generator on ${clientCpus} (up to ${workers} workers); ` +
         `${rounds} rounds of ${seconds} s per load\nplan body ${fixture.planBody.length} bytes; ${fixture.workouts} own workouts; at the start: ${load}`,
     );
@@ -134,21 +162,31 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     for (const entry of measured.filter((entry) => entry.instances === most || entry.load.name === 'hello world')) await measure(entry.load, 1, workers);
 
     for (let round = 1; round <= rounds; round++) {
-      for (const entry of measured) entry.runs.push(await measure(entry.load, seconds, workers));
+      for (const entry of measured) {
+        // A backend that exits meanwhile (a pool closing an idle connection) takes its share with it.
+        const [node, postgres] = [cpuMs(instancePids), cpuMs(await clusterPids(monitor))];
+        const figure = await measure(entry.load, seconds, workers);
+        const requests = Math.max(1, figure.requestsPerSecond * seconds);
+        entry.runs.push(figure);
+        entry.nodeMs.push(cpuBetween(node, cpuMs(instancePids)) / requests);
+        entry.postgresMs.push(cpuBetween(postgres, cpuMs(await clusterPids(monitor))) / requests);
+      }
       process.stderr.write(`round ${round} of ${rounds} done\n`);
     }
 
-    const summaries = measured.map((entry) => ({ ...entry, ...summarise(entry.runs) }));
+    await monitor.end();
+    const summaries = measured.map((entry) => ({ ...entry, ...summarise(entry.runs), node: median(entry.nodeMs), postgres: median(entry.postgresMs) }));
     const one = (name: string) => summaries.find((entry) => entry.load.name === name && entry.instances === 1);
     console.log(
-      `\n${'load'.padEnd(22)} ${'inst'.padStart(4)} ${'conn'.padStart(4)} ${'split'.padStart(12)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'× 1 inst'.padStart(9)}  failed`,
+      `\n${'load'.padEnd(22)} ${'inst'.padStart(4)} ${'conn'.padStart(4)} ${'split'.padStart(12)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'× 1 inst'.padStart(9)} ${'CPU ms/req: node'.padStart(17)} ${'pg'.padStart(5)}  failed`,
     );
+    const cpu = (ms: number) => ms.toFixed(2);
     for (const entry of summaries) {
       const base = one(entry.load.name);
       const ratio = base === undefined || entry.load.name === 'hello world' ? '' : `× ${(entry.rps / base.rps).toFixed(2)}`;
       console.log(
         `${entry.load.name.padEnd(22)} ${String(entry.instances).padStart(4)} ${String(entry.load.connections).padStart(4)} ${entry.split.join('/').padStart(12)} ` +
-          `${entry.rps.toFixed(0).padStart(8)} ${String(entry.p99).padStart(7)} ${ratio.padStart(9)}  ${entry.failed}`,
+          `${entry.rps.toFixed(0).padStart(8)} ${String(entry.p99).padStart(7)} ${ratio.padStart(9)} ${cpu(entry.node).padStart(17)} ${cpu(entry.postgres).padStart(5)}  ${entry.failed}`,
       );
       if (entry.failed > 0) process.exitCode = 1;
     }
