@@ -13,66 +13,42 @@
 // reaches the servers too (--max-semi-space-size=64 shows what a larger young generation does to saves).
 // BENCH_BASELINE=dir also starts the core server of another checkout (its server/bench/servers.ts) and
 // runs every core-server load against both in each round: before and after, under the same conditions.
+//
+// BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
+// (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
+// processes on it, the connections spread over them in turn. Loads: GET 12-week plan and GET workouts page 0 at
+// 100 connections, POST 12-week plan at 50; the table gives each figure as a multiple of one instance's. There
+// BENCH_SERVER_CPUS (1-4) are the instances' cores, one each; BENCH_POSTGRES_CPUS (5-8) the cluster's;
+// BENCH_CLIENT_CPUS (9-13) and BENCH_WORKERS (5) the load generator's; hello world shares the first instance's
+// core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS work as above.
 // Nothing leaves the loopback interface.
-import { execFileSync, spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import type { AppFixture } from './servers';
+import { measure as measureWith, pin, SERVERS, startServer as start, summarise } from './load';
+import type { Figure, Load, Server } from './load';
+import { postgresBench } from './postgres';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? '1';
-const CLIENT_CPUS = process.env.BENCH_CLIENT_CPUS ?? '3-6';
-const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+const POSTGRES = process.env.BENCH_DATABASE === 'postgres';
+const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? (POSTGRES ? '1-4' : '1');
+const CLIENT_CPUS = process.env.BENCH_CLIENT_CPUS ?? (POSTGRES ? '9-13' : '3-6');
+const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? (POSTGRES ? 5 : 4));
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
-const SERVERS = fileURLToPath(new URL('./servers.ts', import.meta.url));
 const BASELINE = process.env.BENCH_BASELINE;
 
-interface Server {
-  info: Record<string, unknown> & { url: string };
-  process: ChildProcess;
-}
-
-/** Starts one of servers.ts's servers on the server cores and waits for its line. */
+/** Starts one of servers.ts's servers (or the baseline's) on the server cores. */
 function startServer(kind: string, args: string[] = [], script = SERVERS): Promise<Server> {
   const profile = kind === 'app' && script === SERVERS && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
-  const child = spawn('taskset', ['-c', SERVER_CPUS, process.execPath, ...profile, '--import', 'tsx', script, kind, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`bench server ${kind} exited with ${code}`)));
-    createInterface({ input: child.stdout! }).once('line', (line) => resolve({ info: JSON.parse(line), process: child }));
-  });
+  return start(kind, { cpus: SERVER_CPUS, args, script, nodeFlags: profile });
 }
 
-interface Load {
-  name: string;
-  options: autocannon.Options;
-  connections: number;
-}
-
-interface Figure {
-  requestsPerSecond: number;
-  p99: number;
-  failed: number;
-}
-
-async function measure(load: Load, seconds: number): Promise<Figure> {
-  // The load comes from worker threads on the client cores, so that the client does not limit the figure.
-  const result = await autocannon({ ...load.options, connections: load.connections, workers: CLIENT_WORKERS, duration: seconds });
-  return { requestsPerSecond: result.requests.average, p99: result.latency.p99, failed: result.errors + result.timeouts + result.non2xx };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const measure = (load: Load, seconds: number) => measureWith(load, seconds, CLIENT_WORKERS);
 
 async function main(): Promise<void> {
   // This process and the worker threads it starts later stay off the server cores.
-  execFileSync('taskset', ['-a', '-cp', CLIENT_CPUS, String(process.pid)], { stdio: 'ignore' });
+  pin(process.pid, CLIENT_CPUS);
 
   const servers: Server[] = [];
   const stopAll = () => servers.forEach((server) => server.process.kill('SIGTERM'));
@@ -124,12 +100,7 @@ async function main(): Promise<void> {
       process.stderr.write(`round ${round} of ${ROUNDS} done\n`);
     }
 
-    const summary = new Map(
-      loads.map((load) => {
-        const runs = figures.get(load.name)!;
-        return [load.name, { rps: median(runs.map((run) => run.requestsPerSecond)), p99: median(runs.map((run) => run.p99)), failed: runs.reduce((sum, run) => sum + run.failed, 0) }];
-      }),
-    );
+    const summary = new Map(loads.map((load) => [load.name, summarise(figures.get(load.name)!)]));
     const base = summary.get('hello world')!.rps;
     console.log(`\n${'load'.padEnd(35)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
     for (const load of loads) {
@@ -154,7 +125,19 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+const run = POSTGRES
+  ? () =>
+      postgresBench({
+        seconds: SECONDS,
+        rounds: ROUNDS,
+        serverCpus: SERVER_CPUS,
+        clientCpus: CLIENT_CPUS,
+        postgresCpus: process.env.BENCH_POSTGRES_CPUS ?? '5-8',
+        workers: CLIENT_WORKERS,
+        instances: (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number),
+      })
+  : main;
+run().catch((error: unknown) => {
   console.error('benchmark failed:', error);
   process.exit(1);
 });

@@ -1,8 +1,10 @@
 // The servers `npm run bench:server` loads, one per process so that each can be pinned to its own cores:
 //   hello  a bare Fastify answering {"hello":"world"}: the framework's ceiling on this machine;
 //   fixed  a bare Fastify answering a fixed JSON body of BYTES bytes: the ceiling for a reply of that size;
-//   app    the core server over a temporary SQLite file, with the data the loads read and write.
-// Each listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout, and runs
+//   app    the core server over a temporary SQLite file, with the data the loads read and write;
+//   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in, prints it, exits;
+//   postgres-instance URL  one core server on that database (several run side by side).
+// Each server listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout, and runs
 // until it is killed. The app's temporary database goes with it.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +13,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
+import type { App } from '../src/app';
+import { createJwtVerifier } from '../src/auth/jwt-verifier';
+import type { TokenVerifier } from '../src/auth/verifier';
 import { openDatabase } from '../src/db/database';
+import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
 import { insertWorkout } from '../src/db/workouts';
 import { readSettings } from '../src/settings';
@@ -32,6 +38,12 @@ export interface AppFixture {
   bigToken: string;
   bigPlanId: string;
   bigPlanBody: string;
+}
+
+/** The same, on PostgreSQL: what the instances need to accept its tokens. */
+export interface PostgresFixture extends AppFixture {
+  publicKey: string;
+  kid: string;
 }
 
 const LIBRARY_SIZE = 10_000;
@@ -75,25 +87,8 @@ async function fixed(bytes: number): Promise<void> {
   await listenAndTell(app, { bytes: body.length });
 }
 
-async function appServer(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
-  const file = join(dir, 'bench.sqlite');
-  const database = openDatabase(file);
-  const tokens = new TokenIssuer();
-  await migrateToLatest(database);
-  const app = await buildApp({
-    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: file }),
-    database,
-    verifier: tokens.verifier,
-    pushSender: { send: async () => ({ delivered: 0, invalidTokens: [] }) },
-  });
-  const cleanUp = () => {
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('SIGTERM', cleanUp);
-  process.on('SIGINT', cleanUp);
-
+/** The users, plans and library the loads read and write, put in through the app itself. */
+async function loadFixture(app: App, database: Db, tokens: TokenIssuer): Promise<Omit<AppFixture, 'url' | 'file'>> {
   const email = 'bench@example.com';
   const bigEmail = 'bench52@example.com';
   const token = tokens.tokenFor({ email, name: 'Bench' });
@@ -130,24 +125,70 @@ async function appServer(): Promise<void> {
   const bigPlanBody = JSON.stringify(planOf(bigOwn, 52, workoutIds));
   await call('POST', '/workoutPlans', token, planBody);
   await call('POST', '/workoutPlans', bigToken, bigPlanBody);
-
-  const fixture: Omit<AppFixture, 'url'> = {
-    file,
-    token,
-    email,
-    planId: own.id,
-    planBody,
-    workoutId: workoutIds[0]!,
-    workouts: LIBRARY_SIZE,
-    bigToken,
-    bigPlanId: bigOwn.id,
-    bigPlanBody,
-  };
-  await listenAndTell(app, fixture);
+  return { token, email, planId: own.id, planBody, workoutId: workoutIds[0]!, workouts: LIBRARY_SIZE, bigToken, bigPlanId: bigOwn.id, bigPlanBody };
 }
 
-const [kind, bytes] = process.argv.slice(2);
-const start = kind === 'hello' ? hello() : kind === 'fixed' ? fixed(Number(bytes)) : kind === 'app' ? appServer() : Promise.reject(new Error(`unknown server ${kind}`));
+const benchApp = (url: string, database: Db, verifier: TokenVerifier) =>
+  buildApp({
+    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url }),
+    database,
+    verifier,
+    pushSender: { send: async () => ({ delivered: 0, invalidTokens: [] }) },
+  });
+
+async function appServer(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+  const file = join(dir, 'bench.sqlite');
+  const database = openDatabase(file);
+  const tokens = new TokenIssuer();
+  await migrateToLatest(database);
+  const app = await benchApp(file, database, tokens.verifier);
+  const cleanUp = () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', cleanUp);
+  process.on('SIGINT', cleanUp);
+  await listenAndTell(app, { file, ...(await loadFixture(app, database, tokens)) });
+}
+
+/**
+ * Migrates the PostgreSQL database at `url`, puts the fixture in, prints it with the public key that
+ * checks its tokens (every instance must accept the same ones), and exits.
+ */
+async function seedPostgres(url: string): Promise<void> {
+  const database = openDatabase(url);
+  const tokens = new TokenIssuer();
+  await migrateToLatest(database);
+  const app = await benchApp(url, database, tokens.verifier);
+  const fixture = await loadFixture(app, database, tokens);
+  await app.close();
+  await database.destroy();
+  const publicKey = tokens.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+  const told: PostgresFixture = { url, file: url, ...fixture, publicKey, kid: tokens.kid };
+  process.stdout.write(JSON.stringify(told) + '\n');
+}
+
+/** One core-server instance on the seeded PostgreSQL database; BENCH_KEY_ID and BENCH_PUBLIC_KEY check the seed's tokens. */
+async function postgresInstance(url: string): Promise<void> {
+  const database = openDatabase(url);
+  const verifier = createJwtVerifier({ projectId: TEST_PROJECT_ID, keys: { [process.env.BENCH_KEY_ID!]: process.env.BENCH_PUBLIC_KEY! } });
+  const app = await benchApp(url, database, verifier);
+  const stop = () => void app.close().finally(() => database.destroy().finally(() => process.exit(0)));
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  await listenAndTell(app, {});
+}
+
+const [kind, argument] = process.argv.slice(2);
+const starts: Record<string, () => Promise<void>> = {
+  hello,
+  fixed: () => fixed(Number(argument)),
+  app: appServer,
+  'seed-postgres': () => seedPostgres(argument!),
+  'postgres-instance': () => postgresInstance(argument!),
+};
+const start = starts[kind!]?.() ?? Promise.reject(new Error(`unknown server ${kind}`));
 start.catch((error: unknown) => {
   console.error(`bench server ${kind} failed:`, error);
   process.exit(1);

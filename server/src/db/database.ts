@@ -93,8 +93,15 @@ export function inDialect(db: { getExecutor(): { readonly adapter: object } }, t
  * not) or a commit by any other connection, another server's included. Equal markers mean equal data.
  */
 export async function changeMarker(db: Db): Promise<string> {
-  // PostgreSQL has no such cheap marker: every call differs, so nothing is kept across calls.
-  if (databaseKindOf(db) === 'postgres') return randomUUID();
+  if (databaseKindOf(db) === 'postgres') {
+    // A snapshot's text (xmin:xmax:in-progress ids) changes with every commit or abort in the cluster,
+    // so equal texts see the same committed data. Without it every count of a large library was taken
+    // anew, and those counts were what held PostgreSQL's CPU under load. A transaction that has written
+    // sees its own writes, which no snapshot shows: there every call differs.
+    const { rows } = await sql<{ marker: string | null }>`
+      select case when pg_current_xact_id_if_assigned() is null then pg_current_snapshot()::text end as marker`.execute(db);
+    return rows[0]?.marker ?? randomUUID();
+  }
   const [row] = await selectRows<{ marker: string }>(db, "select total_changes() || ':' || data_version as marker from pragma_data_version", []);
   return row!.marker;
 }

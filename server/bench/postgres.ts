@@ -1,0 +1,219 @@
+// The PostgreSQL mode of `npm run bench:server` (BENCH_DATABASE=postgres): one throwaway cluster, the
+// fixture put in once, and for each instance count N the loads spread over N core-server processes
+// on that one database. autocannon is given the N instances' URLs and opens its connections to them in
+// turn, as a load balancer keeping connections alive would; each worker thread splits its own share
+// of the connections that way, so the worker count is chosen per load to split them as evenly as the
+// numbers allow (the table shows the split). The largest N's instances all run from the start, each
+// on a core of its own; a load over N of them leaves the others idle, so the instance counts can be
+// interleaved within each round like the loads.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import pg from 'pg';
+import type { PostgresFixture } from './servers';
+import { cpuList, measure, median, pin, startServer, summarise } from './load';
+import type { Figure, Load, Server } from './load';
+
+export interface PostgresBenchOptions {
+  seconds: number;
+  rounds: number;
+  /** The instances' cores, one each (instance i on the i-th, round again if there are fewer). */
+  serverCpus: string;
+  postgresCpus: string;
+  clientCpus: string;
+  workers: number;
+  instances: number[];
+}
+
+interface Cluster {
+  url: string;
+  stop(): void;
+}
+
+// A variable specifier: the module is plain JavaScript of the dev scripts, typed here by hand.
+const CLUSTER_MODULE = new URL('../../dev/lib/postgres.mjs', import.meta.url).href;
+
+async function startCluster(cpus: string, then: string): Promise<Cluster> {
+  const { startThrowawayPostgres } = (await import(CLUSTER_MODULE)) as { startThrowawayPostgres(): Promise<Cluster> };
+  // The postmaster inherits this process's cores, and every backend it forks inherits the postmaster's.
+  pin(process.pid, cpus);
+  try {
+    return await startThrowawayPostgres();
+  } finally {
+    pin(process.pid, then);
+  }
+}
+
+const clusterPids = async (monitor: pg.Client) => (await monitor.query<{ pid: number }>('select pid from pg_stat_activity')).rows.map(({ pid }) => pid);
+
+/** The cores every PostgreSQL process of the cluster may run on, as the kernel has them. */
+async function clusterCpus(monitor: pg.Client): Promise<string[]> {
+  const lists = (await clusterPids(monitor)).map((pid) => /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? '?');
+  return [...new Set(lists)];
+}
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+
+/** CPU time (user and system, ms) each of the processes has used so far. */
+function cpuMs(pids: number[]): Map<number, number> {
+  const used = new Map<number, number>();
+  for (const pid of pids) {
+    try {
+      // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      used.set(pid, ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND);
+    } catch {
+      // exited
+    }
+  }
+  return used;
+}
+
+/** CPU ms used between two readings by the processes alive at the second; one started between counts whole. */
+function cpuBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, ms] of after) total += ms - (before.get(pid) ?? 0);
+  return total;
+}
+
+/** The worker count (at most `most`) that splits `connections` over `targets` URLs most evenly, then the most workers. */
+export function workersFor(connections: number, targets: number, most: number): { workers: number; split: number[] } {
+  const splitOf = (workers: number) => {
+    const split = new Array<number>(targets).fill(0);
+    // autocannon gives each worker floor(connections / workers) and each worker's connection i the URL i % targets.
+    for (let i = 0; i < Math.floor(connections / workers); i++) split[i % targets]! += workers;
+    return split;
+  };
+  let best = { workers: 1, split: splitOf(1) };
+  const score = ({ split }: { split: number[] }) => [connections - split.reduce((a, b) => a + b, 0), Math.max(...split) - Math.min(...split)];
+  for (let workers = 2; workers <= most; workers++) {
+    const candidate = { workers, split: splitOf(workers) };
+    const [lost, uneven] = score(candidate);
+    const [bestLost, bestUneven] = score(best);
+    if (lost! < bestLost! || (lost === bestLost && uneven! <= bestUneven!)) best = candidate;
+  }
+  return best;
+}
+
+interface Measured {
+  load: Load;
+  instances: number;
+  split: number[];
+  runs: Figure[];
+  /** CPU ms per request of the instances, and of PostgreSQL, in each run. */
+  nodeMs: number[];
+  postgresMs: number[];
+}
+
+export async function postgresBench(options: PostgresBenchOptions): Promise<void> {
+  const { seconds, rounds, serverCpus, postgresCpus, clientCpus, workers, instances: counts } = options;
+  pin(process.pid, clientCpus);
+  const only = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
+  const cores = cpuList(serverCpus);
+  const most = Math.max(...counts);
+  const servers: Server[] = [];
+  let cluster: Cluster | undefined;
+  const stopAll = () => {
+    servers.forEach((server) => server.process.kill('SIGTERM'));
+    cluster?.stop();
+  };
+  process.once('exit', stopAll);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+  try {
+    const load = `load average ${loadavg().map((value) => value.toFixed(2)).join(', ')}`;
+    cluster = await startCluster(postgresCpus, clientCpus);
+    const seed = await startServer('seed-postgres', { cpus: String(cores[0]), args: [cluster.url] });
+    const fixture = seed.info as unknown as PostgresFixture;
+    const env = { BENCH_PUBLIC_KEY: fixture.publicKey, BENCH_KEY_ID: fixture.kid };
+    const instanceCores = Array.from({ length: most }, (_, i) => cores[i % cores.length]!);
+    for (const cpu of instanceCores) servers.push(await startServer('postgres-instance', { cpus: String(cpu), args: [cluster.url], env }));
+    const hello = await startServer('hello', { cpus: String(cores[0]) });
+    servers.push(hello);
+    const urls = servers.slice(0, most).map((server) => server.info.url);
+    const instancePids = servers.slice(0, most).map((server) => server.process.pid!);
+    // Lists the cluster's processes, whose CPU time is counted; a connection cut at the end is no error.
+    const monitor = new pg.Client({ connectionString: cluster.url });
+    monitor.on('error', () => undefined);
+    await monitor.connect();
+
+    const auth = { 'content-type': 'application/json', authorization: `Bearer ${fixture.token}` };
+    const shapes = [
+      { name: 'GET 12-week plan', connections: 100, path: `/workoutPlans/${fixture.planId}` },
+      { name: 'GET workouts page 0', connections: 100, path: `/trainee/${fixture.email}/workouts?page=0&size=20` },
+      { name: 'POST 12-week plan', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody },
+    ].filter((shape) => only === undefined || only.some((text) => shape.name.includes(text)));
+    const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [], nodeMs: [], postgresMs: [] }];
+    for (const instances of counts) {
+      for (const { name, connections, path, method, body } of shapes) {
+        const { workers: loadWorkers, split } = workersFor(connections, instances, workers);
+        // autocannon takes a list of URLs, though its types say one.
+        const url = urls.slice(0, instances).map((base) => `${base}${path}`) as unknown as string;
+        const options = { url, headers: auth, ...(method === undefined ? {} : { method, body }) };
+        measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [], nodeMs: [], postgresMs: [] });
+      }
+    }
+
+    console.log(
+      `PostgreSQL (throwaway cluster, fsync=off, synchronous_commit=on) on CPUs ${postgresCpus} (its processes allowed ${(await clusterCpus(monitor)).join(' | ')}); ` +
+        `instances on CPUs ${instanceCores.join(', ')}, one each; hello world on ${cores[0]}; load generator on ${clientCpus} (up to ${workers} workers); ` +
+        `${rounds} rounds of ${seconds} s per load\nplan body ${fixture.planBody.length} bytes; ${fixture.workouts} own workouts; at the start: ${load}`,
+    );
+    // Warm-up over every instance: the JIT, the token caches and PostgreSQL's buffers settle first.
+    for (const entry of measured.filter((entry) => entry.instances === most || entry.load.name === 'hello world')) await measure(entry.load, 1, workers);
+
+    for (let round = 1; round <= rounds; round++) {
+      for (const entry of measured) {
+        // A backend that exits meanwhile (a pool closing an idle connection) takes its share with it.
+        const [node, postgres] = [cpuMs(instancePids), cpuMs(await clusterPids(monitor))];
+        const figure = await measure(entry.load, seconds, workers);
+        const requests = Math.max(1, figure.requestsPerSecond * seconds);
+        entry.runs.push(figure);
+        entry.nodeMs.push(cpuBetween(node, cpuMs(instancePids)) / requests);
+        entry.postgresMs.push(cpuBetween(postgres, cpuMs(await clusterPids(monitor))) / requests);
+      }
+      process.stderr.write(`round ${round} of ${rounds} done\n`);
+    }
+
+    await monitor.end();
+    const summaries = measured.map((entry) => ({ ...entry, ...summarise(entry.runs), node: median(entry.nodeMs), postgres: median(entry.postgresMs) }));
+    const one = (name: string) => summaries.find((entry) => entry.load.name === name && entry.instances === 1);
+    console.log(
+      `\n${'load'.padEnd(22)} ${'inst'.padStart(4)} ${'conn'.padStart(4)} ${'split'.padStart(12)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'× 1 inst'.padStart(9)} ${'CPU ms/req: node'.padStart(17)} ${'pg'.padStart(5)}  failed`,
+    );
+    const cpu = (ms: number) => ms.toFixed(2);
+    for (const entry of summaries) {
+      const base = one(entry.load.name);
+      const ratio = base === undefined || entry.load.name === 'hello world' ? '' : `× ${(entry.rps / base.rps).toFixed(2)}`;
+      console.log(
+        `${entry.load.name.padEnd(22)} ${String(entry.instances).padStart(4)} ${String(entry.load.connections).padStart(4)} ${entry.split.join('/').padStart(12)} ` +
+          `${entry.rps.toFixed(0).padStart(8)} ${String(entry.p99).padStart(7)} ${ratio.padStart(9)} ${cpu(entry.node).padStart(17)} ${cpu(entry.postgres).padStart(5)}  ${entry.failed}`,
+      );
+      if (entry.failed > 0) process.exitCode = 1;
+    }
+
+    // The aims: reads scale at least 1.6× from one instance to two; saves answer within 100 ms at p99.
+    console.log('');
+    for (const summary of summaries.filter((entry) => entry.instances === 2 && entry.load.name.startsWith('GET'))) {
+      const scale = summary.rps / one(summary.load.name)!.rps;
+      console.log(`${summary.load.name}: 1 → 2 instances × ${scale.toFixed(2)} (aim ≥ 1.6: ${scale >= 1.6 ? 'met' : 'not met'})`);
+    }
+    for (const summary of summaries.filter((entry) => entry.load.name.startsWith('POST'))) {
+      console.log(`${summary.load.name}, ${summary.instances} instance(s): p99 ${summary.p99} ms (aim ≤ 100 ms: ${summary.p99 <= 100 ? 'met' : 'not met'})`);
+    }
+    console.log(`at the end: load average ${loadavg().map((value) => value.toFixed(2)).join(', ')}`);
+  } finally {
+    // The instances close their pools before the cluster goes, so none sees its connections cut.
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            if (server.process.exitCode !== null || server.process.signalCode !== null) return resolve();
+            server.process.once('exit', () => resolve());
+            server.process.kill('SIGTERM');
+            setTimeout(resolve, 5000).unref();
+          }),
+      ),
+    );
+    stopAll();
+  }
+}
