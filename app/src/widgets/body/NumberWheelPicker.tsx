@@ -9,7 +9,7 @@ import { deepPurple, grey } from '@mui/material/colors';
 import { WheelPicker, WheelPickerWrapper, type WheelPickerOption } from '@ncdai/react-wheel-picker';
 import '@ncdai/react-wheel-picker/style.css';
 
-export interface WheelSpec {
+export interface WheelRange {
   /** What a screen reader calls the wheel ("Kilograms"). */
   label: string;
   min: number;
@@ -26,8 +26,8 @@ const KEY_STEPS: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 1
 const TYPING_PAUSE_MS = 1000;
 
 /** The smallest option whose digits start with `text` ("7" is 70 on a wheel from 30). */
-function firstStartingWith(text: string, spec: WheelSpec): number | null {
-  for (let n = spec.min; n <= spec.max; n++) if (String(n).startsWith(text)) return n;
+function firstStartingWith(text: string, range: WheelRange): number | null {
+  for (let n = range.min; n <= range.max; n++) if (String(n).startsWith(text)) return n;
   return null;
 }
 
@@ -38,36 +38,36 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
  * lacks is added here: a spin-button role with a name and its value for screen readers, arrow keys that
  * go the way a spin button goes (up is more), and a visible focus ring.
  */
-function Wheel({ spec, value, onChange }: { spec: WheelSpec; value: number; onChange: (value: number) => void }) {
+function Wheel({ range, value, onChange }: { range: WheelRange; value: number; onChange: (value: number) => void }) {
   const holder = useRef<HTMLDivElement>(null);
   const options = useMemo<WheelPickerOption<number>[]>(() => {
     const list: WheelPickerOption<number>[] = [];
-    for (let n = spec.min; n <= spec.max; n++) list.push({ value: n, label: spec.format ? spec.format(n) : String(n) });
+    for (let n = range.min; n <= range.max; n++) list.push({ value: n, label: range.format ? range.format(n) : String(n) });
     return list;
-  }, [spec]);
+  }, [range]);
 
   useEffect(() => {
     const wheel = holder.current?.querySelector<HTMLElement>('[data-rwp]');
     if (!wheel) return;
     wheel.setAttribute('role', 'spinbutton');
-    wheel.setAttribute('aria-label', spec.label);
-    wheel.setAttribute('aria-valuemin', String(spec.min));
-    wheel.setAttribute('aria-valuemax', String(spec.max));
+    wheel.setAttribute('aria-label', range.label);
+    wheel.setAttribute('aria-valuemin', String(range.min));
+    wheel.setAttribute('aria-valuemax', String(range.max));
     wheel.setAttribute('aria-valuenow', String(value));
-    wheel.setAttribute('aria-valuetext', spec.format ? spec.format(value) : String(value));
-  }, [spec, value]);
+    wheel.setAttribute('aria-valuetext', range.format ? range.format(value) : String(value));
+  }, [range, value]);
 
   // Arrow and page keys and typed digits go from the value this wrapper holds: the library goes from
   // where its animation stands, so quick presses were lost, and its ArrowUp went to the smaller number.
-  const current = useRef({ value, onChange, spec });
-  current.current = { value, onChange, spec };
+  const current = useRef({ value, onChange, range });
+  current.current = { value, onChange, range };
   const typed = useRef({ text: '', at: 0 });
   useEffect(() => {
     const box = holder.current;
     if (!box) return;
     const step = (event: KeyboardEvent) => {
       if (!(event.target as HTMLElement).hasAttribute('data-rwp') || event.ctrlKey || event.metaKey || event.altKey) return;
-      const { value: now, onChange: tell, spec: wheel } = current.current;
+      const { value: now, onChange: tell, range: wheel } = current.current;
       let next: number | null;
       const by = KEY_STEPS[event.key];
       if (by !== undefined) {
@@ -95,7 +95,7 @@ function Wheel({ spec, value, onChange }: { spec: WheelSpec; value: number; onCh
 }
 
 /** Wheels side by side; arrow left and right move between them. */
-export function NumberWheelPicker({ wheels, values, onChange }: { wheels: readonly WheelSpec[]; values: readonly number[]; onChange: (index: number, value: number) => void }) {
+export function NumberWheelPicker({ wheels, values, onChange }: { wheels: readonly WheelRange[]; values: readonly number[]; onChange: (index: number, value: number) => void }) {
   return (
     <Box
       sx={{
@@ -108,8 +108,8 @@ export function NumberWheelPicker({ wheels, values, onChange }: { wheels: readon
       }}
     >
       <WheelPickerWrapper>
-        {wheels.map((spec, index) => (
-          <Wheel key={spec.label} spec={spec} value={values[index]!} onChange={(value) => onChange(index, value)} />
+        {wheels.map((range, index) => (
+          <Wheel key={range.label} range={range} value={values[index]!} onChange={(value) => onChange(index, value)} />
         ))}
       </WheelPickerWrapper>
     </Box>
@@ -118,7 +118,7 @@ export function NumberWheelPicker({ wheels, values, onChange }: { wheels: readon
 
 interface DialogProps {
   title: string;
-  wheels: readonly WheelSpec[];
+  wheels: readonly WheelRange[];
   /** Told the chosen values, one per wheel, when the user confirms; the dialog then closes. */
   onConfirm: (values: number[]) => void;
   onClose: () => void;
@@ -127,7 +127,7 @@ interface DialogProps {
 /** A dialog of number wheels with "Cancel" and "OK"; it is opened per pick, so it starts from the given values. */
 export function NumberPickerDialog({ title, wheels, onConfirm, onClose }: DialogProps) {
   const titleId = useId();
-  const [values, setValues] = useState(() => wheels.map((spec) => clamp(spec.initial, spec.min, spec.max)));
+  const [values, setValues] = useState(() => wheels.map((range) => clamp(range.initial, range.min, range.max)));
   return (
     <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId} sx={{ textAlign: 'center', fontWeight: 700 }}>

@@ -1,5 +1,5 @@
 import type { Weight } from '../../model/weight';
-import type { WheelSpec } from './NumberWheelPicker';
+import type { WheelRange } from './NumberWheelPicker';
 
 export type WeightField = 'current' | 'target';
 
@@ -22,7 +22,7 @@ export function pickedWeight(whole: number, tenth: number): number {
   return Number(`${whole}.${tenth}`);
 }
 
-export function weightWheels(weight: Weight | null, field: WeightField): WheelSpec[] {
+export function weightWheels(weight: Weight | null, field: WeightField): WheelRange[] {
   const [whole, tenth] = weightPickerStart(weight, field);
   return [
     { label: 'Kilograms', min: MIN_PICKED_KG, max: MAX_PICKED_KG, initial: whole },
