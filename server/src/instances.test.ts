@@ -37,7 +37,10 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) }) });
     emulator = await startAccountsEmulator();
     // Started together, so both migrate the empty database at once.
-    instances = await Promise.all([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: databaseUrl })));
+    const started = await Promise.allSettled([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: databaseUrl })));
+    // Kept even when the other failed, so that afterAll stops it.
+    instances = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    for (const result of started) if (result.status === 'rejected') throw result.reason;
     for (const [index, email] of [ANA, ...receivers].entries()) expect((await call(index, email, 'GET', `/users/${email}`)).status).toBe(200);
   }, 60_000);
 
