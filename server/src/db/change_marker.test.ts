@@ -12,13 +12,20 @@ describe('changeMarker', () => {
   });
   afterEach(() => test.close());
 
-  it('stays while nothing changes and moves with a committed write', async () => {
+  it('moves with a committed write', async () => {
+    const { database } = test;
+    const before = await changeMarker(database);
+    await sql`insert into marked values (1)`.execute(database);
+    expect(await changeMarker(database)).not.toBe(before);
+  });
+
+  // A PostgreSQL snapshot is the whole cluster's: other test files committing beside this one move it.
+  it.skipIf(testDatabaseKind !== 'sqlite')('stays while nothing changes', async () => {
     const { database } = test;
     const before = await changeMarker(database);
     expect(await changeMarker(database)).toBe(before);
     await sql`insert into marked values (1)`.execute(database);
     const after = await changeMarker(database);
-    expect(after).not.toBe(before);
     expect(await changeMarker(database)).toBe(after);
   });
 
