@@ -3,7 +3,7 @@ import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';
 import { startFakeEmulator } from '../testing/fake-emulator';
 import type { FakeEmulator } from '../testing/fake-emulator';
-import { TEST_PROJECT_ID, unsignedToken } from '../testing/tokens';
+import { emulatorClaims, TEST_PROJECT_ID, unsignedToken } from '../testing/tokens';
 import { createFirebaseVerifier } from './firebase-verifier';
 
 interface Account {
@@ -11,23 +11,6 @@ interface Account {
   emailVerified: boolean;
 }
 
-/** Claims as the Auth emulator puts them in its unsigned tokens, which anyone can rewrite. */
-function emulatorClaims(uid: string, overrides: Record<string, unknown> = {}) {
-  const now = Math.floor(Date.now() / 1000);
-  return {
-    email: 'ana@example.com',
-    email_verified: true,
-    auth_time: now - 10,
-    user_id: uid,
-    firebase: { identities: {}, sign_in_provider: 'password' },
-    iat: now - 10,
-    exp: now + 3590,
-    aud: TEST_PROJECT_ID,
-    iss: `https://securetoken.google.com/${TEST_PROJECT_ID}`,
-    sub: uid,
-    ...overrides,
-  };
-}
 
 // The local stack's set-up: firebase-admin against the Auth emulator, which accepts unsigned tokens.
 describe('callers behind the Auth emulator', () => {

@@ -1,30 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeEmulator, unusedHost } from '../testing/fake-emulator';
 import type { FakeEmulator } from '../testing/fake-emulator';
-import { unsignedToken } from '../testing/tokens';
+import { emulatorClaims as claimsFor, unsignedToken } from '../testing/tokens';
 import { createFirebaseVerifier } from './firebase-verifier';
 import { TokenRejectedError } from './verifier';
 
 const PROJECT = 'demo-zelmo-emu';
+const emulatorClaims = (uid: string, overrides = {}) => claimsFor(uid, { name: 'Ana', ...overrides }, PROJECT);
 
-/** Claims as the Auth emulator puts them in its unsigned ID tokens. */
-function emulatorClaims(uid: string, overrides: Record<string, unknown> = {}) {
-  const now = Math.floor(Date.now() / 1000);
-  return {
-    name: 'Ana',
-    email: 'ana@example.com',
-    email_verified: true,
-    auth_time: now - 10,
-    user_id: uid,
-    firebase: { identities: {}, sign_in_provider: 'password' },
-    iat: now - 10,
-    exp: now + 3590,
-    aud: PROJECT,
-    iss: `https://securetoken.google.com/${PROJECT}`,
-    sub: uid,
-    ...overrides,
-  };
-}
 
 // firebase-admin, in emulator mode, also asks the emulator whether the user still exists
 // and is enabled: the fake answers that lookup.

@@ -6,7 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFakeEmulator } from './fake-emulator';
 import type { FakeEmulator } from './fake-emulator';
-import { TEST_PROJECT_ID, unsignedToken } from './tokens';
+import { emulatorClaims, TEST_PROJECT_ID, unsignedToken } from './tokens';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -31,19 +31,7 @@ export function startAccountsEmulator(): Promise<FakeEmulator> {
 
 /** An ID token as the Auth emulator issues them (unsigned), for the accounts above. */
 export function emulatorToken(email: string): string {
-  const now = Math.floor(Date.now() / 1000);
-  return unsignedToken({
-    email,
-    email_verified: true,
-    auth_time: now,
-    user_id: uidOf(email),
-    firebase: { identities: {}, sign_in_provider: 'password' },
-    iat: now,
-    exp: now + 3600,
-    aud: TEST_PROJECT_ID,
-    iss: `https://securetoken.google.com/${TEST_PROJECT_ID}`,
-    sub: uidOf(email),
-  });
+  return unsignedToken(emulatorClaims(uidOf(email), { email }));
 }
 
 export interface ServerProcess {

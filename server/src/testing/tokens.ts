@@ -71,3 +71,24 @@ export class TokenIssuer {
 export function unsignedToken(payload: Json): string {
   return `${encode({ alg: 'none', typ: 'JWT' })}.${encode(payload)}.`;
 }
+
+/**
+ * Claims as the Auth emulator puts them in its unsigned ID tokens, which anyone can rewrite: the account
+ * `uid`, issued ten seconds ago for an hour, for ana@example.com unless `overrides` says otherwise.
+ */
+export function emulatorClaims(uid: string, overrides: Json = {}, projectId = TEST_PROJECT_ID): Json {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    email: 'ana@example.com',
+    email_verified: true,
+    auth_time: now - 10,
+    user_id: uid,
+    firebase: { identities: {}, sign_in_provider: 'password' },
+    iat: now - 10,
+    exp: now + 3590,
+    aud: projectId,
+    iss: `https://securetoken.google.com/${projectId}`,
+    sub: uid,
+    ...overrides,
+  };
+}
