@@ -1,6 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/database';
-import { findAccountDeletion } from '../db/deleted_accounts';
+import { findAccountDeletionAndMarker } from '../db/deleted_accounts';
 import { normaliseEmail, syncUserFromClaims } from '../db/users';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
@@ -19,6 +19,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authentication hook; null outside the authenticated routes. */
     caller: Caller | null;
+    /**
+     * The database's change marker (see changeMarker), read by the authentication hook with the
+     * deleted-account check, before anything else of the request reads the database; null outside
+     * the authenticated routes.
+     */
+    dataMarker: string | null;
   }
   interface FastifyContextConfig {
     /**
@@ -63,7 +69,7 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       throw new HttpError(503, 'The identity service is unavailable, try again');
     }
     // Asked of the database on every request, not of memory: another server may have taken the deletion.
-    const deletion = await findAccountDeletion(database, claims.uid);
+    const { deletion, marker } = await findAccountDeletionAndMarker(database, claims.uid);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
       throw new HttpError(401, 'This account has been deleted');
     }
@@ -80,5 +86,6 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       synced.add(claims);
     }
     request.caller = caller;
+    request.dataMarker = marker;
   };
 }
