@@ -1,4 +1,5 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { markerNow } from '../db/database';
 import type { Db } from '../db/database';
 import { findAccountDeletionAndMarker } from '../db/deleted_accounts';
 import { normaliseEmail, syncUserFromClaims } from '../db/users';
@@ -42,6 +43,8 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 const BEARER = /^Bearer +([^\s]+) *$/i;
+/** Accounts whose last lookup is remembered; the oldest go first. */
+const NOT_DELETED_MAX = 10_000;
 
 /**
  * The onRequest hook of the authenticated scope: verifies the bearer token, refuses the tokens of
@@ -52,6 +55,14 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
   // Claims already synced to the users row. A cached token answers the same claims object each time,
   // so an unchanged token costs no users query; a new or re-verified token is synced again.
   const synced = new WeakSet<VerifiedClaims>();
+  // Accounts found not deleted, with the change marker of the lookup (SQLite: see markerNow).
+  const notDeletedAt = new Map<string, string>();
+  const rememberNotDeleted = (uid: string, marker: string) => {
+    if (notDeletedAt.get(uid) === marker) return;
+    notDeletedAt.delete(uid);
+    notDeletedAt.set(uid, marker);
+    if (notDeletedAt.size > NOT_DELETED_MAX) notDeletedAt.delete(notDeletedAt.keys().next().value!);
+  };
 
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
@@ -69,7 +80,14 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       throw new HttpError(503, 'The identity service is unavailable, try again');
     }
     // Asked of the database on every request, not of memory: another server may have taken the deletion.
-    const { deletion, marker } = await findAccountDeletionAndMarker(database, claims.uid);
+    // Where the database tells at once that nothing has changed since it last found no deletion of the
+    // account, that answer still holds (a deletion moves the marker), and the lookup is not made again.
+    const now = markerNow(database);
+    const { deletion, marker } =
+      now !== undefined && notDeletedAt.get(claims.uid) === now
+        ? { deletion: undefined, marker: now }
+        : await findAccountDeletionAndMarker(database, claims.uid);
+    if (deletion === undefined) rememberNotDeleted(claims.uid, marker);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
       throw new HttpError(401, 'This account has been deleted');
     }

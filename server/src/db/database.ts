@@ -112,9 +112,25 @@ export const markerOf = (value: string | null | undefined): string => value ?? r
  * held its CPU under load.
  */
 export async function changeMarker(db: Db): Promise<string> {
+  const now = markerNow(db);
+  if (now !== undefined) return now;
   const { expression, from } = MARKER_SQL[databaseKindOf(db)];
   const [row] = await selectRows<{ marker: string | null }>(db, `select ${expression} as marker from ${from}`, []);
   return markerOf(row?.marker);
+}
+
+/**
+ * SQLite, outside a transaction: changeMarker's value at once, from two kept statements (the pragma's
+ * table function costs more than both). Undefined on PostgreSQL, and while a transaction is open on
+ * the connection (its writes are not committed yet): ask changeMarker then.
+ */
+export function markerNow(db: Db): string | undefined {
+  const connection = connections.get(db);
+  if (connection === undefined || connection.sqlite.inTransaction) return undefined;
+  const { statements } = connection;
+  const changes = statements.prepare('select total_changes() as changes').all([]) as { changes: number }[];
+  const version = statements.prepare('pragma data_version').all([]) as { data_version: number }[];
+  return `${changes[0]!.changes}:${version[0]!.data_version}`;
 }
 
 /**
