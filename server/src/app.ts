@@ -182,18 +182,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return;
     }
     if (text === '') return done(null, undefined);
-    // The default parser scans the text for __proto__ and constructor keys, escaped ones too, with
-    // two regular expressions: a text that holds neither word nor any escape cannot hold such a key,
-    // and is parsed as it is. Anything else (a syntax error included) goes the default way.
-    if (!text.includes('\\u') && !text.includes('__proto__') && !text.includes('constructor')) {
-      let value: unknown;
-      try {
-        value = JSON.parse(text);
-      } catch {
-        value = NOT_PARSED;
-      }
-      if (value !== NOT_PARSED) return done(null, value);
-    }
     parseJson(request, text, (error, value) => {
       if (error === null && ESCAPED_SURROGATE.test(text) && holdsLoneSurrogate(value)) {
         done(new HttpError(400, 'The request holds text that is not well-formed Unicode (a lone surrogate)'), undefined);
@@ -316,7 +304,6 @@ function checkOnly(schema: TSchema) {
 type OriginPolicy = 'any' | 'loopback' | string[];
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-const NOT_PARSED = Symbol('not parsed');
 /** Lone surrogates can reach a parsed value only through \\u escapes in the JSON text. */
 const ESCAPED_SURROGATE = /\\u[dD][89a-fA-F]/;
 /** With the u flag a surrogate pair is one code point: only a lone surrogate matches. */

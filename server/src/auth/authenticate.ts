@@ -1,7 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { markerNow } from '../db/database';
 import type { Db } from '../db/database';
-import { findAccountDeletionAndMarker } from '../db/deleted_accounts';
+import { findAccountDeletion, findAccountDeletionAndMarker } from '../db/deleted_accounts';
 import { normaliseEmail, syncUserFromClaims } from '../db/users';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
@@ -82,11 +82,13 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
     // Asked of the database on every request, not of memory: another server may have taken the deletion.
     // Where the database tells at once that nothing has changed since it last found no deletion of the
     // account, that answer still holds (a deletion moves the marker), and the lookup is not made again.
+    // SQLite outside a transaction reads the marker and then the deletion at once, with nothing in
+    // between: the lookup sees the data of the marker or newer, never older.
     const now = markerNow(database);
     const { deletion, marker } =
-      now !== undefined && notDeletedAt.get(claims.uid) === now
-        ? { deletion: undefined, marker: now }
-        : await findAccountDeletionAndMarker(database, claims.uid);
+      now === undefined
+        ? await findAccountDeletionAndMarker(database, claims.uid)
+        : { deletion: notDeletedAt.get(claims.uid) === now ? undefined : await findAccountDeletion(database, claims.uid), marker: now };
     if (deletion === undefined) rememberNotDeleted(claims.uid, marker);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
       throw new HttpError(401, 'This account has been deleted');
