@@ -56,11 +56,19 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   // Kysely closes the SQLite handle on destroy().
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  connections.set(db, { sqlite, statements });
+  const marker = { changes: sqlite.prepare('select total_changes()').pluck(), version: sqlite.prepare('pragma data_version').pluck() };
+  connections.set(db, { sqlite, statements, marker });
   return db;
 }
 
-const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: SqliteDatabase }>();
+interface SqliteConnection {
+  sqlite: SQLite.Database;
+  statements: SqliteDatabase;
+  /** markerNow's statements, kept apart from the cache: they answer single values. */
+  marker: { changes: SQLite.Statement; version: SQLite.Statement };
+}
+
+const connections = new WeakMap<object, SqliteConnection>();
 
 /**
  * The rows of a read-only statement, for the hottest reads. With no transaction open on the
@@ -127,10 +135,8 @@ export async function changeMarker(db: Db): Promise<string> {
 export function markerNow(db: Db): string | undefined {
   const connection = connections.get(db);
   if (connection === undefined || connection.sqlite.inTransaction) return undefined;
-  const { statements } = connection;
-  const changes = statements.prepare('select total_changes() as changes').all([]) as { changes: number }[];
-  const version = statements.prepare('pragma data_version').all([]) as { data_version: number }[];
-  return `${changes[0]!.changes}:${version[0]!.data_version}`;
+  const { changes, version } = connection.marker;
+  return `${changes.get() as number}:${version.get() as number}`;
 }
 
 /**
