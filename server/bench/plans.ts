@@ -7,6 +7,8 @@
 // generator runs on BENCH_CLIENT_CPUS, so that it never takes the server's core. Every load runs
 // BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared machine hits every figure
 // alike; the table shows medians, and each server's req/s as a share of hello world's in the same run.
+// A read load repeats one request while nothing commits: it measures answers kept in memory (see
+// src/reply_memo.ts); a read after a commit costs what it cost before them.
 //
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
 // (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there. The core
@@ -18,8 +20,9 @@
 //
 // BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
-// processes on it (with production's node flags), the connections spread over them in turn. Loads: GET 12-week plan and GET workouts page 0 at
-// 100 connections, POST 12-week plan at 50; the table gives each figure as a multiple of one instance's. There
+// processes on it (with production's node flags), the connections spread over them in turn. Loads: GET 12-week
+// plan and GET workouts page 0 at 100 connections, POST 12-week plan at 50; the table gives each figure as a
+// multiple of one instance's. There
 // BENCH_SERVER_CPUS (1-4) are the instances' cores, one each; BENCH_POSTGRES_CPUS (5-8) the cluster's;
 // BENCH_CLIENT_CPUS (9-13) and BENCH_WORKERS (5) the load generator's; hello world shares the first instance's
 // core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS work as above.
