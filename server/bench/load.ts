@@ -1,6 +1,8 @@
 // What both bench modes share: starting a pinned server of servers.ts, and measuring one load.
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -12,11 +14,25 @@ export interface Server {
   process: ChildProcess;
 }
 
+/**
+ * The node flags the production image runs the core server with: those of the CMD in the server's
+ * Dockerfile beside `script` (another checkout's own, for a baseline), between "node" and "--import".
+ * Read from there rather than copied, so that the bench measures what production runs.
+ */
+export function productionNodeFlags(script = SERVERS): string[] {
+  const dockerfile = join(dirname(script), '..', 'Dockerfile');
+  const cmd = /^CMD (\[.*\])\s*$/m.exec(readFileSync(dockerfile, 'utf8'))?.[1];
+  const words = cmd === undefined ? undefined : (JSON.parse(cmd) as string[]);
+  const end = words?.indexOf('--import') ?? -1;
+  if (words?.[0] !== 'node' || end === -1) throw new Error(`${dockerfile}: no CMD ["node", …flags, "--import", …] to take the server's node flags from`);
+  return words.slice(1, end);
+}
+
 export interface StartOptions {
   cpus: string;
   args?: string[];
   script?: string;
-  /** Extra node flags (a CPU profile). */
+  /** Extra node flags (production's, a CPU profile). */
   nodeFlags?: string[];
   env?: Record<string, string>;
 }

@@ -7,24 +7,29 @@
 // generator runs on BENCH_CLIENT_CPUS, so that it never takes the server's core. Every load runs
 // BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared machine hits every figure
 // alike; the table shows medians, and each server's req/s as a share of hello world's in the same run.
+// A read load repeats one request while nothing commits: it measures answers kept in memory (see
+// src/reply_memo.ts); a read after a commit costs what it cost before them.
 //
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
-// (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there. NODE_OPTIONS
-// reaches the servers too (--max-semi-space-size=64 shows what a larger young generation does to saves).
+// (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there. The core
+// server runs with the node flags of the production image (the CMD of server/Dockerfile, read from there:
+// a larger young generation, which decides the saves' p99), a baseline with those of its own checkout;
+// NODE_OPTIONS reaches every server too.
 // BENCH_BASELINE=dir also starts the core server of another checkout (its server/bench/servers.ts) and
 // runs every core-server load against both in each round: before and after, under the same conditions.
 //
 // BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
-// processes on it, the connections spread over them in turn. Loads: GET 12-week plan and GET workouts page 0 at
-// 100 connections, POST 12-week plan at 50; the table gives each figure as a multiple of one instance's. There
+// processes on it (with production's node flags), the connections spread over them in turn. Loads: GET 12-week
+// plan and GET workouts page 0 at 100 connections, POST 12-week plan at 50; the table gives each figure as a
+// multiple of one instance's. There
 // BENCH_SERVER_CPUS (1-4) are the instances' cores, one each; BENCH_POSTGRES_CPUS (5-8) the cluster's;
 // BENCH_CLIENT_CPUS (9-13) and BENCH_WORKERS (5) the load generator's; hello world shares the first instance's
 // core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS work as above.
 // Nothing leaves the loopback interface.
 import { join } from 'node:path';
 import type { AppFixture } from './servers';
-import { measure as measureWith, pin, SERVERS, startServer as start, summarise } from './load';
+import { measure as measureWith, pin, productionNodeFlags, SERVERS, startServer as start, summarise } from './load';
 import type { Figure, Load, Server } from './load';
 import { postgresBench } from './postgres';
 
@@ -38,10 +43,11 @@ const PROFILE_DIR = process.env.BENCH_PROFILE;
 const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
 const BASELINE = process.env.BENCH_BASELINE;
 
-/** Starts one of servers.ts's servers (or the baseline's) on the server cores. */
+/** Starts one of servers.ts's servers (or the baseline's) on the server cores; the core server as production runs it. */
 function startServer(kind: string, args: string[] = [], script = SERVERS): Promise<Server> {
   const profile = kind === 'app' && script === SERVERS && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
-  return start(kind, { cpus: SERVER_CPUS, args, script, nodeFlags: profile });
+  const production = kind === 'app' ? productionNodeFlags(script) : [];
+  return start(kind, { cpus: SERVER_CPUS, args, script, nodeFlags: [...production, ...profile] });
 }
 
 const measure = (load: Load, seconds: number) => measureWith(load, seconds, CLIENT_WORKERS);
@@ -89,6 +95,7 @@ async function main(): Promise<void> {
 
     console.log(
       `servers on CPUs ${SERVER_CPUS}, load generator on ${CLIENT_CPUS} (${CLIENT_WORKERS} workers); ${ROUNDS} rounds of ${SECONDS} s per load\n` +
+        `core server with production's node flags: ${productionNodeFlags().join(' ') || 'none'}\n` +
         `SQLite (WAL, synchronous=FULL) at ${fixture.file}; plan bodies ${fixture.planBody.length} and ${fixture.bigPlanBody.length} bytes; ${fixture.workouts} own workouts`,
     );
     // Warm-up: the JIT and SQLite's page cache settle before anything is counted.

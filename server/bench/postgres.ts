@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import pg from 'pg';
 import type { PostgresFixture } from './servers';
-import { cpuList, measure, median, pin, startServer, summarise } from './load';
+import { cpuList, measure, median, pin, productionNodeFlags, startServer, summarise } from './load';
 import type { Figure, Load, Server } from './load';
 
 export interface PostgresBenchOptions {
@@ -126,7 +126,7 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     const fixture = seed.info as unknown as PostgresFixture;
     const env = { BENCH_PUBLIC_KEY: fixture.publicKey, BENCH_KEY_ID: fixture.kid };
     const instanceCores = Array.from({ length: most }, (_, i) => cores[i % cores.length]!);
-    for (const cpu of instanceCores) servers.push(await startServer('postgres-instance', { cpus: String(cpu), args: [cluster.url], env }));
+    for (const cpu of instanceCores) servers.push(await startServer('postgres-instance', { cpus: String(cpu), args: [cluster.url], env, nodeFlags: productionNodeFlags() }));
     const hello = await startServer('hello', { cpus: String(cores[0]) });
     servers.push(hello);
     const urls = servers.slice(0, most).map((server) => server.info.url);

@@ -53,6 +53,8 @@ describe('the app', () => {
     ['a member of the wrong format', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","email":"nope"}' }, 400, /^Email is not a valid email$/],
     ['an oversized body', { method: 'POST', url: '/probe/echo', headers: json, payload: JSON.stringify({ name: 'x'.repeat(300) }) }, 413, /larger than the limit of 200 bytes/],
     ['prototype poisoning', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","__proto__":{"admin":true}}' }, 400, /.+/],
+    ['prototype poisoning by an escaped key', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","\\u005f_proto__":{"admin":true}}' }, 400, /.+/],
+    ['constructor poisoning', { method: 'POST', url: '/probe/echo', headers: json, payload: '{"name":"a","constructor":{"prototype":{"admin":true}}}' }, 400, /.+/],
     ['an unknown route', { method: 'GET', url: '/nope' }, 404, 'Not found'],
     ['a failing handler', { method: 'GET', url: '/probe/fail' }, 500, 'Internal server error'],
   ])('answers %s with a JSON message', async (_case, request, status, message) => {

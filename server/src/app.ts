@@ -35,6 +35,7 @@ import { workoutRequestRoutes } from './routes/workout_requests';
 import { workoutRoutes } from './routes/workouts';
 import { youtubeWorkoutRoutes } from './routes/youtube_workouts';
 import { seedImageRoutes } from './routes/workouts_seed_images';
+import { ReplyMemo, replyMemo } from './reply_memo';
 import type { Services } from './services';
 import { isLoopback } from './settings';
 import type { Settings } from './settings';
@@ -162,9 +163,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 
   // Clients send content-type: application/json on every request, also bodiless PUT/POST/DELETE.
@@ -249,6 +250,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', isPlainTextFamily(request.url)));
 
   app.decorateRequest('caller', null);
+  app.decorateRequest('dataMarker', null);
+  app.decorateRequest('memoHit', false);
+  const memo = new ReplyMemo(REPLY_MEMO_BYTES);
 
   await app.register(healthRoutes, services);
   await app.register(seedImageRoutes, services);
@@ -262,6 +266,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(async (authenticated) => {
     authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
+    replyMemo(authenticated, memo);
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
@@ -312,6 +317,9 @@ function holdsLoneSurrogate(value: unknown): boolean {
   }
   return false;
 }
+
+/** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
+const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
 
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
 const DRAIN_MAX_MS = 30_000;

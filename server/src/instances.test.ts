@@ -81,6 +81,18 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     expect(rows).toHaveLength(1);
   });
 
+  it('answers a read repeated on one instance with what the other saved in between', async () => {
+    const [own] = (await call(0, ANA, 'GET', `/${ANA}/workoutPlans`)).json as unknown as { id: string; ownerEmail: string }[];
+    const read = async (instance: number) => (await call(instance, ANA, 'GET', `/workoutPlans/${own!.id}`)).json;
+    for (const title of ['First', 'Second', 'Third']) {
+      // Read twice on each: the second may come from memory.
+      for (const instance of [0, 0, 1, 1]) await read(instance);
+      expect((await call(1, ANA, 'POST', '/workoutPlans', { ...own, title, weeks: [] })).status).toBe(200);
+      expect((await read(0))?.title).toBe(title);
+      expect((await read(0))?.title).toBe(title);
+    }
+  });
+
   it('refuses a deleted account’s token on the other instance at once, also where it was cached', async () => {
     const email = 'gone@example.com';
     const token = emulatorToken(email);

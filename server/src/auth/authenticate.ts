@@ -1,6 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { markerNow } from '../db/database';
 import type { Db } from '../db/database';
-import { findAccountDeletion } from '../db/deleted_accounts';
+import { findAccountDeletion, findAccountDeletionAndMarker } from '../db/deleted_accounts';
 import { normaliseEmail, syncUserFromClaims } from '../db/users';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
@@ -19,6 +20,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authentication hook; null outside the authenticated routes. */
     caller: Caller | null;
+    /**
+     * The database's change marker (see changeMarker), read by the authentication hook with the
+     * deleted-account check, before anything else of the request reads the database; null outside
+     * the authenticated routes.
+     */
+    dataMarker: string | null;
   }
   interface FastifyContextConfig {
     /**
@@ -36,6 +43,8 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 const BEARER = /^Bearer +([^\s]+) *$/i;
+/** Accounts whose last lookup is remembered; the oldest go first. */
+const NOT_DELETED_MAX = 10_000;
 
 /**
  * The onRequest hook of the authenticated scope: verifies the bearer token, refuses the tokens of
@@ -46,6 +55,14 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
   // Claims already synced to the users row. A cached token answers the same claims object each time,
   // so an unchanged token costs no users query; a new or re-verified token is synced again.
   const synced = new WeakSet<VerifiedClaims>();
+  // Accounts found not deleted, with the change marker of the lookup (SQLite: see markerNow).
+  const notDeletedAt = new Map<string, string>();
+  const rememberNotDeleted = (uid: string, marker: string) => {
+    if (notDeletedAt.get(uid) === marker) return;
+    notDeletedAt.delete(uid);
+    notDeletedAt.set(uid, marker);
+    if (notDeletedAt.size > NOT_DELETED_MAX) notDeletedAt.delete(notDeletedAt.keys().next().value!);
+  };
 
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
@@ -63,7 +80,16 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       throw new HttpError(503, 'The identity service is unavailable, try again');
     }
     // Asked of the database on every request, not of memory: another server may have taken the deletion.
-    const deletion = await findAccountDeletion(database, claims.uid);
+    // Where the database tells at once that nothing has changed since it last found no deletion of the
+    // account, that answer still holds (a deletion moves the marker), and the lookup is not made again.
+    // SQLite outside a transaction reads the marker and then the deletion at once, with nothing in
+    // between: the lookup sees the data of the marker or newer, never older.
+    const now = markerNow(database);
+    const { deletion, marker } =
+      now === undefined
+        ? await findAccountDeletionAndMarker(database, claims.uid)
+        : { deletion: notDeletedAt.get(claims.uid) === now ? undefined : await findAccountDeletion(database, claims.uid), marker: now };
+    if (deletion === undefined) rememberNotDeleted(claims.uid, marker);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
       throw new HttpError(401, 'This account has been deleted');
     }
@@ -80,5 +106,6 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       synced.add(claims);
     }
     request.caller = caller;
+    request.dataMarker = marker;
   };
 }

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, TEST_POSTGRES_URL, testDatabaseKind } from '../testing/database';
 import type { TestDatabase } from '../testing/database';
-import { changeMarker, currentSchema, databaseKindOf, openDatabase } from './database';
+import { changeMarker, currentSchema, databaseKindOf, markerNow, openDatabase } from './database';
+import { findAccountDeletionAndMarker } from './deleted_accounts';
 
 describe('changeMarker', () => {
   let test: TestDatabase;
@@ -27,6 +28,19 @@ describe('changeMarker', () => {
     await sql`insert into marked values (1)`.execute(database);
     const after = await changeMarker(database);
     expect(await changeMarker(database)).toBe(after);
+  });
+
+  // The authentication hook compares the two forms: were they to differ, every request would look up the account again.
+  it.skipIf(testDatabaseKind !== 'sqlite')('reads the same at once as by a statement, and not at all while a transaction is open', async () => {
+    const { database } = test;
+    await sql`create table deleted_accounts (uid text primary key, account_removed_at text)`.execute(database);
+    for (const value of [1, 2]) {
+      expect(markerNow(database)).toBe((await findAccountDeletionAndMarker(database, 'uid-1')).marker);
+      await sql`insert into marked values (${value})`.execute(database);
+    }
+    await database.transaction().execute(async () => {
+      expect(markerNow(database)).toBeUndefined();
+    });
   });
 
   it('moves with every write of a transaction still open', async () => {

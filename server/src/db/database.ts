@@ -56,11 +56,19 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   // Kysely closes the SQLite handle on destroy().
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  connections.set(db, { sqlite, statements });
+  const marker = { changes: sqlite.prepare('select total_changes()').pluck(), version: sqlite.prepare('pragma data_version').pluck() };
+  connections.set(db, { sqlite, statements, marker });
   return db;
 }
 
-const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: SqliteDatabase }>();
+interface SqliteConnection {
+  sqlite: SQLite.Database;
+  statements: SqliteDatabase;
+  /** markerNow's statements, kept apart from the cache: they answer single values. */
+  marker: { changes: SQLite.Statement; version: SQLite.Statement };
+}
+
+const connections = new WeakMap<object, SqliteConnection>();
 
 /**
  * The rows of a read-only statement, for the hottest reads. With no transaction open on the
@@ -89,21 +97,46 @@ export function inDialect(db: { getExecutor(): { readonly adapter: object } }, t
 }
 
 /**
+ * changeMarker's SQL: the expression, and what a statement selects it from, so that a statement can
+ * read the marker together with rows of its own (at the same snapshot). Null on PostgreSQL inside a
+ * transaction that has written.
+ */
+export const MARKER_SQL: Record<DatabaseKind, { expression: string; from: string }> = {
+  // total_changes moves with this connection's writes, data_version with every other connection's commits.
+  sqlite: { expression: "total_changes() || ':' || data_version", from: 'pragma_data_version' },
+  // A snapshot's text (xmin:xmax:in-progress ids) changes with every commit or abort in the cluster,
+  // so equal texts see the same committed data. A transaction that has written sees its own writes,
+  // which no snapshot shows.
+  postgres: { expression: 'case when pg_current_xact_id_if_assigned() is null then pg_current_snapshot()::text end', from: '(select 1) as one' },
+};
+
+/** A marker read as MARKER_SQL's expression; one that tells nothing (null) equals no other. */
+export const markerOf = (value: string | null | undefined): string => value ?? randomUUID();
+
+/**
  * Changes whenever the database may have changed: a write through this connection (committed or
  * not) or a commit by any other connection, another server's included. Equal markers mean equal data.
+ * Without it every count of a large library was taken anew, and on PostgreSQL those counts were what
+ * held its CPU under load.
  */
 export async function changeMarker(db: Db): Promise<string> {
-  if (databaseKindOf(db) === 'postgres') {
-    // A snapshot's text (xmin:xmax:in-progress ids) changes with every commit or abort in the cluster,
-    // so equal texts see the same committed data. Without it every count of a large library was taken
-    // anew, and those counts were what held PostgreSQL's CPU under load. A transaction that has written
-    // sees its own writes, which no snapshot shows: there every call differs.
-    const { rows } = await sql<{ marker: string | null }>`
-      select case when pg_current_xact_id_if_assigned() is null then pg_current_snapshot()::text end as marker`.execute(db);
-    return rows[0]?.marker ?? randomUUID();
-  }
-  const [row] = await selectRows<{ marker: string }>(db, "select total_changes() || ':' || data_version as marker from pragma_data_version", []);
-  return row!.marker;
+  const now = markerNow(db);
+  if (now !== undefined) return now;
+  const { expression, from } = MARKER_SQL[databaseKindOf(db)];
+  const [row] = await selectRows<{ marker: string | null }>(db, `select ${expression} as marker from ${from}`, []);
+  return markerOf(row?.marker);
+}
+
+/**
+ * SQLite, outside a transaction: changeMarker's value at once, from two kept statements (the pragma's
+ * table function costs more than both). Undefined on PostgreSQL, and while a transaction is open on
+ * the connection (its writes are not committed yet): ask changeMarker then.
+ */
+export function markerNow(db: Db): string | undefined {
+  const connection = connections.get(db);
+  if (connection === undefined || connection.sqlite.inTransaction) return undefined;
+  const { changes, version } = connection.marker;
+  return `${changes.get() as number}:${version.get() as number}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
-import { selectRows } from './database';
-import type { Db } from './database';
+import { databaseKindOf, MARKER_SQL, markerOf, selectRows } from './database';
+import type { Db, DatabaseKind } from './database';
 import type { Database } from './schema';
 
 export interface AccountDeletion {
@@ -15,6 +15,25 @@ const FIND_DELETION = 'select account_removed_at from deleted_accounts where uid
 export async function findAccountDeletion(db: Db, uid: string): Promise<AccountDeletion | undefined> {
   const [row] = await selectRows<{ account_removed_at: string | null }>(db, FIND_DELETION, [uid]);
   return row === undefined ? undefined : { accountRemoved: row.account_removed_at !== null };
+}
+
+const deletionAndMarkerSql = (kind: DatabaseKind) =>
+  `select ${MARKER_SQL[kind].expression} as marker, d.uid as deleted_uid, d.account_removed_at ` +
+  `from ${MARKER_SQL[kind].from} left join deleted_accounts d on d.uid = ?`;
+const DELETION_AND_MARKER: Record<DatabaseKind, string> = { sqlite: deletionAndMarkerSql('sqlite'), postgres: deletionAndMarkerSql('postgres') };
+
+/**
+ * The deletion of the account `uid`, if any, and the database's change marker (see changeMarker) read
+ * in the same statement, so that both tell of the same data: one query, as findAccountDeletion alone.
+ */
+export async function findAccountDeletionAndMarker(db: Db, uid: string): Promise<{ deletion: AccountDeletion | undefined; marker: string }> {
+  const [row] = await selectRows<{ marker: string | null; deleted_uid: string | null; account_removed_at: string | null }>(
+    db,
+    DELETION_AND_MARKER[databaseKindOf(db)],
+    [uid],
+  );
+  const deletion = row === undefined || row.deleted_uid === null ? undefined : { accountRemoved: row.account_removed_at !== null };
+  return { deletion, marker: markerOf(row?.marker) };
 }
 
 /** Records that `uid`'s user deleted the account; a repeated deletion keeps the first time. */

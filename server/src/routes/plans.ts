@@ -57,7 +57,7 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     return sendJson(reply, `[${rows.map(planJson).join(',')}]`);
   });
 
-  app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request, reply) => {
+  app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) }, config: { memoReply: true } }, async (request, reply) => {
     const caller = callerOf(request);
     const row = await findPlanForReply(database, request.params.id);
     if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');

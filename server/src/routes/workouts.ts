@@ -115,14 +115,17 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
     return reply.status(204).send();
   });
 
-  app.get('/trainee/workouts/predefined', { schema: { querystring: Type.Object(PageQuery) } }, async (request, reply) => {
+  app.get('/trainee/workouts/predefined', { schema: { querystring: Type.Object(PageQuery) }, config: { memoReply: true } }, async (request, reply) => {
     const { page, size, muscle } = request.query;
     return sendJson(reply, await findWorkoutsPage(database, { predefinedOnly: true, muscle }, page, size));
   });
 
   app.get(
     '/trainee/workouts/:id',
-    { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ title: 'Day id', maxLength: TEXT_LIMITS.id })) }) } },
+    {
+      schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ dayId: Type.Optional(Type.String({ title: 'Day id', maxLength: TEXT_LIMITS.id })) }) },
+      config: { memoReply: true },
+    },
     async (request, reply) => {
       const caller = callerOf(request);
       const { dayId } = request.query;
@@ -142,7 +145,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
 
   app.get(
     '/trainee/:email/workouts',
-    { schema: { params: Type.Object({ email: Email }), querystring: Type.Object(PageQuery) } },
+    { schema: { params: Type.Object({ email: Email }), querystring: Type.Object(PageQuery) }, config: { memoReply: true } },
     async (request, reply) => {
       const ownerEmail = ownEmail(request, request.params.email);
       const { page, size, muscle } = request.query;
@@ -158,6 +161,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
         params: Type.Object({ email: Email }),
         querystring: Type.Object({ prefix: Type.String({ title: 'Search text', maxLength: TEXT_LIMITS.title }), ...PageQuery }),
       },
+      config: { memoReply: true },
     },
     async (request, reply) => {
       const { page, size, muscle, prefix } = request.query;

@@ -22,11 +22,12 @@ export interface TestApp {
   as(email: string, user?: { name?: string; picture?: string }): { authorization: string };
 }
 
-/** The production app on a fresh, migrated database of its own; closing the app closes it. */
+/** The production app on a fresh, migrated database of its own (or `database`, migrated); closing the app closes its own. */
 export async function createTestApp(
   { env = {}, ...options }: Partial<AppOptions> & { env?: Record<string, string> } = {},
 ): Promise<TestApp> {
-  const { database, close } = await openTestDatabase();
+  // A database handed in (a file that other connections share) stays the caller's to close.
+  const { database, close } = options.database === undefined ? await openTestDatabase() : { database: options.database, close: async () => {} };
   await migrateToLatest(database);
   const tokens = testIssuer();
   const app = await buildApp({
