@@ -4,6 +4,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
+import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
@@ -114,6 +115,8 @@ export default defineConfig({
     hostingHeadersPlugin(),
     // The Lato faces of the login screen's first paint (its heading, fields and buttons).
     preloadFontsPlugin([/lato-latin-400-normal-[\w-]+\.woff2$/, /lato-latin-700-normal-[\w-]+\.woff2$/]),
+    inlineEntryCssPlugin(),
+    lowPriorityEntryScriptPlugin(),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
