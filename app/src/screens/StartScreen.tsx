@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { firstScreenCommitted } from '../first_screen';
 import type { IdentityUser } from '../platform/identity';
 import { platform } from '../platform/platform';
 import { LoginScreen } from './auth/LoginScreen';
@@ -19,10 +20,16 @@ export function StartScreen() {
         if (shownUid.current !== undefined && shownUid.current !== uid) dismissSnackbars();
         if (uid === null) forgetVerificationSent();
         shownUid.current = uid;
-        setUser(next);
+        // The first screen's render (login, or the signed-in shell) is the start's biggest: as a
+        // transition it leaves the main thread free every few milliseconds.
+        startTransition(() => setUser(next));
       }),
     [],
   );
+
+  useEffect(() => {
+    if (user !== undefined) firstScreenCommitted();
+  }, [user]);
 
   if (user === undefined) {
     return (
