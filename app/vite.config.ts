@@ -4,8 +4,9 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
-import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin } from './vite/first_paint';
+import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
+import { startChunkGroups } from './vite/shell_chunk';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
 /** The address firebase_push.ts registers the worker at. */
@@ -117,10 +118,21 @@ export default defineConfig({
     preloadFontsPlugin([/lato-latin-400-normal-[\w-]+\.woff2$/, /lato-latin-700-normal-[\w-]+\.woff2$/]),
     inlineEntryCssPlugin(),
     lowPriorityEntryScriptPlugin(),
+    preconnectPlugin(),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', manifest: true },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', shell: 'src/screens/MainTabsScreen.tsx' }),
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

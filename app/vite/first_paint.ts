@@ -30,10 +30,10 @@ export function inlineEntryCssPlugin(): Plugin {
 }
 
 /**
- * Asks for the app's entry script at low priority. A module script never holds back the page's
- * paint, yet the browser fetches it at high priority, alongside the fonts the first screen's text
- * needs as much; and tools that model the load count a high-priority script that has arrived before
- * the first paint as holding it back.
+ * Asks for the app's entry script, and the chunks it imports, at low priority. A module script never
+ * holds back the page's paint, yet the browser fetches it at high priority, alongside the fonts the
+ * first screen's text needs as much; and tools that model the load count a high-priority script that
+ * has arrived before the first paint as holding it back.
  */
 export function lowPriorityEntryScriptPlugin(): Plugin {
   return {
@@ -42,10 +42,34 @@ export function lowPriorityEntryScriptPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html: string) {
-        const entry = /<script type="module" crossorigin src="([^"]+)">/;
+        const entry = /<script type="module" crossorigin src="[^"]+">/;
         if (!entry.test(html)) throw new Error('The page has no entry script to fetch at low priority');
-        return html.replace(entry, (tag) => tag.replace('<script ', '<script fetchpriority="low" '));
+        return html
+          .replace(entry, (tag) => tag.replace('<script ', '<script fetchpriority="low" '))
+          .replace(/<link rel="modulepreload" /g, '<link rel="modulepreload" fetchpriority="low" ');
       },
+    },
+  };
+}
+
+/**
+ * Opens the connections a signed-in start needs before the app's script asks for them: to the
+ * identity service (the first thing it calls for a stored user) and to the core server, when the
+ * build names one. Each saves the connection's set-up, a round trip or more, on Home's way.
+ */
+export function preconnectPlugin(): Plugin {
+  let origins: string[] = [];
+  return {
+    name: 'zelmo:preconnect',
+    apply: 'build',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>;
+      const identity = env.VITE_AUTH_EMULATOR_URL || (env.VITE_PLATFORM === 'firebase' ? 'https://identitytoolkit.googleapis.com' : '');
+      origins = [...new Set([identity, env.VITE_CORE_URL ?? ''].filter((url) => url !== '').map((url) => new URL(url).origin))];
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' as const })),
     },
   };
 }
