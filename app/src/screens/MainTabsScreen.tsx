@@ -15,6 +15,7 @@ import { ZelmoWorkoutPlanProvider } from '../providers/zelmo_workout_plan_provid
 import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
+import { afterNextFrame } from '../util/after_next_frame';
 import { loadMotion } from '../widgets/next_workout/OpenContainer';
 import { NextWorkoutsScreen } from '../widgets/next_workout/YourNextWorkout';
 import { useSnackbarClearance } from '../widgets/SnackbarHost';
@@ -22,37 +23,21 @@ import { HomeScreen } from './HomeScreen';
 import { useSharePushes } from './use_share_pushes';
 
 // Home comes with the shell; the other tabs' code is fetched once the shell has painted (see
-// `prefetchAfterFirstFrames`), so that it is on the device before a person reaches for another tab.
+// `prefetchOtherScreens`), so that it is on the device before a person reaches for another tab.
 const WorkoutPlanScreen = retryableLazy(() => import('./WorkoutPlanScreen').then((m) => ({ default: m.WorkoutPlanScreen })));
 const CoachScreen = retryableLazy(() => import('./CoachScreen').then((m) => ({ default: m.CoachScreen })));
 const MenuScreen = retryableLazy(() => import('./MenuScreen').then((m) => ({ default: m.MenuScreen })));
 
 /**
- * Fetches the other tabs' code, and the page Home's next-workout card opens with its animation, after
- * the shell's first frames (a hidden page draws none: a second at most). Offline without a service
- * worker nothing is fetched: the browser would keep the failure for the page's life.
+ * Fetches the other tabs' code, and the page Home's next-workout card opens with its animation, once
+ * the shell has been drawn. Offline without a service worker nothing is fetched: the browser would
+ * keep the failure for the page's life.
  */
-function prefetchAfterFirstFrames(): () => void {
-  let cancelled = false;
-  const prefetch = () => {
-    if (cancelled) return;
-    for (const screen of [WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen]) screen.preload();
-    if (navigator.onLine || navigator.serviceWorker?.controller) {
-      loadMotion().catch((error: unknown) => console.debug('Prefetching the card animation failed', error));
-    }
-  };
-  const timer = setTimeout(prefetch, 1000);
-  const frame = requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      setTimeout(prefetch, 0);
-    }),
-  );
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-    cancelAnimationFrame(frame);
-  };
+function prefetchOtherScreens(): void {
+  for (const screen of [WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen]) screen.preload();
+  if (navigator.onLine || navigator.serviceWorker?.controller) {
+    loadMotion().catch((error: unknown) => console.debug('Prefetching the card animation failed', error));
+  }
 }
 
 interface Tab {
@@ -106,7 +91,7 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
     return email ? startSync(email) : undefined;
   }, []);
 
-  useEffect(prefetchAfterFirstFrames, []);
+  useEffect(() => afterNextFrame(prefetchOtherScreens), []);
 
   // The shell's first frame shows Home; the requested tab follows on the next tick.
   useEffect(() => {
