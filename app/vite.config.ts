@@ -128,7 +128,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', shell: 'src/screens/MainTabsScreen.tsx' }),
+          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'] }),
         },
       },
     },

@@ -22,18 +22,18 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 
 /**
  * Two chunks: `app`, everything the entry imports statically (what the login screen loads, as the
- * bundler would put it in the entry chunk), and `shell`, everything the shell's module imports
- * statically besides. Each captures exactly those modules and not what they import: `app` would
+ * bundler would put it in the entry chunk), and `shell`, everything the shell's modules (the shell
+ * and the gate before it) import statically besides. Each captures exactly those modules and not what they import: `app` would
  * otherwise lose to `shell` the modules both use, and be split into common chunks.
  */
-export function startChunkGroups(root: string, { entry, shell }: { entry: string; shell: string }) {
+export function startChunkGroups(root: string, { entry, shell }: { entry: string; shell: readonly string[] }) {
   const entryId = resolve(root, entry);
-  const shellId = resolve(root, shell);
+  const shellIds = shell.map((module) => resolve(root, module));
   let chunks: { app: Set<string>; shell: Set<string> } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph) => {
     if (chunks === null) {
       const app = staticClosure(graph, entryId);
-      chunks = { app, shell: new Set([...staticClosure(graph, shellId)].filter((module) => !app.has(module))) };
+      chunks = { app, shell: new Set(shellIds.flatMap((id) => [...staticClosure(graph, id)]).filter((module) => !app.has(module))) };
     }
     if (chunks.app.has(id)) return 'app';
     return chunks.shell.has(id) ? 'shell' : null;
