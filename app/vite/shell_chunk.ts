@@ -1,7 +1,9 @@
 // A returning user's Home waits for the signed-in shell's code. Split as the bundler would by itself,
 // that code is some thirty small chunks, each a request of its own behind the shell's: one chunk of
 // all of it costs a single round trip.
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 /** What the bundler tells a chunk group about a module: its static imports. */
 interface ModuleGraph {
@@ -42,4 +44,42 @@ export function startChunkGroups(root: string, { entry, shell }: { entry: string
     { debugName: 'app', includeDependenciesRecursively: false, name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === 'app' ? 'app' : null) },
     { debugName: 'shell', includeDependenciesRecursively: false, name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === 'shell' ? 'shell' : null) },
   ];
+}
+
+/**
+ * A returning user's Home needs the shell's chunk, which the app asks for only once its own script
+ * has arrived and run. A tiny script of its own, fetched beside the entry's, asks for it at once
+ * (as a module preload) when the last run on this device ended signed in, as `storageKey` in
+ * localStorage says; offline without a service worker it asks for nothing, as the browser would
+ * keep the failure.
+ */
+export function shellPreloadPlugin({ chunk, storageKey }: { chunk: string; storageKey: string }): Plugin {
+  let script: string | null = null;
+  return {
+    name: 'zelmo:shell-preload',
+    apply: 'build',
+    // Before the page is written, so that it can name the script.
+    enforce: 'pre',
+    generateBundle(options, bundle) {
+      const shell = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === chunk);
+      if (shell === undefined) {
+        if (this.environment.config.build.ssr) return;
+        throw new Error(`No ${chunk} chunk to preload in the build`);
+      }
+      const href = `${this.environment.config.base}${shell.fileName}`;
+      const source =
+        `try{if(localStorage.getItem(${JSON.stringify(storageKey)})==="1"&&(navigator.onLine||navigator.serviceWorker?.controller)){` +
+        `const l=document.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}\n`;
+      const fileName = `assets/${chunk}-preload-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      script = `${this.environment.config.base}${fileName}`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => {
+        if (script === null) throw new Error('The shell preload script was not written');
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src: script }, injectTo: 'head' as const }];
+      },
+    },
+  };
 }
