@@ -127,6 +127,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // Every browser of the target but Safari before 17 preloads modules itself; there the modules
+    // are still fetched, only not ahead, so the polyfill's weight on every start is not worth it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
