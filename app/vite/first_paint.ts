@@ -30,7 +30,7 @@ export function inlineEntryCssPlugin(): Plugin {
 }
 
 /**
- * Asks for the app's entry script, and the chunks it imports, at low priority. A module script never
+ * Asks for the app's entry scripts, and the chunks they import, at low priority. A module script never
  * holds back the page's paint, yet the browser fetches it at high priority, alongside the fonts the
  * first screen's text needs as much; and tools that model the load count a high-priority script that
  * has arrived before the first paint as holding it back.
@@ -42,7 +42,7 @@ export function lowPriorityEntryScriptPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html: string) {
-        const entry = /<script type="module" crossorigin src="[^"]+">/;
+        const entry = /<script type="module" crossorigin src="[^"]+">/g;
         if (!entry.test(html)) throw new Error('The page has no entry script to fetch at low priority');
         return html
           .replace(entry, (tag) => tag.replace('<script ', '<script fetchpriority="low" '))

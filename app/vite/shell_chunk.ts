@@ -78,7 +78,8 @@ export function shellPreloadPlugin({ chunk, storageKey }: { chunk: string; stora
       order: 'post',
       handler: () => {
         if (script === null) throw new Error('The shell preload script was not written');
-        return [{ tag: 'script', attrs: { type: 'module', async: true, src: script }, injectTo: 'head' as const }];
+        // Low priority, as the app's own scripts: the start indicator paints without any of them.
+        return [{ tag: 'script', attrs: { type: 'module', async: true, fetchpriority: 'low', src: script }, injectTo: 'head' as const }];
       },
     },
   };
