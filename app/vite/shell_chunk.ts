@@ -25,8 +25,9 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 /**
  * Two chunks: `app`, everything the entry imports statically (what the login screen loads, as the
  * bundler would put it in the entry chunk), and `shell`, everything the shell's modules (the shell
- * and the gate before it) import statically besides. Each captures exactly those modules and not what they import: `app` would
- * otherwise lose to `shell` the modules both use, and be split into common chunks.
+ * and the gate before it) import statically besides. Each captures exactly those modules and not
+ * what they import: `app` would otherwise lose to `shell` the modules both use, and be split into
+ * common chunks.
  */
 export function startChunkGroups(root: string, { entry, shell }: { entry: string; shell: readonly string[] }) {
   const entryId = resolve(root, entry);
@@ -49,9 +50,9 @@ export function startChunkGroups(root: string, { entry, shell }: { entry: string
 /**
  * A returning user's Home needs the shell's chunk, which the app asks for only once its own script
  * has arrived and run. A tiny script of its own, fetched beside the entry's, asks for it at once
- * (as a module preload) when the last run on this device ended signed in, as `storageKey` in
- * localStorage says; offline without a service worker it asks for nothing, as the browser would
- * keep the failure.
+ * (as a module preload, at low priority behind the first screen's fonts) when the last run on this
+ * device ended signed in, as `storageKey` in localStorage says; offline without a service worker it
+ * asks for nothing, as the browser would keep the failure.
  */
 export function shellPreloadPlugin({ chunk, storageKey }: { chunk: string; storageKey: string }): Plugin {
   let script: string | null = null;
@@ -69,7 +70,7 @@ export function shellPreloadPlugin({ chunk, storageKey }: { chunk: string; stora
       const href = `${this.environment.config.base}${shell.fileName}`;
       const source =
         `try{if(localStorage.getItem(${JSON.stringify(storageKey)})==="1"&&(navigator.onLine||navigator.serviceWorker?.controller)){` +
-        `const l=document.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}\n`;
+        `const l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}\n`;
       const fileName = `assets/${chunk}-preload-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source });
       script = `${this.environment.config.base}${fileName}`;
