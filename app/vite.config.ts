@@ -4,7 +4,9 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
+import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
+import { shellPreloadPlugin, startChunkGroups } from './vite/shell_chunk';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
 /** The address firebase_push.ts registers the worker at. */
@@ -114,10 +116,28 @@ export default defineConfig({
     hostingHeadersPlugin(),
     // The Lato faces of the login screen's first paint (its heading, fields and buttons).
     preloadFontsPlugin([/lato-latin-400-normal-[\w-]+\.woff2$/, /lato-latin-700-normal-[\w-]+\.woff2$/]),
+    inlineEntryCssPlugin(),
+    lowPriorityEntryScriptPlugin(),
+    preconnectPlugin(),
+    // The key src/shell_prefetch.ts sets while someone is signed in.
+    shellPreloadPlugin({ chunk: 'shell', storageKey: 'zelmo.signedIn' }),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', manifest: true },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    // Every browser of the target but Safari before 17 preloads modules itself; there the modules
+    // are still fetched, only not ahead, so the polyfill's weight on every start is not worth it.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'] }),
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -1,9 +1,10 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/montserrat/400.css';
 import { MyApp } from './App';
+import { firstScreenShown } from './first_screen';
 import { createPlatform, type StartingPlatform } from './platform/create_platform';
 import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
@@ -21,20 +22,22 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * Resolves once the first screen past the sign-in check (login, or the signed-in user's) is likely on
- * screen: the sign-in state is known and two frames have been drawn since. A hidden page draws no
- * frames, so a second at most.
+ * screen: the sign-in state is known, the screen committed and two frames drawn since. A hidden page
+ * draws no frames, so a second after the sign-in state at most.
  */
 function firstScreenPainted(identity: Identity): Promise<void> {
   return new Promise((resolve) => {
     const stop = identity.onAuthStateChanged(() => {
       queueMicrotask(() => stop());
       const timer = setTimeout(resolve, 1000);
-      requestAnimationFrame(() =>
+      void firstScreenShown().then(() =>
         requestAnimationFrame(() =>
-          setTimeout(() => {
-            clearTimeout(timer);
-            resolve();
-          }, 0),
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              clearTimeout(timer);
+              resolve();
+            }, 0),
+          ),
         ),
       );
     });
@@ -84,10 +87,14 @@ async function start(): Promise<void> {
     return;
   }
   void lockPortrait().catch(() => undefined);
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // As a transition, the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for all of it; the start indicator in the page stays up meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting.loadStartupAdapters));
 }

@@ -50,7 +50,7 @@ function afterFirstContentfulPaint(then: () => void): void {
  */
 export function prefetchSignedInShell(
   identity: Pick<Identity, 'onAuthStateChanged'>,
-  load: () => Promise<unknown> = () => import('./screens/MainTabsScreen'),
+  load: () => Promise<unknown> = () => Promise.all([import('./screens/auth/VerifyEmailScreen'), import('./screens/MainTabsScreen')]),
 ): void {
   let fetched = false;
   const fetchShell = () => {

@@ -1,16 +1,36 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { core, verifiedUser } from '../support/api';
 import { signIn } from '../support/auth';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 
-test('a screen that could not be loaded offline shows "Try again" and opens by itself when the connection returns', async ({ page, context }) => {
+/** Resolves once the code of the tabs other than Home, fetched after Home has painted, has arrived. */
+function otherTabsFetched(page: Page): Promise<unknown> {
+  return Promise.all(
+    ['WorkoutPlanScreen', 'CoachScreen', 'MenuScreen'].map((chunk) =>
+      page.waitForResponse((response) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(response.url())).then((response) => response.finished()),
+    ),
+  );
+}
+
+test('without a service worker, every tab opens offline once Home has painted; a screen that could not be loaded shows "Try again" and opens by itself when the connection returns', async ({ page, context }) => {
   // No service worker here (the default of these tests): the chunk has to come from the network.
   const user = await verifiedUser('Cora Connection');
+  const tabsFetched = otherTabsFetched(page);
   await signIn(page, user);
+  // Home has painted and the other tabs' code followed on its own: each tab opens without a signal.
+  await tabsFetched;
   await context.setOffline(true);
+  for (const tab of ['Workout', 'Coach', 'Menu', 'Home']) {
+    await page.getByRole('button', { name: tab, exact: true }).tap();
+    await expect(page.getByRole('button', { name: tab, exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(screen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);
+  }
+  await expect(screen(page).getByText('Hello, Cora Connection')).toBeVisible();
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await expect(screen(page).getByRole('heading', { name: 'Menu' })).toBeVisible();
   await screen(page).getByRole('button', { name: 'Saved Workouts' }).tap();
   await expect(screen(page).getByText('This screen could not be loaded')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Try again' })).toBeVisible();

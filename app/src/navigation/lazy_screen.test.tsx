@@ -75,6 +75,22 @@ describe('lazyScreen', () => {
     expect(state.imports).toBe(1);
   });
 
+  it.each<[string, boolean, number, string | null]>([
+    ['fetched online opens offline', true, 1, 'Coach tab'],
+    ['asked for offline fetches nothing and offline shows "Try again"', false, 0, null],
+  ])('preload: a screen %s', async (_, onlineAtPreload, imports, heading) => {
+    const { state, Screen } = chunk('Coach');
+    online = onlineAtPreload;
+    Screen.preload();
+    await act(async () => undefined);
+    expect(state.imports).toBe(imports);
+    online = false;
+    render(<Screen note="tab" />);
+    if (heading !== null) expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+    else expect(await failure()).toBeVisible();
+    expect(state.imports).toBe(imports);
+  });
+
   it('offers a back arrow on a pushed page', async () => {
     const { Screen } = chunk('Progress');
     online = false;

@@ -1,33 +1,50 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { reportFailedLoad, ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+/** A lazily loaded component, and the means to fetch its code before it is first shown. */
+export type Preloadable<P> = ((props: P) => ReactElement) & {
+  /** Fetches the code now (not offline without a service worker); a failure is left to the first render. */
+  preload(): void;
+};
 
 /**
  * React.lazy that can be tried again. React keeps a rejected import for good, and browsers keep a
  * failed module fetch for the life of the page; so offline, with no service worker to answer from its
- * precache, the import is not even tried, and the next retry of a boundary (its button, or the
- * browser coming back online) imports in place. A failure that did reach the network is retried by
- * a reload.
+ * precache, the import is not even tried (unless it has already succeeded, say by `preload`), and the
+ * next retry of a boundary (its button, or the browser coming back online) imports in place. A
+ * failure that did reach the network is retried by a reload.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>) {
+export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): Preloadable<ComponentProps<C>> {
   let keptByBrowser = false;
+  let loaded: { default: C } | null = null;
+  const offline = () => !navigator.onLine && !navigator.serviceWorker?.controller;
   const make = () =>
     lazy(async () => {
-      const offline = !navigator.onLine && !navigator.serviceWorker?.controller;
+      if (loaded !== null) return loaded;
+      const wasOffline = offline();
       try {
-        if (offline) throw new Error('Offline: the screen was not imported');
-        return await load();
+        if (wasOffline) throw new Error('Offline: the screen was not imported');
+        return (loaded = await load());
       } catch (error) {
-        keptByBrowser ||= !offline;
+        keptByBrowser ||= !wasOffline;
         reportFailedLoad({ keptByBrowser, renew: () => (current = make()) });
         throw error;
       }
     });
   let current = make();
-  return function RetryableLazy(props: ComponentProps<C>) {
+  function RetryableLazy(props: ComponentProps<C>) {
     const Current = current;
     return <Current {...props} />;
+  }
+  RetryableLazy.preload = () => {
+    if (loaded !== null || offline()) return;
+    load().then(
+      (module) => (loaded = module),
+      (error: unknown) => console.debug('Preloading a screen failed', error),
+    );
   };
+  return RetryableLazy;
 }
 
 /**
@@ -35,9 +52,9 @@ export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<
  * cannot be fetched shows "Try again" instead of a blank page.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>) {
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): Preloadable<ComponentProps<C>> {
   const Screen = retryableLazy(load);
-  return function LazyScreen(props: ComponentProps<C>) {
+  function LazyScreen(props: ComponentProps<C>) {
     return (
       <ScreenErrorBoundary>
         <Suspense fallback={null}>
@@ -45,5 +62,7 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ d
         </Suspense>
       </ScreenErrorBoundary>
     );
-  };
+  }
+  LazyScreen.preload = Screen.preload;
+  return LazyScreen;
 }

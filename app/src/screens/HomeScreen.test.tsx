@@ -168,7 +168,7 @@ describe('YourNextWorkout start', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Explore Coach plans' }));
     const bar = await screen.findByRole('navigation', { name: 'Main' });
     await vi.waitFor(() => expect(within(bar).getByRole('button', { name: 'Coach' })).toHaveAttribute('aria-current', 'page'));
-    expect(screen.getByRole('heading', { name: 'Coach' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Coach' })).toBeInTheDocument();
   });
 
   it('reports a failed plan load and shows the empty panel', async () => {

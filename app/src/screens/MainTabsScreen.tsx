@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple, grey } from '@mui/material/colors';
@@ -6,6 +6,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
+import { retryableLazy } from '../navigation/lazy_screen';
 import { useIsTopPage } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { ProviderScope } from '../providers/provider_scope';
@@ -14,12 +15,30 @@ import { ZelmoWorkoutPlanProvider } from '../providers/zelmo_workout_plan_provid
 import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
+import { afterNextFrame } from '../util/after_next_frame';
+import { loadMotion } from '../widgets/next_workout/OpenContainer';
+import { NextWorkoutsScreen } from '../widgets/next_workout/YourNextWorkout';
 import { useSnackbarClearance } from '../widgets/SnackbarHost';
-import { CoachScreen } from './CoachScreen';
 import { HomeScreen } from './HomeScreen';
-import { MenuScreen } from './MenuScreen';
 import { useSharePushes } from './use_share_pushes';
-import { WorkoutPlanScreen } from './WorkoutPlanScreen';
+
+// Home comes with the shell; the other tabs' code is fetched once the shell has painted (see
+// `prefetchOtherScreens`), so that it is on the device before a person reaches for another tab.
+const WorkoutPlanScreen = retryableLazy(() => import('./WorkoutPlanScreen').then((m) => ({ default: m.WorkoutPlanScreen })));
+const CoachScreen = retryableLazy(() => import('./CoachScreen').then((m) => ({ default: m.CoachScreen })));
+const MenuScreen = retryableLazy(() => import('./MenuScreen').then((m) => ({ default: m.MenuScreen })));
+
+/**
+ * Fetches the other tabs' code, and the page Home's next-workout card opens with its animation, once
+ * the shell has been drawn. Offline without a service worker nothing is fetched: the browser would
+ * keep the failure for the page's life.
+ */
+function prefetchOtherScreens(): void {
+  for (const screen of [WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen]) screen.preload();
+  if (navigator.onLine || navigator.serviceWorker?.controller) {
+    loadMotion().catch((error: unknown) => console.debug('Prefetching the card animation failed', error));
+  }
+}
 
 interface Tab {
   label: string;
@@ -72,6 +91,8 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
     return email ? startSync(email) : undefined;
   }, []);
 
+  useEffect(() => afterNextFrame(prefetchOtherScreens), []);
+
   // The shell's first frame shows Home; the requested tab follows on the next tick.
   useEffect(() => {
     const timer = setTimeout(() => setSelected(tabIndex), 0);
@@ -82,7 +103,9 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   return (
     <Box sx={{ minHeight: '100%', pb: `${BOTTOM_BAR_HEIGHT}px` }}>
       <Box key={selected} component="main">
-        <ScreenErrorBoundary>{tab.page()}</ScreenErrorBoundary>
+        <ScreenErrorBoundary>
+          <Suspense fallback={null}>{tab.page()}</Suspense>
+        </ScreenErrorBoundary>
       </Box>
       <Box
         component="nav"

@@ -1,11 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { firstScreenCommitted } from '../first_screen';
 import type { IdentityUser } from '../platform/identity';
 import { platform } from '../platform/platform';
 import { LoginScreen } from './auth/LoginScreen';
-import { forgetVerificationSent, VerifyEmailScreen } from './auth/VerifyEmailScreen';
+import { retryableLazy } from '../navigation/lazy_screen';
+import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
+import { forgetVerificationSent } from './auth/verification_sent';
 import { dismissSnackbars } from '../widgets/SnackbarHost';
+
+// The gate comes with the signed-in shell's code, which the login screen does not load.
+const VerifyEmailScreen = retryableLazy(() => import('./auth/VerifyEmailScreen').then((m) => ({ default: m.VerifyEmailScreen })));
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 /** Follows the sign-in state: a progress indicator until it is known, then login or the verification gate. */
 export function StartScreen() {
@@ -19,18 +33,25 @@ export function StartScreen() {
         if (shownUid.current !== undefined && shownUid.current !== uid) dismissSnackbars();
         if (uid === null) forgetVerificationSent();
         shownUid.current = uid;
-        setUser(next);
+        // The first screen's render (login, or the signed-in shell) is the start's biggest: as a
+        // transition it leaves the main thread free every few milliseconds.
+        startTransition(() => setUser(next));
       }),
     [],
   );
 
-  if (user === undefined) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  useEffect(() => {
+    if (user !== undefined) firstScreenCommitted();
+  }, [user]);
+
+  if (user === undefined) return <Loading />;
+  if (user === null) return <LoginScreen />;
   // A new user gets a new gate, with its own first run and timers.
-  return user === null ? <LoginScreen /> : <VerifyEmailScreen key={user.uid} />;
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={<Loading />}>
+        <VerifyEmailScreen key={user.uid} />
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
 }

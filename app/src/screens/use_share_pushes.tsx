@@ -5,7 +5,6 @@ import { FCMService } from '../services/fcm_service';
 import { showNotificationSnackbar } from '../util/global_functions';
 import { useMounted } from '../util/use_mounted';
 import { sharesWaitingChanged } from '../widgets/share/share_events';
-import { SharedWithPushNotificationItem } from '../widgets/share/SharedWithPushNotificationItem';
 import { resolveShareAnnouncement } from './share_announcement';
 
 /**
@@ -22,8 +21,9 @@ export function useSharePushes(): void {
     let stop: (() => void) | null = null;
     const onForeground = (message: PushMessage) => {
       // A share that cannot be resolved is dropped without a word.
-      resolveShareAnnouncement(message).then(
-        (announced) => {
+      // The bar's answer buttons are not part of the shell's first paint: they come with the first announcement.
+      Promise.all([resolveShareAnnouncement(message), import('../widgets/share/SharedWithPushNotificationItem')]).then(
+        ([announced, { SharedWithPushNotificationItem }]) => {
           if (announced === null || !mounted()) return;
           sharesWaitingChanged();
           const { owner, isMealPlan, planShareId } = announced;

@@ -12,20 +12,11 @@ import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../widgets/AppLoadingIndicator';
 import { Button } from '../../widgets/Button';
 import { AuthPage, TextLink } from './AuthPage';
+import { rememberVerificationSent, verificationSentTo } from './verification_sent';
 
 const MainTabsScreen = lazyScreen(() => import('../MainTabsScreen'));
 
-/**
- * The user whose gate already sent the first e-mail. Signing up builds the gate twice for one sign-in:
- * the start page under the sign-up page shows it, then the sign-up page replaces the stack with a new
- * start page. Both must not send; signing out forgets it, so the next sign-in sends again.
- */
-let verificationSentFor: string | null = null;
-
-/** Called when nobody is signed in: the next gate sends its e-mail again. */
-export function forgetVerificationSent(): void {
-  verificationSentFor = null;
-}
+export { forgetVerificationSent } from './verification_sent';
 
 const POLL_MS = 500;
 const RESEND_AFTER_SECONDS = 10;
@@ -110,9 +101,9 @@ export function VerifyEmailScreen() {
     // Effects may run twice for one screen (React's strict mode), and the gate may be built twice for
     // one sign-in; the e-mail goes out once.
     const uid = identity.currentUser()?.uid ?? null;
-    if (!verificationSent.current && (uid === null || verificationSentFor !== uid)) {
+    if (!verificationSent.current && (uid === null || verificationSentTo() !== uid)) {
       verificationSent.current = true;
-      verificationSentFor = uid;
+      rememberVerificationSent(uid);
       void sendVerification(false);
     }
     verificationTimer.current = setInterval(() => {

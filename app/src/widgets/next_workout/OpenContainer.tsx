@@ -1,6 +1,24 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { animate } from 'motion';
+import type { animate } from 'motion';
+
+type Animate = typeof animate;
+
+// The animation library is not part of Home's first paint: `loadMotion` fetches it once Home is
+// drawn, and a card tapped before it has arrived starts growing when it does.
+let motion: Animate | null = null;
+let motionLoading: Promise<Animate> | null = null;
+
+export function loadMotion(): Promise<Animate> {
+  motionLoading ??= import('motion').then(
+    (module) => (motion = module.animate),
+    (error: unknown) => {
+      motionLoading = null;
+      throw error;
+    },
+  );
+  return motionLoading;
+}
 
 /** Length of the card's growth into the page. */
 export const OPEN_CONTAINER_MS = 300;
@@ -67,28 +85,53 @@ export function OpenContainer({ from, closed, children }: Props) {
     const bottom = box.height - top - from.height;
     Object.assign(closedFace.style, { display: 'block', top: `${top}px`, left: `${left}px`, width: `${from.width}px`, height: `${from.height}px` });
 
-    const seconds = OPEN_CONTAINER_MS / 1000;
-    const grow = animate(
-      container,
-      {
-        clipPath: [`inset(${top}px ${right}px ${bottom}px ${left}px round 4px)`, 'inset(0px 0px 0px 0px round 0px)'],
-        backgroundColor: [CLOSED_COLOR, OPEN_COLOR],
-      },
-      { duration: seconds, ease: EASE },
-    );
-    const fadeOut = animate(closedFace, { opacity: [1, 0] }, { duration: seconds * 0.3, ease: 'linear' });
-    const fadeIn = animate(page, { opacity: [0, 1] }, { duration: seconds * 0.7, delay: seconds * 0.3, ease: 'linear' });
     const done = () => {
       // A clip left behind would cut off the page's shadows and anything positioned outside it.
       container.style.clipPath = '';
       closedFace.style.display = 'none';
       page.style.opacity = '';
     };
-    void grow.finished.then(done, done);
+    const seconds = OPEN_CONTAINER_MS / 1000;
+    const run = (animate: Animate) => {
+      const grow = animate(
+        container,
+        {
+          clipPath: [`inset(${top}px ${right}px ${bottom}px ${left}px round 4px)`, 'inset(0px 0px 0px 0px round 0px)'],
+          backgroundColor: [CLOSED_COLOR, OPEN_COLOR],
+        },
+        { duration: seconds, ease: EASE },
+      );
+      const fadeOut = animate(closedFace, { opacity: [1, 0] }, { duration: seconds * 0.3, ease: 'linear' });
+      const fadeIn = animate(page, { opacity: [0, 1] }, { duration: seconds * 0.7, delay: seconds * 0.3, ease: 'linear' });
+      void grow.finished.then(done, done);
+      return () => {
+        grow.stop();
+        fadeOut.stop();
+        fadeIn.stop();
+      };
+    };
+    if (motion !== null) {
+      const stop = run(motion);
+      return () => {
+        stop();
+        done();
+      };
+    }
+    // Until the library is here, the page waits as the animation's first frame: the card's shape.
+    Object.assign(container.style, { clipPath: `inset(${top}px ${right}px ${bottom}px ${left}px round 4px)` });
+    page.style.opacity = '0';
+    let stop: (() => void) | null = null;
+    let unmounted = false;
+    loadMotion().then(
+      (animate) => {
+        if (!unmounted) stop = run(animate);
+      },
+      // Not to be had (offline, no service worker): the page is just there.
+      () => done(),
+    );
     return () => {
-      grow.stop();
-      fadeOut.stop();
-      fadeIn.stop();
+      unmounted = true;
+      stop?.();
       done();
     };
   }, [from]);

@@ -6,11 +6,11 @@ import { blueGrey, deepPurple } from '@mui/material/colors';
 import { toTitleCase } from '../../model/enum_words';
 import { muscleLabel, type Muscle } from '../../model/muscle';
 import type { WorkoutPlanDay } from '../../model/workout_plan_day';
+import { lazyScreen } from '../../navigation/lazy_screen';
 import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider } from '../../providers/provider_scope';
 import { WorkoutPlanProvider } from '../../providers/workout_plan_provider';
-import { NextWorkoutsScreen } from '../../screens/next_workout/NextWorkoutsScreen';
 import { NextWorkoutBox } from '../../services/next_workout_box';
 import { PlanSelectionBox } from '../../services/plan_selection_box';
 import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
@@ -27,6 +27,9 @@ import { NoWorkoutsContainer } from './NoWorkoutsContainer';
 import { OpenContainer, type ClosedRect } from './OpenContainer';
 import { StateStore } from '../../providers/state_store';
 import { visuallyHidden } from '../visually_hidden';
+
+/** The page the card opens; not needed for Home's first paint, so fetched once Home is drawn. */
+export const NextWorkoutsScreen = lazyScreen(() => import('../../screens/next_workout/NextWorkoutsScreen').then((m) => ({ default: m.NextWorkoutsScreen })));
 
 interface CardState extends Position {
   /** Owner of the plan shown; the signed-in user until a plan has loaded. */
