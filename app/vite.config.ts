@@ -7,6 +7,7 @@ import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
 import { shellPreloadPlugin, startChunkGroups } from './vite/shell_chunk';
+import { SIGNED_IN_KEY } from './src/signed_in_key';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
 /** The address firebase_push.ts registers the worker at. */
@@ -119,8 +120,7 @@ export default defineConfig({
     inlineEntryCssPlugin(),
     lowPriorityEntryScriptPlugin(),
     preconnectPlugin(),
-    // The key src/shell_prefetch.ts sets while someone is signed in.
-    shellPreloadPlugin({ chunk: 'shell', storageKey: 'zelmo.signedIn' }),
+    shellPreloadPlugin({ chunk: 'shell', storageKey: SIGNED_IN_KEY }),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },

@@ -5,6 +5,7 @@ import '@fontsource/lato/700.css';
 import '@fontsource/montserrat/400.css';
 import { MyApp } from './App';
 import { firstScreenShown } from './first_screen';
+import { afterNextFrame } from './util/after_next_frame';
 import { createPlatform, type StartingPlatform } from './platform/create_platform';
 import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
@@ -31,14 +32,10 @@ function firstScreenPainted(identity: Identity): Promise<void> {
       queueMicrotask(() => stop());
       const timer = setTimeout(resolve, 1000);
       void firstScreenShown().then(() =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              clearTimeout(timer);
-              resolve();
-            }, 0),
-          ),
-        ),
+        afterNextFrame(() => {
+          clearTimeout(timer);
+          resolve();
+        }),
       );
     });
   });

@@ -1,7 +1,5 @@
 import type { Identity } from './platform/identity';
-
-/** Set while someone is signed in on this device: the next start fetches the shell without waiting. */
-const SIGNED_IN_KEY = 'zelmo.signedIn';
+import { SIGNED_IN_KEY } from './signed_in_key';
 
 function remembered(): boolean {
   try {

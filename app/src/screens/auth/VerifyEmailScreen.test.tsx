@@ -8,7 +8,8 @@ import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { installPlatform, platform } from '../../platform/platform';
 import { coreUrl } from '../../util/env_config';
-import { forgetVerificationSent, VerifyEmailScreen } from './VerifyEmailScreen';
+import { forgetVerificationSent } from './verification_sent';
+import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 function user(emailVerified: boolean): IdentityUser {
   return { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: null, emailVerified, creationTime: null };

@@ -16,8 +16,6 @@ import { rememberVerificationSent, verificationSentTo } from './verification_sen
 
 const MainTabsScreen = lazyScreen(() => import('../MainTabsScreen'));
 
-export { forgetVerificationSent } from './verification_sent';
-
 const POLL_MS = 500;
 const RESEND_AFTER_SECONDS = 10;
 

@@ -110,25 +110,22 @@ export function OpenContainer({ from, closed, children }: Props) {
         fadeIn.stop();
       };
     };
-    if (motion !== null) {
-      const stop = run(motion);
-      return () => {
-        stop();
-        done();
-      };
-    }
-    // Until the library is here, the page waits as the animation's first frame: the card's shape.
-    Object.assign(container.style, { clipPath: `inset(${top}px ${right}px ${bottom}px ${left}px round 4px)` });
-    page.style.opacity = '0';
     let stop: (() => void) | null = null;
     let unmounted = false;
-    loadMotion().then(
-      (animate) => {
-        if (!unmounted) stop = run(animate);
-      },
-      // Not to be had (offline, no service worker): the page is just there.
-      () => done(),
-    );
+    if (motion !== null) {
+      stop = run(motion);
+    } else {
+      // Until the library is here, the page waits as the animation's first frame: the card's shape.
+      Object.assign(container.style, { clipPath: `inset(${top}px ${right}px ${bottom}px ${left}px round 4px)` });
+      page.style.opacity = '0';
+      loadMotion().then(
+        (animate) => {
+          if (!unmounted) stop = run(animate);
+        },
+        // Not to be had (offline, no service worker): the page is just there.
+        () => done(),
+      );
+    }
     return () => {
       unmounted = true;
       stop?.();
