@@ -3,10 +3,12 @@
 // Three servers run side by side (see servers.ts): a bare Fastify hello world, a bare Fastify answering a
 // fixed body the size of a 12-week plan, and the core server over a temporary SQLite file (WAL,
 // synchronous=FULL) holding a 12-week and a 52-week plan (5 days × 6 workouts a week) and a library of
-// 10,000 workouts. The servers share the cores of BENCH_SERVER_CPUS (one is loaded at a time); the load
-// generator runs on BENCH_CLIENT_CPUS, so that it never takes the server's core. Every load runs
-// BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared machine hits every figure
-// alike; the table shows medians, and each server's req/s as a share of hello world's in the same run.
+// 10,000 workouts. The servers share the cores of BENCH_SERVER_CPUS (1-2: the core server prepares plan
+// saves on a thread beside the one answering, as it does wherever it has a second core; one server is
+// loaded at a time); the load generator runs on BENCH_CLIENT_CPUS, so that it never takes the server's
+// cores. Every load runs BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared
+// machine hits every figure alike; the table shows medians, and each server's req/s as a share of hello
+// world's in the same run.
 // A read load repeats one request while nothing commits: it measures answers kept in memory (see
 // src/reply_memo.ts); a read after a commit costs what it cost before them.
 //
@@ -36,7 +38,7 @@ import { postgresBench } from './postgres';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const POSTGRES = process.env.BENCH_DATABASE === 'postgres';
-const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? (POSTGRES ? '1-4' : '1');
+const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? (POSTGRES ? '1-4' : '1-2');
 const CLIENT_CPUS = process.env.BENCH_CLIENT_CPUS ?? (POSTGRES ? '9-13' : '3-6');
 const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? (POSTGRES ? 5 : 4));
 const PROFILE_DIR = process.env.BENCH_PROFILE;

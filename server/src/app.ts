@@ -21,6 +21,7 @@ import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
 import { HttpError, validationMessage, type ValidationIssue } from './errors';
+import { decodeJsonBody } from './json_body';
 import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
 import { LocalPushHub } from './push/local_stream';
@@ -169,26 +170,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   // Clients send content-type: application/json on every request, also bodiless PUT/POST/DELETE.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  // Text is stored as sent or not at all: bytes that are not UTF-8, or an escaped lone surrogate
-  // (which SQLite would keep as a replacement character), are refused rather than altered.
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    let text: string;
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      text = utf8.decode(body as Buffer);
-    } catch {
-      done(new HttpError(400, 'The request body is not valid UTF-8 text'), undefined);
-      return;
+      done(null, decodeJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as HttpError, undefined);
     }
-    if (text === '') return done(null, undefined);
-    parseJson(request, text, (error, value) => {
-      if (error === null && ESCAPED_SURROGATE.test(text) && holdsLoneSurrogate(value)) {
-        done(new HttpError(400, 'The request holds text that is not well-formed Unicode (a lone surrogate)'), undefined);
-      } else {
-        done(error, value);
-      }
-    });
   });
 
   // CORS. Tokens travel in the Authorization header, never in cookies, so the API reflecting any
@@ -302,21 +290,6 @@ function checkOnly(schema: TSchema) {
 
 /** The origins a family of routes answers: any, those configured, or those on this machine. */
 type OriginPolicy = 'any' | 'loopback' | string[];
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-/** Lone surrogates can reach a parsed value only through \\u escapes in the JSON text. */
-const ESCAPED_SURROGATE = /\\u[dD][89a-fA-F]/;
-/** With the u flag a surrogate pair is one code point: only a lone surrogate matches. */
-const LONE_SURROGATE = /\p{Cs}/u;
-
-function holdsLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([key, member]) => LONE_SURROGATE.test(key) || holdsLoneSurrogate(member));
-  }
-  return false;
-}
 
 /** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
 const REPLY_MEMO_BYTES = 32 * 1024 * 1024;

@@ -6,6 +6,7 @@ import { seedCoachPlans } from './db/coach_plans_seed';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { withStartupLock } from './db/startup_lock';
+import { savePreparers } from './plan_save/preparers';
 import { seedCatalogueWorkouts } from './db/workouts_seed';
 import { seedYoutubeWorkouts } from './db/youtube_workouts';
 import { readSettings, SettingsError } from './settings';
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
     port: settings.port,
     listenTextResolver: (address) => `core server listening on ${address}`,
   });
+  // So that the first plan save does not wait for its thread to start.
+  savePreparers.warm();
 }
 
 main().catch((error: unknown) => {

@@ -50,4 +50,20 @@ describe('GroupCommit on a closed database', () => {
     const writes = new GroupCommit(other.database);
     await expect(writes.run(async () => 1)).rejects.toThrow();
   });
+
+  it('waits for writes still being prepared, but not for long', async () => {
+    let holding = true;
+    const writes = new GroupCommit(t.database, { holding: () => holding });
+    let settled = false;
+    const first = writes.run((trx) => trx.insertInto('users').values(user('a@x.test', 'A')).execute()).then(() => (settled = true));
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    holding = false;
+    writes.flushSoon();
+    await first;
+
+    holding = true; // and it never ends
+    await writes.run((trx) => trx.insertInto('users').values(user('b@x.test', 'B')).execute());
+    expect(await names()).toEqual(['a@x.test=A', 'b@x.test=B']);
+  });
 });

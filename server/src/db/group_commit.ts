@@ -17,6 +17,13 @@ interface Job {
 const MAX_BATCH = 64;
 /** A write caught in a lock cycle runs again in a later batch, after the one holding its lock commits. */
 const MAX_DEADLOCKS = 5;
+/** The longest a batch waits for writes still being prepared elsewhere. */
+const MAX_HOLD_MS = 2;
+
+export interface GroupCommitOptions {
+  /** True while writes are on their way (prepared on another thread): the batch waits for them, briefly. */
+  holding?: () => boolean;
+}
 
 /**
  * Runs the writes that arrive together in one SQLite transaction, each in a savepoint of its own.
@@ -26,18 +33,49 @@ const MAX_DEADLOCKS = 5;
  */
 export class GroupCommit {
   readonly #db: Db;
+  readonly #holding: () => boolean;
   #pending: Job[] = [];
   #flushing = false;
+  #scheduled = false;
+  #holdTimer: NodeJS.Timeout | undefined;
 
-  constructor(db: Db) {
+  constructor(db: Db, options: GroupCommitOptions = {}) {
     this.#db = db;
+    this.#holding = options.holding ?? (() => false);
   }
 
   run<T>(work: Work<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.#pending.push({ work, resolve: resolve as (value: unknown) => void, reject, deadlocks: 0 });
-      // Wait for the writes whose requests were read in the same turn of the event loop.
-      if (!this.#flushing && this.#pending.length === 1) setImmediate(() => void this.#flush());
+      this.flushSoon();
+    });
+  }
+
+  /**
+   * Commits what is waiting once the writes whose requests were read in the same turn of the event
+   * loop have joined it, and those still being prepared, unless that takes longer than MAX_HOLD_MS.
+   * Call it too when a write that was being prepared will not come.
+   */
+  flushSoon(): void {
+    if (this.#flushing || this.#scheduled || this.#pending.length === 0) return;
+    if (this.#holding()) {
+      this.#holdTimer ??= setTimeout(() => {
+        this.#holdTimer = undefined;
+        this.#schedule();
+      }, MAX_HOLD_MS);
+      return;
+    }
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#flushing || this.#scheduled) return;
+    clearTimeout(this.#holdTimer);
+    this.#holdTimer = undefined;
+    this.#scheduled = true;
+    setImmediate(() => {
+      this.#scheduled = false;
+      void this.#flush();
     });
   }
 
@@ -48,6 +86,7 @@ export class GroupCommit {
     } finally {
       this.#flushing = false;
     }
+    this.flushSoon();
   }
 
   async #commit(batch: Job[]): Promise<void> {

@@ -57,7 +57,7 @@ export function ownPathEmail(caller: Caller, email: string, what = 'Not found'):
 }
 
 /** A body e-mail naming the record's owner: saving for someone else is refused outright. */
-export function ownBodyEmail(caller: Caller, email: string, refusal: string): string {
+export function ownBodyEmail(caller: Pick<Caller, 'email'>, email: string, refusal: string): string {
   if (normaliseEmail(email) !== caller.email) throw new HttpError(403, refusal);
   return caller.email;
 }
