@@ -143,7 +143,32 @@ function dayRows(planId: string, weeks: readonly PlanWeek[]): PlanDayRow[] {
 
 const CHUNK = 400;
 
-const SELECT_PLAN_DAYS = 'select day_id, plan_id, week_id, workout_ids from plan_days where plan_id = ?';
+/**
+ * A plan's day index as one text, a line per day in day id order: day id, week id and workout ids,
+ * tab-separated (ids hold neither tabs nor line breaks). One string costs a third of a row object per day.
+ */
+const DAY_LINES: Record<DatabaseKind, string> = {
+  sqlite: 'select group_concat(day_id || char(9) || week_id || char(9) || workout_ids, char(10) order by day_id) as lines from plan_days where plan_id = ?',
+  postgres: 'select string_agg(day_id || chr(9) || week_id || chr(9) || workout_ids, chr(10) order by day_id collate "C") as lines from plan_days where plan_id = ?',
+};
+
+function dayLines(days: readonly PlanDayRow[]): string {
+  return days
+    .map((day) => `${day.day_id}\t${day.week_id}\t${day.workout_ids}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join('\n');
+}
+
+function parseDayLines(lines: string): Map<string, Pick<PlanDayRow, 'week_id' | 'workout_ids'>> {
+  const days = new Map<string, Pick<PlanDayRow, 'week_id' | 'workout_ids'>>();
+  if (lines === '') return days;
+  for (const line of lines.split('\n')) {
+    const week = line.indexOf('\t');
+    const workouts = line.indexOf('\t', week + 1);
+    days.set(line.slice(0, week), { week_id: line.slice(week + 1, workouts), workout_ids: line.slice(workouts + 1) });
+  }
+  return days;
+}
 const UPDATE_PLAN =
   'update workout_plans set title = ?, cover_photo_url = ?, weeks = ?, num_weeks = ?, num_days = ?, version = version + 1, updated_at = ? ' +
   'where id = ? returning id, owner_email, kind, title, cover_photo_url, num_weeks, num_days, version, created_at, updated_at';
@@ -154,11 +179,6 @@ export function chunks<T>(items: readonly T[]): T[][] {
   return out;
 }
 
-/**
- * Writes a plan's whole content and its day index. Run inside a transaction: either everything
- * is replaced or nothing is. A day id held by another plan is refused (409), since a day id
- * alone names the day that completion updates and workout reads refer to.
- */
 /** A plan's content in the forms it is stored in: its weeks as JSON text and its day index. */
 export interface PreparedPlan {
   title: string | null;
@@ -167,6 +187,8 @@ export interface PreparedPlan {
   numWeeks: number;
   numDays: number;
   days: PlanDayRow[];
+  /** The day index as DAY_LINES reads it back: equal texts, nothing in the index to change. */
+  dayLines: string;
 }
 
 /**
@@ -176,16 +198,23 @@ export interface PreparedPlan {
 export function preparePlan(planId: string, content: PlanContent): PreparedPlan {
   let numDays = 0;
   for (const week of content.weeks) numDays = Math.max(numDays, week.days.length);
+  const days = dayRows(planId, content.weeks);
   return {
     title: content.title,
     coverPhotoUrl: content.coverPhotoUrl,
     weeksJson: JSON.stringify(content.weeks),
     numWeeks: content.weeks.length,
     numDays,
-    days: dayRows(planId, content.weeks),
+    days,
+    dayLines: dayLines(days),
   };
 }
 
+/**
+ * Writes a plan's whole content and its day index. Run inside a transaction: either everything
+ * is replaced or nothing is. A day id held by another plan is refused (409), since a day id
+ * alone names the day that completion updates and workout reads refer to.
+ */
 export async function writePlan(
   trx: Transaction<Database>,
   planId: string,
@@ -193,8 +222,11 @@ export async function writePlan(
   now = new Date(),
 ): Promise<WorkoutPlanRow> {
   const content = 'weeksJson' in plan ? plan : preparePlan(planId, plan);
-  // Most saves change a day or two: the index is brought up to date row by row, not rewritten.
-  const stored = new Map((await selectRows<PlanDayRow>(trx, SELECT_PLAN_DAYS, [planId])).map((day) => [day.day_id, day]));
+  // Most saves change a day or two, or only titles: the index is brought up to date row by row, not
+  // rewritten, and left alone when it reads back as it would be written.
+  const [read] = await selectRows<{ lines: string | null }>(trx, DAY_LINES[databaseKindOf(trx)], [planId]);
+  const lines = read?.lines ?? '';
+  const stored = lines === content.dayLines ? new Map(content.days.map((day) => [day.day_id, day])) : parseDayLines(lines);
   const wanted = content.days;
   const added = wanted.filter((day) => !stored.has(day.day_id));
   const changed = wanted.filter((day) => {

@@ -22,7 +22,7 @@ interface Preparer {
 }
 
 /** One thread keeps up with the answering thread's share of a save; a second covers bursts. */
-const THREADS = 2;
+const MAX_THREADS = 2;
 const BOOT = new URL('./worker_boot.mjs', import.meta.url);
 
 /**
@@ -30,14 +30,15 @@ const BOOT = new URL('./worker_boot.mjs', import.meta.url);
  * save's time only on its SQL: a 12-week plan is a 36 KB body, parsed, checked, normalised and encoded
  * again, which was more than a third of a save's CPU. The threads hold no state, so one set serves every
  * server of the process; they start on the first save and never keep the process alive. A process with
- * one core to run on prepares its saves itself: threads would only take turns with it.
+ * one core to run on prepares its saves itself: a thread would only take turns with it.
  */
 export class SavePreparers {
   readonly #maxThreads: number;
   readonly #threads: Preparer[] = [];
   #nextId = 0;
 
-  constructor(maxThreads = availableParallelism() > 1 ? THREADS : 0) {
+  /** By default one thread per core beside the answering thread's, so that neither waits for a core. */
+  constructor(maxThreads = Math.min(MAX_THREADS, availableParallelism() - 1)) {
     this.#maxThreads = maxThreads;
   }
 
