@@ -47,6 +47,9 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   try {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
+    // 64 MiB of pages (the default is 2 MiB): a batch of plan saves dirties more than that, and then
+    // pushed the day index and the libraries' pages out of memory.
+    sqlite.pragma('cache_size = -65536');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
   } catch (error) {

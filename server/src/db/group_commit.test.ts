@@ -53,7 +53,7 @@ describe('GroupCommit on a closed database', () => {
 
   it('waits for writes still being prepared, but not for long', async () => {
     let holding = true;
-    const writes = new GroupCommit(t.database, { holding: () => holding });
+    const writes = new GroupCommit(t.database, { holding: () => holding, maxHoldMs: 60_000 });
     let settled = false;
     const first = writes.run((trx) => trx.insertInto('users').values(user('a@x.test', 'A')).execute()).then(() => (settled = true));
     for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -62,8 +62,8 @@ describe('GroupCommit on a closed database', () => {
     writes.flushSoon();
     await first;
 
-    holding = true; // and it never ends
-    await writes.run((trx) => trx.insertInto('users').values(user('b@x.test', 'B')).execute());
+    const impatient = new GroupCommit(t.database, { holding: () => true, maxHoldMs: 5 });
+    await impatient.run((trx) => trx.insertInto('users').values(user('b@x.test', 'B')).execute());
     expect(await names()).toEqual(['a@x.test=A', 'b@x.test=B']);
   });
 });

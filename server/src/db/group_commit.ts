@@ -17,12 +17,11 @@ interface Job {
 const MAX_BATCH = 64;
 /** A write caught in a lock cycle runs again in a later batch, after the one holding its lock commits. */
 const MAX_DEADLOCKS = 5;
-/** The longest a batch waits for writes still being prepared elsewhere. */
-const MAX_HOLD_MS = 2;
-
 export interface GroupCommitOptions {
   /** True while writes are on their way (prepared on another thread): the batch waits for them, briefly. */
   holding?: () => boolean;
+  /** The longest a batch waits for them. */
+  maxHoldMs?: number;
 }
 
 /**
@@ -34,6 +33,7 @@ export interface GroupCommitOptions {
 export class GroupCommit {
   readonly #db: Db;
   readonly #holding: () => boolean;
+  readonly #maxHoldMs: number;
   #pending: Job[] = [];
   #flushing = false;
   #scheduled = false;
@@ -42,6 +42,7 @@ export class GroupCommit {
   constructor(db: Db, options: GroupCommitOptions = {}) {
     this.#db = db;
     this.#holding = options.holding ?? (() => false);
+    this.#maxHoldMs = options.maxHoldMs ?? 2;
   }
 
   run<T>(work: Work<T>): Promise<T> {
@@ -53,7 +54,7 @@ export class GroupCommit {
 
   /**
    * Commits what is waiting once the writes whose requests were read in the same turn of the event
-   * loop have joined it, and those still being prepared, unless that takes longer than MAX_HOLD_MS.
+   * loop have joined it, and those still being prepared, unless that takes longer than maxHoldMs.
    * Call it too when a write that was being prepared will not come.
    */
   flushSoon(): void {
@@ -62,7 +63,7 @@ export class GroupCommit {
       this.#holdTimer ??= setTimeout(() => {
         this.#holdTimer = undefined;
         this.#schedule();
-      }, MAX_HOLD_MS);
+      }, this.#maxHoldMs);
       return;
     }
     this.#schedule();
