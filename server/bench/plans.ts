@@ -3,14 +3,15 @@
 // Three servers run side by side (see servers.ts): a bare Fastify hello world, a bare Fastify answering a
 // fixed body the size of a 12-week plan, and the core server over a temporary SQLite file (WAL,
 // synchronous=FULL) holding a 12-week and a 52-week plan (5 days × 6 workouts a week) and a library of
-// 10,000 workouts. The servers share the cores of BENCH_SERVER_CPUS (1-2: the core server prepares plan
-// saves on a thread beside the one answering, as it does wherever it has a second core; one server is
-// loaded at a time); the load generator runs on BENCH_CLIENT_CPUS, so that it never takes the server's
-// cores. Every load runs BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared
+// 10,000 workouts. The servers share the core of BENCH_SERVER_CPUS (1; one server is loaded at a time),
+// except that the core server takes saves on BENCH_SAVE_CPUS (1-2): it prepares them on a thread beside
+// the one answering, as it does wherever it has a second core. The load generator runs on
+// BENCH_CLIENT_CPUS, so that it never takes the servers' cores. Every load runs BENCH_ROUNDS times, the rounds interleaved so that a noisy moment of a shared
 // machine hits every figure alike; the table shows medians, and each server's req/s as a share of hello
 // world's in the same run.
 // A read load repeats one request while nothing commits: it measures answers kept in memory (see
-// src/reply_memo.ts); a read after a commit costs what it cost before them.
+// src/reply_memo.ts). The "cold" loads read the same from a core server that keeps none, as every read
+// right after a commit is.
 //
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
 // (hello world always runs); BENCH_PROFILE=dir writes a CPU profile of the core server there. The core
@@ -38,21 +39,34 @@ import { postgresBench } from './postgres';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const POSTGRES = process.env.BENCH_DATABASE === 'postgres';
-const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? (POSTGRES ? '1-4' : '1-2');
+const SERVER_CPUS = process.env.BENCH_SERVER_CPUS ?? (POSTGRES ? '1-4' : '1');
+const SAVE_CPUS = process.env.BENCH_SAVE_CPUS ?? '1-2';
 const CLIENT_CPUS = process.env.BENCH_CLIENT_CPUS ?? (POSTGRES ? '9-13' : '3-6');
 const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? (POSTGRES ? 5 : 4));
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
 const BASELINE = process.env.BENCH_BASELINE;
+/** Run again on a core server that keeps no answers: what each read costs right after a commit. */
+const COLD_LOADS = ['GET 12-week plan', 'GET workouts page 0', 'GET one workout'];
 
-/** Starts one of servers.ts's servers (or the baseline's) on the server cores; the core server as production runs it. */
+/**
+ * Starts one of servers.ts's servers (or the baseline's), the core server as production runs it. The
+ * core server starts on the save cores, so that it sets up its save thread; each load moves its server
+ * onto the cores it is measured on.
+ */
 function startServer(kind: string, args: string[] = [], script = SERVERS): Promise<Server> {
   const profile = kind === 'app' && script === SERVERS && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
   const production = kind === 'app' ? productionNodeFlags(script) : [];
-  return start(kind, { cpus: SERVER_CPUS, args, script, nodeFlags: [...production, ...profile] });
+  return start(kind, { cpus: kind === 'app' ? SAVE_CPUS : SERVER_CPUS, args, script, nodeFlags: [...production, ...profile] });
 }
 
-const measure = (load: Load, seconds: number) => measureWith(load, seconds, CLIENT_WORKERS);
+/** A load, the server it loads and the cores that server runs on meanwhile. */
+type PinnedLoad = Load & { server: Server; cpus: string };
+
+const measure = (load: PinnedLoad, seconds: number) => {
+  pin(load.server.process.pid!, load.cpus);
+  return measureWith(load, seconds, CLIENT_WORKERS);
+};
 
 async function main(): Promise<void> {
   // This process and the worker threads it starts later stay off the server cores.
@@ -71,32 +85,42 @@ async function main(): Promise<void> {
     servers.push(fixed);
     const baseline = BASELINE === undefined ? undefined : await startServer('app', [], join(BASELINE, 'server/bench/servers.ts'));
     if (baseline !== undefined) servers.push(baseline);
+    const selected = (name: string) => name === 'hello world' || ONLY === undefined || ONLY.some((text) => name.includes(text));
+    const cold = COLD_LOADS.some((load) => selected(`cold ${load}`)) ? await startServer('app', ['cold']) : undefined;
+    if (cold !== undefined) servers.push(cold);
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
     const lastPage = Math.ceil(fixture.workouts / 20) - 1;
-    const appLoads = (f: AppFixture, label: string): Load[] => [
-      { name: `${label}GET 12-week plan`, connections: 100, options: { url: `${f.url}/workoutPlans/${f.planId}`, headers: auth(f.token) } },
-      { name: `${label}GET workouts page 0`, connections: 100, options: { url: `${f.url}/trainee/${f.email}/workouts?page=0&size=20`, headers: auth(f.token) } },
-      {
-        name: `${label}GET workouts page ${lastPage}`,
-        connections: 100,
-        options: { url: `${f.url}/trainee/${f.email}/workouts?page=${lastPage}&size=20`, headers: auth(f.token) },
-      },
-      { name: `${label}GET one workout`, connections: 100, options: { url: `${f.url}/trainee/workouts/${f.workoutId}`, headers: auth(f.token) } },
-      { name: `${label}GET 52-week plan`, connections: 100, options: { url: `${f.url}/workoutPlans/${f.bigPlanId}`, headers: auth(f.bigToken) } },
-      { name: `${label}POST 12-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.token), body: f.planBody } },
-      { name: `${label}POST 52-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.bigToken), body: f.bigPlanBody } },
+    const appLoads = (server: Server, label: string): PinnedLoad[] => {
+      const f = server.info as unknown as AppFixture;
+      const read = { server, cpus: SERVER_CPUS };
+      const save = { server, cpus: SAVE_CPUS };
+      return [
+        { ...read, name: `${label}GET 12-week plan`, connections: 100, options: { url: `${f.url}/workoutPlans/${f.planId}`, headers: auth(f.token) } },
+        { ...read, name: `${label}GET workouts page 0`, connections: 100, options: { url: `${f.url}/trainee/${f.email}/workouts?page=0&size=20`, headers: auth(f.token) } },
+        {
+          ...read,
+          name: `${label}GET workouts page ${lastPage}`,
+          connections: 100,
+          options: { url: `${f.url}/trainee/${f.email}/workouts?page=${lastPage}&size=20`, headers: auth(f.token) },
+        },
+        { ...read, name: `${label}GET one workout`, connections: 100, options: { url: `${f.url}/trainee/workouts/${f.workoutId}`, headers: auth(f.token) } },
+        { ...read, name: `${label}GET 52-week plan`, connections: 100, options: { url: `${f.url}/workoutPlans/${f.bigPlanId}`, headers: auth(f.bigToken) } },
+        { ...save, name: `${label}POST 12-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.token), body: f.planBody } },
+        { ...save, name: `${label}POST 52-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.bigToken), body: f.bigPlanBody } },
+      ];
+    };
+    const allLoads: PinnedLoad[] = [
+      { server: hello, cpus: SERVER_CPUS, name: 'hello world', connections: 100, options: { url: hello.info.url } },
+      { server: fixed, cpus: SERVER_CPUS, name: `fixed body ${fixed.info.bytes} B`, connections: 100, options: { url: fixed.info.url } },
+      ...appLoads(app, ''),
+      ...(baseline === undefined ? [] : appLoads(baseline, 'baseline ')),
+      ...(cold === undefined ? [] : appLoads(cold, 'cold ').filter((load) => COLD_LOADS.some((name) => load.name === `cold ${name}`))),
     ];
-    const allLoads: Load[] = [
-      { name: 'hello world', connections: 100, options: { url: hello.info.url } },
-      { name: `fixed body ${fixed.info.bytes} B`, connections: 100, options: { url: fixed.info.url } },
-      ...appLoads(fixture, ''),
-      ...(baseline === undefined ? [] : appLoads(baseline.info as unknown as AppFixture, 'baseline ')),
-    ];
-    const loads = allLoads.filter((load) => load.name === 'hello world' || ONLY === undefined || ONLY.some((text) => load.name.includes(text)));
+    const loads = allLoads.filter((load) => selected(load.name));
 
     console.log(
-      `servers on CPUs ${SERVER_CPUS}, load generator on ${CLIENT_CPUS} (${CLIENT_WORKERS} workers); ${ROUNDS} rounds of ${SECONDS} s per load\n` +
+      `servers on CPUs ${SERVER_CPUS} (the core server's saves on ${SAVE_CPUS}), load generator on ${CLIENT_CPUS} (${CLIENT_WORKERS} workers); ${ROUNDS} rounds of ${SECONDS} s per load\n` +
         `core server with production's node flags: ${productionNodeFlags().join(' ') || 'none'}\n` +
         `SQLite (WAL, synchronous=FULL) at ${fixture.file}; plan bodies ${fixture.planBody.length} and ${fixture.bigPlanBody.length} bytes; ${fixture.workouts} own workouts`,
     );

@@ -2,6 +2,7 @@
 //   hello  a bare Fastify answering {"hello":"world"}: the framework's ceiling on this machine;
 //   fixed  a bare Fastify answering a fixed JSON body of BYTES bytes: the ceiling for a reply of that size;
 //   app    the core server over a temporary SQLite file, with the data the loads read and write;
+//   app cold  the same, keeping no answers for repeated reads: every read costs what it does after a commit;
 //   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in, prints it, exits;
 //   postgres-instance URL  one core server on that database (several run side by side).
 // Each server listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout, and runs
@@ -128,21 +129,22 @@ async function loadFixture(app: App, database: Db, tokens: TokenIssuer): Promise
   return { token, email, planId: own.id, planBody, workoutId: workoutIds[0]!, workouts: LIBRARY_SIZE, bigToken, bigPlanId: bigOwn.id, bigPlanBody };
 }
 
-const benchApp = (url: string, database: Db, verifier: TokenVerifier) =>
+const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: { replyMemoBytes?: number } = {}) =>
   buildApp({
     settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url }),
     database,
     verifier,
     pushSender: { send: async () => ({ delivered: 0, invalidTokens: [] }) },
+    ...options,
   });
 
-async function appServer(): Promise<void> {
+async function appServer(cold: boolean): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
   const file = join(dir, 'bench.sqlite');
   const database = openDatabase(file);
   const tokens = new TokenIssuer();
   await migrateToLatest(database);
-  const app = await benchApp(file, database, tokens.verifier);
+  const app = await benchApp(file, database, tokens.verifier, cold ? { replyMemoBytes: 0 } : {});
   const cleanUp = () => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
@@ -184,7 +186,7 @@ const [kind, argument] = process.argv.slice(2);
 const starts: Record<string, () => Promise<void>> = {
   hello,
   fixed: () => fixed(Number(argument)),
-  app: appServer,
+  app: () => appServer(argument === 'cold'),
   'seed-postgres': () => seedPostgres(argument!),
   'postgres-instance': () => postgresInstance(argument!),
 };

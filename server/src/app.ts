@@ -59,6 +59,8 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
+  /** Room for answers kept for repeated reads (see ReplyMemo); 0 keeps none, so every read costs what it does after a commit. */
+  replyMemoBytes?: number;
 }
 
 declare module 'fastify' {
@@ -240,7 +242,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.decorateRequest('caller', null);
   app.decorateRequest('dataMarker', null);
   app.decorateRequest('memoHit', false);
-  const memo = new ReplyMemo(REPLY_MEMO_BYTES);
+  const memo = new ReplyMemo(options.replyMemoBytes ?? REPLY_MEMO_BYTES);
 
   await app.register(healthRoutes, services);
   await app.register(seedImageRoutes, services);
