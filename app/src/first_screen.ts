@@ -23,5 +23,6 @@ export function firstScreenShown(): Promise<void> {
  * that it neither delays the screen nor goes on the network before what the screen needs.
  */
 export function afterFirstScreen(work: () => void): void {
-  void shown.then(() => afterNextFrame(work));
+  // A frame more than the screen needs, so that its paint is surely done.
+  void shown.then(() => afterNextFrame(() => afterNextFrame(work)));
 }

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { registerSW } from 'virtual:pwa-register';
+import { afterFirstScreen } from '../first_screen';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { LoadFailureHidden } from './LoadFailureHidden';
 
@@ -12,13 +13,22 @@ export function UpdatePrompt() {
   // Mounted from the first offer on; closing lets the dialog leave with its transition.
   const [offered, setOffered] = useState(false);
 
+  // Registered once the first screen is drawn: the worker's own script and its precache are nothing
+  // that screen needs.
   useEffect(() => {
-    const updateSW = registerSW({
-      onNeedRefresh: () => {
-        setUpdate(() => updateSW);
-        setOffered(true);
-      },
+    let live = true;
+    afterFirstScreen(() => {
+      if (!live) return;
+      const updateSW = registerSW({
+        onNeedRefresh: () => {
+          setUpdate(() => updateSW);
+          setOffered(true);
+        },
+      });
     });
+    return () => {
+      live = false;
+    };
   }, []);
 
   if (!offered) return null;
