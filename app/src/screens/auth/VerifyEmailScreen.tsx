@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
@@ -93,7 +93,8 @@ export function VerifyEmailScreen() {
         new FCMService().registerToken().catch((error: unknown) => console.debug('Registering the push token failed', error));
       });
     }
-    if (mounted()) setVerified(true);
+    // The shell's first render is big: as a transition it leaves the main thread free every few milliseconds.
+    if (mounted()) startTransition(() => setVerified(true));
   }, [mounted]);
 
   useEffect(() => {
