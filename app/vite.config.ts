@@ -4,7 +4,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
-import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin } from './vite/first_paint';
+import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
 import { shellPreloadPlugin, startChunkGroups } from './vite/shell_chunk';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
@@ -119,6 +119,7 @@ export default defineConfig({
     preloadFontsPlugin([/lato-latin-400-normal-[\w-]+\.woff2$/, /lato-latin-700-normal-[\w-]+\.woff2$/]),
     inlineEntryCssPlugin(),
     lowPriorityEntryScriptPlugin(),
+    preloadStartChunkPlugin({ chunk: 'app' }),
     preconnectPlugin(),
     shellPreloadPlugin({ chunk: 'shell', storageKey: SIGNED_IN_KEY }),
   ],
@@ -133,7 +134,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'] }),
+          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', start: 'src/start.tsx', shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'] }),
         },
       },
     },

@@ -1,105 +1,20 @@
-import { startTransition, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+// The page's first module: Firebase Auth and little else. It starts reading the stored sign-in, and
+// asks the identity service about it, while the rest of the app's code (preloaded by the page) is
+// still arriving; a returning user's Home waits for both.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/montserrat/400.css';
-import { MyApp } from './App';
-import { firstScreenShown } from './first_screen';
-import { afterNextFrame } from './util/after_next_frame';
-import { createPlatform, type StartingPlatform } from './platform/create_platform';
-import type { Identity } from './platform/identity';
-import { installPlatform, platform } from './platform/platform';
-import { FCMService } from './services/fcm_service';
-import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
-import { prefetchSignedInShell } from './shell_prefetch';
+import { startIdentity } from './platform/start_identity';
 import { platformKind } from './util/env_config';
-import { StartupFailure } from './widgets/StartupFailure';
-
-async function lockPortrait(): Promise<void> {
-  // Only honoured by installed apps on some platforms; the manifest's orientation covers the rest.
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  await orientation.lock?.('portrait');
-}
-
-/**
- * Resolves once the first screen past the sign-in check (login, or the signed-in user's) is likely on
- * screen: the sign-in state is known, the screen committed and two frames drawn since. A hidden page
- * draws no frames, so a second after the sign-in state at most.
- */
-function firstScreenPainted(identity: Identity): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = identity.onAuthStateChanged(() => {
-      queueMicrotask(() => stop());
-      const timer = setTimeout(resolve, 1000);
-      void firstScreenShown().then(() =>
-        afterNextFrame(() => {
-          clearTimeout(timer);
-          resolve();
-        }),
-      );
-    });
-  });
-}
-
-/**
- * The start-up services the first screen does not wait for: their adapters load side by side once it
- * has painted. One that cannot load, or a remote configuration that cannot start, fails the start
- * as before.
- */
-async function startServices(root: Root, loadAdapters: () => Promise<void>): Promise<void> {
-  const failed = (error: unknown) => {
-    console.error('Start-up failed', error);
-    root.render(<StartupFailure />);
-  };
-  try {
-    await loadAdapters();
-  } catch (error) {
-    failed(error);
-    return;
-  }
-  void new FCMService().requestPermission().catch((e: unknown) => console.debug('Push permission request failed', e));
-  void platform().ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
-  try {
-    await new FirebaseRemoteConfigService().configure();
-  } catch (error) {
-    failed(error);
-  }
-}
-
-async function start(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
-  let starting: StartingPlatform;
-  try {
-    starting = createPlatform();
-    installPlatform(starting.platform);
-    prefetchSignedInShell(starting.platform.identity);
-    // Before the first screen view, which would otherwise go uncounted; the call waits for its adapter.
-    void platform()
-      .analytics.setCollectionEnabled(true)
-      .catch((e: unknown) => console.debug('Analytics switch failed', e));
-    await platform().keyValue.initialize();
-  } catch (error) {
-    console.error('Start-up failed', error);
-    root.render(<StartupFailure />);
-    return;
-  }
-  void lockPortrait().catch(() => undefined);
-  // As a transition, the first render yields to the browser every few milliseconds instead of holding
-  // the main thread for all of it; the start indicator in the page stays up meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
-  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting.loadStartupAdapters));
-}
 
 // The UI kit gallery: local builds only, loaded on demand so that the app's bundle does not carry it.
 // The inline setting lets a production build drop the gallery's code altogether.
 if (import.meta.env.VITE_PLATFORM !== 'firebase' && platformKind === 'local' && location.pathname === '/dev/kit') {
   void import('./screens/dev/KitGallery').then(({ mountKitGallery }) => mountKitGallery(document.getElementById('root')!));
 } else {
-  void start();
+  const identity = startIdentity();
+  void import('./start').then(
+    ({ start }) => start(identity),
+    (error: unknown) => console.error('Start-up failed', error),
+  );
 }

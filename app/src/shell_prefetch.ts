@@ -1,4 +1,5 @@
 import type { Identity } from './platform/identity';
+import { preloadSignedInShell } from './screens/StartScreen';
 import { SIGNED_IN_KEY } from './signed_in_key';
 
 function remembered(): boolean {
@@ -42,13 +43,13 @@ function afterFirstContentfulPaint(then: () => void): void {
 /**
  * Starts fetching the signed-in shell's code while the sign-in state is still being read, when the
  * last run ended signed in (once the first content is painted, so that the first paint does not
- * share the network with it); otherwise as soon as a user is known. The screens' own imports then find
- * it loaded. Offline without a service worker nothing is fetched: the browser would keep the failure
+ * share the network with it); otherwise as soon as a user is known. The screens then draw at once,
+ * without suspending for their code. Offline without a service worker nothing is fetched: the browser would keep the failure
  * for the life of the page, and the shell's own import could not be retried.
  */
 export function prefetchSignedInShell(
   identity: Pick<Identity, 'onAuthStateChanged'>,
-  load: () => Promise<unknown> = () => Promise.all([import('./screens/auth/VerifyEmailScreen'), import('./screens/MainTabsScreen')]),
+  load: () => Promise<unknown> = async () => preloadSignedInShell(),
 ): void {
   let fetched = false;
   const fetchShell = () => {

@@ -22,7 +22,9 @@ export function inlineEntryCssPlugin(): Plugin {
           if (asset === undefined || asset.type !== 'asset') throw new Error(`The page's stylesheet ${href} is not in the build`);
           const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
           if (/url\((?!["']?(?:\/|data:))/.test(css)) throw new Error(`${href} has a relative url(), which the page would resolve elsewhere`);
-          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+          // The disabled link is never fetched; it tells the bundler's preload helper that the page
+          // has this file already, so that no dynamic import fetches it again and waits for it.
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="${href}" media="not all" disabled>`;
         });
       },
     },
@@ -73,3 +75,44 @@ export function preconnectPlugin(): Plugin {
     },
   };
 }
+
+/**
+ * Names in the page, as module preloads at low priority, the chunk the entry imports once it has run
+ * and the chunks that one imports: fetched beside the entry's own instead of after it. The entry's other dynamic imports (a gallery of
+ * the local build) are not named.
+ */
+export function preloadStartChunkPlugin({ chunk }: { chunk: string }): Plugin {
+  let base = '/';
+  return {
+    name: 'zelmo:preload-start-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html: string, context: IndexHtmlTransformContext) {
+        const bundle = context.bundle ?? {};
+        const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === chunk);
+        if (start === undefined || start.type !== 'chunk') throw new Error(`No ${chunk} chunk to preload in the build`);
+        // With the chunks it imports in turn (the bundler's runtime), but the entry's, which the page loads.
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const file = bundle[fileName];
+          if (file?.type !== 'chunk' || file.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          file.imports.forEach(add);
+        };
+        add(start.fileName);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: '', href: `${base}${fileName}` },
+          // First in the page: over HTTP/1.1 the browser opens six connections to the host, and the
+          // biggest script should not wait for one behind the icons and the manifest.
+          injectTo: 'head-prepend' as const,
+        }));
+      },
+    },
+  };
+}
+

@@ -23,20 +23,23 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * Two chunks: `app`, everything the entry imports statically (what the login screen loads, as the
- * bundler would put it in the entry chunk), and `shell`, everything the shell's modules (the shell
- * and the gate before it) import statically besides. Each captures exactly those modules and not
- * what they import: `app` would otherwise lose to `shell` the modules both use, and be split into
- * common chunks.
+ * Two chunks besides the entry's own: `app`, everything the start module imports statically that the
+ * entry does not (what the login screen loads), and `shell`, everything the shell's modules (the shell
+ * and the gate before it) import statically besides. Each captures exactly those modules and not what
+ * they import: `app` would otherwise lose to `shell` the modules both use, and be split into common
+ * chunks. The entry's modules stay in the entry's chunk, which runs first.
  */
-export function startChunkGroups(root: string, { entry, shell }: { entry: string; shell: readonly string[] }) {
+export function startChunkGroups(root: string, { entry, start, shell }: { entry: string; start: string; shell: readonly string[] }) {
   const entryId = resolve(root, entry);
+  const startId = resolve(root, start);
   const shellIds = shell.map((module) => resolve(root, module));
   let chunks: { app: Set<string>; shell: Set<string> } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph) => {
     if (chunks === null) {
-      const app = staticClosure(graph, entryId);
-      chunks = { app, shell: new Set(shellIds.flatMap((id) => [...staticClosure(graph, id)]).filter((module) => !app.has(module))) };
+      const first = staticClosure(graph, entryId);
+      const app = new Set([...staticClosure(graph, startId)].filter((module) => !first.has(module)));
+      const loaded = (module: string) => first.has(module) || app.has(module);
+      chunks = { app, shell: new Set(shellIds.flatMap((id) => [...staticClosure(graph, id)]).filter((module) => !loaded(module))) };
     }
     if (chunks.app.has(id)) return 'app';
     return chunks.shell.has(id) ? 'shell' : null;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazyScreen } from './lazy_screen';
@@ -89,6 +90,22 @@ describe('lazyScreen', () => {
     if (heading !== null) expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     else expect(await failure()).toBeVisible();
     expect(state.imports).toBe(imports);
+  });
+
+  it('draws a screen whose code is here in the first commit, and keeps its state when it renders again', async () => {
+    let mounts = 0;
+    function Counter({ note }: { note: string }) {
+      const [mounted] = useState(() => ++mounts);
+      return <h1>{`${note} ${mounted}`}</h1>;
+    }
+    const Screen = lazyScreen(async () => ({ default: Counter }));
+    Screen.preload();
+    await act(async () => undefined);
+    const { rerender } = render(<Screen note="Home" />);
+    // No suspension: React would hold a suspended screen back for 300 ms after its fallback.
+    expect(screen.getByRole('heading', { name: 'Home 1' })).toBeVisible();
+    rerender(<Screen note="Tabs" />);
+    expect(screen.getByRole('heading', { name: 'Tabs 1' })).toBeVisible();
   });
 
   it('offers a back arrow on a pushed page', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { reportFailedLoad, ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** A lazily loaded component, and the means to fetch its code before it is first shown. */
@@ -34,7 +34,11 @@ export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<
     });
   let current = make();
   function RetryableLazy(props: ComponentProps<C>) {
-    const Current = current;
+    // Code already here (preloaded, or shown before) is drawn at once. Through React.lazy it would
+    // suspend for a tick, and React holds back a boundary's content for 300 ms after showing its
+    // fallback. Chosen once per instance, so that its content is never mounted afresh.
+    const [ready] = useState(() => loaded);
+    const Current = ready?.default ?? current;
     return <Current {...props} />;
   }
   RetryableLazy.preload = () => {

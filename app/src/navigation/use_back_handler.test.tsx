@@ -1,5 +1,5 @@
 import { StrictMode, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -165,7 +165,7 @@ describe('useBackHandler', () => {
     const no = vi.fn((close: () => void) => close());
     const yes = vi.fn();
     act(() => void showConfirmationDialog('Delete this week?', no, yes));
-    expect(dialog('Confirm')).toBeVisible();
+    await waitFor(() => expect(dialog('Confirm')).toBeVisible());
     await systemBack();
     await settle();
     expect(no).toHaveBeenCalledTimes(1);

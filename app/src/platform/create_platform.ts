@@ -7,7 +7,7 @@ import {
   deferredRemoteConfig,
   deferredStorage,
 } from './deferred_adapters';
-import { FirebaseIdentity } from './firebase/firebase_identity';
+import type { FirebaseIdentity } from './firebase/firebase_identity';
 import { IdbKeyValueStore } from './key_value_idb';
 import type { LinkPreview } from './link_preview';
 import type { Ads } from './ads';
@@ -27,12 +27,11 @@ export interface StartingPlatform {
 }
 
 /**
- * Builds the adapters for this build. Identity is Firebase Auth in both kinds (the local stack points it
- * at the emulator) and is ready at once; the other services are loaded on demand, so that the first
+ * Builds the adapters for this build around `identity`, Firebase Auth in both kinds (the local stack
+ * points it at the emulator), made by the first module so that it starts at once; the other services are loaded on demand, so that the first
  * screen waits for none of their SDKs and the local build carries none it does not use.
  */
-export function createPlatform(): StartingPlatform {
-  const identity = new FirebaseIdentity();
+export function createPlatform(identity: FirebaseIdentity): StartingPlatform {
   // Taken now, before the navigator takes over the session history, although push loads later.
   const launchMessage = takeLaunchMessage();
   const analytics = new Deferred<Analytics>(async () =>

@@ -6,6 +6,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
+import { firstScreenCommitted } from '../first_screen';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { useIsTopPage } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
@@ -18,6 +19,7 @@ import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { afterNextFrame } from '../util/after_next_frame';
 import { loadMotion } from '../widgets/next_workout/OpenContainer';
 import { NextWorkoutsScreen } from '../widgets/next_workout/YourNextWorkout';
+import { preloadConfirmationDialog } from '../widgets/ConfirmationDialogHost';
 import { useSnackbarClearance } from '../widgets/SnackbarHost';
 import { HomeScreen } from './HomeScreen';
 import { useSharePushes } from './use_share_pushes';
@@ -29,12 +31,13 @@ const CoachScreen = retryableLazy(() => import('./CoachScreen').then((m) => ({ d
 const MenuScreen = retryableLazy(() => import('./MenuScreen').then((m) => ({ default: m.MenuScreen })));
 
 /**
- * Fetches the other tabs' code, and the page Home's next-workout card opens with its animation, once
- * the shell has been drawn. Offline without a service worker nothing is fetched: the browser would
+ * Fetches the other tabs' code, the page Home's next-workout card opens with its animation, and the
+ * confirmation dialog the signed-in screens ask with, once the shell has been drawn. Offline without a service worker nothing is fetched: the browser would
  * keep the failure for the page's life.
  */
 function prefetchOtherScreens(): void {
   for (const screen of [WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen]) screen.preload();
+  preloadConfirmationDialog();
   if (navigator.onLine || navigator.serviceWorker?.controller) {
     loadMotion().catch((error: unknown) => console.debug('Prefetching the card animation failed', error));
   }
@@ -91,6 +94,7 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
     return email ? startSync(email) : undefined;
   }, []);
 
+  useEffect(() => firstScreenCommitted(), []);
   useEffect(() => afterNextFrame(prefetchOtherScreens), []);
 
   // The shell's first frame shows Home; the requested tab follows on the next tick.

@@ -13,6 +13,11 @@ import { dismissSnackbars } from '../widgets/SnackbarHost';
 // The gate comes with the signed-in shell's code, which the login screen does not load.
 const VerifyEmailScreen = retryableLazy(() => import('./auth/VerifyEmailScreen').then((m) => ({ default: m.VerifyEmailScreen })));
 
+/** Fetches the gate's code, and the shell's that comes with it, for them to be drawn at once when a user is known. */
+export function preloadSignedInShell(): void {
+  VerifyEmailScreen.preload();
+}
+
 function Loading() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -40,8 +45,9 @@ export function StartScreen() {
     [],
   );
 
+  // A signed-in user's first screen is the gate's, or Home behind it: the gate says when it is there.
   useEffect(() => {
-    if (user !== undefined) firstScreenCommitted();
+    if (user === null) firstScreenCommitted();
   }, [user]);
 
   if (user === undefined) return <Loading />;

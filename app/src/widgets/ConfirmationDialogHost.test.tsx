@@ -4,10 +4,10 @@ import { showConfirmationDialog, type CloseDialog } from '../util/global_functio
 import { ConfirmationDialogHost } from './ConfirmationDialogHost';
 
 describe('ConfirmationDialogHost', () => {
-  it('asks with the message, the title "Confirm" and the buttons "No" then "Yes"', () => {
+  it('asks with the message, the title "Confirm" and the buttons "No" then "Yes"', async () => {
     render(<ConfirmationDialogHost />);
     act(() => void showConfirmationDialog('Delete this week?', () => {}, () => {}));
-    const dialog = screen.getByRole('dialog', { name: 'Confirm' });
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm' });
     expect(dialog).toHaveAccessibleDescription('Delete this week?');
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
   });
@@ -19,7 +19,7 @@ describe('ConfirmationDialogHost', () => {
     render(<ConfirmationDialogHost />);
     act(() => void showConfirmationDialog('Delete this week?', onNo, onYes));
 
-    await user.click(screen.getByRole('button', { name: answer }));
+    await user.click(await screen.findByRole('button', { name: answer }));
     const [ran, idle] = answer === 'No' ? [onNo, onYes] : [onYes, onNo];
     expect(ran).toHaveBeenCalledTimes(1);
     expect(idle).not.toHaveBeenCalled();
@@ -33,6 +33,7 @@ describe('ConfirmationDialogHost', () => {
     const user = userEvent.setup();
     render(<ConfirmationDialogHost />);
     act(() => void showConfirmationDialog('Remove the share?', () => {}, () => {}));
+    await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
     await user.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -45,7 +46,7 @@ describe('ConfirmationDialogHost', () => {
       closeFirst = showConfirmationDialog('First?', () => {}, () => {});
       showConfirmationDialog('Second?', () => {}, () => {});
     });
-    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2));
     act(() => closeFirst());
     await waitFor(() => expect(screen.queryByText('First?')).toBeNull());
     expect(screen.getByRole('dialog')).toHaveAccessibleDescription('Second?');

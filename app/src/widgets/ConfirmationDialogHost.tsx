@@ -1,13 +1,14 @@
-import { useEffect, useId, useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Fade from '@mui/material/Fade';
-import { useBackHandler } from '../navigation/use_back_handler';
+import { Suspense, useEffect, useState } from 'react';
+import { retryableLazy } from '../navigation/lazy_screen';
+import { LoadFailureHidden } from './LoadFailureHidden';
 import { subscribeConfirmations, type ConfirmationRequest } from '../util/global_functions';
+
+// The dialog's code (MUI's Dialog and Modal) is fetched with the first question, or ahead by
+// `preloadConfirmationDialog`: no first screen shows one.
+const ConfirmationDialog = retryableLazy(() => import('./ConfirmationDialog'));
+
+/** Fetches the dialog's code ahead of the first question (not offline without a service worker). */
+export const preloadConfirmationDialog = () => ConfirmationDialog.preload();
 
 interface Entry {
   request: ConfirmationRequest;
@@ -27,39 +28,21 @@ export function ConfirmationDialogHost() {
     [],
   );
 
-  return entries.map(({ request, open }) => (
-    <ConfirmationDialog
-      key={request.id}
-      request={request}
-      open={open}
-      onExited={() => setEntries((list) => list.filter((e) => e.request.id !== request.id))}
-    />
-  ));
-}
-
-function ConfirmationDialog({ request, open, onExited }: { request: ConfirmationRequest; open: boolean; onExited: () => void }) {
-  const titleId = useId();
-  const messageId = useId();
-  // The system back action answers "No", as a phone's back closes a question.
-  useBackHandler(open, () => request.onNo(request.close));
+  if (entries.length === 0) return null;
   return (
-    // No onClose: neither the backdrop nor Escape closes it, only the handlers do. Its own plain
-    // transition: back is handled above, not by Escape as in the pages' dialogs.
-    <Dialog
-      open={open}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      slots={{ transition: Fade }}
-      slotProps={{ paper: { sx: { borderRadius: '20px' } }, transition: { onExited } }}
-    >
-      <DialogTitle id={titleId}>Confirm</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>{request.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => request.onNo(request.close)}>No</Button>
-        <Button onClick={() => request.onYes(request.close)}>Yes</Button>
-      </DialogActions>
-    </Dialog>
+    // A question asked when the code cannot be fetched is not shown, and the page stays usable; the
+    // next one tries again.
+    <LoadFailureHidden key={entries[0]!.request.id} onFailed={() => setEntries([])}>
+      <Suspense fallback={null}>
+        {entries.map(({ request, open }) => (
+          <ConfirmationDialog
+            key={request.id}
+            request={request}
+            open={open}
+            onExited={() => setEntries((list) => list.filter((e) => e.request.id !== request.id))}
+          />
+        ))}
+      </Suspense>
+    </LoadFailureHidden>
   );
 }

@@ -1,27 +1,47 @@
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Suspense, useEffect, useState } from 'react';
 import { registerSW } from 'virtual:pwa-register';
+import { afterFirstScreen } from '../first_screen';
+import { retryableLazy } from '../navigation/lazy_screen';
+import { LoadFailureHidden } from './LoadFailureHidden';
+
+// Fetched when there is an update to offer, from the service worker that found it.
+const UpdateDialog = retryableLazy(() => import('./UpdateDialog'));
 
 /** Offers the newer build when the service worker has found one. */
 export function UpdatePrompt() {
   const [update, setUpdate] = useState<((reload?: boolean) => Promise<void>) | null>(null);
+  // Mounted from the first offer on; closing lets the dialog leave with its transition.
+  const [offered, setOffered] = useState(false);
 
+  // Registered once the first screen is drawn: the worker's own script and its precache are nothing
+  // that screen needs.
   useEffect(() => {
-    const updateSW = registerSW({ onNeedRefresh: () => setUpdate(() => updateSW) });
+    let live = true;
+    afterFirstScreen(() => {
+      if (!live) return;
+      const updateSW = registerSW({
+        onNeedRefresh: () => {
+          setUpdate(() => updateSW);
+          setOffered(true);
+        },
+      });
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
+  if (!offered) return null;
   return (
-    <Dialog open={update !== null} onClose={() => setUpdate(null)}>
-      <DialogTitle>Update available</DialogTitle>
-      <DialogContent>A new version is available.</DialogContent>
-      <DialogActions>
-        <Button onClick={() => setUpdate(null)}>Later</Button>
-        <Button onClick={() => void update?.(true)}>Update</Button>
-      </DialogActions>
-    </Dialog>
+    <LoadFailureHidden onFailed={() => setOffered(false)}>
+      <Suspense fallback={null}>
+        <UpdateDialog
+          open={update !== null}
+          onLater={() => setUpdate(null)}
+          onUpdate={() => void update?.(true)}
+          onExited={() => setOffered(false)}
+        />
+      </Suspense>
+    </LoadFailureHidden>
   );
 }

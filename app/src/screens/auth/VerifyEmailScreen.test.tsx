@@ -125,7 +125,8 @@ describe('the e-mail verification gate', () => {
       verified = true;
       await advance(500);
       await untilShown('Hello, Ann');
-      await advance(0);
+      // Sent once Home has been drawn (two frames and a tick).
+      await advance(100);
       // The shell behind the gate asks the server things of its own (the bell's dot); only the gate's request counts here.
       expect(sent.filter((r) => r.url.startsWith(`${coreUrl}/fcm/`))).toEqual([
         { method: 'POST', url: `${coreUrl}/fcm/token`, headers: jsonHeaders('verified-token'), body: '{"email":"ann@example.com","token":"local-device"}' },

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
+import { afterFirstScreen, firstScreenCommitted } from '../../first_screen';
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { useScreenView } from '../../navigation/navigator';
 import { IdentityError } from '../../platform/identity';
@@ -15,6 +16,8 @@ import { AuthPage, TextLink } from './AuthPage';
 import { rememberVerificationSent, verificationSentTo } from './verification_sent';
 
 const MainTabsScreen = lazyScreen(() => import('../MainTabsScreen'));
+// It comes in this screen's chunk: known before the address is, so that the shell follows at once.
+MainTabsScreen.preload();
 
 const POLL_MS = 500;
 const RESEND_AFTER_SECONDS = 10;
@@ -82,12 +85,16 @@ export function VerifyEmailScreen() {
       // The server will answer 403 and the screens will say so; the gate itself stays usable.
       console.debug('Could not refresh the identity token', error);
     }
-    // Once per gate, although strict mode enters twice; a failed registration is not reported.
+    // Once per gate, although strict mode enters twice; a failed registration is not reported. After
+    // Home is drawn: it loads the push adapter and calls the server, neither of which Home waits for.
     if (!tokenRegistered.current) {
       tokenRegistered.current = true;
-      new FCMService().registerToken().catch((error: unknown) => console.debug('Registering the push token failed', error));
+      afterFirstScreen(() => {
+        new FCMService().registerToken().catch((error: unknown) => console.debug('Registering the push token failed', error));
+      });
     }
-    if (mounted()) setVerified(true);
+    // The shell's first render is big: as a transition it leaves the main thread free every few milliseconds.
+    if (mounted()) startTransition(() => setVerified(true));
   }, [mounted]);
 
   useEffect(() => {
@@ -118,6 +125,10 @@ export function VerifyEmailScreen() {
       stopTimer(countdownTimer);
     };
   }, [enterApp, mounted, sendVerification, startCountdown]);
+
+  useEffect(() => {
+    if (!loading && !verified) firstScreenCommitted();
+  }, [loading, verified]);
 
   if (loading) {
     return (

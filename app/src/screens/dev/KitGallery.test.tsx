@@ -16,7 +16,7 @@ describe('KitGallery', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong, try again');
 
     await user.click(screen.getByRole('button', { name: 'Confirmation dialog' }));
-    await user.click(within(screen.getByRole('dialog', { name: 'Confirm' })).getByRole('button', { name: 'Yes' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Confirm' })).getByRole('button', { name: 'Yes' }));
     expect(screen.getByText('Reported: Yes')).toBeInTheDocument();
   });
 });

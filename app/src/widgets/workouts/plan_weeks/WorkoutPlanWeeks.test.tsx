@@ -173,10 +173,11 @@ const menuOf = async (user: ReturnType<typeof userEvent.setup>, name: string, it
   await user.click(screen.getByRole('button', { name: `More actions for ${name}` }));
   await user.click(await screen.findByRole('menuitem', { name: item }));
 };
-const confirmDialog = () => screen.getByRole('dialog', { name: 'Confirm' });
+/** The question asked; its code comes with the first one. */
+const confirmDialog = () => screen.findByRole('dialog', { name: 'Confirm' });
 /** "Yes", then the dialog's exit (the page is hidden from queries while it shows). */
 const confirmAndClose = async (user: ReturnType<typeof userEvent.setup>) => {
-  await user.click(within(confirmDialog()).getByRole('button', { name: 'Yes' }));
+  await user.click(within(await confirmDialog()).getByRole('button', { name: 'Yes' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
 };
 
@@ -298,10 +299,10 @@ describe('completion marks', () => {
 
     core.failNext.set(put, () => new HttpResponse('Status store down', { status: 503 }));
     await user.click(check);
-    expect(within(confirmDialog()).getByText(question.replace(' \n', ' '), { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeInTheDocument();
-    await user.click(within(confirmDialog()).getByRole('button', { name: 'Yes' }));
+    expect(within(await confirmDialog()).getByText(question.replace(' \n', ' '), { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeInTheDocument();
+    await user.click(within(await confirmDialog()).getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Status store down')).toBeInTheDocument();
-    expect(confirmDialog()).toBeInTheDocument();
+    expect(await confirmDialog()).toBeInTheDocument();
 
     await confirmAndClose(user);
     expect(await screen.findByText('Day workouts status updated successfully')).toBeInTheDocument();
@@ -324,7 +325,7 @@ describe('editing weeks', () => {
     const { core, user } = await open(threeWeeks());
     core.failNext.set('POST /workoutPlans', () => HttpResponse.json({ message: 'Plan store down' }, { status: 503 }));
     await user.click(screen.getByRole('button', { name: 'Add week' }));
-    expect(within(confirmDialog()).getByText('Add new workout week?')).toBeInTheDocument();
+    expect(within(await confirmDialog()).getByText('Add new workout week?')).toBeInTheDocument();
     await confirmAndClose(user);
     expect(await screen.findByText('Plan store down')).toBeInTheDocument();
 
@@ -364,15 +365,15 @@ describe('editing weeks', () => {
     core.log = [];
     const card = weekCard(1);
     await user.click(screen.getByRole('button', { name: 'Delete Week 1' }));
-    expect(within(confirmDialog()).getByText('Delete this week?')).toBeInTheDocument();
-    await user.click(within(confirmDialog()).getByRole('button', { name: 'No' }));
+    expect(within(await confirmDialog()).getByText('Delete this week?')).toBeInTheDocument();
+    await user.click(within(await confirmDialog()).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(card).toHaveStyle({ opacity: '1' });
     expect(core.log).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Delete Week 1' }));
-    await user.click(within(confirmDialog()).getByRole('button', { name: 'Yes' }));
+    await user.click(within(await confirmDialog()).getByRole('button', { name: 'Yes' }));
     expect(card).toHaveStyle({ opacity: '0' });
     expect(core.log).toEqual([]);
     await waitFor(() => expect(core.saves).toHaveLength(1));
@@ -440,7 +441,7 @@ describe('editing days', () => {
     await waitFor(() => expect(core.saves.at(-1)?.weeks[0]!.days.map((d) => d.id)).toEqual(['arms', 'back', 'legs']));
 
     await menuOf(user, 'Arms', 'Delete');
-    expect(within(confirmDialog()).getByText('Delete this day?')).toBeInTheDocument();
+    expect(within(await confirmDialog()).getByText('Delete this day?')).toBeInTheDocument();
     await confirmAndClose(user);
     await waitFor(() => expect(core.plan.weeks[0]!.days.map((d) => d.id)).toEqual(['back', 'legs']));
     await settle();

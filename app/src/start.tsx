@@ -1,0 +1,102 @@
+import { startTransition, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './App';
+import { firstScreenShown } from './first_screen';
+import { afterNextFrame } from './util/after_next_frame';
+import { createPlatform, type StartingPlatform } from './platform/create_platform';
+import type { Identity } from './platform/identity';
+import { installPlatform, platform } from './platform/platform';
+import type { StartedIdentity } from './platform/start_identity';
+import { FCMService } from './services/fcm_service';
+import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
+import { prefetchSignedInShell } from './shell_prefetch';
+import { StartupFailure } from './widgets/StartupFailure';
+
+async function lockPortrait(): Promise<void> {
+  // Only honoured by installed apps on some platforms; the manifest's orientation covers the rest.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  await orientation.lock?.('portrait');
+}
+
+/**
+ * Resolves once the first screen past the sign-in check (login, or the signed-in user's) is likely on
+ * screen: the sign-in state is known, the screen committed and two frames drawn since. A hidden page
+ * draws no frames, so a second after the sign-in state at most.
+ */
+function firstScreenPainted(identity: Identity): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = identity.onAuthStateChanged(() => {
+      queueMicrotask(() => stop());
+      const timer = setTimeout(resolve, 1000);
+      // A frame more than the screen needs: its paint is done, and the adapters' fetches come after it.
+      void firstScreenShown().then(() =>
+        afterNextFrame(() =>
+          afterNextFrame(() => {
+            clearTimeout(timer);
+            resolve();
+          }),
+        ),
+      );
+    });
+  });
+}
+
+/**
+ * The start-up services the first screen does not wait for: their adapters load side by side once it
+ * has painted. One that cannot load, or a remote configuration that cannot start, fails the start
+ * as before.
+ */
+async function startServices(root: Root, loadAdapters: () => Promise<void>): Promise<void> {
+  const failed = (error: unknown) => {
+    console.error('Start-up failed', error);
+    root.render(<StartupFailure />);
+  };
+  try {
+    await loadAdapters();
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  void new FCMService().requestPermission().catch((e: unknown) => console.debug('Push permission request failed', e));
+  void platform().ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
+  try {
+    await new FirebaseRemoteConfigService().configure();
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/**
+ * The app past its first module: `identity` (or why it could not be made) comes from there, already
+ * reading the stored sign-in.
+ */
+export async function start(identity: StartedIdentity): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  let starting: StartingPlatform;
+  try {
+    if ('failed' in identity) throw identity.failed;
+    starting = createPlatform(identity);
+    installPlatform(starting.platform);
+    prefetchSignedInShell(starting.platform.identity);
+    // Before the first screen view, which would otherwise go uncounted; the call waits for its adapter.
+    void platform()
+      .analytics.setCollectionEnabled(true)
+      .catch((e: unknown) => console.debug('Analytics switch failed', e));
+    await platform().keyValue.initialize();
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupFailure />);
+    return;
+  }
+  void lockPortrait().catch(() => undefined);
+  // As a transition, the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for all of it; the start indicator in the page stays up meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
+  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting.loadStartupAdapters));
+}
