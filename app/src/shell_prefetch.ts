@@ -44,8 +44,8 @@ function afterFirstContentfulPaint(then: () => void): void {
  * Starts fetching the signed-in shell's code while the sign-in state is still being read, when the
  * last run ended signed in (once the first content is painted, so that the first paint does not
  * share the network with it); otherwise as soon as a user is known. The screens then draw at once,
- * without suspending for their code. Offline without a service worker nothing is fetched: the browser would keep the failure
- * for the life of the page, and the shell's own import could not be retried.
+ * without suspending for their code. Offline without a service worker nothing is fetched: the browser
+ * would keep the failure for the life of the page, and the shell's own import could not be retried.
  */
 export function prefetchSignedInShell(
   identity: Pick<Identity, 'onAuthStateChanged'>,

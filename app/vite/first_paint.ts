@@ -78,8 +78,8 @@ export function preconnectPlugin(): Plugin {
 
 /**
  * Names in the page, as module preloads at low priority, the chunk the entry imports once it has run
- * and the chunks that one imports: fetched beside the entry's own instead of after it. The entry's other dynamic imports (a gallery of
- * the local build) are not named.
+ * and the chunks that one imports: fetched beside the entry's own instead of after it. The entry's
+ * other dynamic imports (a gallery of the local build) are not named.
  */
 export function preloadStartChunkPlugin({ chunk }: { chunk: string }): Plugin {
   let base = '/';
@@ -115,4 +115,3 @@ export function preloadStartChunkPlugin({ chunk }: { chunk: string }): Plugin {
     },
   };
 }
-

@@ -27,9 +27,10 @@ export interface StartingPlatform {
 }
 
 /**
- * Builds the adapters for this build around `identity`, Firebase Auth in both kinds (the local stack
- * points it at the emulator), made by the first module so that it starts at once; the other services are loaded on demand, so that the first
- * screen waits for none of their SDKs and the local build carries none it does not use.
+ * Builds the adapters for this build around `identity`: Firebase Auth in both kinds (the local stack
+ * points it at the emulator), made by the first module so that it starts at once. The other services
+ * are loaded on demand, so that the first screen waits for none of their SDKs and the local build
+ * carries none it does not use.
  */
 export function createPlatform(identity: FirebaseIdentity): StartingPlatform {
   // Taken now, before the navigator takes over the session history, although push loads later.

@@ -32,8 +32,8 @@ const MenuScreen = retryableLazy(() => import('./MenuScreen').then((m) => ({ def
 
 /**
  * Fetches the other tabs' code, the page Home's next-workout card opens with its animation, and the
- * confirmation dialog the signed-in screens ask with, once the shell has been drawn. Offline without a service worker nothing is fetched: the browser would
- * keep the failure for the page's life.
+ * confirmation dialog the signed-in screens ask with, once the shell has been drawn. Offline without a
+ * service worker nothing is fetched: the browser would keep the failure for the page's life.
  */
 function prefetchOtherScreens(): void {
   for (const screen of [WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen]) screen.preload();
