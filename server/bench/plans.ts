@@ -18,8 +18,9 @@
 // server runs with the node flags of the production image (the CMD of server/Dockerfile, read from there:
 // a larger young generation, which decides the saves' p99), a baseline with those of its own checkout;
 // NODE_OPTIONS reaches every server too.
-// BENCH_BASELINE=dir also starts the core server of another checkout (its server/bench/servers.ts) and
-// runs every core-server load against both in each round: before and after, under the same conditions.
+// BENCH_BASELINE=dir also starts the core server of another checkout (its server/bench/servers.ts), and its
+// cold one, and runs every core-server load against both in each round: before and after, under the same
+// conditions.
 //
 // BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
@@ -86,8 +87,11 @@ async function main(): Promise<void> {
     const baseline = BASELINE === undefined ? undefined : await startServer('app', [], join(BASELINE, 'server/bench/servers.ts'));
     if (baseline !== undefined) servers.push(baseline);
     const selected = (name: string) => name === 'hello world' || ONLY === undefined || ONLY.some((text) => name.includes(text));
-    const cold = COLD_LOADS.some((load) => selected(`cold ${load}`)) ? await startServer('app', ['cold']) : undefined;
+    const anyCold = COLD_LOADS.some((load) => selected(`cold ${load}`));
+    const cold = anyCold ? await startServer('app', ['cold']) : undefined;
     if (cold !== undefined) servers.push(cold);
+    const baselineCold = anyCold && BASELINE !== undefined ? await startServer('app', ['cold'], join(BASELINE, 'server/bench/servers.ts')) : undefined;
+    if (baselineCold !== undefined) servers.push(baselineCold);
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
     const lastPage = Math.ceil(fixture.workouts / 20) - 1;
@@ -110,12 +114,15 @@ async function main(): Promise<void> {
         { ...save, name: `${label}POST 52-week plan`, connections: 50, options: { url: `${f.url}/workoutPlans`, method: 'POST', headers: auth(f.bigToken), body: f.bigPlanBody } },
       ];
     };
+    const coldLoads = (server: Server | undefined, label: string) =>
+      server === undefined ? [] : appLoads(server, label).filter((load) => COLD_LOADS.some((name) => load.name === `${label}${name}`));
     const allLoads: PinnedLoad[] = [
       { server: hello, cpus: SERVER_CPUS, name: 'hello world', connections: 100, options: { url: hello.info.url } },
       { server: fixed, cpus: SERVER_CPUS, name: `fixed body ${fixed.info.bytes} B`, connections: 100, options: { url: fixed.info.url } },
       ...appLoads(app, ''),
       ...(baseline === undefined ? [] : appLoads(baseline, 'baseline ')),
-      ...(cold === undefined ? [] : appLoads(cold, 'cold ').filter((load) => COLD_LOADS.some((name) => load.name === `cold ${name}`))),
+      ...coldLoads(cold, 'cold '),
+      ...coldLoads(baselineCold, 'baseline cold '),
     ];
     const loads = allLoads.filter((load) => selected(load.name));
 

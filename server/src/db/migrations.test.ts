@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import type { Db } from './database';
-import { migrateToLatest } from './migrations';
+import { migrations, migrateToLatest } from './migrations';
+import { findWorkoutById, findWorkoutJson, findWorkoutsPage, insertWorkout, updateOwnWorkout } from './workouts';
+import type { WorkoutContent } from './workouts';
 
 describe('a file database', () => {
   let dir: string;
@@ -37,6 +39,7 @@ describe('a file database', () => {
       '0800_body_tracking',
       '0900_deleted_accounts',
       '0901_workouts_owner_order',
+      '0902_workouts_wire_json',
     ]);
     await db.destroy();
 
@@ -63,5 +66,41 @@ describe('a file database', () => {
     await db.insertInto('users').values({ ...row, id: '1', email: 'ana@example.com' }).execute();
     await expect(db.insertInto('users').values({ ...row, id: '2', email: 'Bo@example.com' }).execute()).rejects.toThrow(/CHECK/);
     await expect(db.insertInto('users').values({ ...row, id: '3', email: 'ana@example.com' }).execute()).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('keeps each workout\'s wire form in step: rows from before the upgrade, and every later write', async () => {
+    db = openDatabase(file);
+    const before = Object.keys(migrations).filter((name) => name < '0902');
+    const upTo = new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(before.map((name) => [name, migrations[name]!])) } });
+    expect((await upTo.migrateToLatest()).error).toBeUndefined();
+    const email = 'ana@example.com';
+    await db.insertInto('users').values({ id: 'u', email, name: null, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' }).execute();
+    const sets = '[{"id":"s1","type":"TimeWorkoutSet","notes":"","seconds":30,"minutes":1}]';
+    await sql`insert into workouts (id, owner_email, title, title_lower, notes, target_muscle, image_url, video_url, gif_url, use_video_url, predefined, sets, created_at, updated_at)
+      values ('old', ${email}, 'Plank "hold"', 'plank "hold"', ${'line\nbreak \u0001 💪'}, 'ABS', null, 'https://v.test/p', null, 1, 0, ${sets}, '', '')`.execute(db);
+    await migrateToLatest(db);
+
+    const expectInStep = async () => {
+      const page = JSON.parse(await findWorkoutsPage(db!, { ownerEmail: email }, 0, 20)) as { content: unknown[] };
+      const rows = await db!.selectFrom('workouts').select('id').orderBy('title_lower').orderBy('id').execute();
+      expect(page.content).toHaveLength(rows.length);
+      for (const [index, { id }] of rows.entries()) {
+        const workout = await findWorkoutById(db!, id);
+        expect(page.content[index]).toEqual(workout);
+        const single = await findWorkoutJson(db!, id);
+        expect(Object.keys(JSON.parse(single!.json) as object)).toEqual(Object.keys(workout!));
+        expect(JSON.parse(single!.json)).toEqual(workout);
+      }
+    };
+    await expectInStep();
+    const content: WorkoutContent = { title: 'Squat', notes: '', targetMuscle: 'QUADS', imageUrl: null, videoUrl: null, gifUrl: null, useVideoUrl: false, workoutSets: null };
+    const added = await insertWorkout(db, email, content);
+    await expectInStep();
+    await updateOwnWorkout(db, email, added.id, { ...content, title: 'Front squat', workoutSets: [{ id: 'r', type: 'RepsWorkoutSet', notes: 'slow', reps: 8 }] });
+    await expectInStep();
+    // A statement that changes one column, as the catalogue seed's picture move does.
+    await db.updateTable('workouts').set({ image_url: 'https://img.test/plank.png' }).where('id', '=', 'old').execute();
+    await expectInStep();
+    expect((await findWorkoutById(db, 'old'))!.imageUrl).toBe('https://img.test/plank.png');
   });
 });

@@ -6,10 +6,11 @@ import { bodyMigrations } from './body_migrations';
 import { mealMigrations } from './meal_migrations';
 import { planMigrations } from './plan_migrations';
 import { videoMigrations } from './video_migrations';
+import { workoutMigrations } from './workout_migrations';
 
 // Kysely orders migrations by name: keep the numeric prefix.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
-const migrations: Record<string, Migration> = {
+export const migrations: Record<string, Migration> = {
   '0001_users': {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -36,39 +37,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('push_tokens_email').on('push_tokens').column('email').execute();
     },
   },
-  '0100_workouts': {
-    async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable('workouts')
-        .addColumn('id', 'text', (col) => col.primaryKey())
-        .addColumn('owner_email', 'text', (col) => col.notNull().references('users.email').onDelete('cascade'))
-        .addColumn('title', 'text', (col) => col.notNull())
-        // Title search is by case-insensitive prefix; SQLite's lower() folds ASCII only, so the server stores it.
-        .addColumn('title_lower', 'text', (col) => col.notNull())
-        .addColumn('notes', 'text', (col) => col.notNull())
-        .addColumn('target_muscle', 'text', (col) => col.notNull())
-        .addColumn('image_url', 'text')
-        .addColumn('video_url', 'text')
-        .addColumn('gif_url', 'text')
-        .addColumn('use_video_url', 'integer', (col) => col.notNull())
-        .addColumn('predefined', 'integer', (col) => col.notNull())
-        // The sets in their JSON form, checked on the way in.
-        .addColumn('sets', 'text', (col) => col.notNull())
-        .addColumn('created_at', 'text', (col) => col.notNull())
-        .addColumn('updated_at', 'text', (col) => col.notNull())
-        .execute();
-      await db.schema.createIndex('workouts_owner_title').on('workouts').columns(['owner_email', 'title_lower']).execute();
-      await db.schema.createIndex('workouts_predefined_muscle').on('workouts').columns(['predefined', 'target_muscle', 'title_lower']).execute();
-      await db.schema
-        .createTable('workout_requests')
-        .addColumn('id', 'text', (col) => col.primaryKey())
-        .addColumn('email', 'text', (col) => col.notNull().references('users.email').onDelete('cascade'))
-        .addColumn('title', 'text', (col) => col.notNull())
-        .addColumn('youtube_video_url', 'text', (col) => col.notNull())
-        .addColumn('created_at', 'text', (col) => col.notNull())
-        .execute();
-    },
-  },
+  ...workoutMigrations,
   ...planMigrations,
   ...videoMigrations,
   ...bodyMigrations,
@@ -85,13 +54,6 @@ const migrations: Record<string, Migration> = {
         // SQLite keeps this narrow table as its key's own index; PostgreSQL has no such option.
         .$call((table) => (databaseKindOf(db) === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
         .execute();
-    },
-  },
-  '0901_workouts_owner_order': {
-    async up(db: Kysely<unknown>) {
-      // A library page is ordered by (title_lower, id): with id in the index a page is read in order, not sorted.
-      await db.schema.createIndex('workouts_owner_title_id').on('workouts').columns(['owner_email', 'title_lower', 'id']).execute();
-      await db.schema.dropIndex('workouts_owner_title').execute();
     },
   },
 };

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Insertable, Selectable, Updateable } from 'kysely';
 import type { BodyTables } from './body_schema';
 import type { MealTables } from './meal_schema';
 import type { PlanTables } from './plan_schema';
@@ -61,6 +61,8 @@ export interface WorkoutsTable {
   predefined: number;
   /** JSON array of the sets in their wire form. */
   sets: string;
+  /** The whole workout in its wire form (as workoutFromRow gives it), kept by the database's triggers. */
+  wire_json: ColumnType<string, never, never>;
   /** ISO 8601 UTC. */
   created_at: string;
   updated_at: string;

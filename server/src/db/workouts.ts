@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { changeMarker, databaseKindOf, JSON_TEXT, selectRows } from './database';
-import type { DatabaseKind } from './database';
+import { changeMarker, selectRows } from './database';
 import type { Db } from './database';
 import type { WorkoutRow } from './schema';
 import { pageOf } from './paging';
@@ -138,29 +137,11 @@ export interface WorkoutFilter {
   titlePrefix?: string;
 }
 
-/**
- * A workout's wire form (as workoutFromRow gives it) built by the database as JSON text: a page is sent as
- * SQLite writes it, without a JavaScript object per row, a parse of its sets or a stringify. The
- * stored sets are JSON already ("[]" when there are none).
- */
-function workoutJson(kind: DatabaseKind): string {
-  const text = JSON_TEXT[kind];
-  return (
-    `'{"id":' || ${text('id')} || ',"ownerEmail":' || ${text('owner_email')} || ',"imageUrl":' || ${text('image_url')} || ` +
-    `',"videoUrl":' || ${text('video_url')} || ',"gifUrl":' || ${text('gif_url')} || ` +
-    `',"useVideoUrl":' || case when use_video_url = 1 then 'true' else 'false' end || ` +
-    `',"title":' || ${text('title')} || ',"notes":' || ${text('notes')} || ',"targetMuscle":' || ${text('target_muscle')} || ` +
-    `',"predefined":' || case when predefined = 1 then 'true' else 'false' end || ` +
-    `',"workoutSets":' || case when sets = '[]' then 'null' else sets end || '}'`
-  );
-}
-const WORKOUT_JSON: Record<DatabaseKind, string> = { sqlite: workoutJson('sqlite'), postgres: workoutJson('postgres') };
-
 /** The workout's owner and catalogue flag (for the access check), and its wire form as JSON text. */
 export async function findWorkoutJson(db: Db, id: string): Promise<{ owner_email: string; predefined: number; json: string } | undefined> {
   const [row] = await selectRows<{ owner_email: string; predefined: number; json: string }>(
     db,
-    `select owner_email, predefined, ${WORKOUT_JSON[databaseKindOf(db)]} as json from workouts where id = ?`,
+    `select owner_email, predefined, wire_json as json from workouts where id = ?`,
     [id],
   );
   return row;
@@ -195,7 +176,7 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   const order = prefix === '' ? 'title_lower, id' : `case when ${TITLE_LIKE} then 0 else 1 end, title_lower, id`;
   const rows = await selectRows<{ json: string }>(
     db,
-    `select ${WORKOUT_JSON[databaseKindOf(db)]} as json from workouts${where} order by ${order} limit ? offset ?`,
+    `select wire_json as json from workouts${where} order by ${order} limit ? offset ?`,
     [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size, page * size],
   );
   // A page that is not full tells the total when it is not past the end.
