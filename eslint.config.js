@@ -31,7 +31,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'dev/**/*.{js,mjs}', '*.js'],
+    files: ['server/**/*.{ts,cjs}', 'e2e/**/*.ts', 'dev/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // What a CommonJS-only host loads with require() (autocannon's worker threads).
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

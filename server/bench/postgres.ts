@@ -7,8 +7,11 @@
 // on a core of its own; a load over N of them leaves the others idle, so the instance counts can be
 // interleaved within each round like the loads.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
+import type { Options } from 'autocannon';
 import pg from 'pg';
 import type { PostgresFixture } from './servers';
 import { cpuList, measure, median, pin, productionNodeFlags, startServer, summarise } from './load';
@@ -29,6 +32,8 @@ interface Cluster {
   url: string;
   stop(): void;
 }
+
+const OWN_PLAN_CLIENT = fileURLToPath(new URL('./own_plan_client.cjs', import.meta.url));
 
 // A variable specifier: the module is plain JavaScript of the dev scripts, typed here by hand.
 const CLUSTER_MODULE = new URL('../../dev/lib/postgres.mjs', import.meta.url).href;
@@ -113,9 +118,11 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
   const most = Math.max(...counts);
   const servers: Server[] = [];
   let cluster: Cluster | undefined;
+  let saversDir: string | undefined;
   const stopAll = () => {
     servers.forEach((server) => server.process.kill('SIGTERM'));
     cluster?.stop();
+    if (saversDir !== undefined) rmSync(saversDir, { recursive: true, force: true });
   };
   process.once('exit', stopAll);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
@@ -124,6 +131,9 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     cluster = await startCluster(postgresCpus, clientCpus);
     const seed = await startServer('seed-postgres', { cpus: String(cores[0]), args: [cluster.url] });
     const fixture = seed.info as unknown as PostgresFixture;
+    saversDir = dirname(fixture.saversFile);
+    // Read by own_plan_client.cjs in autocannon's threads, which start with this process's environment.
+    process.env.BENCH_SAVERS = fixture.saversFile;
     const env = { BENCH_PUBLIC_KEY: fixture.publicKey, BENCH_KEY_ID: fixture.kid };
     const instanceCores = Array.from({ length: most }, (_, i) => cores[i % cores.length]!);
     for (const cpu of instanceCores) servers.push(await startServer('postgres-instance', { cpus: String(cpu), args: [cluster.url], env, nodeFlags: productionNodeFlags() }));
@@ -141,14 +151,18 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
       { name: 'GET 12-week plan', connections: 100, path: `/workoutPlans/${fixture.planId}` },
       { name: 'GET workouts page 0', connections: 100, path: `/trainee/${fixture.email}/workouts?page=0&size=20` },
       { name: 'POST 12-week plan', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody },
+      // One plan saved by all is serial behind its row lock; users saving their own plans are not.
+      { name: 'POST own 12-week plans', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody, setupClient: OWN_PLAN_CLIENT },
     ].filter((shape) => only === undefined || only.some((text) => shape.name.includes(text)));
     const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [], nodeMs: [], postgresMs: [] }];
     for (const instances of counts) {
-      for (const { name, connections, path, method, body } of shapes) {
+      for (const { name, connections, path, method, body, setupClient } of shapes) {
         const { workers: loadWorkers, split } = workersFor(connections, instances, workers);
         // autocannon takes a list of URLs, though its types say one.
         const url = urls.slice(0, instances).map((base) => `${base}${path}`) as unknown as string;
-        const options = { url, headers: auth, ...(method === undefined ? {} : { method, body }) };
+        // In workers mode autocannon takes setupClient as a file path, though its types say a function.
+        const client = setupClient === undefined ? {} : { setupClient: setupClient as unknown as Options['setupClient'] };
+        const options = { url, headers: auth, ...(method === undefined ? {} : { method, body }), ...client };
         measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [], nodeMs: [], postgresMs: [] });
       }
     }

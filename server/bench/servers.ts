@@ -3,12 +3,13 @@
 //   fixed  a bare Fastify answering a fixed JSON body of BYTES bytes: the ceiling for a reply of that size;
 //   app    the core server over a temporary SQLite file, with the data the loads read and write;
 //   app cold  the same, keeping no answers for repeated reads: every read costs what it does after a commit;
-//   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in, prints it, exits;
+//   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in (and users who
+//                          each save a plan of their own), prints it, exits;
 //   postgres-instance URL  one core server on that database (several run side by side).
 // Each server listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout, and runs
 // until it is killed. The app's temporary database goes with it.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,9 +46,21 @@ export interface AppFixture {
 export interface PostgresFixture extends AppFixture {
   publicKey: string;
   kid: string;
+  /** A JSON file of OwnPlanSaves (see own_plan_client.cjs), removed with the fixture's folder. */
+  saversFile: string;
+}
+
+/** Users who each save a 12-week plan of their own, so that concurrent saves take no common row lock. */
+export interface OwnPlanSaves {
+  /** How many connections a load-generating thread may open at most: each gets a user of its own. */
+  perThread: number;
+  savers: { token: string; body: string }[];
 }
 
 const LIBRARY_SIZE = 10_000;
+/** Enough users for a load of 50 connections over up to 8 load-generating threads, one user each. */
+const SAVERS_PER_THREAD = 50;
+const SAVER_THREADS = 8;
 
 function planOf(base: { id: string; title: string | null; ownerEmail: string; coverPhotoUrl: string | null }, weeks: number, workoutIds: string[]) {
   let next = 0;
@@ -89,7 +102,7 @@ async function fixed(bytes: number): Promise<void> {
 }
 
 /** The users, plans and library the loads read and write, put in through the app itself. */
-async function loadFixture(app: App, database: Db, tokens: TokenIssuer): Promise<Omit<AppFixture, 'url' | 'file'>> {
+async function loadFixture(app: App, database: Db, tokens: TokenIssuer): Promise<Omit<AppFixture, 'url' | 'file'> & { workoutIds: string[] }> {
   const email = 'bench@example.com';
   const bigEmail = 'bench52@example.com';
   const token = tokens.tokenFor({ email, name: 'Bench' });
@@ -126,7 +139,20 @@ async function loadFixture(app: App, database: Db, tokens: TokenIssuer): Promise
   const bigPlanBody = JSON.stringify(planOf(bigOwn, 52, workoutIds));
   await call('POST', '/workoutPlans', token, planBody);
   await call('POST', '/workoutPlans', bigToken, bigPlanBody);
-  return { token, email, planId: own.id, planBody, workoutId: workoutIds[0]!, workouts: LIBRARY_SIZE, bigToken, bigPlanId: bigOwn.id, bigPlanBody };
+  return { token, email, planId: own.id, planBody, workoutId: workoutIds[0]!, workouts: LIBRARY_SIZE, bigToken, bigPlanId: bigOwn.id, bigPlanBody, workoutIds };
+}
+
+/** `perThread` × `threads` users, each with a personal plan, and a whole 12-week plan for each to save. */
+async function ownPlanSaves(app: App, tokens: TokenIssuer, workoutIds: string[], perThread: number, threads: number): Promise<OwnPlanSaves> {
+  const savers: OwnPlanSaves['savers'] = [];
+  for (let i = 0; i < perThread * threads; i++) {
+    const email = `saver${i}@example.com`;
+    const token = tokens.tokenFor({ email, name: `Saver ${i}` });
+    const reply = await app.inject({ url: `/${email}/workoutPlans`, headers: { authorization: `Bearer ${token}` } });
+    const [own] = reply.json();
+    savers.push({ token, body: JSON.stringify(planOf(own, 12, workoutIds)) });
+  }
+  return { perThread, savers };
 }
 
 const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: { replyMemoBytes?: number } = {}) =>
@@ -151,7 +177,8 @@ async function appServer(cold: boolean): Promise<void> {
   };
   process.on('SIGTERM', cleanUp);
   process.on('SIGINT', cleanUp);
-  await listenAndTell(app, { file, ...(await loadFixture(app, database, tokens)) });
+  const { workoutIds: _, ...fixture } = await loadFixture(app, database, tokens);
+  await listenAndTell(app, { file, ...fixture });
 }
 
 /**
@@ -163,11 +190,13 @@ async function seedPostgres(url: string): Promise<void> {
   const tokens = new TokenIssuer();
   await migrateToLatest(database);
   const app = await benchApp(url, database, tokens.verifier);
-  const fixture = await loadFixture(app, database, tokens);
+  const { workoutIds, ...fixture } = await loadFixture(app, database, tokens);
+  const saversFile = join(mkdtempSync(join(tmpdir(), 'zelmo-bench-')), 'savers.json');
+  writeFileSync(saversFile, JSON.stringify(await ownPlanSaves(app, tokens, workoutIds, SAVERS_PER_THREAD, SAVER_THREADS)));
   await app.close();
   await database.destroy();
   const publicKey = tokens.publicKey.export({ type: 'spki', format: 'pem' }).toString();
-  const told: PostgresFixture = { url, file: url, ...fixture, publicKey, kid: tokens.kid };
+  const told: PostgresFixture = { url, file: url, ...fixture, publicKey, kid: tokens.kid, saversFile };
   process.stdout.write(JSON.stringify(told) + '\n');
 }
 
