@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../errors';
 import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';
-import { GroupCommit } from './group_commit';
+import { testDatabaseKind } from '../testing/database';
+import { GroupCommit, KeyedGroupCommit, laneOf } from './group_commit';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -64,6 +65,34 @@ describe('GroupCommit on a closed database', () => {
 
     const impatient = new GroupCommit(t.database, { holding: () => true, maxHoldMs: 5 });
     await impatient.run((trx) => trx.insertInto('users').values(user('b@x.test', 'B')).execute());
+    expect(await names()).toEqual(['a@x.test=A', 'b@x.test=B']);
+  });
+});
+
+describe('KeyedGroupCommit', () => {
+  // Two keys in different lanes of two.
+  const [left, right] = ['plan-a', 'plan-b'];
+
+  it('keeps the writes of one key in arrival order', async () => {
+    const writes = new KeyedGroupCommit(t.database, { lanes: 2 });
+    await writes.run(left, (trx) => trx.insertInto('users').values(user('a@x.test', 'first')).execute());
+    await Promise.all(['second', 'third', 'fourth'].map((name) => writes.run(left, (trx) => trx.updateTable('users').set({ name }).execute())));
+    expect(await names()).toEqual(['a@x.test=fourth']);
+  });
+
+  it.skipIf(testDatabaseKind !== 'postgres')('commits a write of another key while a batch of the first is still open', async () => {
+    expect(laneOf(left, 2)).not.toBe(laneOf(right, 2));
+    const writes = new KeyedGroupCommit(t.database, { lanes: 2 });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = writes.run(left, async (trx) => {
+      await trx.insertInto('users').values(user('a@x.test', 'A')).execute();
+      await held;
+    });
+    await writes.run(right, (trx) => trx.insertInto('users').values(user('b@x.test', 'B')).execute());
+    expect(await names()).toEqual(['b@x.test=B']);
+    release();
+    await slow;
     expect(await names()).toEqual(['a@x.test=A', 'b@x.test=B']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { databaseKindOf } from './database';
 import type { Db } from './database';
 import { isDeadlock } from './row_locks';
 import type { Database } from './schema';
@@ -128,5 +129,42 @@ export class GroupCommit {
     });
     // Ahead of later writes, so that each user's writes still apply in arrival order.
     this.#pending.unshift(...again);
+  }
+}
+
+/**
+ * PostgreSQL commits many transactions at once by itself, so a single batch at a time would only
+ * queue the saves of one instance behind one connection's round trips. Four batches run side by side,
+ * which leaves most of the pool to reads.
+ */
+const POSTGRES_LANES = 4;
+
+/** The lane of `key` among `lanes`: the same key always goes the same way. */
+export function laneOf(key: string, lanes: number): number {
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
+  return (hash >>> 0) % lanes;
+}
+
+/**
+ * Group commits by key: writes with one key (what they change: a plan, a user's records) keep one
+ * batch after another, in arrival order; writes with other keys may commit beside them. SQLite has
+ * one writer, so it has one lane and this is a GroupCommit.
+ */
+export class KeyedGroupCommit {
+  readonly #lanes: GroupCommit[];
+
+  constructor(db: Db, options: GroupCommitOptions & { lanes?: number } = {}) {
+    const lanes = options.lanes ?? (databaseKindOf(db) === 'postgres' ? POSTGRES_LANES : 1);
+    this.#lanes = Array.from({ length: lanes }, () => new GroupCommit(db, options));
+  }
+
+  run<T>(key: string, work: Work<T>): Promise<T> {
+    return this.#lanes[laneOf(key, this.#lanes.length)]!.run(work);
+  }
+
+  /** See GroupCommit.flushSoon. */
+  flushSoon(): void {
+    for (const lane of this.#lanes) lane.flushSoon();
   }
 }

@@ -59,8 +59,9 @@ function fromRow(row: Row): Progress {
  * Creates a record, or replaces the user's record `id`. A record without id replaces the current one
  * when there is one: the first saves of a workout view overlap and none of them knows the id yet, yet
  * they edit one record. Run it in a transaction, so that the look-up and the write are one step
- * (the GroupCommit of the route serialises them on one instance, the user's row lock across instances). The date is the server's clock at the save:
- * "current" and the per-date maxima must not depend on a device's clock.
+ * (the route's group commit serialises a user's saves on one instance, the user's row lock across
+ * instances). The date is the server's clock at the save: "current" and the per-date maxima must not
+ * depend on a device's clock.
  */
 export async function saveProgress(
   trx: Transaction<Database>,

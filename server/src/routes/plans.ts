@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { GroupCommit } from '../db/group_commit';
+import { KeyedGroupCommit } from '../db/group_commit';
 import { planAccess } from '../db/plan_access';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { ensurePersonalPlan, findPlan, findPlanForReply, findPlanOwner, checkWeeks, planJson, weeksOf, writePlan } from '../db/plans';
@@ -19,8 +19,9 @@ function sendJson(reply: FastifyReply, json: string | Buffer) {
 
 export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
   // Saves that arrive together share one commit (see GroupCommit); each is still whole or nothing.
+  // Saves of one plan keep their order.
   let preparing = 0;
-  const writes = new GroupCommit(database, { holding: () => preparing > 0 });
+  const writes = new KeyedGroupCommit(database, { holding: () => preparing > 0 });
 
   // The caller's plans, the personal one first (the client takes the first). Created on the first ask.
   app.get('/:email/workoutPlans', { schema: { params: Type.Object({ email: EmailParam }) } }, async (request, reply) => {
@@ -54,7 +55,7 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
       }
       if (!outcome.ok) throw new HttpError(outcome.statusCode, outcome.message);
       const { planId, prepared } = outcome;
-      const row = await writes.run(async (trx) => {
+      const row = await writes.run(planId, async (trx) => {
         const stored = await findPlanOwner(trx, planId);
         const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
         if (access === null) throw new HttpError(404, 'Workout plan not found');

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { GroupCommit } from '../db/group_commit';
+import { KeyedGroupCommit } from '../db/group_commit';
 import { currentAndPrevious, progressMaxima, saveProgress } from '../db/progress';
 import type { SetProgress } from '../db/progress';
 import { HttpError } from '../errors';
@@ -42,9 +42,9 @@ const plainText = { plainTextErrors: true } as const;
 const byWorkout = Type.Object({ email: EmailParam, workoutId: WorkoutId });
 
 export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
-  // One save at a time decides between creating a record and updating the current one; saves that
-  // arrive together (a workout view's first values) share one commit.
-  const writes = new GroupCommit(database);
+  // One save of a user's at a time decides between creating a record and updating the current one;
+  // saves that arrive together (a workout view's first values) share one commit.
+  const writes = new KeyedGroupCommit(database);
 
   app.post('/planWorkoutProgresses', { schema: { body: ProgressBody }, config: plainText }, async (request) => {
     const body = request.body;
@@ -61,7 +61,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
         seconds: set.seconds ?? null,
       };
     }
-    return writes.run((trx) => saveProgress(trx, { id: body.id ?? null, email, workoutId: body.workoutId, workoutTitle: body.workoutTitle, setsProgress }));
+    return writes.run(email, (trx) => saveProgress(trx, { id: body.id ?? null, email, workoutId: body.workoutId, workoutTitle: body.workoutTitle, setsProgress }));
   });
 
   app.get('/planWorkoutProgresses/:email/:workoutId', { schema: { params: byWorkout }, config: plainText }, async (request) => {
