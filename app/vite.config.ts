@@ -137,6 +137,11 @@ export default defineConfig({
           groups: startChunkGroups(import.meta.dirname, {
             entry: 'src/main.tsx',
             start: 'src/start.tsx',
+            // The main script runs them in this order, a task apart (see src/main.tsx).
+            libraries: [
+              { chunk: 'react', modules: /\/node_modules\/(react|react-dom|scheduler)\// },
+              { chunk: 'ui', modules: /\/node_modules\// },
+            ],
             signedOut: ['src/screens/auth/LoginScreen.tsx', 'src/screens/auth/SignupScreen.tsx', 'src/screens/auth/ResetPasswordScreen.tsx'],
             shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'],
           }),

@@ -24,39 +24,55 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * Three chunks besides the entry's own: `app`, everything the start module imports statically that the
- * entry does not; `login`, everything the signed-out screens import besides (what only the login
- * screen and its neighbours need); and `shell`, everything the shell's modules (the shell and the gate
- * before it) import besides. A module both `login` and `shell` import goes to `app`, so that neither
- * start waits for the other's chunk. Each captures exactly those modules and not what they import:
- * `app` would otherwise lose to the others the modules they share, and be split into common chunks.
- * The entry's modules stay in the entry's chunk, which runs first.
+ * Chunks besides the entry's own: `app`, everything the start module imports statically that the
+ * entry does not, but for the libraries, each a chunk of its own named after it (so that they
+ * download side by side, and the app can run each in a task of its own); `login`, everything the
+ * signed-out screens import besides (what only the login screen and its neighbours need); and
+ * `shell`, everything the shell's modules (the shell and the gate before it) import besides. A module
+ * both `login` and `shell` import goes to `app`, so that neither start waits for the other's chunk.
+ * Each captures exactly those modules and not what they import: `app` would otherwise lose to the
+ * others the modules they share, and be split into common chunks. The entry's modules stay in the
+ * entry's chunk, which runs first.
  */
 export function startChunkGroups(
   root: string,
-  { entry, start, signedOut, shell }: { entry: string; start: string; signedOut: readonly string[]; shell: readonly string[] },
+  {
+    entry,
+    start,
+    libraries,
+    signedOut,
+    shell,
+  }: {
+    entry: string;
+    start: string;
+    /** A library's chunk takes the start's modules its pattern matches; the first match wins. */
+    libraries: readonly { chunk: string; modules: RegExp }[];
+    signedOut: readonly string[];
+    shell: readonly string[];
+  },
 ) {
   const entryId = resolve(root, entry);
   const startId = resolve(root, start);
   const closureOf = (graph: ModuleGraph, modules: readonly string[]) =>
     new Set(modules.flatMap((module) => [...staticClosure(graph, resolve(root, module))]));
-  type Group = 'app' | 'login' | 'shell';
-  let groups: Map<string, Group> | null = null;
-  const groupOf = (id: string, graph: ModuleGraph): Group | null => {
+  let groups: Map<string, string> | null = null;
+  const groupOf = (id: string, graph: ModuleGraph): string | null => {
     if (groups === null) {
       const first = staticClosure(graph, entryId);
       const login = closureOf(graph, signedOut);
       const signedIn = closureOf(graph, shell);
       groups = new Map();
-      for (const module of staticClosure(graph, startId)) groups.set(module, 'app');
-      for (const module of login) if (signedIn.has(module)) groups.set(module, 'app');
+      for (const module of staticClosure(graph, startId)) {
+        groups.set(module, libraries.find((library) => library.modules.test(module))?.chunk ?? 'app');
+      }
+      for (const module of login) if (signedIn.has(module) && !groups.has(module)) groups.set(module, 'app');
       for (const module of login) if (!groups.has(module)) groups.set(module, 'login');
       for (const module of signedIn) if (!groups.has(module)) groups.set(module, 'shell');
       for (const module of first) groups.delete(module);
     }
     return groups.get(id) ?? null;
   };
-  return (['app', 'login', 'shell'] as const).map((group) => ({
+  return [...libraries.map((library) => library.chunk), 'app', 'login', 'shell'].map((group) => ({
     debugName: group,
     includeDependenciesRecursively: false,
     name: (id: string, graph: ModuleGraph) => (groupOf(id, graph) === group ? group : null),
