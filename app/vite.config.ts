@@ -155,7 +155,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     // Contract tests run the real server; on PostgreSQL its databases are copied from one migrated template.
     globalSetup: ['../server/src/testing/postgres_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'vite/**/*.test.ts'],
     testTimeout: 20_000,
   },
 });
