@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
-import { shellPreloadPlugin, startChunkGroups } from './vite/shell_chunk';
+import { startChunkGroups, startPreloadPlugin } from './vite/shell_chunk';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
@@ -121,7 +121,7 @@ export default defineConfig({
     lowPriorityEntryScriptPlugin(),
     preloadStartChunkPlugin({ chunk: 'app' }),
     preconnectPlugin(),
-    shellPreloadPlugin({ chunk: 'shell', storageKey: SIGNED_IN_KEY }),
+    startPreloadPlugin({ signedIn: 'shell', signedOut: 'login', storageKey: SIGNED_IN_KEY }),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
@@ -134,7 +134,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: startChunkGroups(import.meta.dirname, { entry: 'src/main.tsx', start: 'src/start.tsx', shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'] }),
+          groups: startChunkGroups(import.meta.dirname, {
+            entry: 'src/main.tsx',
+            start: 'src/start.tsx',
+            // The main script runs them in this order, a task apart (see src/main.tsx).
+            libraries: [
+              { chunk: 'react', modules: /\/node_modules\/(react|react-dom|scheduler)\// },
+              { chunk: 'ui', modules: /\/node_modules\// },
+            ],
+            signedOut: ['src/screens/auth/LoginScreen.tsx', 'src/screens/auth/SignupScreen.tsx', 'src/screens/auth/ResetPasswordScreen.tsx'],
+            shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'],
+          }),
         },
       },
     },
@@ -145,7 +155,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     // Contract tests run the real server; on PostgreSQL its databases are copied from one migrated template.
     globalSetup: ['../server/src/testing/postgres_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'vite/**/*.test.ts'],
     testTimeout: 20_000,
   },
 });

@@ -13,8 +13,18 @@ if (import.meta.env.VITE_PLATFORM !== 'firebase' && platformKind === 'local' && 
   void import('./screens/dev/KitGallery').then(({ mountKitGallery }) => mountKitGallery(document.getElementById('root')!));
 } else {
   const identity = startIdentity();
-  void import('./start').then(
-    ({ start }) => start(identity),
-    (error: unknown) => console.error('Start-up failed', error),
-  );
+  // React's code, then the UI kit's, then the app's are run a task apart, and the app started in
+  // another (the page preloads all three): run at once, they would hold the main thread for one long
+  // task.
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  void import('react-dom/client')
+    .then(nextTask)
+    .then(() => import('@mui/material/Box'))
+    .then(nextTask)
+    .then(() => import('./start'))
+    .then(async ({ start }) => {
+      await nextTask();
+      await start(identity);
+    })
+    .catch((error: unknown) => console.error('Start-up failed', error));
 }

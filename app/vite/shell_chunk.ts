@@ -1,6 +1,7 @@
 // A returning user's Home waits for the signed-in shell's code. Split as the bundler would by itself,
 // that code is some thirty small chunks, each a request of its own behind the shell's: one chunk of
-// all of it costs a single round trip.
+// all of it costs a single round trip. The signed-out screens' code is a chunk of its own, which a
+// signed-in start neither fetches nor runs.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -23,65 +24,99 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * Two chunks besides the entry's own: `app`, everything the start module imports statically that the
- * entry does not (what the login screen loads), and `shell`, everything the shell's modules (the shell
- * and the gate before it) import statically besides. Each captures exactly those modules and not what
- * they import: `app` would otherwise lose to `shell` the modules both use, and be split into common
- * chunks. The entry's modules stay in the entry's chunk, which runs first.
+ * Chunks besides the entry's own: `app`, everything the start module imports statically that the
+ * entry does not, but for the libraries, each a chunk of its own named after it (so that they
+ * download side by side, and the app can run each in a task of its own); `login`, everything the
+ * signed-out screens import besides (what only the login screen and its neighbours need); and
+ * `shell`, everything the shell's modules (the shell and the gate before it) import besides. A module
+ * both `login` and `shell` import goes to `app`, so that neither start waits for the other's chunk.
+ * Each captures exactly those modules and not what they import: `app` would otherwise lose to the
+ * others the modules they share, and be split into common chunks. The entry's modules stay in the
+ * entry's chunk, which runs first.
  */
-export function startChunkGroups(root: string, { entry, start, shell }: { entry: string; start: string; shell: readonly string[] }) {
+export function startChunkGroups(
+  root: string,
+  {
+    entry,
+    start,
+    libraries,
+    signedOut,
+    shell,
+  }: {
+    entry: string;
+    start: string;
+    /** A library's chunk takes the start's modules its pattern matches; the first match wins. */
+    libraries: readonly { chunk: string; modules: RegExp }[];
+    signedOut: readonly string[];
+    shell: readonly string[];
+  },
+) {
   const entryId = resolve(root, entry);
   const startId = resolve(root, start);
-  const shellIds = shell.map((module) => resolve(root, module));
-  let chunks: { app: Set<string>; shell: Set<string> } | null = null;
-  const chunkOf = (id: string, graph: ModuleGraph) => {
-    if (chunks === null) {
+  const closureOf = (graph: ModuleGraph, modules: readonly string[]) =>
+    new Set(modules.flatMap((module) => [...staticClosure(graph, resolve(root, module))]));
+  let groups: Map<string, string> | null = null;
+  const groupOf = (id: string, graph: ModuleGraph): string | null => {
+    if (groups === null) {
       const first = staticClosure(graph, entryId);
-      const app = new Set([...staticClosure(graph, startId)].filter((module) => !first.has(module)));
-      const loaded = (module: string) => first.has(module) || app.has(module);
-      chunks = { app, shell: new Set(shellIds.flatMap((id) => [...staticClosure(graph, id)]).filter((module) => !loaded(module))) };
+      const login = closureOf(graph, signedOut);
+      const signedIn = closureOf(graph, shell);
+      groups = new Map();
+      for (const module of staticClosure(graph, startId)) {
+        groups.set(module, libraries.find((library) => library.modules.test(module))?.chunk ?? 'app');
+      }
+      for (const module of login) if (signedIn.has(module) && !groups.has(module)) groups.set(module, 'app');
+      for (const module of login) if (!groups.has(module)) groups.set(module, 'login');
+      for (const module of signedIn) if (!groups.has(module)) groups.set(module, 'shell');
+      for (const module of first) groups.delete(module);
     }
-    if (chunks.app.has(id)) return 'app';
-    return chunks.shell.has(id) ? 'shell' : null;
+    return groups.get(id) ?? null;
   };
-  return [
-    { debugName: 'app', includeDependenciesRecursively: false, name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === 'app' ? 'app' : null) },
-    { debugName: 'shell', includeDependenciesRecursively: false, name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === 'shell' ? 'shell' : null) },
-  ];
+  return [...libraries.map((library) => library.chunk), 'app', 'login', 'shell'].map((group) => ({
+    debugName: group,
+    includeDependenciesRecursively: false,
+    name: (id: string, graph: ModuleGraph) => (groupOf(id, graph) === group ? group : null),
+  }));
 }
 
 /**
- * A returning user's Home needs the shell's chunk, which the app asks for only once its own script
- * has arrived and run. A tiny script of its own, fetched beside the entry's, asks for it at once
- * (as a module preload, at low priority behind the first screen's fonts) when the last run on this
- * device ended signed in, as `storageKey` in localStorage says; offline without a service worker it
- * asks for nothing, as the browser would keep the failure.
+ * A returning user's Home needs the shell's chunk, and a visitor's login screen the signed-out
+ * screens' chunk, which the app asks for only once its own script has arrived and run. A tiny script
+ * of its own, fetched beside the entry's, asks at once (as a module preload, at low priority behind
+ * the first screen's fonts) for the one this start is likely to need: the shell's when the last run
+ * on this device ended signed in, as `storageKey` in localStorage says, the signed-out screens'
+ * otherwise. Offline without a service worker it asks for nothing, as the browser would keep the
+ * failure.
  */
-export function shellPreloadPlugin({ chunk, storageKey }: { chunk: string; storageKey: string }): Plugin {
+export function startPreloadPlugin({ signedIn, signedOut, storageKey }: { signedIn: string; signedOut: string; storageKey: string }): Plugin {
   let script: string | null = null;
   return {
-    name: 'zelmo:shell-preload',
+    name: 'zelmo:start-preload',
     apply: 'build',
     // Before the page is written, so that it can name the script.
     enforce: 'pre',
     generateBundle(options, bundle) {
-      const shell = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === chunk);
-      if (shell === undefined) {
+      const hrefs = [signedIn, signedOut].map((chunk) => {
+        const file = Object.values(bundle).find((candidate) => candidate.type === 'chunk' && candidate.name === chunk);
+        return file === undefined ? null : `${this.environment.config.base}${file.fileName}`;
+      });
+      if (hrefs.includes(null)) {
         if (this.environment.config.build.ssr) return;
-        throw new Error(`No ${chunk} chunk to preload in the build`);
+        throw new Error(`No ${signedIn} or no ${signedOut} chunk to preload in the build`);
       }
-      const href = `${this.environment.config.base}${shell.fileName}`;
+      const [shell, login] = hrefs.map((href) => JSON.stringify(href));
       const source =
-        `try{if(localStorage.getItem(${JSON.stringify(storageKey)})==="1"&&(navigator.onLine||navigator.serviceWorker?.controller)){` +
-        `const l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}\n`;
-      const fileName = `assets/${chunk}-preload-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+        `try{if(navigator.onLine||navigator.serviceWorker?.controller){` +
+        `const l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";` +
+        `l.href=localStorage.getItem(${JSON.stringify(storageKey)})==="1"?${shell}:${login};document.head.append(l)}}catch{}\n`;
+      const fileName = `assets/start-preload-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source });
       script = `${this.environment.config.base}${fileName}`;
     },
     transformIndexHtml: {
       order: 'post',
       handler: () => {
-        if (script === null) throw new Error('The shell preload script was not written');
+        if (script === null) throw new Error('The start preload script was not written');
         // Low priority, as the app's own scripts: the start indicator paints without any of them.
         return [{ tag: 'script', attrs: { type: 'module', async: true, fetchpriority: 'low', src: script }, injectTo: 'head' as const }];
       },

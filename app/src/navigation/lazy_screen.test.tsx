@@ -108,6 +108,20 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('heading', { name: 'Tabs 1' })).toBeVisible();
   });
 
+  it.each<[string, boolean, string | null]>([
+    ['once the code is here: the screen then draws in the first commit', true, 'Login form'],
+    ['also when the code cannot be fetched: the screen then offers to try again', false, null],
+  ])('load resolves %s', async (_, reachable, heading) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { state, Screen } = chunk('Login', reachable);
+    await act(() => Screen.load());
+    expect(state.imports).toBe(1);
+    render(<Screen note="form" />);
+    if (heading !== null) expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    else expect(await failure()).toBeVisible();
+    expect(debug).toHaveBeenCalledTimes(reachable ? 0 : 1);
+  });
+
   it('offers a back arrow on a pushed page', async () => {
     const { Screen } = chunk('Progress');
     online = false;

@@ -5,6 +5,8 @@ import { reportFailedLoad, ScreenErrorBoundary } from './ScreenErrorBoundary';
 export type Preloadable<P> = ((props: P) => ReactElement) & {
   /** Fetches the code now (not offline without a service worker); a failure is left to the first render. */
   preload(): void;
+  /** As `preload`, resolving once the code is here (the component then draws at once) or could not be fetched. */
+  load(): Promise<void>;
 };
 
 /**
@@ -41,13 +43,15 @@ export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<
     const Current = ready?.default ?? current;
     return <Current {...props} />;
   }
-  RetryableLazy.preload = () => {
+  RetryableLazy.load = async () => {
     if (loaded !== null || offline()) return;
-    load().then(
-      (module) => (loaded = module),
-      (error: unknown) => console.debug('Preloading a screen failed', error),
-    );
+    try {
+      loaded = await load();
+    } catch (error) {
+      console.debug('Preloading a screen failed', error);
+    }
   };
+  RetryableLazy.preload = () => void RetryableLazy.load();
   return RetryableLazy;
 }
 
@@ -68,5 +72,6 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ d
     );
   }
   LazyScreen.preload = Screen.preload;
+  LazyScreen.load = Screen.load;
   return LazyScreen;
 }

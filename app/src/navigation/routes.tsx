@@ -1,7 +1,5 @@
 import type { RouteTable } from './navigator';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { SignupScreen } from '../screens/auth/SignupScreen';
+import { LoginScreen, ResetPasswordScreen, SignupScreen } from '../screens/auth/signed_out_screens';
 import { StartScreen } from '../screens/StartScreen';
 import { lazyScreen } from './lazy_screen';
 

@@ -17,6 +17,7 @@ import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { afterNextFrame } from '../util/after_next_frame';
+import { oneTaskEach } from '../util/one_task_each';
 import { loadMotion } from '../widgets/next_workout/OpenContainer';
 import { NextWorkoutsScreen } from '../widgets/next_workout/YourNextWorkout';
 import { preloadConfirmationDialog } from '../widgets/ConfirmationDialogHost';
@@ -32,15 +33,19 @@ const MenuScreen = retryableLazy(() => import('./MenuScreen').then((m) => ({ def
 
 /**
  * Fetches the other tabs' code, the page Home's next-workout card opens with its animation, and the
- * confirmation dialog the signed-in screens ask with, once the shell has been drawn. Offline without a
- * service worker nothing is fetched: the browser would keep the failure for the page's life.
+ * confirmation dialog the signed-in screens ask with, once the shell has been drawn: each in a task
+ * of its own, as asking for a screen's chunks takes a few milliseconds of the main thread. Offline
+ * without a service worker nothing is fetched: the browser would keep the failure for the page's life.
  */
-function prefetchOtherScreens(): void {
-  for (const screen of [WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen]) screen.preload();
-  preloadConfirmationDialog();
-  if (navigator.onLine || navigator.serviceWorker?.controller) {
-    loadMotion().catch((error: unknown) => console.debug('Prefetching the card animation failed', error));
-  }
+function prefetchOtherScreens(): () => void {
+  return oneTaskEach([
+    ...[WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen].map((screen) => () => screen.preload()),
+    preloadConfirmationDialog,
+    () => {
+      if (!navigator.onLine && !navigator.serviceWorker?.controller) return;
+      loadMotion().catch((error: unknown) => console.debug('Prefetching the card animation failed', error));
+    },
+  ]);
 }
 
 interface Tab {
@@ -95,7 +100,14 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   }, []);
 
   useEffect(() => firstScreenCommitted(), []);
-  useEffect(() => afterNextFrame(prefetchOtherScreens), []);
+  useEffect(() => {
+    let cancelPrefetch: () => void = () => undefined;
+    const cancelFrame = afterNextFrame(() => (cancelPrefetch = prefetchOtherScreens()));
+    return () => {
+      cancelFrame();
+      cancelPrefetch();
+    };
+  }, []);
 
   // The shell's first frame shows Home; the requested tab follows on the next tick.
   useEffect(() => {

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { firstScreenCommitted } from '../first_screen';
 import type { IdentityUser } from '../platform/identity';
 import { platform } from '../platform/platform';
-import { LoginScreen } from './auth/LoginScreen';
+import { LoginScreen, loadSignedOutScreens } from './auth/signed_out_screens';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { forgetVerificationSent } from './auth/verification_sent';
@@ -30,6 +30,7 @@ function Loading() {
 export function StartScreen() {
   const [user, setUser] = useState<IdentityUser | null | undefined>(undefined);
   const shownUid = useRef<string | null | undefined>(undefined);
+  const latest = useRef<IdentityUser | null | undefined>(undefined);
   useEffect(
     () =>
       platform().identity.onAuthStateChanged((next) => {
@@ -38,9 +39,16 @@ export function StartScreen() {
         if (shownUid.current !== undefined && shownUid.current !== uid) dismissSnackbars();
         if (uid === null) forgetVerificationSent();
         shownUid.current = uid;
+        latest.current = next;
         // The first screen's render (login, or the signed-in shell) is the start's biggest: as a
         // transition it leaves the main thread free every few milliseconds.
-        startTransition(() => setUser(next));
+        const show = () => {
+          if (latest.current === next) startTransition(() => setUser(next));
+        };
+        // The progress indicator stays until the login screen's code is here (fetched since the
+        // page's start when nobody was signed in): suspended, the screen would show after a blank.
+        if (next === null) void loadSignedOutScreens().then(show);
+        else show();
       }),
     [],
   );

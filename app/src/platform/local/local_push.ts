@@ -109,6 +109,9 @@ export class LocalPush implements Push {
     const response = await fetch(`${this.coreUrl}/dev/push/stream?device=${encodeURIComponent(device)}`, {
       headers: { Authorization: `Bearer ${idToken}`, Accept: 'text/event-stream' },
       cache: 'no-store',
+      // Open for the page's life: at low priority it takes no share of what the screens ask for, and
+      // tools that wait for the page's important requests to end do not wait for it.
+      priority: 'low',
       signal,
     });
     if (!response.ok || response.body === null) throw new Error(`The push stream answered ${response.status}`);
