@@ -40,6 +40,21 @@ test('without a service worker, every tab opens offline once Home has painted; a
   await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);
 });
 
+test('without a service worker, a sign-out while offline after a signed-in start shows the login screen', async ({ page, context }) => {
+  const user = await verifiedUser('Otto Offline');
+  await signIn(page, user);
+  // A start that is signed in from the first moment: the login screen's code is not on the page yet.
+  const loginFetched = page.waitForResponse((response) => /\/assets\/login-[\w-]+\.js$/.test(response.url())).then((response) => response.finished());
+  await page.reload();
+  await expect(screen(page).getByText('Hello, Otto Offline')).toBeVisible();
+  await loginFetched;
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await expect(screen(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(screen(page).getByText('This screen could not be loaded')).toHaveCount(0);
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -17,6 +17,7 @@ import { platform } from '../platform/platform';
 import { startSync } from '../sync/progress_sync';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { afterNextFrame } from '../util/after_next_frame';
+import { loadSignedOutScreens } from './auth/signed_out_screens';
 import { oneTaskEach } from '../util/one_task_each';
 import { loadMotion } from '../widgets/next_workout/OpenContainer';
 import { NextWorkoutsScreen } from '../widgets/next_workout/YourNextWorkout';
@@ -32,14 +33,16 @@ const CoachScreen = retryableLazy(() => import('./CoachScreen').then((m) => ({ d
 const MenuScreen = retryableLazy(() => import('./MenuScreen').then((m) => ({ default: m.MenuScreen })));
 
 /**
- * Fetches the other tabs' code, the page Home's next-workout card opens with its animation, and the
- * confirmation dialog the signed-in screens ask with, once the shell has been drawn: each in a task
- * of its own, as asking for a screen's chunks takes a few milliseconds of the main thread. Offline
- * without a service worker nothing is fetched: the browser would keep the failure for the page's life.
+ * Fetches the other tabs' code, the page Home's next-workout card opens with its animation, the
+ * confirmation dialog the signed-in screens ask with, and the signed-out screens (a sign-out while
+ * offline must find the login screen), once the shell has been drawn: each in a task of its own, as
+ * asking for a screen's chunks takes a few milliseconds of the main thread. Offline without a
+ * service worker nothing is fetched: the browser would keep the failure for the page's life.
  */
 function prefetchOtherScreens(): () => void {
   return oneTaskEach([
     ...[WorkoutPlanScreen, CoachScreen, MenuScreen, NextWorkoutsScreen].map((screen) => () => screen.preload()),
+    () => void loadSignedOutScreens(),
     preloadConfirmationDialog,
     () => {
       if (!navigator.onLine && !navigator.serviceWorker?.controller) return;
