@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
-import { startChunkGroups, startPreloadPlugin } from './vite/shell_chunk';
+import { startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { startChunkGroups } from './shell_chunk';
+import { startChunkGroups } from './start_chunks';
 
 const ROOT = '/project';
 const id = (module: string) => resolve(ROOT, module);
