@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { connectivity } from './src/core/connectivity';
 
 // The suite runs many screen tests in parallel; on a busy machine a screen may take longer than
 // Testing Library's default second to settle.
 configure({ asyncUtilTimeout: 5000 });
+
+// What one test saw of the connection must not make the next one offline.
+beforeEach(() => connectivity.reset(true));

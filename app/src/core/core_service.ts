@@ -1,6 +1,8 @@
 import { platform } from '../platform/platform';
 import { coreUrl } from '../util/env_config';
+import { connectivity } from './connectivity';
 import { coreFetch } from './core_fetch';
+import { readCache, type KeptReply } from './read_cache';
 import type { ReplyHandling } from './reply_handling';
 
 /** What a request may carry as its body: a record's or map's JSON form, or a bare JSON literal. */
@@ -26,8 +28,82 @@ export abstract class CoreService {
     return readToken();
   }
 
-  protected get<R>(path: string, handling: ReplyHandling<R>): Promise<R> {
-    return this.#send('GET', path, NO_BODY, handling);
+  /**
+   * `keep`: the answer is kept on the device for the signed-in user, and given again when the server cannot
+   * be reached (no signal, or no answer within `SLOW_ANSWER_MS` while a kept one waits).
+   */
+  protected get<R>(path: string, handling: ReplyHandling<R>, options: { keep?: boolean } = {}): Promise<R> {
+    const email = options.keep === true ? platform().identity.currentUser()?.email : undefined;
+    if (!email) return this.#send('GET', path, NO_BODY, handling);
+    return this.#kept(email, path, handling);
+  }
+
+  /**
+   * Puts what the server just stored in place of the kept answer of the read at `path`, so that an offline
+   * reload after a save shows the save; `json` null forgets it.
+   */
+  protected async keepAnswer(path: string, json: unknown): Promise<void> {
+    const email = platform().identity.currentUser()?.email;
+    if (!email) return;
+    await readCache(email).put(path, { status: 200, body: JSON.stringify(json), at: Date.now() });
+  }
+
+  /** Changes the kept answer of the read at `path`, when there is one, as the server just did. */
+  protected async changeKeptAnswer(path: string, change: (json: unknown) => unknown): Promise<void> {
+    const email = platform().identity.currentUser()?.email;
+    if (!email) return;
+    const cache = readCache(email);
+    const kept = await cache.get(path);
+    if (kept === undefined || kept.status !== 200) return;
+    try {
+      await cache.put(path, { status: 200, body: JSON.stringify(change(JSON.parse(kept.body))), at: Date.now() });
+    } catch (error) {
+      console.debug('Read cache: a kept answer could not be changed', path, error);
+    }
+  }
+
+  async #kept<R>(email: string, path: string, handling: ReplyHandling<R>): Promise<R> {
+    const cache = readCache(email);
+    const keptReply = cache.get(path);
+    const fresh = this.#send('GET', path, NO_BODY, async (response) => {
+      // Answers that say what exists (found, or not found) are worth showing offline; failures are not.
+      if (response.status < 400 || response.status === 404) {
+        await cache.put(path, { status: response.status, body: await response.clone().text(), at: Date.now() });
+      }
+      return response;
+    });
+    const fromDevice = async (cause: unknown): Promise<Response> => {
+      const reply = await keptReply;
+      if (reply === undefined) throw cause;
+      kept = true;
+      return replyOf(reply);
+    };
+    let response: Response;
+    let kept = false;
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      fresh.catch(() => undefined);
+      response = await fromDevice(new TypeError('Offline'));
+    } else {
+      const slow = Symbol('slow');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = keptReply.then((kept) =>
+        kept === undefined ? new Promise<never>(() => {}) : new Promise<typeof slow>((resolve) => (timer = setTimeout(() => resolve(slow), SLOW_ANSWER_MS))),
+      );
+      try {
+        const first = await Promise.race([fresh, waited]);
+        // A late answer still lands in the cache for the next read.
+        if (first === slow) fresh.catch(() => undefined);
+        response = first === slow ? await fromDevice(new TypeError('No answer')) : first.status >= 500 ? await fromDevice(first).catch(() => first) : first;
+      } catch (error) {
+        // No signal, or no identity token to be had without it.
+        response = await fromDevice(error);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    const result = await handling(response);
+    if (kept && typeof result === 'object' && result !== null) deviceAnswers.add(result);
+    return result;
   }
 
   protected post<R>(path: string, handling: ReplyHandling<R>): Promise<R>;
@@ -62,16 +138,42 @@ export abstract class CoreService {
         body: text,
       });
     // Asked only once the request is known to be buildable.
-    let response = await send(await this.authToken);
+    let response = await reaching(send(await this.authToken));
     if (response.status === 401) {
       // The token may have expired between the identity service's check and the server's: renew it once.
       const renewed = await platform().identity.getIdToken(true);
       if (renewed !== null) {
         // Nobody reads the refused answer; let its body go.
         response.body?.cancel().catch(() => undefined);
-        response = await send(renewed);
+        response = await reaching(send(renewed));
       }
     }
     return handling(response);
   }
+}
+
+const deviceAnswers = new WeakSet<object>();
+
+/** Whether a read's result is what the device kept rather than the server's answer of now. */
+export function isDeviceAnswer(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && deviceAnswers.has(result);
+}
+
+/** How long a read waits for the server before it shows what the device kept (a slow connection). */
+export const SLOW_ANSWER_MS = 4000;
+
+/** Tells connectivity whether the request reached the server. */
+async function reaching(request: Promise<Response>): Promise<Response> {
+  try {
+    const response = await request;
+    connectivity.reached();
+    return response;
+  } catch (error) {
+    connectivity.unreachable();
+    throw error;
+  }
+}
+
+function replyOf(kept: KeptReply): Response {
+  return new Response(kept.body, { status: kept.status, headers: { 'content-type': 'application/json' } });
 }

@@ -1,4 +1,4 @@
-export { CoreService, type JsonBody } from './core_service';
+export { CoreService, isDeviceAnswer, type JsonBody } from './core_service';
 export { setCoreFetch, coreFetch, type CoreFetch } from './core_fetch';
 export {
   absentRecord,

@@ -1,4 +1,5 @@
 import { planLimitProblem } from '../../../common/limits';
+import { isDeviceAnswer } from '../core';
 import { HttpException } from '../exceptions/http_exception';
 import type { PlanWorkout } from '../model/plan_workout';
 import { WorkoutPlan } from '../model/workout_plan';
@@ -101,6 +102,12 @@ export class WorkoutPlanProvider extends ChangeNotifier {
     }
     const sync = this.#syncFor(answered);
     const pending = sync === null || answered.id === null ? null : await sync.pendingPlan(answered.id).catch(() => null);
+    if (isDeviceAnswer(answered)) {
+      // The device's copy of the server's plan may be out of date: the first send compares.
+      if (pending !== null) this.#takeKept(pending, null);
+      else this.#loaded(answered, true);
+      return;
+    }
     if (sync === null || pending === null) {
       this.#loaded(answered);
       return;
@@ -118,11 +125,11 @@ export class WorkoutPlanProvider extends ChangeNotifier {
     }
   }
 
-  #loaded(plan: WorkoutPlan): void {
+  #loaded(plan: WorkoutPlan, fromDevice = false): void {
     this.#plan = plan;
     this.#stored = plan.toJson();
     this.#base = planHash(plan);
-    this.#unverified = false;
+    this.#unverified = fromDevice;
     this.#revision++;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -168,13 +168,21 @@ describe('WorkoutPlanScreen start', () => {
 
   it.each<[string, Reply, string]>([
     ['the server says why', () => HttpResponse.json({ message: 'Plan not found' }, { status: 404 }), 'Plan not found'],
-    ['any other failure', () => HttpResponse.error(), 'Something went wrong, try again'],
+    ['the server fails', () => HttpResponse.json({ message: 'Down' }, { status: 500 }), 'Down'],
   ])('reports a failed plan load and stops loading: %s', async (_, reply, message) => {
     serve({ [`GET /${ME}/workoutPlans`]: reply });
     renderScreen();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByText('weeks of no plan, editable')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Open plans' })).toBeEnabled();
+  });
+
+  it('without signal and nothing kept on the device, stops loading without an error: the views say it quietly', async () => {
+    serve({ [`GET /${ME}/workoutPlans`]: () => HttpResponse.error() });
+    renderScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open plans' })).toBeEnabled());
+    expect(screen.getByText('weeks of no plan, editable')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { blueGrey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { connectivity } from '../core/connectivity';
 import { useScreenView } from '../navigation/navigator';
 import { useBackHandler } from '../navigation/use_back_handler';
 import { platform } from '../platform/platform';
@@ -16,6 +17,7 @@ import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { errorMessage, showSnackbar, SnakeBarType } from '../util/global_functions';
 import { useMounted } from '../util/use_mounted';
 import { NotificationButton } from '../widgets/NotificationButton';
+import { isOfflineFailure } from '../widgets/OfflineNotice';
 import { PlanSelector } from '../widgets/plan_selector/PlanSelector';
 import { SyncIndicator } from '../widgets/SyncIndicator';
 import { TabAppBar } from '../widgets/TabAppBar';
@@ -47,6 +49,8 @@ export function WorkoutPlanScreen() {
 
   // Once per start, also under StrictMode's second run of effects.
   useEffect(() => steps.start(), [steps]);
+  // What was shown from the device (or not at all) is asked for again once the connection is back.
+  useEffect(() => connectivity.onBackOnline(() => void steps.refresh()), [steps]);
   // The system back action leaves the day for the weeks, as the back arrow does.
   useBackHandler(state.view === 'day', () => steps.resetSelection());
 
@@ -132,8 +136,13 @@ class PlanScreenSteps extends StateStore<ScreenState> {
     })();
   }
 
-  async loadPlan(): Promise<void> {
-    this.update({ loading: true });
+  /** Loads the plan again without the shimmer, unless a load is under way. */
+  async refresh(): Promise<void> {
+    if (this.#started && !this.state.loading) await this.loadPlan(false);
+  }
+
+  async loadPlan(shimmer = true): Promise<void> {
+    if (shimmer) this.update({ loading: true });
     const planId = this.state.selectedPlanId;
     try {
       if (planId) await this.provider.fetchWorkoutPlanById(planId);
@@ -179,7 +188,8 @@ class PlanScreenSteps extends StateStore<ScreenState> {
   }
 
   #report(error: unknown): void {
-    if (this.mounted()) showSnackbar(errorMessage(error), SnakeBarType.error);
+    // Offline, the views say quietly what is missing.
+    if (this.mounted() && !isOfflineFailure(error)) showSnackbar(errorMessage(error), SnakeBarType.error);
   }
 
   #openBox(): Promise<PlanSelectionBox> {

@@ -17,20 +17,22 @@ const status = rawErrorText(record(PlanWorkoutCompleteStatus.fromJson));
 /** Completion flags per user, plan day and workout. Failures carry the server's whole reply text. */
 export class PlanWorkoutCompleteStatusService extends CoreService {
   /** Creates a status without id, replaces one with id; answers the stored status. */
-  save(completeStatus: PlanWorkoutCompleteStatus): Promise<PlanWorkoutCompleteStatus> {
-    return this.post('/planWorkoutCompleteStatuses', completeStatus.toJson(), status);
+  async save(completeStatus: PlanWorkoutCompleteStatus): Promise<PlanWorkoutCompleteStatus> {
+    const stored = await this.post('/planWorkoutCompleteStatuses', completeStatus.toJson(), status);
+    await this.keepAnswer(path`/planWorkoutCompleteStatuses/${stored.email}/${stored.dayId}/${stored.workoutId}`, stored.toJson());
+    return stored;
   }
 
   findPlanWorkoutCompleteStatus(email: string, dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus> {
-    return this.get(path`/planWorkoutCompleteStatuses/${email}/${dayId}/${workoutId}`, status);
+    return this.get(path`/planWorkoutCompleteStatuses/${email}/${dayId}/${workoutId}`, status, { keep: true });
   }
 
   isWeekCompleted(planId: string, weekId: string): Promise<boolean> {
-    return this.get(path`/planWorkoutCompleteStatuses/${planId}/${weekId}/_isCompleted`, rawErrorText(bool));
+    return this.get(path`/planWorkoutCompleteStatuses/${planId}/${weekId}/_isCompleted`, rawErrorText(bool), { keep: true });
   }
 
   isDayCompleted(planId: string, weekId: string, dayId: string): Promise<boolean> {
-    return this.get(path`/planWorkoutCompleteStatuses/${planId}/${weekId}/${dayId}/_isCompleted`, rawErrorText(bool));
+    return this.get(path`/planWorkoutCompleteStatuses/${planId}/${weekId}/${dayId}/_isCompleted`, rawErrorText(bool), { keep: true });
   }
 
   /** Sets every workout of the day to `completed`. */

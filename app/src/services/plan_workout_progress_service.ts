@@ -51,16 +51,16 @@ export class PlanWorkoutProgressService extends CoreService {
 
   /** The current record, the one the workout view keeps editing; a failure means there is none. */
   findPlanWorkoutProgress(email: string, workoutId: string): Promise<PlanWorkoutProgress> {
-    return this.get(path`/planWorkoutProgresses/${email}/${workoutId}`, progress);
+    return this.get(path`/planWorkoutProgresses/${email}/${workoutId}`, progress, { keep: true });
   }
 
   /** The record shown as "Previous"; a failure means there is none. */
   findPreviousPlanWorkoutProgress(email: string, workoutId: string): Promise<PlanWorkoutProgress> {
-    return this.get(path`/planWorkoutProgresses/previous/${email}/${workoutId}`, progress);
+    return this.get(path`/planWorkoutProgresses/previous/${email}/${workoutId}`, progress, { keep: true });
   }
 
   /** One entry per date, in the server's order. */
   findPlanWorkoutProgressMax(email: string, workoutId: string): Promise<PlanWorkoutProgressMax[]> {
-    return this.get(path`/planWorkoutProgressesMax/${email}/${workoutId}`, rawErrorText(list(PlanWorkoutProgressMax.fromJson)));
+    return this.get(path`/planWorkoutProgressesMax/${email}/${workoutId}`, rawErrorText(list(PlanWorkoutProgressMax.fromJson)), { keep: true });
   }
 }

@@ -3,7 +3,7 @@ import { TraineeProfile } from '../model/trainee_profile';
 
 export class TraineeProfileService extends CoreService {
   findByEmail(email: string): Promise<TraineeProfile> {
-    return this.get(path`/trainee/${email}/profiles`, record(TraineeProfile.fromJson));
+    return this.get(path`/trainee/${email}/profiles`, record(TraineeProfile.fromJson), { keep: true });
   }
 
   save(profile: TraineeProfile): Promise<TraineeProfile> {

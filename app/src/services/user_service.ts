@@ -3,7 +3,7 @@ import { ZelmoUser } from '../model/zelmo_user';
 
 export class UserService extends CoreService {
   findUserByEmail(email: string): Promise<ZelmoUser> {
-    return this.get(path`/users/${email}`, record(ZelmoUser.fromJson));
+    return this.get(path`/users/${email}`, record(ZelmoUser.fromJson), { keep: true });
   }
 
   /** The server deletes all of the user's data. */

@@ -6,20 +6,29 @@ import { WorkoutPlanWeek } from '../model/workout_plan_week';
 export class WorkoutPlanService extends CoreService {
   /** The owner's plan: the first element of the array the server answers; an empty array is a RangeError. */
   findWorkoutPlanByOwnerEmail(ownerEmail: string): Promise<WorkoutPlan> {
-    return this.get(path`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson));
+    return this.get(path`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson), { keep: true });
   }
 
   findWorkoutPlanById(id: string): Promise<WorkoutPlan> {
-    return this.get(path`/workoutPlans/${id}`, record(WorkoutPlan.fromJson));
+    return this.get(path`/workoutPlans/${id}`, record(WorkoutPlan.fromJson), { keep: true });
   }
 
   /** Sends the whole plan, every week, day and plan workout; answers the plan as stored. */
-  save(plan: WorkoutPlan): Promise<WorkoutPlan> {
-    return this.post('/workoutPlans', plan.toJson(), record(WorkoutPlan.fromJson));
+  async save(plan: WorkoutPlan): Promise<WorkoutPlan> {
+    const stored = await this.post('/workoutPlans', plan.toJson(), record(WorkoutPlan.fromJson));
+    await this.#keep(stored);
+    return stored;
   }
 
   /** The copy the server made and already stored in the plan. */
   cloneWeek(planId: string, weekId: string): Promise<WorkoutPlanWeek> {
     return this.post(path`/workoutPlans/${planId}/weeks/${weekId}/_clone`, record(WorkoutPlanWeek.fromJson));
+  }
+
+  /** The reads of the plan answer the stored plan offline too. */
+  async #keep(stored: WorkoutPlan): Promise<void> {
+    if (stored.id === null) return;
+    const json = stored.toJson();
+    await Promise.all([this.keepAnswer(path`/workoutPlans/${stored.id}`, json), this.keepAnswer(path`/${stored.ownerEmail}/workoutPlans`, [json])]);
   }
 }

@@ -39,6 +39,7 @@ export class WorkoutPlanShareService extends CoreService {
     return this.get(
       path`/v2/workoutPlan/shares/sharedWith/${email}/${ShareStatus.toWire(status)}/${ShareType.toWire(shareType)}?page=${page}&size=${SHARED_WITH_PAGE_SIZE}`,
       paged(WorkoutPlanShare.fromJson),
+      { keep: true },
     );
   }
 
@@ -57,6 +58,6 @@ export class WorkoutPlanShareService extends CoreService {
 
   /** Whether the plan is still available to the user; a remembered plan is forgotten when not. */
   isWorkoutPlanSharedByPlanId(planId: string, email: string): Promise<boolean> {
-    return this.get(path`/v2/workoutPlan/shares/_exists/${planId}/${email}`, bool);
+    return this.get(path`/v2/workoutPlan/shares/_exists/${planId}/${email}`, bool, { keep: true });
   }
 }

@@ -22,7 +22,7 @@ export class WorkoutService extends CoreService {
 
   /** The workout with the sets that hold for the plan day `dayId`; a 404 HttpException when it no longer exists. */
   findWorkoutById(id: string, dayId: string): Promise<Workout> {
-    return this.get(path`/trainee/workouts/${id}?dayId=${dayId}`, record(Workout.fromJson));
+    return this.get(path`/trainee/workouts/${id}?dayId=${dayId}`, record(Workout.fromJson), { keep: true });
   }
 
   findWorkoutsByOwnerEmail(ownerEmail: string, muscle: Muscle | null | undefined, page: number): Promise<PagedResult<Workout>> {

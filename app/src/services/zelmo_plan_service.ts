@@ -11,6 +11,6 @@ export class ZelmoPlanService extends CoreService {
 
   /** The catalogue entry that presents the plan. */
   findWorkoutPlanById(planId: string): Promise<ZelmoWorkoutPlan> {
-    return this.get(path`/zelmo/workout/plans/_planId/${planId}`, record(ZelmoWorkoutPlan.fromJson));
+    return this.get(path`/zelmo/workout/plans/_planId/${planId}`, record(ZelmoWorkoutPlan.fromJson), { keep: true });
   }
 }

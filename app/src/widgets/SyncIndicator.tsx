@@ -4,18 +4,29 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useOnline } from '../core/connectivity';
 import { platform } from '../platform/platform';
 import { useSyncState, type SyncState } from '../sync/progress_sync';
 
-const SHOWN: Record<Exclude<SyncState, 'idle'>, { text: string; icon: SvgIconComponent }> = {
+type Shown = 'saving' | 'saved' | 'unsentOffline' | 'offline';
+
+const SHOWN: Record<Shown, { text: string; icon: SvgIconComponent }> = {
   saving: { text: 'Saving…', icon: CloudUploadOutlined },
   saved: { text: 'Saved', icon: CloudDoneOutlined },
-  offline: { text: 'Offline — will sync', icon: CloudOffOutlined },
+  unsentOffline: { text: 'Offline — will sync', icon: CloudOffOutlined },
+  offline: { text: 'Offline', icon: CloudOffOutlined },
 };
+
+/** Without a connection nothing reads "Saved": what waits will sync, and what is shown came from the device. */
+export function shownState(state: SyncState, online: boolean): Shown | null {
+  if (state === 'offline' || (!online && state === 'saving')) return 'unsentOffline';
+  if (!online) return 'offline';
+  return state === 'idle' ? null : state;
+}
 
 /**
  * Whether the signed-in user's typed values have reached the server, for an app bar: a quiet line in
- * the bar's text colour, read out politely when it changes; nothing before anything was saved.
+ * the bar's text colour, read out politely when it changes; nothing before anything was saved, unless offline.
  */
 export function SyncIndicator() {
   const email = platform().identity.currentUser()?.email;
@@ -23,8 +34,8 @@ export function SyncIndicator() {
 }
 
 function SyncIndicatorOf({ email }: { email: string }) {
-  const state = useSyncState(email);
-  const shown = state === 'idle' ? null : SHOWN[state];
+  const state = shownState(useSyncState(email), useOnline());
+  const shown = state === null ? null : SHOWN[state];
   const Icon = shown?.icon;
   return (
     // The live region stays mounted so that its first text is announced too.

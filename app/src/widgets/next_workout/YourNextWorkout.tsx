@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { blueGrey, deepPurple } from '@mui/material/colors';
+import { connectivity, useOnline } from '../../core/connectivity';
 import { toTitleCase } from '../../model/enum_words';
 import { muscleLabel, type Muscle } from '../../model/muscle';
 import type { WorkoutPlanDay } from '../../model/workout_plan_day';
@@ -18,6 +19,7 @@ import { WorkoutService } from '../../services/workout_service';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
+import { isOfflineFailure, OfflineNotice } from '../OfflineNotice';
 import { Spinner } from '../Spinner';
 import { extractDayMuscles } from './day_muscles';
 import { dailyStep, rollOver, type Position } from './next_workout_position';
@@ -50,6 +52,8 @@ export function YourNextWorkout() {
   const [steps] = useState(() => new CardSteps(provider, platform().identity.currentUser()?.email ?? '', mounted));
   const state = useSyncExternalStore(steps.subscribe, steps.snapshot);
   useEffect(() => steps.start(), [steps]);
+  useEffect(() => connectivity.onBackOnline(() => void steps.refresh()), [steps]);
+  const online = useOnline();
 
   // The roll-over runs on every build; what it moves is written afterwards, never during the render.
   const plan = provider.workoutPlan;
@@ -104,7 +108,9 @@ export function YourNextWorkout() {
         </Box>
       )}
       <Box sx={{ px: '15px', height: hasWorkouts ? 'max(26dvh, 200px)' : '20dvh', display: 'flex', flexDirection: 'column' }}>
-        {day === undefined ? (
+        {day === undefined && plan === null && !online ? (
+          <OfflineNotice />
+        ) : day === undefined ? (
           <NoWorkoutsContainer />
         ) : (
           <ButtonBase
@@ -207,6 +213,12 @@ class CardSteps extends StateStore<CardState> {
     })();
   }
 
+  /** Loads the plan again once the first load is over (the card stays as it is meanwhile). */
+  async refresh(): Promise<void> {
+    if (!this.#started || this.state.loading) return;
+    await this.#load(this.state.planId);
+  }
+
   moveTo({ weekIndex, dayIndex }: Position): void {
     if (weekIndex === this.state.weekIndex && dayIndex === this.state.dayIndex) return;
     this.update({ weekIndex, dayIndex });
@@ -304,6 +316,6 @@ class CardSteps extends StateStore<CardState> {
   }
 
   #report(error: unknown): void {
-    if (this.mounted()) showSnackbar(errorMessage(error), SnakeBarType.error);
+    if (this.mounted() && !isOfflineFailure(error)) showSnackbar(errorMessage(error), SnakeBarType.error);
   }
 }

@@ -13,6 +13,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import type { PlanWorkout } from '../../../model/plan_workout';
 import { PlanWorkoutSetType } from '../../../model/plan_workout_set_type';
 import type { Workout } from '../../../model/workout';
+import { isOfflineFailure, OfflineNotice } from '../../OfflineNotice';
 import type { LoadedPlanWorkout } from './load_workouts';
 import { FADE_MS, rowKey } from './plan_edits';
 import { PlanWorkoutCard } from './PlanWorkoutCard';
@@ -51,7 +52,7 @@ export function rowId(index: number): string {
 /** One plan workout of the day: a card, or a titled box of cards; slides and drags when editable. */
 export function PlanWorkoutRow({ planWorkout, index, count, dayId, generation, editable, fading, actions }: Props) {
   const key = rowKey(dayId, planWorkout);
-  const [loaded, setLoaded] = useState<{ key: string; result: LoadedPlanWorkout | null }>(() => ({ key, result: actions.cached(key) ?? null }));
+  const [loaded, setLoaded] = useState<{ key: string; result: LoadedPlanWorkout | null; offline?: boolean }>(() => ({ key, result: actions.cached(key) ?? null }));
   const result = loaded.key === key ? loaded.result : (actions.cached(key) ?? null);
 
   const latest = useRef({ planWorkout, index, dayId, actions });
@@ -68,7 +69,7 @@ export function PlanWorkoutRow({ planWorkout, index, count, dayId, generation, e
       },
       (error: unknown) => {
         console.debug('Loading the workouts of row', at, 'failed', error);
-        if (live) setLoaded({ key, result: null });
+        if (live) setLoaded({ key, result: null, offline: isOfflineFailure(error) });
       },
     );
     return () => {
@@ -124,6 +125,10 @@ export function PlanWorkoutRow({ planWorkout, index, count, dayId, generation, e
         {workouts.map((workout, position) => card(workout, position))}
       </Box>
     );
+  }
+
+  if (content === null && loaded.key === key && loaded.offline === true) {
+    content = <OfflineNotice compact text="This workout isn't on this phone yet. It loads when you're back online." />;
   }
 
   const body =

@@ -18,6 +18,8 @@ import { BannerAd } from '../../BannerAd';
 import { PlanWeeksHeader } from './PlanWeeksHeader';
 import { PlanWeeksContext, usePlanWeeks, type PlanWeeksActions, type PlanWeeksState } from './plan_weeks_context';
 import { alongY, dropIndices, useLongPressSensors } from './sortable';
+import { useOnline } from '../../../core/connectivity';
+import { OfflineNotice } from '../../OfflineNotice';
 import { EDIT_FAILED, MARKS_CLEARED } from './texts';
 import { SortableWeek, WeekCard } from './WeekCard';
 import { WorkoutPlanWeeksShimmer } from './WorkoutPlanWeeksShimmer';
@@ -50,6 +52,7 @@ interface TitleDialogState {
 export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWorkoutPlan }: WorkoutPlanWeeksProps) {
   const provider = useProvider(WorkoutPlanProvider);
   const plan = provider.workoutPlan;
+  const online = useOnline();
   const nav = useNavigator();
   const mounted = useMounted();
   const [cloning, setCloning] = useState(false);
@@ -278,6 +281,8 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
         </Box>
         {loading ? (
           <WorkoutPlanWeeksShimmer />
+        ) : plan === null && !online ? (
+          <OfflineNotice />
         ) : plan === null || plan.weeks.length === 0 ? (
           <Box sx={{ mt: '30vh', textAlign: 'center', color: grey[700], fontWeight: 700 }}>No workouts found</Box>
         ) : (
