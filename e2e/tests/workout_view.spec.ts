@@ -31,6 +31,9 @@ async function enter(page: Page, set: number, field: 'Reps' | 'Weight (kg)', val
   await input.press('Tab');
 }
 
+/** Saves of progress records, whatever their query (a plan day's carry its local date). */
+const progressSaves = (url: URL) => url.pathname === '/planWorkoutProgresses';
+
 const storedProgress = async (user: ApiUser, workoutId: string) =>
   (await core(user, 'GET', `/planWorkoutProgresses/${user.email}/${workoutId}`)) as { setsProgress: Record<string, { reps: number; weight: number }> };
 
@@ -67,14 +70,14 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
   await enter(page, 1, 'Reps', '12');
   await expect(screen(page).getByRole('status')).toHaveText('Offline — will sync');
   // The core server stays out of reach while the app itself reloads.
-  await page.route('**/planWorkoutProgresses', (route) => route.abort('internetdisconnected'));
+  await page.route(progressSaves, (route) => route.abort('internetdisconnected'));
   await page.context().setOffline(false);
   await page.reload();
   await openWorkout(page, workout.title, true);
   await expect(screen(page).getByRole('group', { name: 'Set 1' }).getByRole('textbox', { name: 'Reps' })).toHaveValue('12');
   expect(Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).not.toContain(12);
 
-  await page.unroute('**/planWorkoutProgresses');
+  await page.unroute(progressSaves);
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await expect(screen(page).getByRole('status')).toHaveText('Saved', { timeout: 15_000 });

@@ -81,6 +81,28 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     expect(rows).toHaveLength(1);
   });
 
+  it('keeps one open record per plan day when first saves of two days of one workout arrive at both at once', async () => {
+    const days = ['day1', 'day2'];
+    const from = encodeURIComponent(new Date(Date.now() - 60_000).toISOString());
+    const record = (index: number) => ({
+      id: null,
+      email: ANA,
+      planId: 'plan',
+      weekId: `week${index % 2}`,
+      dayId: days[index % 2],
+      workoutId: 'squat',
+      workoutTitle: 'Squat',
+      date: '2026-01-01T10:00:00.000Z',
+      setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps: index + 1, weight: 50, minutes: null, seconds: null } },
+    });
+    const replies = await Promise.all(Array.from({ length: 16 }, (_, index) => call(index >> 1, ANA, 'POST', `/planWorkoutProgresses?from=${from}`, record(index))));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(16).fill(200));
+    const idsOf = (day: string) => new Set(replies.filter((reply) => reply.json?.dayId === day).map((reply) => reply.json?.id));
+    expect(days.map((day) => idsOf(day).size)).toEqual([1, 1]);
+    const { rows } = await sql<{ day_id: string }>`select day_id from plan_workout_progresses where email = ${ANA} and workout_id = 'squat' order by day_id`.execute(db);
+    expect(rows.map((row) => row.day_id)).toEqual(days);
+  });
+
   it('answers a read repeated on one instance with what the other saved in between', async () => {
     const [own] = (await call(0, ANA, 'GET', `/${ANA}/workoutPlans`)).json as unknown as { id: string; ownerEmail: string }[];
     const read = async (instance: number) => (await call(instance, ANA, 'GET', `/workoutPlans/${own!.id}`)).json;

@@ -67,3 +67,15 @@ export function readOptionalDateTime(obj: JsonObject, key: string): Date | null 
   const value = obj[key];
   return value === undefined || value === null ? null : readDateTime(obj, key);
 }
+
+/** Midnight at the start of the date's local calendar day. */
+export function startOfLocalDay(date: Date): Date {
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** "2024-03-01": the date's local calendar day. */
+export function localDateText(date: Date): string {
+  return toLocalIsoString(date).slice(0, 10);
+}

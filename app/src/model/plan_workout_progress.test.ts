@@ -11,6 +11,9 @@ const timeEntry = { workoutSetId: 's2', setType: 'TimeWorkoutSet', reps: null, w
 const progressJson = {
   id: 'g1',
   email: 'ann@mail.io',
+  planId: 'p1',
+  weekId: 'k1',
+  dayId: 'd1',
   workoutId: 'w1',
   workoutTitle: 'Squat',
   date: '2024-03-01T10:15:00.250Z',
@@ -106,10 +109,26 @@ describe('PlanWorkoutProgress JSON', () => {
     ['date', 'last Tuesday', '"date": expected an ISO-8601 date-time, got "last Tuesday"'],
     ['date', 1709287200000, '"date": expected a string, got a number (1709287200000)'],
     ['workoutTitle', null, '"workoutTitle": expected a string, got null'],
+    ['dayId', 7, '"dayId": expected a string, got a number (7)'],
     ['setsProgress', [repsEntry], '"setsProgress": expected an object, got an array'],
     ['setsProgress', { s1: { ...repsEntry, reps: 'ten' } }, '"setsProgress"["s1"]: "reps": expected an integer, got a string ("ten")'],
   ])('fails to read with "%s" of %j', (key, value, message) => {
     expect(() => PlanWorkoutProgress.fromJson({ ...progressJson, [key]: value })).toThrow(new TypeError(message as string));
+  });
+
+  it.each<[string, Record<string, unknown>, [string | null, string | null, string | null], boolean]>([
+    ['a slot', {}, ['p1', 'k1', 'd1'], true],
+    ['no slot members, as records from before slots', { planId: undefined, weekId: undefined, dayId: undefined }, [null, null, null], false],
+    ['null slot members', { planId: null, weekId: null, dayId: null }, [null, null, null], false],
+    ['only part of a slot', { dayId: null }, ['p1', 'k1', null], false],
+  ])('a record with %s reads its plan, week and day, and writes them back as null when absent', (_name, over, ids, hasSlot) => {
+    const progress = PlanWorkoutProgress.fromJson({ ...progressJson, ...over });
+
+    expect([progress.planId, progress.weekId, progress.dayId]).toEqual(ids);
+    expect(progress.slot).toEqual(hasSlot ? { planId: 'p1', weekId: 'k1', dayId: 'd1' } : null);
+    expect(progress.toJson()).toMatchObject({ planId: ids[0], weekId: ids[1], dayId: ids[2] });
+    // Copies keep the slot.
+    expect(progress.setDate(new Date()).withId('g2').slot).toEqual(progress.slot);
   });
 
   it('setDate gives a record with the new date that shares the set map', () => {

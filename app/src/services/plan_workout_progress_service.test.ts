@@ -13,6 +13,9 @@ const entry = (workoutSetId: string, reps: number) => ({ workoutSetId, setType: 
 const progressJson = {
   id: 'g1',
   email: 'ann@mail.io',
+  planId: null as string | null,
+  weekId: null as string | null,
+  dayId: null as string | null,
   workoutId: 'w1',
   workoutTitle: 'Squat',
   date: '2024-03-01T10:15:00.000Z',
@@ -21,11 +24,21 @@ const progressJson = {
 const maxJson = { id: 'm1', email: 'ann@mail.io', workoutId: 'w1', date: '2024-03-01T00:00:00.000Z', workoutTitle: 'Squat', maxReps: { first: 8, second: 40 }, maxWeight: null, maxSeconds: null };
 type Call = (s: PlanWorkoutProgressService) => Promise<unknown>;
 
+const SLOT = { planId: 'p1', weekId: 'k2', dayId: 'd3' };
+const slotted = { ...progressJson, ...SLOT };
+// Evening of 1 March where the tests run; the query names the start of that local day.
+const evening = new Date(2024, 2, 1, 21, 30);
+const dayQuery = `from=${encodeURIComponent(new Date(2024, 2, 1).toISOString())}`;
+const slotQuery = `?planId=p1&weekId=k2&dayId=d3&${dayQuery}`;
+
 describe('PlanWorkoutProgressService requests', () => {
   it.each<[string, Call, () => Response, ReturnType<typeof request>, unknown]>([
     ['save', (s) => s.save(PlanWorkoutProgress.fromJson({ ...progressJson, id: null })), json(progressJson), request('POST', '/planWorkoutProgresses', JSON.stringify({ ...progressJson, id: null })), PlanWorkoutProgress.fromJson(progressJson)],
     ['findPlanWorkoutProgress', (s) => s.findPlanWorkoutProgress('ann@mail.io', 'w1'), json(progressJson), request('GET', '/planWorkoutProgresses/ann@mail.io/w1'), PlanWorkoutProgress.fromJson(progressJson)],
     ['findPreviousPlanWorkoutProgress', (s) => s.findPreviousPlanWorkoutProgress('ann@mail.io', 'w1'), json(progressJson), request('GET', '/planWorkoutProgresses/previous/ann@mail.io/w1'), PlanWorkoutProgress.fromJson(progressJson)],
+    ['save of a slot’s record', (s) => s.save(PlanWorkoutProgress.fromJson({ ...slotted, id: null, date: evening.toISOString() })), json(slotted), request('POST', `/planWorkoutProgresses?${dayQuery}`, JSON.stringify({ ...slotted, id: null, date: evening.toISOString() })), PlanWorkoutProgress.fromJson(slotted)],
+    ['findPlanWorkoutProgress of a slot', (s) => s.findPlanWorkoutProgress('ann@mail.io', 'w1', SLOT, evening), json(slotted), request('GET', `/planWorkoutProgresses/ann@mail.io/w1${slotQuery}`), PlanWorkoutProgress.fromJson(slotted)],
+    ['findPreviousPlanWorkoutProgress of a slot', (s) => s.findPreviousPlanWorkoutProgress('ann@mail.io', 'w1', SLOT, evening), json(progressJson), request('GET', `/planWorkoutProgresses/previous/ann@mail.io/w1${slotQuery}`), PlanWorkoutProgress.fromJson(progressJson)],
     ['findPlanWorkoutProgressMax', (s) => s.findPlanWorkoutProgressMax('ann@mail.io', 'w1'), json([maxJson, { ...maxJson, id: 'm2' }]), request('GET', '/planWorkoutProgressesMax/ann@mail.io/w1'), [PlanWorkoutProgressMax.fromJson(maxJson), PlanWorkoutProgressMax.fromJson({ ...maxJson, id: 'm2' })]],
   ])('%s sends exactly the request and decodes the answer', async (_name, call, reply, expected, result) => {
     const sent = answer(reply);
@@ -115,6 +128,23 @@ describe('the queue of progress saves', () => {
     await settled();
     expect(held.map((h) => h.body.workoutId)).toEqual(['w1', 'w2']);
     held.forEach((h) => h.release(stored(h.body, `id-${h.body.workoutId}`)));
+  });
+
+  it('lets saves of two slots of one workout run side by side, each with its own id', async () => {
+    const week = (weekId: string) => PlanWorkoutProgress.fromJson({ ...slotted, id: null, weekId });
+    void new PlanWorkoutProgressService().save(week('k1'));
+    void new PlanWorkoutProgressService().save(week('k2'));
+    await settled();
+    expect(held.map((h) => h.body)).toMatchObject([{ weekId: 'k1' }, { weekId: 'k2' }]);
+    held[0]!.release(stored(held[0]!.body, 'g1'));
+    void new PlanWorkoutProgressService().save(week('k2'));
+    await settled();
+    // The second save of week 2 waits for week 2's first, and never takes week 1's id.
+    expect(held).toHaveLength(2);
+    held[1]!.release(stored(held[1]!.body, 'g2'));
+    await settled();
+    expect(held.map((h) => [h.body.id, (h.body as { weekId?: string }).weekId])).toEqual([[null, 'k1'], [null, 'k2'], ['g2', 'k2']]);
+    held[2]!.release(stored(held[2]!.body, 'g2'));
   });
 
   it('sends the next save after a failed one, without an id', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { HttpException } from '../exceptions/http_exception';
 import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
-import type { PlanWorkoutProgress } from '../model/plan_workout_progress';
+import type { PlanWorkoutProgress, ProgressSlot } from '../model/plan_workout_progress';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { mealKey, mealKind, type PendingMeal } from './meal_kind';
@@ -102,9 +102,9 @@ export class ProgressSync extends ChangeNotifier {
     return this.#state;
   }
 
-  /** This workout's record that the server has not answered yet (the newest value), or null. */
-  pendingProgress(workoutId: string): Promise<PlanWorkoutProgress | null> {
-    return this.#pending(progressKey(workoutId), progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress | null>;
+  /** This workout's record of the slot and local day that the server has not answered yet (the newest value), or null. */
+  pendingProgress(workoutId: string, slot: ProgressSlot | null = null, day = new Date()): Promise<PlanWorkoutProgress | null> {
+    return this.#pending(progressKey(workoutId, slot, day), progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress | null>;
   }
 
   /** The completion of this (day, workout) that the server has not answered yet, or null. */

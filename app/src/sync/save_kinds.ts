@@ -1,6 +1,7 @@
 import { BodyMeasurements } from '../model/body_measurements';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
-import { PlanWorkoutProgress } from '../model/plan_workout_progress';
+import { localDateText } from '../model/iso_date';
+import { PlanWorkoutProgress, type ProgressSlot } from '../model/plan_workout_progress';
 import { Weight } from '../model/weight';
 import { BodyMeasurementsService } from '../services/body_measurements_service';
 import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
@@ -27,11 +28,16 @@ export interface SaveKind<R extends { id: string | null; email: string }> {
   refusalDropsLater?: boolean;
 }
 
-export const progressKey = (workoutId: string) => `progress:${workoutId}`;
+/**
+ * One log per workout, slot and local day, as the server keeps them. A record without a slot keeps the
+ * key from before slots, which devices may still hold: those are restored and sent as they are.
+ */
+export const progressKey = (workoutId: string, slot: ProgressSlot | null = null, day = new Date()) =>
+  slot === null ? `progress:${workoutId}` : `progress:${workoutId}|${slot.planId}|${slot.weekId}|${slot.dayId}|${localDateText(day)}`;
 export const completionKey = (dayId: string, workoutId: string) => `completion:${dayId}:${workoutId}`;
 
 export const progressKind: SaveKind<PlanWorkoutProgress> = {
-  key: (record) => progressKey(record.workoutId),
+  key: (record) => progressKey(record.workoutId, record.slot, record.date),
   fromJson: PlanWorkoutProgress.fromJson,
   toJson: (record) => record.toJson(),
   send: (record) => new PlanWorkoutProgressService().save(record),

@@ -40,6 +40,7 @@ describe('a file database', () => {
       '0900_deleted_accounts',
       '0901_workouts_owner_order',
       '0902_workouts_wire_json',
+      '0903_progress_slots',
     ]);
     await db.destroy();
 

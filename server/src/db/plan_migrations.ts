@@ -152,4 +152,18 @@ export const planMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0903_progress_slots': {
+    async up(db: Kysely<unknown>) {
+      // Null for records made before slots, and for those made outside a plan day. No foreign keys:
+      // a log outlives the plan, week or day it was made in. One column per statement for SQLite.
+      for (const column of ['plan_id', 'week_id', 'day_id']) {
+        await db.schema.alterTable('plan_workout_progresses').addColumn(column, 'text').execute();
+      }
+      await db.schema
+        .createIndex('plan_workout_progresses_by_slot')
+        .on('plan_workout_progresses')
+        .columns(['email', 'workout_id', 'day_id', 'date'])
+        .execute();
+    },
+  },
 };

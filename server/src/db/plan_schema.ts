@@ -83,6 +83,10 @@ export interface ProgressesTable {
   email: string;
   workout_id: string;
   workout_title: string;
+  /** The plan day the record was made in; all three null outside one (and for records from before). */
+  plan_id: string | null;
+  week_id: string | null;
+  day_id: string | null;
   /** ISO 8601 UTC with milliseconds: when the server stored the record last. */
   date: string;
   /** JSON object from workout-set id to the set's entry, in insertion order. */

@@ -17,6 +17,9 @@ const time = (id: string, minutes: number | null, seconds: number | null) => ({ 
 const record = (sets: Record<string, unknown>, over: Record<string, unknown> = {}) => ({
   id: null,
   email: ANA,
+  planId: null,
+  weekId: null,
+  dayId: null,
   workoutId: 'bench',
   workoutTitle: 'Bench press',
   date: '2026-01-01T10:00:00.000Z',
@@ -173,5 +176,123 @@ describe('maxima', () => {
 
   it('are an empty list for a workout never recorded', async () => {
     expect((await maxima()).json()).toEqual([]);
+  });
+});
+
+describe('records of a plan day (slot)', () => {
+  const WEEK1 = { planId: 'plan', weekId: 'week1', dayId: 'day1' };
+  const WEEK2 = { planId: 'plan', weekId: 'week2', dayId: 'day2' };
+  type Slot = typeof WEEK1;
+  // The person is two hours east of UTC: 2 March starts at 1 March 22:00 UTC.
+  const MARCH_2 = '2026-03-02T00:00:00+02:00';
+  const MARCH_3 = '2026-03-03T00:00:00+02:00';
+  const query = (slot: Slot, from: string) => `?planId=${slot.planId}&weekId=${slot.weekId}&dayId=${slot.dayId}&from=${encodeURIComponent(from)}`;
+  const saveIn = (slot: Slot, from: string, sets: Record<string, unknown>, over: Record<string, unknown> = {}, email = ANA) =>
+    t.call(email, { method: 'POST', url: `/planWorkoutProgresses?from=${encodeURIComponent(from)}`, payload: record(sets, { email, ...slot, ...over }) });
+  const currentIn = (slot: Slot, from: string, email = ANA) => t.call(email, { method: 'GET', url: `/planWorkoutProgresses/${ANA}/bench${query(slot, from)}` });
+  const previousIn = (slot: Slot, from: string, email = ANA) => t.call(email, { method: 'GET', url: `/planWorkoutProgresses/previous/${ANA}/bench${query(slot, from)}` });
+  const set1 = (record: { setsProgress: { s1: { weight: number } } }) => record.setsProgress.s1.weight;
+
+  it('keep one log per slot on one day; a save without id joins only its own slot’s open record', async () => {
+    at('2026-03-02T06:00:00.000Z');
+    const week1 = (await saveIn(WEEK1, MARCH_2, { s1: reps('s1', 10, 60) })).json();
+    const week2 = (await saveIn(WEEK2, MARCH_2, { s1: reps('s1', 10, 65) })).json();
+    expect(week1).toMatchObject({ ...WEEK1, setsProgress: { s1: reps('s1', 10, 60) } });
+    expect(week2.id).not.toBe(week1.id);
+
+    at('2026-03-02T07:00:00.000Z');
+    const again = (await saveIn(WEEK1, MARCH_2, { s1: reps('s1', 10, 62) })).json();
+    expect(again.id).toBe(week1.id);
+    expect(set1((await currentIn(WEEK1, MARCH_2)).json())).toBe(62);
+    expect(set1((await currentIn(WEEK2, MARCH_2)).json())).toBe(65);
+    // The same day of a copy of the plan is another slot.
+    expect((await currentIn({ ...WEEK1, planId: 'copy' }, MARCH_2)).statusCode).toBe(404);
+  });
+
+  it('yesterday’s record of the slot is not today’s, even within 12 hours; previous is the latest earlier record in any slot', async () => {
+    at('2026-03-02T21:00:00.000Z'); // 23:00 local
+    const late = (await saveIn(WEEK1, MARCH_2, { s1: reps('s1', 10, 60) })).json();
+    at('2026-03-02T22:30:00.000Z'); // 00:30 local, the next day
+    expect((await currentIn(WEEK1, MARCH_3)).statusCode).toBe(404);
+    expect((await previousIn(WEEK1, MARCH_3)).json()).toEqual(late);
+    const today = (await saveIn(WEEK1, MARCH_3, { s1: reps('s1', 10, 62) })).json();
+    expect(today.id).not.toBe(late.id);
+
+    at('2026-03-02T23:00:00.000Z');
+    const other = (await saveIn(WEEK2, MARCH_3, { s1: reps('s1', 10, 65) })).json();
+    // Week 2's previous is Week 1's record of today; Week 1's is older than its own current one, never itself.
+    expect((await previousIn(WEEK2, MARCH_3)).json()).toEqual(today);
+    expect((await previousIn(WEEK1, MARCH_3)).json()).toEqual(late);
+    // Asked without a slot, as before: the latest record and the one before it.
+    expect((await current()).json()).toEqual(other);
+    expect((await previous()).json()).toEqual(today);
+  });
+
+  it('take over a record from before slots that is still current, and give it the slot when saved', async () => {
+    at('2026-03-02T05:00:00.000Z');
+    const legacy = (await save(record({ s1: reps('s1', 10, 60) }))).json();
+    expect(legacy).toMatchObject({ planId: null, weekId: null, dayId: null });
+
+    at('2026-03-02T16:00:00.000Z'); // 11 hours later
+    expect((await currentIn(WEEK1, MARCH_2)).json()).toEqual(legacy);
+    const adopted = (await saveIn(WEEK1, MARCH_2, { s1: reps('s1', 10, 62) }, { id: legacy.id })).json();
+    expect(adopted).toMatchObject({ id: legacy.id, ...WEEK1 });
+    // Now Week 1's, so Week 2 starts its own log, which sees it as previous.
+    expect((await currentIn(WEEK2, MARCH_2)).statusCode).toBe(404);
+    expect((await previousIn(WEEK2, MARCH_2)).json()).toEqual(adopted);
+    const week2 = (await saveIn(WEEK2, MARCH_2, { s1: reps('s1', 10, 65) })).json();
+    expect(week2.id).not.toBe(legacy.id);
+    // A save without a slot (an older page) keeps the stored slot.
+    expect((await save(record({ s1: reps('s1', 10, 63) }, { id: legacy.id }))).json()).toMatchObject(WEEK1);
+    expect(await t.database.selectFrom('plan_workout_progresses').select('id').execute()).toHaveLength(2);
+  });
+
+  it('leave a record from before slots alone once the old rule no longer calls it current', async () => {
+    at('2026-03-02T05:00:00.000Z');
+    const legacy = (await save(record({ s1: reps('s1', 10, 60) }))).json();
+    at('2026-03-02T17:01:00.000Z');
+    expect((await currentIn(WEEK1, MARCH_2)).statusCode).toBe(404);
+    expect((await saveIn(WEEK1, MARCH_2, { s1: reps('s1', 10, 62) })).json().id).not.toBe(legacy.id);
+  });
+
+  it('refuse a record moved to another slot', async () => {
+    const stored = (await saveIn(WEEK1, MARCH_2, {})).json();
+    const reply = await saveIn(WEEK2, MARCH_2, {}, { id: stored.id });
+    expect([reply.statusCode, reply.body]).toEqual([400, 'A progress record cannot move to another plan day']);
+  });
+
+  it.each([
+    ['a slot without its day', '?planId=plan&weekId=week1'],
+    ['a day without a slot', `?from=${encodeURIComponent(MARCH_2)}`],
+    ['a day without an offset', '?planId=plan&weekId=week1&dayId=day1&from=2026-03-02T00:00:00'],
+    ['a day that is no date', '?planId=plan&weekId=week1&dayId=day1&from=2026-13-45T00:00:00Z'],
+    ['an id with a slash', '?planId=pl%2Fan&weekId=week1&dayId=day1'],
+    ['an unknown parameter', '?planId=plan&weekId=week1&dayId=day1&day=1'],
+  ])('refuse %s, as plain text', async (_case, search) => {
+    for (const url of [`/planWorkoutProgresses/${ANA}/bench${search}`, `/planWorkoutProgresses/previous/${ANA}/bench${search}`]) {
+      const reply = await t.call(ANA, { method: 'GET', url });
+      expect([url, reply.statusCode, reply.headers['content-type']]).toEqual([url, 400, 'text/plain; charset=utf-8']);
+    }
+  });
+
+  it.each([
+    ['a slot without its week', { ...WEEK1, weekId: null }, MARCH_2],
+    ['a day id with a space', { ...WEEK1, dayId: 'day 1' }, MARCH_2],
+    ['a day without a slot', { planId: null, weekId: null, dayId: null }, MARCH_2],
+    ['a day that is no date', WEEK1, 'today'],
+  ])('refuse to save %s', async (_case, slot, from) => {
+    const reply = await t.call(ANA, { method: 'POST', url: `/planWorkoutProgresses?from=${encodeURIComponent(from)}`, payload: record({}, slot) });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('are the caller’s only', async () => {
+    at('2026-03-02T06:00:00.000Z');
+    const own = (await saveIn(WEEK1, MARCH_2, { s1: reps('s1', 10, 60) })).json();
+    expect((await currentIn(WEEK1, MARCH_2, BO)).statusCode).toBe(404);
+    expect((await previousIn(WEEK1, MARCH_2, BO)).statusCode).toBe(404);
+    expect((await saveIn(WEEK1, MARCH_2, {}, { id: own.id }, BO)).statusCode).toBe(404);
+    // Another user's save of the same slot starts a log of its own.
+    expect((await saveIn(WEEK1, MARCH_2, {}, {}, BO)).json().id).not.toBe(own.id);
+    expect(set1((await currentIn(WEEK1, MARCH_2)).json())).toBe(60);
   });
 });

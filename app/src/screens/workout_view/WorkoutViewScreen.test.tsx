@@ -242,6 +242,8 @@ describe('the workout view', () => {
     await user.click(screen.getByRole('tab', { name: 'Dip' }));
     await screen.findByRole('group', { name: 'Set 2' });
     const current = core.requests('GET', '/planWorkoutProgresses/').filter((s) => !s.path.includes('/previous/'));
-    expect(current.map((s) => s.path)).toEqual([`/planWorkoutProgresses/${EMAIL}/a`, `/planWorkoutProgresses/${EMAIL}/b`]);
+    expect(current.map((s) => s.path.split('?')[0])).toEqual([`/planWorkoutProgresses/${EMAIL}/a`, `/planWorkoutProgresses/${EMAIL}/b`]);
+    // Each asks for the record of the view's plan day.
+    for (const { path } of current) expect(new URLSearchParams(path.split('?')[1]).get('dayId')).toBe('day-1');
   });
 });

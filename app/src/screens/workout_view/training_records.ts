@@ -8,9 +8,9 @@ export function trainingRecords(email: string): TrainingRecords {
   const sync = progressSync(email);
   return {
     findCompletion: (dayId, workoutId) => new PlanWorkoutCompleteStatusService().findPlanWorkoutCompleteStatus(email, dayId, workoutId),
-    findCurrent: (workoutId) => new PlanWorkoutProgressService().findPlanWorkoutProgress(email, workoutId),
-    findPrevious: (workoutId) => new PlanWorkoutProgressService().findPreviousPlanWorkoutProgress(email, workoutId),
-    pendingProgress: (workoutId) => sync.pendingProgress(workoutId),
+    findCurrent: (workoutId, slot) => new PlanWorkoutProgressService().findPlanWorkoutProgress(email, workoutId, slot),
+    findPrevious: (workoutId, slot) => new PlanWorkoutProgressService().findPreviousPlanWorkoutProgress(email, workoutId, slot),
+    pendingProgress: (workoutId, slot) => sync.pendingProgress(workoutId, slot),
     pendingCompletion: (dayId, workoutId) => sync.pendingCompletion(dayId, workoutId),
     saveProgress: (record) => sync.saveProgress(record),
     saveCompletion: (status) => sync.saveCompletion(status),

@@ -182,3 +182,65 @@ describe('recording', () => {
     expect(findCurrent.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
   });
 });
+
+describe('the log of a plan day', () => {
+  const WEEK1 = { planId: 'plan', weekId: 'week1', dayId: 'day1' };
+  const WEEK2 = { planId: 'plan', weekId: 'week2', dayId: 'day2' };
+  const logged = (weight: number, slot: object | null, id = `rec-${weight}`) =>
+    new PlanWorkoutProgress({
+      id,
+      email: EMAIL,
+      ...slot,
+      workoutId: 'a',
+      workoutTitle: 'Workout a',
+      date: new Date(),
+      setsProgress: new Map([['a1', new PlanWorkoutSetProgress({ workoutSetId: 'a1', setType: 'RepsWorkoutset', reps: 10, weight })]]),
+    });
+
+  /** Records answered by slot, as the server and the device key them (the server also answers a slot with a record from before slots). */
+  function slotRecords(seed: { current?: PlanWorkoutProgress[]; pending?: PlanWorkoutProgress[]; previous?: PlanWorkoutProgress }) {
+    const { records, saved } = memoryRecords({ previous: seed.previous });
+    const asked: unknown[] = [];
+    const sameSlot = (record: PlanWorkoutProgress, slot: object | null) => JSON.stringify(record.slot) === JSON.stringify(slot);
+    const find = (list: PlanWorkoutProgress[] | undefined, slot: object | null) => list?.find((record) => sameSlot(record, slot));
+    records.findCurrent = (_id, slot) => {
+      asked.push(slot);
+      const found = find(seed.current, slot) ?? find(seed.current, null);
+      return found === undefined ? Promise.reject(new HttpException('No current progress record', 404)) : Promise.resolve(found);
+    };
+    records.pendingProgress = (_id, slot) => Promise.resolve(find(seed.pending, slot) ?? null);
+    return { records, saved, asked };
+  }
+
+  it.each([
+    ['its own slot’s record, not another slot’s', WEEK2, { current: [logged(60, WEEK1), logged(65, WEEK2)] }, 65, 'rec-65'],
+    ['a new record of its slot when only another slot has one', WEEK2, { current: [logged(60, WEEK1)] }, undefined, null],
+    ['what the device holds unsent of its slot, not of another', WEEK1, { current: [logged(60, WEEK1)], pending: [logged(61, WEEK1, 'rec-60'), logged(66, WEEK2, 'rec-65')] }, 61, 'rec-60'],
+    ['a record from before slots that the server still calls current, taken into its slot', WEEK1, { current: [logged(58, null, 'old')] }, 58, 'old'],
+  ])('shows %s', async (_name, slot, seed, weight, id) => {
+    const a = workout('a', ['a1']);
+    const { records, saved, asked } = slotRecords({ ...seed, previous: logged(50, WEEK1, 'last-week') });
+    const { s } = session([a], records, slot);
+    await s.open();
+
+    expect(asked).toEqual([slot]);
+    const shown = s.current.get('a')!;
+    expect([shown.id, shown.slot, shown.setsProgress.get('a1')?.weight]).toEqual([id, slot, weight]);
+    expect(s.previous.get('a')?.id).toBe('last-week');
+    // Whatever it shows, the next value is saved in the view's slot.
+    s.commit(a, a.workoutSets[0]!, 'weight', '70');
+    await settle();
+    expect(saved.map((record) => [record.id, record.slot])).toEqual([[id, slot]]);
+  });
+
+  it('a view outside a plan day asks without a slot and records without one', async () => {
+    const a = workout('a', ['a1']);
+    const { records, saved, asked } = slotRecords({});
+    const { s } = session([a], records, { planId: '', weekId: '', dayId: '' });
+    await s.open();
+    s.commit(a, a.workoutSets[0]!, 'reps', '8');
+    await settle();
+    expect(asked).toEqual([null]);
+    expect(saved.map((record) => record.toJson())).toMatchObject([{ planId: null, weekId: null, dayId: null }]);
+  });
+});

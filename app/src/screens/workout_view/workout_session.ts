@@ -1,6 +1,6 @@
 import { ExpandedPlanWorkouts } from '../../model/expanded_plan_workouts';
 import { PlanWorkoutCompleteStatus } from '../../model/plan_workout_complete_status';
-import { PlanWorkoutProgress } from '../../model/plan_workout_progress';
+import { PlanWorkoutProgress, type ProgressSlot } from '../../model/plan_workout_progress';
 import type { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import type { Workout } from '../../model/workout';
 import type { WorkoutSet } from '../../model/workout_set';
@@ -37,10 +37,12 @@ export function readWorkoutViewArgs(raw: unknown): WorkoutViewArgs {
 /** Where records are read from and saved to: the core server, with unsent values kept on the device. */
 export interface TrainingRecords {
   findCompletion(dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus>;
-  findCurrent(workoutId: string): Promise<PlanWorkoutProgress>;
-  findPrevious(workoutId: string): Promise<PlanWorkoutProgress>;
-  /** What the device still holds unsent, to be shown over what the server answered. */
-  pendingProgress(workoutId: string): Promise<PlanWorkoutProgress | null>;
+  /** The slot's record of today (the workout's latest, without a slot). */
+  findCurrent(workoutId: string, slot: ProgressSlot | null): Promise<PlanWorkoutProgress>;
+  /** The workout's latest record before the current one, in any slot. */
+  findPrevious(workoutId: string, slot: ProgressSlot | null): Promise<PlanWorkoutProgress>;
+  /** What the device still holds unsent of the slot today, to be shown over what the server answered. */
+  pendingProgress(workoutId: string, slot: ProgressSlot | null): Promise<PlanWorkoutProgress | null>;
   pendingCompletion(dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus | null>;
   /** Kept on the device until stored; rejects only when the server refuses the value. */
   saveProgress(record: PlanWorkoutProgress): Promise<PlanWorkoutProgress>;
@@ -248,22 +250,31 @@ export class WorkoutSession {
     return load;
   }
 
+  /** The plan day this view records in: each keeps its own log of a workout. */
+  get slot(): ProgressSlot | null {
+    const { planId, weekId, dayId } = this.args;
+    return planId === '' || weekId === '' || dayId === '' ? null : { planId, weekId, dayId };
+  }
+
   async #fetchProgress(workout: Workout): Promise<void> {
     const key = workoutKey(workout);
+    const slot = this.slot;
     const none = (what: string) => (error: unknown) => {
       console.debug(`No ${what} progress record`, error);
       return null;
     };
     const [current, previous, pending] = await Promise.all([
-      this.records.findCurrent(key).catch(none('current')),
-      this.records.findPrevious(key).catch(none('previous')),
-      this.records.pendingProgress(key).catch(() => null),
+      this.records.findCurrent(key, slot).catch(none('current')),
+      this.records.findPrevious(key, slot).catch(none('previous')),
+      this.records.pendingProgress(key, slot).catch(() => null),
     ]);
     // What is still on the device is newer than anything the server answered.
-    const shown = pending === null ? current : current !== null && pending.id === null ? pending.withId(current.id) : pending;
+    const newest = pending === null ? current : current !== null && pending.id === null ? pending.withId(current.id) : pending;
+    // A log from before slots that the server still calls current is this view's from now on.
+    const shown = newest !== null && slot !== null && newest.slot === null ? newest.inSlot(slot) : newest;
     this.current.set(
       key,
-      shown ?? new PlanWorkoutProgress({ email: this.email, workoutId: key, workoutTitle: workout.title, date: new Date(), setsProgress: new Map() }),
+      shown ?? new PlanWorkoutProgress({ email: this.email, ...slot, workoutId: key, workoutTitle: workout.title, date: new Date(), setsProgress: new Map() }),
     );
     if (previous !== null) this.previous.set(key, previous);
   }
