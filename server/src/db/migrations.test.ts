@@ -40,6 +40,7 @@ describe('a file database', () => {
       '0900_deleted_accounts',
       '0901_workouts_owner_order',
       '0902_workouts_wire_json',
+      '0904_workout_bodyweight',
     ]);
     await db.destroy();
 
@@ -66,6 +67,30 @@ describe('a file database', () => {
     await db.insertInto('users').values({ ...row, id: '1', email: 'ana@example.com' }).execute();
     await expect(db.insertInto('users').values({ ...row, id: '2', email: 'Bo@example.com' }).execute()).rejects.toThrow(/CHECK/);
     await expect(db.insertInto('users').values({ ...row, id: '3', email: 'ana@example.com' }).execute()).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('marks the catalogue\'s bodyweight exercises stored before the flag, and only those', async () => {
+    db = openDatabase(file);
+    const before = Object.keys(migrations).filter((name) => name < '0904');
+    const upTo = new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(before.map((name) => [name, migrations[name]!])) } });
+    expect((await upTo.migrateToLatest()).error).toBeUndefined();
+    const coach = 'coach@example.com';
+    await db.insertInto('users').values({ id: 'u', email: coach, name: null, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' }).execute();
+    const rows: [id: string, title: string, predefined: number][] = [
+      ['p', 'Push-up', 1],
+      ['b', 'Barbell bench press', 1],
+      ['own', 'Push-up', 0],
+    ];
+    for (const [id, title, predefined] of rows) {
+      await sql`insert into workouts (id, owner_email, title, title_lower, notes, target_muscle, image_url, video_url, gif_url, use_video_url, predefined, sets, created_at, updated_at)
+        values (${id}, ${coach}, ${title}, ${title.toLowerCase()}, '', 'CHEST', null, null, null, 1, ${predefined}, '[]', '', '')`.execute(db);
+    }
+    await migrateToLatest(db);
+    for (const [id, marked] of [['p', true], ['b', false], ['own', false]] as const) {
+      const json = JSON.parse((await findWorkoutJson(db, id))!.json) as Record<string, unknown>;
+      expect(json['bodyweight']).toBe(marked ? true : undefined);
+      expect(json).toEqual(await findWorkoutById(db, id));
+    }
   });
 
   it('keeps each workout\'s wire form in step: rows from before the upgrade, and every later write', async () => {
@@ -98,6 +123,9 @@ describe('a file database', () => {
     await expectInStep();
     await updateOwnWorkout(db, email, added.id, { ...content, title: 'Front squat', workoutSets: [{ id: 'r', type: 'RepsWorkoutSet', notes: 'slow', reps: 8 }] });
     await expectInStep();
+    await updateOwnWorkout(db, email, added.id, { ...content, title: 'Dips', bodyweight: true });
+    await expectInStep();
+    expect((await findWorkoutById(db, added.id))!.bodyweight).toBe(true);
     // A statement that changes one column, as the catalogue seed's picture move does.
     await db.updateTable('workouts').set({ image_url: 'https://img.test/plank.png' }).where('id', '=', 'old').execute();
     await expectInStep();
