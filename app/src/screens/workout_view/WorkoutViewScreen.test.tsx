@@ -139,6 +139,7 @@ async function openView({ workouts, setType = 'superSet', workoutIndex = 0, isVi
 }
 
 const row = (set: number) => screen.getByRole('group', { name: `Set ${set}` });
+const tick = (set: number) => within(row(set)).getByRole('checkbox', { name: `Set ${set} done` });
 const field = (set: number, caption: string) => within(row(set)).getByRole('textbox', { name: caption });
 
 async function enter(user: ReturnType<typeof userEvent.setup>, set: number, caption: string, text: string) {
@@ -183,9 +184,9 @@ describe('the workout view', () => {
     await screen.findByRole('group', { name: 'Set 2' });
 
     await enter(user, 1, 'Reps', '10');
-    expect(within(row(1)).getByRole('img', { name: 'Set 1 not done' })).toBeInTheDocument();
+    expect(tick(1)).not.toBeChecked();
     await enter(user, 1, 'Weight (kg)', '20');
-    expect(within(row(1)).getByRole('img', { name: 'Set 1 done' })).toBeInTheDocument();
+    expect(tick(1)).toBeChecked();
     await enter(user, 2, 'Reps', '8');
     await enter(user, 2, 'Weight (kg)', '22.5');
     await waitFor(() => expect(core.requests('POST', '/planWorkoutCompleteStatuses')).toHaveLength(1));
@@ -218,7 +219,7 @@ describe('the workout view', () => {
     await user.click(field(1, 'Secs'));
     await user.tab();
     await enter(user, 1, 'Secs', '45');
-    expect(within(row(1)).getByRole('img', { name: 'Set 1 done' })).toBeInTheDocument();
+    expect(tick(1)).toBeChecked();
     await waitFor(() => expect(core.requests('POST', '/planWorkoutProgresses')).toHaveLength(1));
   });
 
