@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import type { Db } from './database';
 import { migrations, migrateToLatest } from './migrations';
+import { openEmptyTestDatabase } from '../testing/database';
 import { findWorkoutById, findWorkoutJson, findWorkoutsPage, insertWorkout, updateOwnWorkout } from './workouts';
 import type { WorkoutContent } from './workouts';
 
@@ -69,30 +70,6 @@ describe('a file database', () => {
     await expect(db.insertInto('users').values({ ...row, id: '3', email: 'ana@example.com' }).execute()).rejects.toThrow(/UNIQUE/);
   });
 
-  it('marks the catalogue\'s bodyweight exercises stored before the flag, and only those', async () => {
-    db = openDatabase(file);
-    const before = Object.keys(migrations).filter((name) => name < '0904');
-    const upTo = new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(before.map((name) => [name, migrations[name]!])) } });
-    expect((await upTo.migrateToLatest()).error).toBeUndefined();
-    const coach = 'coach@example.com';
-    await db.insertInto('users').values({ id: 'u', email: coach, name: null, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' }).execute();
-    const rows: [id: string, title: string, predefined: number][] = [
-      ['p', 'Push-up', 1],
-      ['b', 'Barbell bench press', 1],
-      ['own', 'Push-up', 0],
-    ];
-    for (const [id, title, predefined] of rows) {
-      await sql`insert into workouts (id, owner_email, title, title_lower, notes, target_muscle, image_url, video_url, gif_url, use_video_url, predefined, sets, created_at, updated_at)
-        values (${id}, ${coach}, ${title}, ${title.toLowerCase()}, '', 'CHEST', null, null, null, 1, ${predefined}, '[]', '', '')`.execute(db);
-    }
-    await migrateToLatest(db);
-    for (const [id, marked] of [['p', true], ['b', false], ['own', false]] as const) {
-      const json = JSON.parse((await findWorkoutJson(db, id))!.json) as Record<string, unknown>;
-      expect(json['bodyweight']).toBe(marked ? true : undefined);
-      expect(json).toEqual(await findWorkoutById(db, id));
-    }
-  });
-
   it('keeps each workout\'s wire form in step: rows from before the upgrade, and every later write', async () => {
     db = openDatabase(file);
     const before = Object.keys(migrations).filter((name) => name < '0902');
@@ -130,5 +107,32 @@ describe('a file database', () => {
     await db.updateTable('workouts').set({ image_url: 'https://img.test/plank.png' }).where('id', '=', 'old').execute();
     await expectInStep();
     expect((await findWorkoutById(db, 'old'))!.imageUrl).toBe('https://img.test/plank.png');
+  });
+});
+
+describe('0904_workout_bodyweight, on the suite\'s database', () => {
+  it('marks the catalogue\'s bodyweight exercises stored before the flag, and only those', async () => {
+    const { database: db, close } = await openEmptyTestDatabase();
+    const before = Object.keys(migrations).filter((name) => name < '0904');
+    const upTo = new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(before.map((name) => [name, migrations[name]!])) } });
+    expect((await upTo.migrateToLatest()).error).toBeUndefined();
+    const coach = 'coach@example.com';
+    await db.insertInto('users').values({ id: 'u', email: coach, name: null, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' }).execute();
+    const rows: [id: string, title: string, predefined: number][] = [
+      ['p', 'Push-up', 1],
+      ['b', 'Barbell bench press', 1],
+      ['own', 'Push-up', 0],
+    ];
+    for (const [id, title, predefined] of rows) {
+      await sql`insert into workouts (id, owner_email, title, title_lower, notes, target_muscle, image_url, video_url, gif_url, use_video_url, predefined, sets, created_at, updated_at)
+        values (${id}, ${coach}, ${title}, ${title.toLowerCase()}, '', 'CHEST', null, null, null, 1, ${predefined}, '[]', '', '')`.execute(db);
+    }
+    await migrateToLatest(db);
+    for (const [id, marked] of [['p', true], ['b', false], ['own', false]] as const) {
+      const json = JSON.parse((await findWorkoutJson(db, id))!.json) as Record<string, unknown>;
+      expect(json['bodyweight']).toBe(marked ? true : undefined);
+      expect(json).toEqual(await findWorkoutById(db, id));
+    }
+    await close();
   });
 });

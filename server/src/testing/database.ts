@@ -46,6 +46,18 @@ export async function openTestDatabase(): Promise<TestDatabase> {
   return { database, close: () => database.destroy() };
 }
 
+/** A fresh database with no migrations run, for testing a migration on rows from before it. */
+export async function openEmptyTestDatabase(): Promise<TestDatabase> {
+  if (TEST_POSTGRES_URL === undefined) {
+    const database = openDatabase(':memory:');
+    return { database, close: () => database.destroy() };
+  }
+  const name = `e_${randomBytes(8).toString('hex')}`;
+  await sql`create database ${sql.id(name)}`.execute(adminDb(TEST_POSTGRES_URL));
+  const database = openDatabase(withDatabase(TEST_POSTGRES_URL, name), { poolSize: 2 });
+  return { database, close: () => database.destroy() };
+}
+
 /** Every table of the database with the columns an insert may name (generated ones are computed). */
 export async function insertableColumns(db: Db): Promise<{ table: string; columns: string[] }[]> {
   if (databaseKindOf(db) === 'sqlite') {
