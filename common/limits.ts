@@ -49,7 +49,7 @@ export const COUNT_LIMITS = {
   stepsPerMeal: { max: 100, holder: 'A meal', items: 'steps' },
 } as const satisfies Record<string, CountLimit>;
 
-/** Largest numbers; every one of them starts at 0. */
+/** Largest numbers; each starts at 0 unless VALUE_MINIMUMS says otherwise. */
 export const VALUE_LIMITS = {
   /** A workout's (or a day's customised) set. */
   setReps: 100_000,
@@ -68,6 +68,14 @@ export const VALUE_LIMITS = {
   nutrition: 100_000,
   /** The quantity of one ingredient. */
   ingredientAmount: 1_000_000,
+} as const;
+
+/**
+ * The numbers that may go below 0. A bodyweight exercise's recorded weight is what was added (a belt, a
+ * vest) or, negative, what assisted (a band, a machine); the client keeps other workouts at 0 and up.
+ */
+export const VALUE_MINIMUMS = {
+  progressWeight: -200,
 } as const;
 
 /**

@@ -44,6 +44,7 @@ export interface CatalogueWorkout {
   id: string;
   title: string;
   workoutSets: { id: string; type: string }[];
+  bodyweight?: true;
 }
 
 /** The first page of the catalogue's workouts. */

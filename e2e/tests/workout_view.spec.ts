@@ -6,8 +6,10 @@ import { screen } from '../support/screen';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 
 /** The user's plan: one week of one day, "Push", holding one catalogue workout of reps sets as a normal set. */
-async function planWithOneWorkout(user: ApiUser): Promise<CatalogueWorkout> {
-  const workout = (await catalogueWorkouts(user)).find((w) => w.workoutSets.length >= 2 && w.workoutSets.every((set) => set.type === 'RepsWorkoutSet'))!;
+async function planWithOneWorkout(user: ApiUser, bodyweight = false): Promise<CatalogueWorkout> {
+  const workout = (await catalogueWorkouts(user)).find(
+    (w) => w.workoutSets.length >= 2 && w.workoutSets.every((set) => set.type === 'RepsWorkoutSet') && (w.bodyweight === true) === bodyweight,
+  )!;
   await planOfOneDay(user, 'Push', [workout]);
   return workout;
 }
@@ -25,8 +27,12 @@ async function openWorkout(page: Page, title: string, dayRemembered = false): Pr
   await expect(screen(page).getByRole('heading', { name: 'Normal Set' })).toBeVisible();
 }
 
+const setField = (page: Page, set: number, field: 'Reps' | 'Weight (kg)' | 'Added (kg)') =>
+  screen(page).getByRole('group', { name: `Set ${set}` }).getByRole('textbox', { name: field });
+const tick = (page: Page, set: number) => screen(page).getByRole('checkbox', { name: `Set ${set} done` });
+
 async function enter(page: Page, set: number, field: 'Reps' | 'Weight (kg)', value: string): Promise<void> {
-  const input = screen(page).getByRole('group', { name: `Set ${set}` }).getByRole('textbox', { name: field });
+  const input = setField(page, set, field);
   await input.fill(value);
   await input.press('Tab');
 }
@@ -51,9 +57,9 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
   await expectNoSeriousA11yViolations(page, 'the workout view');
   for (let set = 1; set <= sets; set++) {
     await enter(page, set, 'Reps', '10');
-    await expect(screen(page).getByRole('img', { name: `Set ${set} not done` })).toBeVisible();
+    await expect(tick(page, set)).not.toBeChecked();
     await enter(page, set, 'Weight (kg)', '42.5');
-    await expect(screen(page).getByRole('img', { name: `Set ${set} done` })).toBeVisible();
+    await expect(tick(page, set)).toBeChecked();
   }
   await expect(screen(page).getByRole('status')).toHaveText('Saved');
   await expectNoSeriousA11yViolations(page, 'the workout view with every set done');
@@ -65,21 +71,109 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
 
   // No signal: the value stays on the device, over a reload, until the server can be reached.
   await workoutCard(page, workout.title).tap();
-  await expect(screen(page).getByRole('img', { name: 'Set 1 done' })).toBeVisible();
+  await expect(tick(page, 1)).toBeChecked();
   await page.context().setOffline(true);
   await enter(page, 1, 'Reps', '12');
   await expect(screen(page).getByRole('status')).toHaveText('Offline — will sync');
   // The core server stays out of reach while the app itself reloads.
-  await page.route(progressSaves, (route) => route.abort('internetdisconnected'));
+  await page.context().route(progressSaves, (route) => route.abort('internetdisconnected'));
   await page.context().setOffline(false);
   await page.reload();
   await openWorkout(page, workout.title, true);
   await expect(screen(page).getByRole('group', { name: 'Set 1' }).getByRole('textbox', { name: 'Reps' })).toHaveValue('12');
   expect(Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).not.toContain(12);
 
-  await page.unroute(progressSaves);
+  await page.context().unroute(progressSaves);
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await expect(screen(page).getByRole('status')).toHaveText('Saved', { timeout: 15_000 });
   await expect.poll(async () => Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).toContain(12);
+});
+
+/** The device's copy of a workout's unsent record, as the outbox wrote it to IndexedDB. */
+async function deviceProgress(page: Page, email: string, workoutId: string): Promise<{ setsProgress: Record<string, { weight: number | null }> } | undefined> {
+  return page.evaluate(
+    ([box, key]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zelmo-key-value');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get([box, key]);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [`${email}_pendingSaves`, `progress:${workoutId}`] as const,
+  ) as Promise<{ setsProgress: Record<string, { weight: number | null }> } | undefined>;
+}
+
+test('a weight typed and not left survives closing the app, and a refused one goes back to the stored value', async ({ page, context }) => {
+  const person = { name: 'Ada Lifter', email: uniqueEmail('ada'), password: 'squat-day-5' };
+  await signUp(page, person);
+  await verifyThroughMailbox(page, person.email);
+  await expect(screen(page).getByText('Hello, Ada Lifter')).toBeVisible();
+  const user = await apiUserOf(person);
+  const workout = await planWithOneWorkout(user);
+  const firstSet = workout.workoutSets[0]!.id;
+
+  await openWorkout(page, workout.title);
+  await enter(page, 1, 'Reps', '10');
+  await enter(page, 1, 'Weight (kg)', '60');
+  await expect(tick(page, 1)).toBeChecked();
+  await expect(screen(page).getByRole('status')).toHaveText('Saved');
+
+  // Refused: said in place while typed, then the stored value again with a sentence; the tick follows what is stored.
+  const weight = setField(page, 1, 'Weight (kg)');
+  await weight.fill('-20');
+  await expect(weight).toHaveAttribute('aria-invalid', 'true');
+  await expect(weight).toHaveAccessibleDescription('Enter a number from 0 to 10,000');
+  await weight.press('Tab');
+  await expect(page.getByText('Weight kept at 60 kg: enter a number from 0 to 10,000')).toBeVisible();
+  await expect(weight).toHaveValue('60');
+  await expect(tick(page, 1)).toBeChecked();
+  await expect(screen(page).getByRole('status')).toHaveText('Saved');
+
+  // Typed and never left: on the device as it is typed, said as not yet saved.
+  await weight.tap();
+  await weight.fill('62,5');
+  await expect(screen(page).getByRole('status')).toHaveText('Saving…');
+  await expect.poll(async () => (await deviceProgress(page, person.email, workout.id))?.setsProgress[firstSet]?.weight).toBe(62.5);
+  await page.close();
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await openWorkout(again, workout.title, true);
+  await expect(setField(again, 1, 'Weight (kg)')).toHaveValue('62.5');
+  await expect.poll(async () => (await storedProgress(user, workout.id)).setsProgress[firstSet]?.weight).toBe(62.5);
+  await expect(screen(again).getByRole('status')).toHaveText('Saved');
+});
+
+test('a bodyweight workout’s sets are done by their ticks, which complete it', async ({ page }) => {
+  const person = { name: 'Dip Lifter', email: uniqueEmail('dip'), password: 'dip-day-2' };
+  await signUp(page, person);
+  await verifyThroughMailbox(page, person.email);
+  await expect(screen(page).getByText('Hello, Dip Lifter')).toBeVisible();
+  const user = await apiUserOf(person);
+  const workout = await planWithOneWorkout(user, true);
+
+  await openWorkout(page, workout.title);
+  await expect(setField(page, 1, 'Added (kg)')).toBeVisible();
+  const box = (await tick(page, 1).boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  for (let set = 1; set <= workout.workoutSets.length; set++) {
+    await tick(page, set).tap();
+    await expect(tick(page, set)).toBeChecked();
+    await expect(setField(page, set, 'Reps')).not.toHaveValue('');
+  }
+  // A second tap undoes a fill not changed since; the keyboard does it again.
+  await tick(page, 1).tap();
+  await expect(tick(page, 1)).not.toBeChecked();
+  await tick(page, 1).focus();
+  await page.keyboard.press('Space');
+  await expect(tick(page, 1)).toBeChecked();
+  await expect(screen(page).getByRole('status')).toHaveText('Saved');
+  await expectNoSeriousA11yViolations(page, 'the workout view of a bodyweight workout');
+
+  await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(screen(page).getByRole('button', { name: new RegExp(`^${workout.title}, \\d+ Sets, completed`) })).toBeVisible();
 });

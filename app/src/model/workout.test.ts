@@ -41,6 +41,13 @@ describe('Workout JSON', () => {
     expect(json).toMatchObject({ id: null, imageUrl: null, workoutSets: null });
   });
 
+  it('reads and writes "bodyweight" last and only when true', () => {
+    const dips = Workout.fromJson({ ...full(), bodyweight: true });
+    expect(dips.bodyweight).toBe(true);
+    expect(JSON.stringify(dips.toJson())).toBe(JSON.stringify({ ...full(), bodyweight: true }));
+    expect(JSON.stringify(dips.copyWith({ bodyweight: false }).toJson())).toBe(JSON.stringify(full()));
+  });
+
   // What an absent or null member decodes to.
   const defaults: [key: keyof WorkoutJson, expected: Partial<Workout>][] = [
     ['id', { id: null }],
@@ -51,6 +58,7 @@ describe('Workout JSON', () => {
     ['targetMuscle', { targetMuscle: 'abs' }],
     ['predefined', { predefined: false }],
     ['workoutSets', { workoutSets: [] }],
+    ['bodyweight', { bodyweight: false }],
   ];
   it.each(defaults)('"%s" absent or null decodes to the default', (key, expected) => {
     expect(Workout.fromJson(without(key))).toMatchObject(expected);
@@ -79,6 +87,7 @@ describe('Workout JSON', () => {
     ['predefined', 1],
     ['workoutSets', {}],
     ['imageUrl', 5],
+    ['bodyweight', 'yes'],
   ])('fails on "%s" of the wrong type (%j)', (key, value) => {
     expect(() => Workout.fromJson({ ...full(), [key]: value })).toThrow(TypeError);
   });

@@ -17,6 +17,8 @@ export interface WorkoutFields {
   /** True for catalogue workouts; the client always writes false. */
   predefined: boolean;
   workoutSets: readonly WorkoutSet[];
+  /** Done with reps alone; its recorded weight is added (or, negative, assisting) weight. Absent reads as false. */
+  bodyweight?: boolean;
 }
 
 export interface WorkoutJson {
@@ -31,6 +33,8 @@ export interface WorkoutJson {
   targetMuscle: string;
   predefined: boolean;
   workoutSets: WorkoutSetJson[] | null;
+  /** Written only when true, so that other workouts keep their JSON form. */
+  bodyweight?: true;
 }
 
 /** One exercise of a user's library or of the predefined catalogue. */
@@ -46,6 +50,7 @@ export class Workout implements WorkoutFields {
   readonly targetMuscle: Muscle;
   readonly predefined: boolean;
   readonly workoutSets: readonly WorkoutSet[];
+  readonly bodyweight: boolean;
 
   constructor(fields: WorkoutFields) {
     this.id = fields.id;
@@ -59,6 +64,7 @@ export class Workout implements WorkoutFields {
     this.targetMuscle = fields.targetMuscle;
     this.predefined = fields.predefined;
     this.workoutSets = fields.workoutSets;
+    this.bodyweight = fields.bodyweight ?? false;
   }
 
   /** A copy with some fields replaced. */
@@ -82,10 +88,11 @@ export class Workout implements WorkoutFields {
       targetMuscle: muscle === null ? 'abs' : Muscle.fromWire(muscle),
       predefined: readOptionalBool(obj, 'predefined') ?? false,
       workoutSets: readListOrEmpty(obj, 'workoutSets', WorkoutSet.fromJson),
+      bodyweight: readOptionalBool(obj, 'bodyweight') ?? false,
     });
   }
 
-  /** Every key, in the wire order; an empty set list goes as null. */
+  /** Every key, in the wire order; an empty set list goes as null; `bodyweight` only when true. */
   toJson(): WorkoutJson {
     return {
       id: this.id,
@@ -99,6 +106,7 @@ export class Workout implements WorkoutFields {
       targetMuscle: Muscle.toWire(this.targetMuscle),
       predefined: this.predefined,
       workoutSets: this.workoutSets.length === 0 ? null : this.workoutSets.map((set) => set.toJson()),
+      ...(this.bodyweight ? { bodyweight: true as const } : {}),
     };
   }
 }

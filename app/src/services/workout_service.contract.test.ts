@@ -48,6 +48,17 @@ describe('WorkoutService against the core server', () => {
     await expect(service.findWorkoutById(created.id!, 'day-1')).resolves.toEqual(edited);
   });
 
+  it('a bodyweight workout keeps its flag through the save and the read, and loses it when unset', async () => {
+    const service = new WorkoutService();
+    const dips = await service.save(draft({ title: 'Dips', bodyweight: true }));
+    expect(dips).toEqual(draft({ id: dips.id, title: 'Dips', bodyweight: true }));
+    await expect(service.findWorkoutById(dips.id!, 'day-1')).resolves.toEqual(dips);
+    expect((await service.findWorkoutsByOwnerEmail(ANA, null, 0)).content).toEqual([dips]);
+    const unset = await service.save(dips.copyWith({ bodyweight: false }));
+    expect((await service.findWorkoutsByOwnerEmail(ANA, null, 0)).content).toEqual([unset]);
+    expect(unset.bodyweight).toBe(false);
+  });
+
   it('save refuses what the server refuses, with its message', async () => {
     const service = new WorkoutService();
     expect(await httpFailure(service.save(draft({ title: 'x'.repeat(10_000) })))).toMatchObject({ statusCode: 400, message: 'Title can be at most 200 characters' });

@@ -158,6 +158,94 @@ describe('a save', () => {
   });
 });
 
+describe('a held value (a field still being typed in)', () => {
+  it('is on the device within the call and counts as unsent, but goes only when flushed', async () => {
+    const sync = newSync();
+    const seen = states(sync);
+    await sync.ready;
+    sync.holdProgress(progress(8));
+    expect(device().get('progress:w1')).toEqual(progress(8).toJson());
+    await expect(sync.pendingProgress('w1')).resolves.toEqual(progress(8));
+    await requests(0);
+    expect(seen).toEqual(['saving']);
+
+    sync.flush();
+    const [request] = await requests(1);
+    expect(request!.body).toEqual(progress(8).toJson());
+    request!.release(stored(request!, 'g1'));
+    await vi.waitFor(() => expect(sync.state).toBe('saved'));
+    expect(device().has('progress:w1')).toBe(false);
+  });
+
+  it('is replaced by a save, and sent only as that save', async () => {
+    const sync = newSync();
+    sync.holdProgress(progress(8));
+    const saved = sync.saveProgress(progress(9));
+    const [request] = await requests(1);
+    expect(repsSent(request!)).toBe(9);
+    request!.release(stored(request!, 'g1'));
+    await saved;
+    sync.flush();
+    await requests(1);
+    expect(device().has('progress:w1')).toBe(false);
+    expect(sync.state).toBe('saved');
+  });
+
+  it('made while a save is in flight stays on the device after that answer, takes its id, and a flush sends it', async () => {
+    const sync = newSync();
+    await sync.ready;
+    const saved = sync.saveProgress(progress(8));
+    const [first] = await requests(1);
+    sync.holdProgress(progress(9));
+    first!.release(stored(first!, 'g1'));
+    await saved;
+    expect(device().get('progress:w1')).toEqual(progress(9, 'g1').toJson());
+    expect(sync.state).toBe('saving');
+    await requests(1);
+
+    sync.flush();
+    const [, second] = await requests(2);
+    expect([second!.body.id, repsSent(second!)]).toEqual(['g1', 9]);
+    second!.release(stored(second!, 'g1'));
+    await vi.waitFor(() => expect(sync.state).toBe('saved'));
+  });
+
+  it('dropped, leaves the device as the save in flight left it, or empty', async () => {
+    const sync = newSync();
+    await sync.ready;
+    sync.holdProgress(progress(8));
+    sync.dropHeldProgress(progress(8));
+    expect(device().has('progress:w1')).toBe(false);
+    expect(sync.state).toBe('idle');
+
+    const saved = sync.saveProgress(progress(9));
+    sync.holdProgress(progress(10));
+    sync.dropHeldProgress(progress(10));
+    expect(device().get('progress:w1')).toEqual(progress(9).toJson());
+    await expect(sync.pendingProgress('w1')).resolves.toEqual(progress(9));
+    const [request] = await requests(1);
+    request!.release(stored(request!, 'g1'));
+    await saved;
+    expect(device().has('progress:w1')).toBe(false);
+    expect(sync.state).toBe('saved');
+  });
+
+  it('left by a page is found and sent by the next one', async () => {
+    const before = newSync();
+    await before.ready;
+    before.holdProgress(progress(8));
+    before.dispose();
+
+    const after = newSync();
+    await expect(after.pendingProgress('w1')).resolves.toEqual(progress(8));
+    after.flush();
+    const [request] = await requests(1);
+    expect(request!.body).toEqual(progress(8).toJson());
+    request!.release(stored(request!, 'g1'));
+    await vi.waitFor(() => expect(after.state).toBe('saved'));
+  });
+});
+
 describe('a failed save', () => {
   it.each<[string, (h: Held) => void]>([
     ['a network failure', failNetwork],
@@ -327,5 +415,22 @@ describe('startSync', () => {
     window.dispatchEvent(new Event('online'));
     await requests(4);
     void later;
+  });
+
+  it.each<[string, () => void]>([
+    ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
+    ['visibilitychange', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('sends a held value on %s', async (_, hide) => {
+    const stop = startSync(ANA);
+    const sync = progressSync(ANA);
+    syncs.push(sync);
+    await sync.ready;
+    sync.holdProgress(progress(8));
+    await requests(0);
+    hide();
+    const [request] = await requests(1);
+    expect(repsSent(request!)).toBe(8);
+    request!.release(stored(request!, 'g1'));
+    stop();
   });
 });

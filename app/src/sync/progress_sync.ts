@@ -58,6 +58,8 @@ interface Lane {
   id: string | null;
   sending: Version | null;
   next: Version | null;
+  /** A value kept on the device but not sent until released (see `holdProgress`); always the newest. */
+  held: Version | null;
   /** The version whose copy is on the device, or null when the device holds none. */
   deviceSeq: number | null;
   /** Consecutive failures for the network or the server (5xx): the backoff's exponent. */
@@ -120,6 +122,36 @@ export class ProgressSync extends ChangeNotifier {
    */
   saveProgress(record: PlanWorkoutProgress): Promise<PlanWorkoutProgress> {
     return this.#save(record, progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress>;
+  }
+
+  /**
+   * Keeps this value of the workout's record on the device without sending it (a field still being typed in):
+   * it counts as unsent, a later save of the record replaces it, and `flush` sends it. A later page that finds
+   * it on the device sends it as any other.
+   */
+  holdProgress(record: PlanWorkoutProgress): void {
+    if (record.email !== this.email) return;
+    const lane = this.#lane(progressKind.key(record), progressKind as unknown as AnyKind);
+    const json = progressKind.toJson(record);
+    if (json.id === null && lane.id !== null) json.id = lane.id;
+    lane.held = { json, seq: ++this.#seq, waiters: [] };
+    this.#box.put(lane.key, json);
+    lane.deviceSeq = lane.held.seq;
+    this.#updateState();
+  }
+
+  /** Forgets the held value of this record's workout: the device goes back to the newest value being sent, if any. */
+  dropHeldProgress(record: PlanWorkoutProgress): void {
+    const lane = this.#lanes.get(progressKind.key(record));
+    if (lane?.held == null) return;
+    if (lane.deviceSeq === lane.held.seq) {
+      const sent = lane.next ?? lane.sending;
+      if (sent === null) this.#box.delete(lane.key);
+      else this.#box.put(lane.key, sent.json);
+      lane.deviceSeq = sent?.seq ?? null;
+    }
+    lane.held = null;
+    this.#updateState();
   }
 
   /** As `saveProgress`, for the completion of one workout of one plan day. */
@@ -214,11 +246,19 @@ export class ProgressSync extends ChangeNotifier {
     this.#updateState();
   }
 
-  /** Sends everything of this user still on the device, at once: also what an earlier page left, and what waits for a retry. */
+  /** Sends everything of this user still on the device, at once: also what an earlier page left, what waits for a retry, and held values. */
   flush(): void {
+    for (const lane of this.#lanes.values()) this.#release(lane);
     void this.#restore().then(() => {
       for (const lane of this.#lanes.values()) this.#sendNow(lane);
     });
+  }
+
+  /** The held value becomes the one waiting to be sent, taking over the callers of the one it replaces. */
+  #release(lane: Lane): void {
+    if (lane.held === null) return;
+    lane.next = { ...lane.held, waiters: lane.next?.waiters ?? [] };
+    lane.held = null;
   }
 
   #save(record: AnyRecord, kind: AnyKind, onDeferred?: () => void): Promise<AnyRecord> {
@@ -228,6 +268,8 @@ export class ProgressSync extends ChangeNotifier {
     const json = kind.toJson(record);
     if (json.id === null && lane.id !== null) json.id = lane.id;
     const version: Version = { json, seq: ++this.#seq, waiters: [...(lane.next?.waiters ?? [])] };
+    // A save is newer than anything held.
+    lane.held = null;
     this.#box.put(lane.key, json);
     lane.deviceSeq = version.seq;
     lane.next = version;
@@ -247,7 +289,7 @@ export class ProgressSync extends ChangeNotifier {
   #lane(key: string, kind: AnyKind): Lane {
     let lane = this.#lanes.get(key);
     if (lane === undefined) {
-      lane = { key, kind, id: null, sending: null, next: null, deviceSeq: null, failures: 0, failing: false, timer: null };
+      lane = { key, kind, id: null, sending: null, next: null, held: null, deviceSeq: null, failures: 0, failing: false, timer: null };
       this.#lanes.set(key, lane);
     }
     return lane;
@@ -257,7 +299,7 @@ export class ProgressSync extends ChangeNotifier {
     const lane = this.#lanes.get(key);
     // This page's writes are what the device holds: trust them over a read.
     if (lane !== undefined) {
-      const newest = lane.deviceSeq === null ? null : (lane.next ?? lane.sending);
+      const newest = lane.deviceSeq === null ? null : (lane.held ?? lane.next ?? lane.sending);
       return newest === null ? null : kind.fromJson({ ...newest.json, id: newest.json.id ?? lane.id });
     }
     const json = await this.#box.get(key);
@@ -328,6 +370,10 @@ export class ProgressSync extends ChangeNotifier {
       lane.next.json = { ...lane.next.json, id: lane.id };
       if (lane.deviceSeq === lane.next.seq) this.#box.put(lane.key, lane.next.json);
     }
+    if (lane.held !== null && lane.held.json.id === null && lane.id !== null) {
+      lane.held.json = { ...lane.held.json, id: lane.id };
+      if (lane.deviceSeq === lane.held.seq) this.#box.put(lane.key, lane.held.json);
+    }
     for (const waiter of version.waiters) waiter.resolve(stored);
     this.#pump(lane);
     this.#updateState(true);
@@ -397,7 +443,7 @@ export class ProgressSync extends ChangeNotifier {
     let unsent = false;
     let failing = false;
     for (const lane of this.#lanes.values()) {
-      if (lane.sending === null && lane.next === null) continue;
+      if (lane.sending === null && lane.next === null && lane.held === null) continue;
       unsent = true;
       failing ||= lane.failing;
     }
@@ -419,20 +465,20 @@ export function progressSync(email: string): ProgressSync {
 
 /**
  * For the signed-in shell: sends what an earlier page left on the device, and everything unsent again
- * as soon as the browser is back online or the page is shown again. Returns the function that stops listening.
+ * as soon as the browser is back online or the page is shown or hidden. Returns the function that stops listening.
  */
 export function startSync(email: string): () => void {
   const sync = progressSync(email);
   sync.flush();
-  const online = () => sync.flush();
-  const visible = () => {
-    if (document.visibilityState === 'visible') sync.flush();
-  };
-  window.addEventListener('online', online);
-  document.addEventListener('visibilitychange', visible);
+  // Shown again or hidden (perhaps for good): both are moments to send, held values included.
+  const now = () => sync.flush();
+  window.addEventListener('online', now);
+  window.addEventListener('pagehide', now);
+  document.addEventListener('visibilitychange', now);
   return () => {
-    window.removeEventListener('online', online);
-    document.removeEventListener('visibilitychange', visible);
+    window.removeEventListener('online', now);
+    window.removeEventListener('pagehide', now);
+    document.removeEventListener('visibilitychange', now);
   };
 }
 

@@ -70,4 +70,34 @@ describe('TwoRowEditableTextItem', () => {
     await user.tab();
     expect(onFocusLost).toHaveBeenCalledExactlyOnceWith('10');
   });
+
+  it.each(['tab', 'tap outside'])('text it does not keep goes back to the stored value when left (%s), and every change is told', async (exit) => {
+    const user = userEvent.setup();
+    const onTextChange = vi.fn();
+    render(
+      <div>
+        <TwoRowEditableTextItem
+          caption="Weight (kg)"
+          initialText="60"
+          width={60}
+          invalid
+          describedBy="why"
+          isValid={(text) => !text.startsWith('-')}
+          onTextChange={onTextChange}
+          onFocusLost={() => {}}
+          onTapOutside={() => {}}
+        />
+        <p id="why">Enter a number from 0 to 10,000</p>
+      </div>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Weight (kg)' });
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Enter a number from 0 to 10,000');
+    await user.clear(field);
+    await user.type(field, '-20');
+    expect(onTextChange.mock.calls.map(([text]) => text)).toEqual(['', '-', '-2', '-20']);
+    if (exit === 'tab') await user.tab();
+    else await user.click(screen.getByText('Enter a number from 0 to 10,000'));
+    expect(field).toHaveValue('60');
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import { deepPurple } from '@mui/material/colors';
 import { TwoRowItem } from './TwoRowItem';
@@ -12,10 +12,30 @@ interface Props {
   onFocusLost: (text: string) => void;
   /** Told the text when the user taps anywhere outside the focused field; that ends the edit. */
   onTapOutside: (text: string) => void;
+  /** Told the text on every change, while the user types. */
+  onTextChange?: (text: string) => void;
+  /** Whether text is one the field keeps when left; otherwise it goes back to `initialText`. */
+  isValid?: (text: string) => boolean;
+  /** The field's text is refused; `describedBy` names the element that says why. */
+  invalid?: boolean;
+  describedBy?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The number cell of the workout view: a small white box with a centred, bold field over its caption. */
-export function TwoRowEditableTextItem({ caption, initialText, width, enabled = true, onFocusLost, onTapOutside }: Props) {
+export function TwoRowEditableTextItem({
+  caption,
+  initialText,
+  width,
+  enabled = true,
+  onFocusLost,
+  onTapOutside,
+  onTextChange,
+  isValid,
+  invalid = false,
+  describedBy,
+  inputRef,
+}: Props) {
   // "0" is the record's "nothing entered yet", so it is shown as an empty field.
   const shownFor = (text: string) => (text === '0' ? '' : text);
   const [fieldText, setFieldText] = useState(() => shownFor(initialText));
@@ -34,9 +54,19 @@ export function TwoRowEditableTextItem({ caption, initialText, width, enabled = 
     if (!editing.current) current.current = initialText;
   }, [initialText]);
 
-  const latest = useRef({ onTapOutside });
+  // Text that is not kept is not left on screen: the field shows the stored value again.
+  const finish = (tell: (text: string) => void) => {
+    const text = current.current;
+    tell(text);
+    if (isValid !== undefined && !isValid(text)) {
+      current.current = initialText;
+      setFieldText(shownFor(initialText));
+    }
+  };
+
+  const latest = useRef({ onTapOutside, finish });
   useEffect(() => {
-    latest.current = { onTapOutside };
+    latest.current = { onTapOutside, finish };
   });
 
   useEffect(() => {
@@ -44,7 +74,7 @@ export function TwoRowEditableTextItem({ caption, initialText, width, enabled = 
     const onPointerDown = (event: PointerEvent) => {
       if (input.current?.contains(event.target as Node)) return;
       editing.current = false;
-      latest.current.onTapOutside(current.current);
+      latest.current.finish(latest.current.onTapOutside);
       input.current?.blur();
     };
     // Capture phase: a tap on a control that stops its own events is still a tap outside.
@@ -59,27 +89,37 @@ export function TwoRowEditableTextItem({ caption, initialText, width, enabled = 
         <Box
           sx={{
             width,
-            height: 35,
+            // A thumb's target.
+            height: 44,
+            boxSizing: 'border-box',
             bgcolor: '#fff',
-            border: '1px solid rgba(0, 0, 0, 0.12)',
+            border: '1px solid',
+            borderColor: invalid ? 'error.main' : 'rgba(0, 0, 0, 0.12)',
             borderRadius: '10px',
             overflow: 'hidden',
             // The field draws no outline of its own; the box shows where the focus is.
-            '&:focus-within': { borderColor: deepPurple[300] },
+            '&:focus-within': { borderColor: invalid ? 'error.main' : deepPurple[500], boxShadow: `0 0 0 2px ${invalid ? 'rgba(211, 47, 47, 0.35)' : deepPurple[200]}` },
           }}
         >
           <Box
             component="input"
-            ref={input}
+            ref={(element: HTMLInputElement | null) => {
+              input.current = element;
+              if (typeof inputRef === 'function') inputRef(element);
+              else if (inputRef) inputRef.current = element;
+            }}
             type="text"
             inputMode="decimal"
             aria-label={caption}
+            aria-invalid={invalid || undefined}
+            aria-describedby={describedBy}
             value={fieldText}
             disabled={!enabled}
             onChange={(event) => {
               const text = (event.target as HTMLInputElement).value;
               setFieldText(text);
               current.current = text;
+              onTextChange?.(text);
             }}
             onFocus={() => {
               editing.current = true;
@@ -89,7 +129,7 @@ export function TwoRowEditableTextItem({ caption, initialText, width, enabled = 
               setFocused(false);
               if (!editing.current) return;
               editing.current = false;
-              onFocusLost(current.current);
+              finish(onFocusLost);
             }}
             onSelect={(event) => {
               // The cell allows no selection: a selected range collapses to its end.

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import type { Db } from './database';
 import { migrations, migrateToLatest } from './migrations';
+import { openEmptyTestDatabase } from '../testing/database';
 import { findWorkoutById, findWorkoutJson, findWorkoutsPage, insertWorkout, updateOwnWorkout } from './workouts';
 import type { WorkoutContent } from './workouts';
 
@@ -41,6 +42,7 @@ describe('a file database', () => {
       '0901_workouts_owner_order',
       '0902_workouts_wire_json',
       '0903_progress_slots',
+      '0904_workout_bodyweight',
     ]);
     await db.destroy();
 
@@ -99,9 +101,39 @@ describe('a file database', () => {
     await expectInStep();
     await updateOwnWorkout(db, email, added.id, { ...content, title: 'Front squat', workoutSets: [{ id: 'r', type: 'RepsWorkoutSet', notes: 'slow', reps: 8 }] });
     await expectInStep();
+    await updateOwnWorkout(db, email, added.id, { ...content, title: 'Dips', bodyweight: true });
+    await expectInStep();
+    expect((await findWorkoutById(db, added.id))!.bodyweight).toBe(true);
     // A statement that changes one column, as the catalogue seed's picture move does.
     await db.updateTable('workouts').set({ image_url: 'https://img.test/plank.png' }).where('id', '=', 'old').execute();
     await expectInStep();
     expect((await findWorkoutById(db, 'old'))!.imageUrl).toBe('https://img.test/plank.png');
+  });
+});
+
+describe('0904_workout_bodyweight, on the suite\'s database', () => {
+  it('marks the catalogue\'s bodyweight exercises stored before the flag, and only those', async () => {
+    const { database: db, close } = await openEmptyTestDatabase();
+    const before = Object.keys(migrations).filter((name) => name < '0904');
+    const upTo = new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(before.map((name) => [name, migrations[name]!])) } });
+    expect((await upTo.migrateToLatest()).error).toBeUndefined();
+    const coach = 'coach@example.com';
+    await db.insertInto('users').values({ id: 'u', email: coach, name: null, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' }).execute();
+    const rows: [id: string, title: string, predefined: number][] = [
+      ['p', 'Push-up', 1],
+      ['b', 'Barbell bench press', 1],
+      ['own', 'Push-up', 0],
+    ];
+    for (const [id, title, predefined] of rows) {
+      await sql`insert into workouts (id, owner_email, title, title_lower, notes, target_muscle, image_url, video_url, gif_url, use_video_url, predefined, sets, created_at, updated_at)
+        values (${id}, ${coach}, ${title}, ${title.toLowerCase()}, '', 'CHEST', null, null, null, 1, ${predefined}, '[]', '', '')`.execute(db);
+    }
+    await migrateToLatest(db);
+    for (const [id, marked] of [['p', true], ['b', false], ['own', false]] as const) {
+      const json = JSON.parse((await findWorkoutJson(db, id))!.json) as Record<string, unknown>;
+      expect(json['bodyweight']).toBe(marked ? true : undefined);
+      expect(json).toEqual(await findWorkoutById(db, id));
+    }
+    await close();
   });
 });

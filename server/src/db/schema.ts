@@ -61,6 +61,8 @@ export interface WorkoutsTable {
   predefined: number;
   /** JSON array of the sets in their wire form. */
   sets: string;
+  /** 0 or 1: its reps sets are done without weight, and its weight may be negative (assisted). */
+  bodyweight: ColumnType<number, number | undefined, number>;
   /** The whole workout in its wire form (as workoutFromRow gives it), kept by the database's triggers. */
   wire_json: ColumnType<string, never, never>;
   /** ISO 8601 UTC. */

@@ -8,18 +8,46 @@ import type { DatabaseKind } from './database';
  * client's key order. Stored sets are JSON already ("[]" when there are none, sent as null).
  * Frozen here, as the migration that keeps `wire_json` wrote it.
  */
-function wireJson(kind: DatabaseKind, column: (name: string) => string): string {
+function wireJson(kind: DatabaseKind, column: (name: string) => string, tail = ''): string {
   const text = (name: string) => (kind === 'sqlite' ? `json_quote(${column(name)})` : `coalesce(to_json(${column(name)})::text, 'null')`);
   const flag = (name: string) => `case when ${column(name)} = 1 then 'true' else 'false' end`;
   return (
     `'{"id":' || ${text('id')} || ',"ownerEmail":' || ${text('owner_email')} || ',"imageUrl":' || ${text('image_url')} || ` +
     `',"videoUrl":' || ${text('video_url')} || ',"gifUrl":' || ${text('gif_url')} || ',"useVideoUrl":' || ${flag('use_video_url')} || ` +
     `',"title":' || ${text('title')} || ',"notes":' || ${text('notes')} || ',"targetMuscle":' || ${text('target_muscle')} || ` +
-    `',"predefined":' || ${flag('predefined')} || ',"workoutSets":' || case when ${column('sets')} = '[]' then 'null' else ${column('sets')} end || '}'`
+    `',"predefined":' || ${flag('predefined')} || ',"workoutSets":' || case when ${column('sets')} = '[]' then 'null' else ${column('sets')} end${tail} || '}'`
   );
 }
 
 const WIRE_COLUMNS = ['id', 'owner_email', 'title', 'notes', 'target_muscle', 'image_url', 'video_url', 'gif_url', 'use_video_url', 'predefined', 'sets'];
+
+/** From 0904 on: `"bodyweight":true` last, and only when set, so that every other workout's JSON stays as it was. */
+const bodyweightTail = (column: (name: string) => string) => ` || case when ${column('bodyweight')} = 1 then ',"bodyweight":true' else '' end`;
+
+/** The catalogue's bodyweight exercises as the seed titled them before the flag existed. */
+const CATALOGUE_BODYWEIGHT_TITLES = [
+  'Jumping jacks',
+  'Burpees',
+  'Mountain climbers',
+  'High knees',
+  'Push-up',
+  'Plank',
+  'Crunch',
+  'Hanging leg raise',
+  'Russian twist',
+  'Pull-up',
+  'Superman hold',
+  'Pike push-up',
+  'Bench dip',
+  'Diamond push-up',
+  'Dead hang',
+  'Glute bridge',
+  'Donkey kick',
+  'Wall sit',
+  'Nordic hamstring curl',
+  'Single-leg calf raise',
+  'Jump rope',
+];
 
 // A user's workout library and the requests for new catalogue workouts.
 export const workoutMigrations: Record<string, Migration> = {
@@ -86,6 +114,32 @@ export const workoutMigrations: Record<string, Migration> = {
           .raw(`create trigger workouts_wire_json before insert or update on workouts for each row execute function workouts_wire_json()`)
           .execute(db);
       }
+    },
+  },
+  '0904_workout_bodyweight': {
+    async up(db: Kysely<unknown>) {
+      // A bodyweight exercise's sets are done with reps alone; its weight is what was added or assisted.
+      await db.schema.alterTable('workouts').addColumn('bodyweight', 'integer', (col) => col.notNull().defaultTo(0)).execute();
+      const kind = databaseKindOf(db);
+      if (kind === 'sqlite') {
+        const refresh = `update workouts set wire_json = ${wireJson('sqlite', (name) => name, bodyweightTail((name) => name))} where rowid = new.rowid;`;
+        await sql.raw('drop trigger workouts_wire_json_insert').execute(db);
+        await sql.raw('drop trigger workouts_wire_json_update').execute(db);
+        await sql.raw(`create trigger workouts_wire_json_insert after insert on workouts begin ${refresh} end`).execute(db);
+        await sql
+          .raw(`create trigger workouts_wire_json_update after update of ${[...WIRE_COLUMNS, 'bodyweight'].join(', ')} on workouts begin ${refresh} end`)
+          .execute(db);
+      } else {
+        const column = (name: string) => `new.${name}`;
+        await sql
+          .raw(
+            `create or replace function workouts_wire_json() returns trigger language plpgsql as $$ begin ` +
+              `new.wire_json := ${wireJson('postgres', column, bodyweightTail(column))}; return new; end $$`,
+          )
+          .execute(db);
+      }
+      // The triggers write the flag into each marked row's JSON.
+      await sql`update workouts set bodyweight = 1 where predefined = 1 and title in (${sql.join(CATALOGUE_BODYWEIGHT_TITLES)})`.execute(db);
     },
   },
 };

@@ -41,10 +41,12 @@ export interface Workout {
   predefined: boolean;
   /** Null when there are none, as the client writes it. */
   workoutSets: WorkoutSet[] | null;
+  /** Present (true) only for a bodyweight exercise, so that other workouts' JSON keeps its form. */
+  bodyweight?: true;
 }
 
 /** What a save may change: everything but the id, the owner and `predefined`. */
-export type WorkoutContent = Omit<Workout, 'id' | 'ownerEmail' | 'predefined'>;
+export type WorkoutContent = Omit<Workout, 'id' | 'ownerEmail' | 'predefined' | 'bodyweight'> & { bodyweight?: boolean };
 
 /** Only the members of each set kind, in wire order: nothing else a client sent is stored. */
 export function normaliseSets(sets: readonly WorkoutSet[] | null): WorkoutSet[] {
@@ -69,6 +71,7 @@ export function workoutFromRow(row: WorkoutRow): Workout {
     targetMuscle: row.target_muscle as MuscleName,
     predefined: row.predefined === 1,
     workoutSets: sets.length === 0 ? null : sets,
+    ...(row.bodyweight === 1 ? { bodyweight: true as const } : {}),
   };
 }
 
@@ -83,6 +86,7 @@ function contentColumns(content: WorkoutContent) {
     gif_url: content.gifUrl,
     use_video_url: content.useVideoUrl ? 1 : 0,
     sets: JSON.stringify(normaliseSets(content.workoutSets)),
+    bodyweight: content.bodyweight === true ? 1 : 0,
   };
 }
 

@@ -36,6 +36,14 @@ describe('the catalogue seed', () => {
     expect(second.content.find((w) => w['id'] === plank['id'])).toMatchObject({ notes: 'Edited by the coach', predefined: true });
   });
 
+  it('marks the bodyweight exercises, which the editor keeps when the coach saves one', async () => {
+    await seed();
+    const { content } = await catalogue();
+    const flag = (title: string) => content.find((w) => w['title'] === title)!['bodyweight'];
+    expect(['Push-up', 'Pull-up', 'Bench dip', 'Plank'].map(flag)).toEqual([true, true, true, true]);
+    expect(['Barbell bench press', 'Back squat'].map(flag)).toEqual([undefined, undefined]);
+  });
+
   it('creates the catalogue account', async () => {
     await seed();
     const account = await t.app.inject({ url: `/users/${TRAINER}`, headers: t.as('ana@example.com') });

@@ -74,6 +74,7 @@ export async function seedCatalogueWorkouts(db: Db, { trainerEmail, publicUrl }:
           gif_url: null,
           use_video_url: 1,
           predefined: 1,
+          bodyweight: workout.bodyweight === true ? 1 : 0,
           sets: JSON.stringify(setsOf(workout, id)),
           created_at: timestamp,
           updated_at: timestamp,

@@ -58,11 +58,18 @@ describe('progress records', () => {
     ['a date that is not one', { date: 'yesterday' }, 400],
     ['an unknown set type', { setsProgress: { s1: { ...reps('s1', 1, 1), setType: 'RepsWorkoutSet' } } }, 400],
     ['reps that are not whole', { setsProgress: { s1: reps('s1', 1.5, 1) } }, 400],
-    ['a negative weight', { setsProgress: { s1: reps('s1', 1, -5) } }, 400],
+    ['a weight below −200 kg', { setsProgress: { s1: reps('s1', 1, -200.5) } }, 400],
+    ['a weight above 10,000 kg', { setsProgress: { s1: reps('s1', 1, 10_000.5) } }, 400],
   ])('refuse %s, as plain text', async (_case, over, status) => {
     const reply = await save(record({}, over));
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+
+  it('take an assisted (negative) weight down to −200 kg and read it back', async () => {
+    const stored = (await save(record({ s1: reps('s1', 8, -200), s2: reps('s2', 8, -12.5) }))).json();
+    expect(stored.setsProgress).toEqual({ s1: reps('s1', 8, -200), s2: reps('s2', 8, -12.5) });
+    expect((await current()).json().setsProgress).toEqual(stored.setsProgress);
   });
 
   it('keep one id a record moves between workouts with: never', async () => {

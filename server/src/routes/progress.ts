@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS } from '../../../common/limits';
+import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS, VALUE_MINIMUMS } from '../../../common/limits';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { KeyedGroupCommit } from '../db/group_commit';
@@ -15,7 +15,7 @@ export const SetProgressBody = Type.Object({
   workoutSetId: Type.String({ title: 'Set id', minLength: 1, maxLength: TEXT_LIMITS.id }),
   setType: Type.Enum(['RepsWorkoutset', 'TimeWorkoutSet'], { title: 'Set type' }),
   reps: Type.Optional(Count('Reps', VALUE_LIMITS.progressReps)),
-  weight: Type.Optional(Type.Union([Type.Number({ title: 'Weight', minimum: 0, maximum: VALUE_LIMITS.progressWeight }), Type.Null()])),
+  weight: Type.Optional(Type.Union([Type.Number({ title: 'Weight', minimum: VALUE_MINIMUMS.progressWeight, maximum: VALUE_LIMITS.progressWeight }), Type.Null()])),
   minutes: Type.Optional(Count('Minutes', VALUE_LIMITS.progressMinutes)),
   seconds: Type.Optional(Count('Seconds', VALUE_LIMITS.progressSeconds)),
 });

@@ -117,6 +117,27 @@ describe('POST /trainee/workouts', () => {
     expect(await storedCount()).toBe(1);
   });
 
+  it('stores the bodyweight flag, sent last and only when set, through the save, the read by id, with a day and the list', async () => {
+    const dips = await created(ANA, { title: 'Dips', bodyweight: true });
+    expect(Object.keys(dips)).toEqual([...Object.keys(draft()), 'bodyweight']);
+    expect(dips['bodyweight']).toBe(true);
+    const reads = [
+      (await get(ANA, `/trainee/workouts/${String(dips['id'])}`)).json<Json>(),
+      (await get(ANA, `/trainee/workouts/${String(dips['id'])}?dayId=none`)).json<Json>(),
+      (await get(ANA, `/trainee/${ANA}/workouts?page=0&size=20`)).json<{ content: Json[] }>().content[0]!,
+    ];
+    for (const read of reads) expect(read).toEqual(dips);
+
+    // Unset by a save that leaves it out or sends false: the workout's JSON is as it was before the flag.
+    for (const off of [undefined, false, null]) {
+      const cleared = (await save(ANA, { ...dips, bodyweight: off })).json<Json>();
+      expect(Object.keys(cleared)).toEqual(Object.keys(draft()));
+      expect((await get(ANA, `/trainee/workouts/${String(dips['id'])}`)).json()).toEqual(cleared);
+      await save(ANA, dips);
+    }
+    expect((await save(ANA, { ...dips, bodyweight: 'yes' })).statusCode).toBe(400);
+  });
+
   it('keeps a catalogue workout predefined when its owner edits it', async () => {
     const [squat] = await catalogue(['Back squat', 'QUADS']);
     const reply = await save(TRAINER, { ...squat, title: 'Back squat (high bar)', predefined: false });

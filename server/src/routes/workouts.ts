@@ -68,6 +68,7 @@ export const WorkoutBody = Type.Object({
   targetMuscle: Muscle,
   predefined: Type.Optional(Nullable(Type.Boolean())),
   workoutSets: Type.Optional(Nullable(Many(SetBody, COUNT_LIMITS.setsPerWorkout))),
+  bodyweight: Type.Optional(Nullable(Type.Boolean())),
 });
 
 const PageQuery = {
@@ -102,6 +103,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
       notes: body.notes,
       targetMuscle: body.targetMuscle,
       workoutSets: setsOf(body.workoutSets),
+      bodyweight: body.bodyweight === true,
     };
     if (body.id === undefined || body.id === null) return insertWorkout(database, caller.email, content);
     // Someone else's id answers like an unknown one. An update keeps the stored `predefined`.

@@ -10,11 +10,13 @@ import { StackNavigator, useNavigator, type RouteTable } from '../../navigation/
 import type { IdentityUser } from '../../platform/identity';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../../widgets/SnackbarHost';
+import { progressSync } from '../../sync/progress_sync';
 import WorkoutViewScreen from './WorkoutViewScreen';
 
 const EMAIL = 'lee@gym.io';
 
-const workoutJson = (id: string, title: string, sets: number, type: 'RepsWorkoutSet' | 'TimeWorkoutSet' = 'RepsWorkoutSet'): WorkoutJson => ({
+const workoutJson = (id: string, title: string, sets: number, type: 'RepsWorkoutSet' | 'TimeWorkoutSet' = 'RepsWorkoutSet', bodyweight = false): WorkoutJson => ({
+  ...(bodyweight ? { bodyweight: true as const } : {}),
   id,
   ownerEmail: EMAIL,
   imageUrl: null,
@@ -139,6 +141,7 @@ async function openView({ workouts, setType = 'superSet', workoutIndex = 0, isVi
 }
 
 const row = (set: number) => screen.getByRole('group', { name: `Set ${set}` });
+const tick = (set: number) => within(row(set)).getByRole('checkbox', { name: `Set ${set} done` });
 const field = (set: number, caption: string) => within(row(set)).getByRole('textbox', { name: caption });
 
 async function enter(user: ReturnType<typeof userEvent.setup>, set: number, caption: string, text: string) {
@@ -183,9 +186,9 @@ describe('the workout view', () => {
     await screen.findByRole('group', { name: 'Set 2' });
 
     await enter(user, 1, 'Reps', '10');
-    expect(within(row(1)).getByRole('img', { name: 'Set 1 not done' })).toBeInTheDocument();
+    expect(tick(1)).not.toBeChecked();
     await enter(user, 1, 'Weight (kg)', '20');
-    expect(within(row(1)).getByRole('img', { name: 'Set 1 done' })).toBeInTheDocument();
+    expect(tick(1)).toBeChecked();
     await enter(user, 2, 'Reps', '8');
     await enter(user, 2, 'Weight (kg)', '22.5');
     await waitFor(() => expect(core.requests('POST', '/planWorkoutCompleteStatuses')).toHaveLength(1));
@@ -218,7 +221,7 @@ describe('the workout view', () => {
     await user.click(field(1, 'Secs'));
     await user.tab();
     await enter(user, 1, 'Secs', '45');
-    expect(within(row(1)).getByRole('img', { name: 'Set 1 done' })).toBeInTheDocument();
+    expect(tick(1)).toBeChecked();
     await waitFor(() => expect(core.requests('POST', '/planWorkoutProgresses')).toHaveLength(1));
   });
 
@@ -245,5 +248,98 @@ describe('the workout view', () => {
     expect(current.map((s) => s.path.split('?')[0])).toEqual([`/planWorkoutProgresses/${EMAIL}/a`, `/planWorkoutProgresses/${EMAIL}/b`]);
     // Each asks for the record of the view's plan day.
     for (const { path } of current) expect(new URLSearchParams(path.split('?')[1]).get('dayId')).toBe('day-1');
+  });
+
+  const progressPosts = () => core.requests('POST', '/planWorkoutProgresses').map((s) => s.body as { setsProgress: Record<string, { reps: number | null; weight: number | null }> });
+  const withStored = (id: string, reps: number, weight: number) =>
+    core.state.current.set(id, {
+      id: 'progress-1',
+      email: EMAIL,
+      workoutId: id,
+      workoutTitle: id,
+      date: new Date().toISOString(),
+      setsProgress: { [`${id}-s1`]: { workoutSetId: `${id}-s1`, setType: 'RepsWorkoutset', reps, weight, minutes: null, seconds: null } },
+    });
+
+  it('says why a value is refused while it is typed, and puts the stored one back when the field is left', async () => {
+    withStored('bench', 10, 60);
+    const user = await openView({ workouts: [workoutJson('bench', 'Bench press', 1)], setType: 'normalSet' });
+    await screen.findByRole('group', { name: 'Set 1' });
+    expect(tick(1)).toBeChecked();
+    const weight = field(1, 'Weight (kg)');
+    await user.click(weight);
+    await user.clear(weight);
+    await user.type(weight, '-20');
+    expect(weight).toHaveAttribute('aria-invalid', 'true');
+    expect(weight).toHaveAccessibleDescription('Enter a number from 0 to 10,000');
+    await user.tab();
+
+    expect(await screen.findByText('Weight kept at 60 kg: enter a number from 0 to 10,000')).toBeInTheDocument();
+    expect(weight).toHaveValue('60');
+    expect(weight).not.toHaveAttribute('aria-invalid');
+    expect(tick(1)).toBeChecked();
+    expect(progressPosts()).toEqual([]);
+    await expect(progressSync(EMAIL).pendingProgress('bench')).resolves.toBeNull();
+
+    // A comma is a decimal point.
+    await enter(user, 1, 'Weight (kg)', '62,5');
+    await waitFor(() => expect(progressPosts().at(-1)?.setsProgress['bench-s1']).toMatchObject({ reps: 10, weight: 62.5 }));
+    expect(field(1, 'Weight (kg)')).toHaveValue('62.5');
+  });
+
+  it('puts a value the server refuses back to the stored one', async () => {
+    withStored('bench', 10, 60);
+    core.server.use(http.post(`${coreUrl}/planWorkoutProgresses`, () => new HttpResponse('Weight must be at most 10000', { status: 400 }), { once: true }));
+    const user = await openView({ workouts: [workoutJson('bench', 'Bench press', 1)], setType: 'normalSet' });
+    await screen.findByRole('group', { name: 'Set 1' });
+    await enter(user, 1, 'Weight (kg)', '65');
+    expect(await screen.findByText('Weight must be at most 10000')).toBeInTheDocument();
+    await waitFor(() => expect(field(1, 'Weight (kg)')).toHaveValue('60'));
+  });
+
+  it('keeps what is typed on the device before the field is left, and the bar says it is not saved yet', async () => {
+    const user = await openView({ workouts: [workoutJson('squat', 'Squat', 1)], setType: 'normalSet' });
+    await screen.findByRole('group', { name: 'Set 1' });
+    await user.click(field(1, 'Weight (kg)'));
+    await user.keyboard('62,5');
+    await waitFor(async () => expect((await progressSync(EMAIL).pendingProgress('squat', { planId: 'plan-1', weekId: 'week-1', dayId: 'day-1' }))?.setsProgress.get('squat-s1')?.weight).toBe(62.5));
+    expect(screen.getByText('Saving…')).toBeInTheDocument();
+    expect(progressPosts()).toEqual([]);
+
+    await user.tab();
+    await waitFor(() => expect(progressPosts()).toHaveLength(1));
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+  });
+
+  it('a bodyweight workout’s tick does a set with its planned reps; a second tap undoes it', async () => {
+    const user = await openView({ workouts: [workoutJson('dips', 'Dips', 2, 'RepsWorkoutSet', true)], setType: 'normalSet' });
+    await screen.findByRole('group', { name: 'Set 2' });
+    expect(field(1, 'Added (kg)')).toHaveValue('');
+    await user.click(tick(1));
+    expect(tick(1)).toBeChecked();
+    expect(field(1, 'Reps')).toHaveValue('10');
+    await user.click(tick(1));
+    expect(tick(1)).not.toBeChecked();
+    expect(field(1, 'Reps')).toHaveValue('');
+
+    // By keyboard too.
+    tick(1).focus();
+    await user.keyboard(' ');
+    tick(2).focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(core.requests('POST', '/planWorkoutCompleteStatuses')).toHaveLength(1));
+    expect(progressPosts().at(-1)?.setsProgress).toMatchObject({ 'dips-s1': { reps: 10, weight: null }, 'dips-s2': { reps: 10, weight: null } });
+  });
+
+  it('a weighted workout’s tick with no known weight fills the reps and asks for the weight', async () => {
+    const user = await openView({ workouts: [workoutJson('row', 'Row', 1)], setType: 'normalSet' });
+    await screen.findByRole('group', { name: 'Set 1' });
+    await user.click(tick(1));
+    expect(field(1, 'Reps')).toHaveValue('10');
+    expect(field(1, 'Weight (kg)')).toHaveFocus();
+    expect(tick(1)).not.toBeChecked();
+    await user.keyboard('40');
+    await user.tab();
+    expect(tick(1)).toBeChecked();
   });
 });

@@ -38,6 +38,9 @@ export default function WorkoutViewScreen() {
       refused: (message) => {
         if (mounted()) showSnackbar(message, 'error');
       },
+      told: (message) => {
+        if (mounted()) showSnackbar(message, 'success');
+      },
     });
   });
   useSyncExternalStore(session.subscribe, session.version);
@@ -47,6 +50,21 @@ export default function WorkoutViewScreen() {
 
   useEffect(() => {
     void session.open();
+  }, [session]);
+
+  // A value being typed is sent when the page is hidden (perhaps closed) or the screen goes.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') session.flushDraft();
+    };
+    const flush = () => session.flushDraft();
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', hidden);
+      session.flushDraft();
+    };
   }, [session]);
 
   const { args } = session;
@@ -124,9 +142,13 @@ export default function WorkoutViewScreen() {
                       set={set}
                       index={index}
                       entry={session.entry(workout, set)}
+                      bodyweight={workout.bodyweight}
                       enabled={!args.isViewOnly && session.shownLoaded}
                       columnWidth={columnWidth}
+                      onType={(field, text) => session.type(workout, set, field, text)}
                       onCommit={(field, text) => session.commit(workout, set, field, text)}
+                      onLeave={() => session.leave(workout)}
+                      onTick={() => session.tick(workout, set, index + 1)}
                     />
                   ))}
                 </Box>

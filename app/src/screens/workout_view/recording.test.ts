@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import { Workout } from '../../model/workout';
 import { RepsWorkoutset, TimeWorkoutSet } from '../../model/workout_set';
-import { entryProblem, getInstructionDisplay, isSetDone, parseEntry, recordedEntry, workoutViewTitle, type EntryField } from './recording';
+import {
+  entryProblem,
+  getInstructionDisplay,
+  isSetDone,
+  keptSentence,
+  parseEntry,
+  readEntry,
+  recordedEntry,
+  workoutViewTitle,
+  type EntryField,
+  type EntryReading,
+} from './recording';
 
 const reps = (values: { reps?: number | null; weight?: number | null }) =>
   new PlanWorkoutSetProgress({ workoutSetId: 's', setType: PlanWorkoutSetProgress.repsSetType, ...values });
@@ -22,6 +33,50 @@ describe('a set counts as done', () => {
     ['no entry', undefined, false],
   ])('%s → %s', (_, progress, done) => {
     expect(isSetDone(progress)).toBe(done);
+  });
+
+  it.each([
+    ['reps 12, no weight', reps({ reps: 12 }), true],
+    ['reps 12, assisted by 20 kg', reps({ reps: 12, weight: -20 }), true],
+    ['no reps, 10 kg added', reps({ reps: 0, weight: 10 }), false],
+    ['30 s', time({ seconds: 30 }), true],
+  ])('for a bodyweight workout, %s → %s', (_, progress, done) => {
+    expect(isSetDone(progress, true)).toBe(done);
+  });
+});
+
+describe('reading a field’s text', () => {
+  const value = (v: number): EntryReading => ({ kind: 'value', value: v });
+  const refused = (problem: string): EntryReading => ({ kind: 'refused', problem });
+  const weightRange = 'Enter a number from 0 to 10,000';
+  it.each<[EntryField, string, boolean, EntryReading]>([
+    ['weight', '62,5', false, value(62.5)],
+    ['weight', '62.5', false, value(62.5)],
+    ['weight', ' 60 ', false, value(60)],
+    ['weight', ',5', false, value(0.5)],
+    ['weight', '-20', false, refused(weightRange)],
+    ['weight', '-20', true, value(-20)],
+    ['weight', '-200', true, value(-200)],
+    ['weight', '-200,5', true, refused('Enter a number from -200 to 10,000')],
+    ['weight', '1,2,3', false, refused(weightRange)],
+    ['weight', '', false, { kind: 'empty' }],
+    ['weight', '  ', false, { kind: 'empty' }],
+    ['weight', 'abc', false, refused(weightRange)],
+    ['reps', '12', false, value(12)],
+    ['reps', '12,5', false, refused('Enter a whole number from 0 to 100,000')],
+    ['reps', '-1', true, refused('Enter a whole number from 0 to 100,000')],
+    ['seconds', '90', false, value(90)],
+  ])('%s %j (bodyweight %s)', (field, text, bodyweight, reading) => {
+    expect(readEntry(field, text, bodyweight)).toEqual(reading);
+  });
+
+  it.each<[EntryField, number | null, string]>([
+    ['weight', 60, 'Weight kept at 60 kg: enter a number from 0 to 10,000'],
+    ['weight', 62.5, 'Weight kept at 62.5 kg: enter a number from 0 to 10,000'],
+    ['weight', null, 'Weight left empty: enter a number from 0 to 10,000'],
+    ['reps', 10, 'Reps kept at 10: enter a number from 0 to 10,000'],
+  ])('the sentence when %s %s is kept', (field, stored, sentence) => {
+    expect(keptSentence(field, stored, 'Enter a number from 0 to 10,000')).toBe(sentence);
   });
 });
 

@@ -13,6 +13,8 @@ export function trainingRecords(email: string): TrainingRecords {
     pendingProgress: (workoutId, slot) => sync.pendingProgress(workoutId, slot),
     pendingCompletion: (dayId, workoutId) => sync.pendingCompletion(dayId, workoutId),
     saveProgress: (record) => sync.saveProgress(record),
+    holdProgress: (record) => sync.holdProgress(record),
+    dropHeldProgress: (record) => sync.dropHeldProgress(record),
     saveCompletion: (status) => sync.saveCompletion(status),
   };
 }

@@ -5,12 +5,12 @@ import { PlanWorkoutCompleteStatus } from '../../model/plan_workout_complete_sta
 import { PlanWorkoutProgress } from '../../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import { Workout } from '../../model/workout';
-import { RepsWorkoutset } from '../../model/workout_set';
-import { readWorkoutViewArgs, WorkoutSession, type TrainingRecords } from './workout_session';
+import { RepsWorkoutset, TimeWorkoutSet } from '../../model/workout_set';
+import { DRAFT_DELAY_MS, readWorkoutViewArgs, WorkoutSession, type TrainingRecords } from './workout_session';
 
 const EMAIL = 'lifter@example.com';
 
-function workout(id: string, setIds: string[]): Workout {
+function workout(id: string, setIds: string[], bodyweight = false): Workout {
   return new Workout({
     id,
     ownerEmail: EMAIL,
@@ -23,12 +23,15 @@ function workout(id: string, setIds: string[]): Workout {
     targetMuscle: 'chest',
     predefined: false,
     workoutSets: setIds.map((setId) => new RepsWorkoutset({ id: setId, reps: 10 })),
+    bodyweight,
   });
 }
 
 /** Records kept in memory, answering at once; `refuse` makes the next progress save fail as the server would. */
 function memoryRecords(seed: { current?: PlanWorkoutProgress; previous?: PlanWorkoutProgress; pending?: PlanWorkoutProgress } = {}) {
   const saved: PlanWorkoutProgress[] = [];
+  /** What the device holds unsent for a field being typed in; null once dropped. */
+  let held: PlanWorkoutProgress | null = null;
   const completions: PlanWorkoutCompleteStatus[] = [];
   let refuse: HttpException | null = null;
   const missing = () => Promise.reject(new HttpException('Not found', 404));
@@ -44,15 +47,18 @@ function memoryRecords(seed: { current?: PlanWorkoutProgress; previous?: PlanWor
         refuse = null;
         return Promise.reject(error);
       }
+      held = null;
       saved.push(PlanWorkoutProgress.fromJson(JSON.parse(JSON.stringify(record.toJson()))));
       return Promise.resolve(record.withId(record.id ?? 'p1'));
     },
+    holdProgress: (record) => void (held = record),
+    dropHeldProgress: () => void (held = null),
     saveCompletion: (status) => {
       completions.push(status);
       return Promise.resolve(new PlanWorkoutCompleteStatus({ ...status, id: 'c1' }));
     },
   };
-  return { records, saved, completions, refuseNext: (error: HttpException) => (refuse = error) };
+  return { records, saved, completions, refuseNext: (error: HttpException) => (refuse = error), held: () => held };
 }
 
 function session(workouts: Workout[], records: TrainingRecords, extra: Record<string, unknown> = {}) {
@@ -140,7 +146,7 @@ describe('recording', () => {
     s.commit(a, a.workoutSets[0]!, 'weight', '20000');
     await settle();
     expect(saved).toEqual([]);
-    expect(refused).toHaveBeenCalledWith('Enter a number from 0 to 10,000');
+    expect(refused).toHaveBeenCalledWith('Weight left empty: enter a number from 0 to 10,000');
   });
 
   it('shows what the device still holds over what the server answered, keeping the server’s id', async () => {
@@ -242,5 +248,160 @@ describe('the log of a plan day', () => {
     await settle();
     expect(asked).toEqual([null]);
     expect(saved.map((record) => record.toJson())).toMatchObject([{ planId: null, weekId: null, dayId: null }]);
+  });
+});
+
+const setEntry = (setId: string, reps: number | null, weight: number | null) =>
+  new PlanWorkoutSetProgress({ workoutSetId: setId, setType: 'RepsWorkoutset', reps, weight });
+const recordOf = (workoutId: string, sets: PlanWorkoutSetProgress[], id: string | null = 'r1') =>
+  new PlanWorkoutProgress({ id, email: EMAIL, workoutId, workoutTitle: `Workout ${workoutId}`, date: new Date(), setsProgress: new Map(sets.map((e) => [e.workoutSetId, e])) });
+const afterDraftDelay = () => new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 30));
+
+describe('typing', () => {
+  it('keeps the typed value on the device within the delay, without sending it or changing what is shown', async () => {
+    const a = workout('a', ['a1']);
+    const { records, saved, held } = memoryRecords({ current: recordOf('a', [setEntry('a1', 10, 60)]) });
+    const { s } = session([a], records);
+    await s.open();
+    s.type(a, a.workoutSets[0]!, 'weight', '62');
+    s.type(a, a.workoutSets[0]!, 'weight', '62,5');
+    await afterDraftDelay();
+    expect(held()?.setsProgress.get('a1')?.toJson()).toMatchObject({ reps: 10, weight: 62.5 });
+    expect(held()?.id).toBe('r1');
+    expect(s.entry(a, a.workoutSets[0]!)?.weight).toBe(60);
+    expect(saved).toEqual([]);
+
+    s.commit(a, a.workoutSets[0]!, 'weight', '62,5');
+    expect(saved.map((r) => r.setsProgress.get('a1')?.weight)).toEqual([62.5]);
+    expect(held()).toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['text that is not a number', '6x', false],
+    ['the stored value again', '60', false],
+    ['a value', '65', true],
+  ])('a draft of %s is dropped, or kept, on the device', async (_, text, kept) => {
+    const a = workout('a', ['a1']);
+    const { records, held } = memoryRecords({ current: recordOf('a', [setEntry('a1', 10, 60)]) });
+    const { s } = session([a], records);
+    await s.open();
+    s.type(a, a.workoutSets[0]!, 'weight', '61');
+    await afterDraftDelay();
+    s.type(a, a.workoutSets[0]!, 'weight', text);
+    await afterDraftDelay();
+    expect(held() !== null).toBe(kept);
+  });
+
+  it('a field left as shown drops what its typing kept; the page hidden sends a valid draft and drops a refused one', async () => {
+    const a = workout('a', ['a1']);
+    const { records, saved, held } = memoryRecords({ current: recordOf('a', [setEntry('a1', 10, 60)]) });
+    const { s, refused } = session([a], records);
+    await s.open();
+    s.type(a, a.workoutSets[0]!, 'reps', '12');
+    await afterDraftDelay();
+    s.leave(a);
+    expect(held()).toBeNull();
+
+    // Hidden before the delay: the value is sent at once.
+    s.type(a, a.workoutSets[0]!, 'reps', '12');
+    s.flushDraft();
+    expect(saved.map((r) => r.setsProgress.get('a1')?.reps)).toEqual([12]);
+    expect(s.entry(a, a.workoutSets[0]!)?.reps).toBe(12);
+
+    s.type(a, a.workoutSets[0]!, 'reps', '-3');
+    await afterDraftDelay();
+    s.flushDraft();
+    await afterDraftDelay();
+    expect(saved).toHaveLength(1);
+    expect(held()).toBeNull();
+    expect(refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused value', () => {
+  it.each<[string, boolean, string, string, number]>([
+    ['a negative weight', false, '-20', 'Weight kept at 60 kg: enter a number from 0 to 10,000', 60],
+    ['a weight that is not a number', false, 'abc', 'Weight kept at 60 kg: enter a number from 0 to 10,000', 60],
+    ['too much assistance', true, '-201', 'Weight kept at 60 kg: enter a number from -200 to 10,000', 60],
+  ])('%s is not recorded, and the sentence says what was kept', async (_, bodyweight, text, sentence, kept) => {
+    const a = workout('a', ['a1'], bodyweight);
+    const { records, saved } = memoryRecords({ current: recordOf('a', [setEntry('a1', 10, 60)]) });
+    const { s, refused } = session([a], records);
+    await s.open();
+    s.commit(a, a.workoutSets[0]!, 'weight', text);
+    expect(refused).toHaveBeenCalledWith(sentence);
+    expect(s.entry(a, a.workoutSets[0]!)?.weight).toBe(kept);
+    expect(saved).toEqual([]);
+  });
+
+  it('an assisted weight is recorded for a bodyweight workout and ticks its set', async () => {
+    const a = workout('a', ['a1'], true);
+    const { records, saved, completions } = memoryRecords();
+    const { s } = session([a], records);
+    await s.open();
+    s.commit(a, a.workoutSets[0]!, 'reps', '12');
+    s.commit(a, a.workoutSets[0]!, 'weight', '-20');
+    await settle();
+    expect(saved.at(-1)?.setsProgress.get('a1')?.toJson()).toMatchObject({ reps: 12, weight: -20 });
+    expect(completions).toHaveLength(1);
+  });
+});
+
+describe('the tick', () => {
+  const planned = (id: string, reps: number) => new RepsWorkoutset({ id, reps });
+  const lift = (sets: (RepsWorkoutset | TimeWorkoutSet)[], bodyweight: boolean) => workout('a', []).copyWith({ workoutSets: sets, bodyweight });
+
+  it.each<[string, { bodyweight: boolean; current?: PlanWorkoutSetProgress; previous?: PlanWorkoutSetProgress }, { reps: number; weight: number | null }, boolean]>([
+    ['an empty set takes the planned reps and the previous weight', { bodyweight: false, previous: setEntry('a1', 5, 80) }, { reps: 8, weight: 80 }, false],
+    ['entered reps are kept', { bodyweight: false, current: setEntry('a1', 6, null), previous: setEntry('a1', 5, 80) }, { reps: 6, weight: 80 }, false],
+    ['this record’s weight goes before the previous one', { bodyweight: false, current: setEntry('a1', null, 72.5), previous: setEntry('a1', 5, 80) }, { reps: 8, weight: 72.5 }, false],
+    ['no known weight: the reps, and the weight is asked for', { bodyweight: false }, { reps: 8, weight: null }, true],
+    ['bodyweight, no weight: done with the reps alone', { bodyweight: true }, { reps: 8, weight: null }, false],
+    ['bodyweight keeps an assisted weight of the previous record', { bodyweight: true, previous: setEntry('a1', 10, -15) }, { reps: 8, weight: -15 }, false],
+  ])('%s', async (_, given, recorded, needsWeight) => {
+    const a = lift([planned('a1', 8)], given.bodyweight);
+    const { records, saved } = memoryRecords({
+      current: given.current === undefined ? undefined : recordOf('a', [given.current]),
+      previous: given.previous === undefined ? undefined : recordOf('a', [given.previous], 'old'),
+    });
+    const { s } = session([a], records);
+    await s.open();
+    expect(s.tick(a, a.workoutSets[0]!, 1)).toEqual({ needsWeight });
+    expect(saved.at(-1)?.setsProgress.get('a1')?.toJson()).toMatchObject(recorded);
+  });
+
+  it('a time set takes its planned time', async () => {
+    const a = lift([new TimeWorkoutSet({ id: 't1', minutes: 1, seconds: 30 })], false);
+    const { records, saved, completions } = memoryRecords();
+    const { s } = session([a], records);
+    await s.open();
+    s.tick(a, a.workoutSets[0]!, 1);
+    await settle();
+    expect(saved.at(-1)?.setsProgress.get('t1')?.toJson()).toMatchObject({ setType: 'TimeWorkoutSet', minutes: 1, seconds: 30 });
+    expect(completions).toHaveLength(1);
+  });
+
+  it('a second tap undoes an untouched fill, but not one changed since, nor what was typed', async () => {
+    const a = lift([planned('a1', 8), planned('a2', 8)], true);
+    const { records, saved } = memoryRecords({ current: recordOf('a', [setEntry('a2', 9, 5)]) });
+    const { s } = session([a], records);
+    const told = vi.fn();
+    (s as unknown as { events: { told: typeof told } }).events.told = told;
+    await s.open();
+    const [first, second] = a.workoutSets as [RepsWorkoutset, RepsWorkoutset];
+
+    s.tick(a, first, 1);
+    s.tick(a, first, 1);
+    expect(s.entry(a, first)).toBeUndefined();
+    expect([...saved.at(-1)!.setsProgress.keys()]).toEqual(['a2']);
+
+    s.tick(a, first, 1);
+    s.commit(a, first, 'reps', '10');
+    s.tick(a, first, 1);
+    expect(s.entry(a, first)?.reps).toBe(10);
+
+    s.tick(a, second, 2);
+    expect(s.entry(a, second)?.toJson()).toMatchObject({ reps: 9, weight: 5 });
+    expect(told).toHaveBeenCalledWith('Set 2 is done: change its values to undo it');
   });
 });

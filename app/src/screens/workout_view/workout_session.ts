@@ -4,7 +4,7 @@ import { PlanWorkoutProgress, type ProgressSlot } from '../../model/plan_workout
 import type { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import type { Workout } from '../../model/workout';
 import type { WorkoutSet } from '../../model/workout_set';
-import { entryProblem, isSetDone, parseEntry, recordedEntry, sameEntry, type EntryField } from './recording';
+import { isSetDone, keptSentence, readEntry, recordedEntry, sameEntry, tickedEntry, type EntryField } from './recording';
 
 /** The route's arguments, with their defaults. */
 export interface WorkoutViewArgs {
@@ -46,12 +46,28 @@ export interface TrainingRecords {
   pendingCompletion(dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus | null>;
   /** Kept on the device until stored; rejects only when the server refuses the value. */
   saveProgress(record: PlanWorkoutProgress): Promise<PlanWorkoutProgress>;
+  /** Kept on the device, unsent until a save replaces it or the page is hidden: a value still being typed. */
+  holdProgress(record: PlanWorkoutProgress): void;
+  /** Forgets what `holdProgress` kept of this record's workout. */
+  dropHeldProgress(record: PlanWorkoutProgress): void;
   saveCompletion(status: PlanWorkoutCompleteStatus): Promise<PlanWorkoutCompleteStatus>;
 }
 
 export interface SessionEvents {
   /** A value the user entered was not kept; `message` says why. */
   refused(message: string): void;
+  /** Something the user should know that is not a failure. */
+  told?(message: string): void;
+}
+
+/** How soon a typed value is on the device: well within the time a person takes to close the app. */
+export const DRAFT_DELAY_MS = 250;
+
+interface Draft {
+  workout: Workout;
+  set: WorkoutSet;
+  field: EntryField;
+  text: string;
 }
 
 /**
@@ -77,6 +93,11 @@ export class WorkoutSession {
   readonly completions = new Map<string, PlanWorkoutCompleteStatus>();
   readonly #loads = new Map<string, Promise<void>>();
   readonly #completing = new Set<string>();
+  /** The text of the field being typed in, not yet committed. */
+  #draft: Draft | null = null;
+  #draftTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Sets a tick tap filled in (by set id), with the entry each had before: a second tap undoes it while it stands. */
+  readonly #autoFilled = new Map<string, { before: PlanWorkoutSetProgress | undefined; filled: PlanWorkoutSetProgress }>();
   #switch = 0;
   #version = 0;
   readonly #listeners = new Set<() => void>();
@@ -140,27 +161,118 @@ export class WorkoutSession {
     return this.current.get(workoutKey(workout))?.setsProgress.get(set.id);
   }
 
-  /** A field of a set row reported its text: record it, save the workout's record, and complete the workout when every set is done. */
-  commit(workout: Workout, set: WorkoutSet, field: EntryField, text: string): void {
-    if (this.args.isViewOnly || text.trim() === '') return;
-    const key = workoutKey(workout);
-    const record = this.current.get(key);
+  /** A field's text as it is typed: on the device within DRAFT_DELAY_MS, sent once the field is left or the page hidden. */
+  type(workout: Workout, set: WorkoutSet, field: EntryField, text: string): void {
+    if (this.args.isViewOnly) return;
+    this.#draft = { workout, set, field, text };
+    if (this.#draftTimer !== null) clearTimeout(this.#draftTimer);
+    this.#draftTimer = setTimeout(() => this.#holdDraft(), DRAFT_DELAY_MS);
+  }
+
+  /** The field was left as it was shown: what its typing kept on the device goes. */
+  leave(workout: Workout): void {
+    const record = this.#endDraft(workout);
+    if (record !== undefined) this.records.dropHeldProgress(record);
+  }
+
+  /** The page is being hidden or the screen closed: the value being typed is sent as if its field were left. */
+  flushDraft(): void {
+    const draft = this.#draft;
+    if (draft === null) return;
+    if (readEntry(draft.field, draft.text, draft.workout.bodyweight).kind === 'value') this.commit(draft.workout, draft.set, draft.field, draft.text, { quiet: true });
+    else this.leave(draft.workout);
+  }
+
+  /**
+   * A field of a set row reported its text: record it, save the workout's record, and complete the workout when
+   * every set is done. A refused value is not recorded; `quiet` leaves the refusal unsaid.
+   */
+  commit(workout: Workout, set: WorkoutSet, field: EntryField, text: string, { quiet = false } = {}): void {
+    if (this.args.isViewOnly) return;
+    const record = this.#endDraft(workout);
     if (record === undefined) return;
-    const value = parseEntry(field, text);
-    const problem = entryProblem(field, value);
-    if (problem !== null) {
-      this.events.refused(problem);
+    const reading = readEntry(field, text, workout.bodyweight);
+    const before = record.setsProgress.get(set.id);
+    if (reading.kind !== 'value') {
+      this.records.dropHeldProgress(record);
+      if (reading.kind === 'refused' && !quiet) this.events.refused(keptSentence(field, before?.[field], reading.problem));
       this.#changed();
       return;
     }
-    const before = record.setsProgress.get(set.id);
-    const entry = recordedEntry(set, before, field, value);
-    if (sameEntry(before, entry)) return;
+    const entry = recordedEntry(set, before, field, reading.value);
+    if (sameEntry(before, entry)) {
+      this.records.dropHeldProgress(record);
+      return;
+    }
+    this.#autoFilled.delete(set.id);
+    this.#record(workout, set, before, entry);
+  }
 
+  /**
+   * The set's tick was tapped. An undone set is filled in (see `tickedEntry`); a set filled in so and not
+   * changed since is emptied again. Answers whether the weight is still to be typed.
+   */
+  tick(workout: Workout, set: WorkoutSet, number: number): { needsWeight: boolean } {
+    const none = { needsWeight: false };
+    const record = this.current.get(workoutKey(workout));
+    if (this.args.isViewOnly || record === undefined) return none;
+    const entry = record.setsProgress.get(set.id);
+    const filled = this.#autoFilled.get(set.id);
+    if (filled !== undefined && sameEntry(entry, filled.filled)) {
+      this.#autoFilled.delete(set.id);
+      this.#record(workout, set, entry, filled.before);
+      return none;
+    }
+    if (isSetDone(entry, workout.bodyweight)) {
+      this.events.told?.(`Set ${number} is done: change its values to undo it`);
+      return none;
+    }
+    const previous = this.previous.get(workoutKey(workout))?.setsProgress.get(set.id);
+    const ticked = tickedEntry(set, entry, previous, workout.bodyweight);
+    this.#autoFilled.set(set.id, { before: entry, filled: ticked.entry });
+    this.#record(workout, set, entry, ticked.entry);
+    return { needsWeight: ticked.needsWeight };
+  }
+
+  /** The typing of this workout's field ends: its draft goes; answers the record it would have changed. */
+  #endDraft(workout: Workout): PlanWorkoutProgress | undefined {
+    if (this.#draft?.workout === workout) {
+      this.#draft = null;
+      if (this.#draftTimer !== null) clearTimeout(this.#draftTimer);
+      this.#draftTimer = null;
+    }
+    return this.current.get(workoutKey(workout));
+  }
+
+  /** Keeps the draft's record on the device as it would be with the typed value, or nothing when the text is not one to store. */
+  #holdDraft(): void {
+    this.#draftTimer = null;
+    const draft = this.#draft;
+    const record = draft === null ? undefined : this.current.get(workoutKey(draft.workout));
+    if (draft === null || record === undefined) return;
+    const reading = readEntry(draft.field, draft.text, draft.workout.bodyweight);
+    const before = record.setsProgress.get(draft.set.id);
+    const entry = reading.kind === 'value' ? recordedEntry(draft.set, before, draft.field, reading.value) : undefined;
+    if (entry === undefined || sameEntry(before, entry)) {
+      this.records.dropHeldProgress(record);
+      return;
+    }
+    // A copy with its own set map: the screen's record stays as stored until the field is left.
+    const sets = new Map(record.setsProgress);
+    sets.delete(draft.set.id);
+    sets.set(draft.set.id, entry);
+    this.records.holdProgress(new PlanWorkoutProgress({ ...record, date: new Date(), setsProgress: sets }));
+  }
+
+  /** Puts `entry` (none: the set is emptied) in the workout's record, saves it and completes the workout when every set is done. */
+  #record(workout: Workout, set: WorkoutSet, before: PlanWorkoutSetProgress | undefined, entry: PlanWorkoutSetProgress | undefined): void {
+    const key = workoutKey(workout);
+    const record = this.current.get(key);
+    if (record === undefined) return;
     // The copy shares the set map: the edited set moves to the end of the map's order.
     const edited = record.setDate(new Date());
     edited.setsProgress.delete(set.id);
-    edited.setsProgress.set(set.id, entry);
+    if (entry !== undefined) edited.setsProgress.set(set.id, entry);
     this.current.set(key, edited);
     this.#changed();
 
@@ -175,6 +287,7 @@ export class WorkoutSession {
         if (held !== undefined && held.setsProgress.get(set.id) === entry) {
           held.setsProgress.delete(set.id);
           if (before !== undefined) held.setsProgress.set(set.id, before);
+          this.#autoFilled.delete(set.id);
         }
         this.events.refused(error instanceof Error ? error.message : String(error));
         this.#changed();
@@ -200,7 +313,7 @@ export class WorkoutSession {
     const held = this.completions.get(key);
     if (held?.completed === true || this.#completing.has(key)) return;
     const sets = workout.workoutSets;
-    if (sets.length === 0 || !sets.every((set) => isSetDone(this.entry(workout, set)))) return;
+    if (sets.length === 0 || !sets.every((set) => isSetDone(this.entry(workout, set), workout.bodyweight))) return;
     this.#completing.add(key);
     const status = new PlanWorkoutCompleteStatus({
       id: held?.id ?? null,

@@ -195,6 +195,17 @@ describe('AddEditWorkoutScreen', () => {
     expect(sent.map((s) => s.id)).toEqual(sets.map((s) => s.id));
   });
 
+  it('marks a workout bodyweight with its labelled switch, and unmarks it', async () => {
+    const { core, user } = await openEditor({ workout: workout('Dips', { id: 'd1' }), canSelect: false });
+    const flag = top().getByRole('switch', { name: 'Bodyweight exercise' });
+    expect(flag).not.toBeChecked();
+    expect(flag).toHaveAccessibleDescription(/done with reps alone/);
+    await user.click(flag);
+    await save(user);
+    await waitFor(() => expect(result()).toBe('Dips'));
+    expect(core.bodies[0]).toMatchObject({ id: 'd1', bodyweight: true });
+  });
+
   it('moves and deletes sets from the row menu', async () => {
     const { core, user } = await openEditor({ workout: workout('Row', { sets: [reps('a', 1), reps('b', 2), time('c', 0, 3)] }), canSelect: false });
     const menu = async (position: string, item: string) => {

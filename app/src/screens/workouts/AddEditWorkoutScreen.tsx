@@ -1,8 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
 import { deepPurple, grey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import { COUNT_LIMITS, countProblem, limitText, TEXT_LIMITS } from '../../../../common/limits';
@@ -81,6 +83,7 @@ export default function AddEditWorkoutScreen() {
   const gif = useEditorPicture(opened?.gifUrl ?? null);
 
   const [useVideoUrl, setUseVideoUrl] = useState(opened?.useVideoUrl ?? true);
+  const [bodyweight, setBodyweight] = useState(opened?.bodyweight ?? false);
   const [muscle, setMuscle] = useState<Muscle>(opened?.targetMuscle ?? 'chest');
   // The editor works on a copy: sets changed here are not seen by the list unless the workout is saved.
   const [sets, setSets] = useState<readonly WorkoutSet[]>(opened?.workoutSets ?? []);
@@ -88,13 +91,14 @@ export default function AddEditWorkoutScreen() {
   const [showPlaceholder, setShowPlaceholder] = useState(true);
   const [dialog, setDialog] = useState<{ index: number | null } | null>(null);
 
-  const [initial] = useState(() => ({ useVideoUrl, muscle, sets: setsText(sets) }));
+  const [initial] = useState(() => ({ useVideoUrl, bodyweight, muscle, sets: setsText(sets) }));
   const unsaved = () =>
     editable &&
     (texts.changed() ||
       photo.changed ||
       gif.changed ||
       useVideoUrl !== initial.useVideoUrl ||
+      bodyweight !== initial.bodyweight ||
       muscle !== initial.muscle ||
       setsText(sets) !== initial.sets);
 
@@ -153,6 +157,7 @@ export default function AddEditWorkoutScreen() {
       targetMuscle: muscle,
       predefined: false,
       workoutSets: sets,
+      bodyweight,
     });
     try {
       const saved = await new WorkoutService().save(workout);
@@ -185,6 +190,7 @@ export default function AddEditWorkoutScreen() {
   };
 
   const muscleLabelId = useId();
+  const bodyweightHintId = useId();
   const editedSet = dialog?.index != null ? (sets[dialog.index] ?? null) : null;
 
   return (
@@ -223,6 +229,16 @@ export default function AddEditWorkoutScreen() {
                   </MenuItem>
                 ))}
               </Select>
+
+              <FormControlLabel
+                control={<Switch checked={bodyweight} disabled={!editable} onChange={(_, on) => setBodyweight(on)} slotProps={{ input: { 'aria-describedby': bodyweightHintId } }} />}
+                label="Bodyweight exercise"
+                sx={{ mt: 1, mx: 0, minHeight: 48, width: '100%', justifyContent: 'space-between', '& .MuiFormControlLabel-label': { fontWeight: 500 } }}
+                labelPlacement="start"
+              />
+              <Box id={bodyweightHintId} sx={{ fontSize: 13, color: grey[700], mb: 1 }}>
+                Sets are done with reps alone; a weight is what you add, or below 0 what assists you.
+              </Box>
 
               <NotesField text={texts.bind('notes')} editable={editable} />
             </Box>
