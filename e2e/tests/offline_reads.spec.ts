@@ -59,6 +59,7 @@ test('a plan opened once online is there after an offline reload of the installe
   await core(user, 'POST', '/workoutPlans', plan);
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
   await expect(screen(page).getByRole('button', { name: /^Push, 1 Excerise/ })).toBeVisible();
   await context.setOffline(false);
   await expect(screen(page).getByRole('button', { name: /^Push heavy, 1 Excerise/ })).toBeVisible();

@@ -39,7 +39,7 @@ test('a duplicated week keeps its own log of a workout done on the same day, and
   await expect(previous(page)).toContainText('No records found');
   await enter(page, 1, 'Reps', '10');
   await enter(page, 1, 'Weight (kg)', '60');
-  await expect(screen(page).getByRole('img', { name: 'Set 1 done' })).toBeVisible();
+  await expect(screen(page).getByRole('checkbox', { name: 'Set 1 done' })).toBeChecked();
   await expect(screen(page).getByRole('status')).toHaveText('Saved');
   await back(page);
   await back(page);
@@ -47,7 +47,7 @@ test('a duplicated week keeps its own log of a workout done on the same day, and
   // Week 2's log starts empty; its previous record is Week 1's of today.
   await openWorkoutOfWeek(page, 2, workout.title);
   await expect(setField(page, 1, 'Weight (kg)')).toHaveValue('');
-  await expect(screen(page).getByRole('img', { name: 'Set 1 not done' })).toBeVisible();
+  await expect(screen(page).getByRole('checkbox', { name: 'Set 1 done' })).not.toBeChecked();
   await expect(previous(page)).toContainText('60');
   await enter(page, 1, 'Reps', '10');
   await enter(page, 1, 'Weight (kg)', '65');
@@ -62,7 +62,7 @@ test('a duplicated week keeps its own log of a workout done on the same day, and
   for (const [week, weight] of [[1, '60'], [2, '65']] as const) {
     await openWorkoutOfWeek(page, week, workout.title);
     await expect(setField(page, 1, 'Weight (kg)')).toHaveValue(weight);
-    await expect(screen(page).getByRole('img', { name: 'Set 1 done' })).toBeVisible();
+    await expect(screen(page).getByRole('checkbox', { name: 'Set 1 done' })).toBeChecked();
     if (week === 2) await expect(previous(page)).toContainText('60');
     await back(page);
     await back(page);

@@ -98,8 +98,9 @@ async function deviceProgress(page: Page, email: string, workoutId: string): Pro
         const open = indexedDB.open('zelmo-key-value');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').get([box, key]);
-          read.onsuccess = () => resolve(read.result);
+          // The workout's record of any plan day and date: the key begins with the workout.
+          const read = open.result.transaction('entries').objectStore('entries').getAll(IDBKeyRange.bound([box, key], [box, `${key}\uffff`]));
+          read.onsuccess = () => resolve(read.result[0]);
           read.onerror = () => reject(read.error);
         };
       }),
