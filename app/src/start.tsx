@@ -7,7 +7,6 @@ import { createPlatform, type StartingPlatform } from './platform/create_platfor
 import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
 import type { StartedIdentity } from './platform/start_identity';
-import { FCMService } from './services/fcm_service';
 import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
 import { prefetchSignedInShell } from './shell_prefetch';
 import { StartupFailure } from './widgets/StartupFailure';
@@ -57,7 +56,6 @@ async function startServices(root: Root, loadAdapters: () => Promise<void>): Pro
     failed(error);
     return;
   }
-  void new FCMService().requestPermission().catch((e: unknown) => console.debug('Push permission request failed', e));
   void platform().ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
   try {
     await new FirebaseRemoteConfigService().configure();

@@ -1,0 +1,42 @@
+import { waitFor } from '@testing-library/react';
+import { fakeIdentity, idleAds, installIdentity, silentPush, unsetRemoteConfig } from './core/testing';
+import type { IdentityUser } from './platform/identity';
+import { platform, type Platform } from './platform/platform';
+import type { StartedIdentity } from './platform/start_identity';
+
+vi.mock('./App', () => ({ MyApp: () => <p>the app</p> }));
+vi.mock('./shell_prefetch', () => ({ prefetchSignedInShell: () => {} }));
+vi.mock('./first_screen', () => ({ firstScreenShown: () => Promise.resolve() }));
+vi.mock('./util/after_next_frame', () => ({ afterNextFrame: (work: () => void) => work() }));
+const started = vi.hoisted(() => ({ platform: null as Platform | null }));
+vi.mock('./platform/create_platform', () => ({
+  createPlatform: () => ({ platform: started.platform!, loadStartupAdapters: () => Promise.resolve() }),
+}));
+
+describe('start', () => {
+  it.each([
+    { who: 'a signed-in user (a reload)', user: { email: 'ann@example.com', emailVerified: true } as IdentityUser },
+    { who: 'nobody signed in', user: null },
+  ])('with $who starts its services without asking for notification permission', async ({ user }) => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const identity = fakeIdentity('token');
+    identity.currentUser.mockReturnValue(user);
+    identity.onAuthStateChanged.mockImplementation((listener) => {
+      queueMicrotask(() => listener(user));
+      return () => {};
+    });
+    installIdentity(identity);
+    const push = { ...silentPush, requestPermission: vi.fn(silentPush.requestPermission), getToken: vi.fn(silentPush.getToken) };
+    const configure = vi.fn(unsetRemoteConfig.configure);
+    const initialize = vi.fn(idleAds.initialize);
+    started.platform = { ...platform(), push, remoteConfig: { ...unsetRemoteConfig, configure }, ads: { ...idleAds, initialize } };
+
+    const { start } = await import('./start');
+    await start(identity as unknown as StartedIdentity);
+    // The last of the start-up services.
+    await waitFor(() => expect(configure).toHaveBeenCalled());
+    expect(initialize).toHaveBeenCalled();
+    expect(push.requestPermission).not.toHaveBeenCalled();
+    expect(push.getToken).not.toHaveBeenCalled();
+  });
+});
