@@ -91,6 +91,8 @@ test.describe('video workouts', () => {
     await page.clock.install();
     await signIn(page, user);
     await openVideoWorkouts(page);
+    // Once the rows are filled, the first button stays the first video.
+    await expectRowsFilled(page);
     const video = screen(page).getByRole('list', { name: 'Abs & Core videos' }).getByRole('button').first();
     const title = (await video.innerText()).split('\n')[0]!.trim();
     const scriptAsked = page.waitForRequest(/youtube\.com\/iframe_api/);
