@@ -7,7 +7,6 @@ import { createPlatform, type StartingPlatform } from './platform/create_platfor
 import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
 import type { StartedIdentity } from './platform/start_identity';
-import { FCMService } from './services/fcm_service';
 import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
 import { prefetchSignedInShell } from './shell_prefetch';
 import { StartupFailure } from './widgets/StartupFailure';
@@ -44,10 +43,16 @@ function firstScreenPainted(identity: Identity): Promise<void> {
 /**
  * The start-up services the first screen does not wait for: their adapters load side by side once it
  * has painted. One that cannot load, or a remote configuration that cannot start, fails the start
- * as before.
+ * as before, unless the connection is what failed: the app on screen then goes on without them (their
+ * stand-ins keep what they are asked) until the next start, rather than a lifter who lost the signal
+ * in the first seconds losing the app.
  */
 async function startServices(root: Root, loadAdapters: () => Promise<void>): Promise<void> {
   const failed = (error: unknown) => {
+    if (isConnectionFailure(error)) {
+      console.debug('Start-up services left for the next start: no connection', error);
+      return;
+    }
     console.error('Start-up failed', error);
     root.render(<StartupFailure />);
   };
@@ -57,13 +62,19 @@ async function startServices(root: Root, loadAdapters: () => Promise<void>): Pro
     failed(error);
     return;
   }
-  void new FCMService().requestPermission().catch((e: unknown) => console.debug('Push permission request failed', e));
   void platform().ads.initialize().catch((e: unknown) => console.debug('Ads initialisation failed', e));
   try {
     await new FirebaseRemoteConfigService().configure();
   } catch (error) {
     failed(error);
   }
+}
+
+/** Offline, or a chunk the network did not deliver (each browser words it its own way). */
+export function isConnectionFailure(error: unknown): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  const message = error instanceof Error ? error.message : '';
+  return /dynamically imported module|module script failed|Failed to fetch/i.test(message);
 }
 
 /**

@@ -6,9 +6,9 @@ import { announce } from '../support/push';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
 
-/** A page of its own browser context, signed in as the user. */
+/** A page of its own browser context, signed in as the user, who allowed notifications before: the device registers at start. */
 async function signedIn(browser: Browser, user: ApiUser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ permissions: ['notifications'] })).newPage();
   await signIn(page, user);
   return page;
 }

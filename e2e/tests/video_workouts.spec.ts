@@ -4,6 +4,7 @@ import { signIn } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { screen } from '../support/screen';
 import { stack } from '../support/stack';
+import { routeIframeApi, type IframeApiAnswer } from '../support/youtube';
 
 /** The page on top, also one pushed without a route name (the full list, the player). */
 const top = (page: Page) => page.locator('.zelmo-page:not([inert])');
@@ -81,5 +82,58 @@ test.describe('video workouts', () => {
     await page.screenshot({ path: '/tmp/pw-video/player.png' });
     await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(screen(page).getByRole('heading', { name: 'YouTube Workouts', level: 1 })).toBeVisible();
+  });
+
+  test('a video that cannot be played names itself, says why, and plays after "Try again" once it can', async ({ page, context }) => {
+    const user = await verifiedUser('Pat Player');
+    let iframeApi: IframeApiAnswer = 'never';
+    await routeIframeApi(page, () => iframeApi);
+    await page.clock.install();
+    await signIn(page, user);
+    await openVideoWorkouts(page);
+    // Once the rows are filled, the first button stays the first video.
+    await expectRowsFilled(page);
+    const video = screen(page).getByRole('list', { name: 'Abs & Core videos' }).getByRole('button').first();
+    const title = (await video.innerText()).split('\n')[0]!.trim();
+    const scriptAsked = page.waitForRequest(/youtube\.com\/iframe_api/);
+    await video.tap();
+    await scriptAsked;
+
+    // The script does not come: after 10 s the box says so.
+    const box = top(page);
+    const why = box.getByRole('status');
+    await page.clock.fastForward(9_000);
+    await expect(why).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(why).toHaveText("This video can't be played right now");
+    await expect(box.getByText(title, { exact: true })).toBeVisible();
+    const retry = box.getByRole('button', { name: 'Try again' });
+    await page.screenshot({ path: '/tmp/pw-video/player-unavailable.png' });
+    await expectNoSeriousA11yViolations(page, 'a video that cannot be played');
+
+    // Offline, a try fails at once and says why.
+    await context.setOffline(true);
+    await expect(why).toHaveText("This video can't be played offline");
+    await retry.tap();
+    await expect(why).toHaveText("This video can't be played offline");
+    await page.setViewportSize({ width: 360, height: 740 });
+    const size = await retry.boundingBox();
+    expect(size!.height).toBeGreaterThanOrEqual(44);
+    await page.screenshot({ path: '/tmp/pw-video/player-offline-360.png' });
+
+    // Back online, a script that fails at once is told at once; one that loads plays the video.
+    await context.setOffline(false);
+    iframeApi = 'fail';
+    await retry.tap();
+    await expect(why).toHaveText("This video can't be played right now");
+    iframeApi = 'play';
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await expect(box.locator(`iframe[title="${title}"]`)).toBeAttached();
+    await expect(why).toHaveCount(0);
+    // Ready in time: the 10 s passing changes nothing.
+    await page.clock.fastForward(10_000);
+    await expect(box.locator(`iframe[title="${title}"]`)).toBeAttached();
+    await expect(box.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@ import { signUp, verifyThroughMailbox } from '../support/auth';
 import { uniqueEmail } from '../support/mailbox';
 import { screen } from '../support/screen';
 import { expectNoSeriousA11yViolations } from '../support/axe';
+import { routeIframeApi, type IframeApiAnswer } from '../support/youtube';
 
 /** The user's plan: one week of one day, "Push", holding one catalogue workout of reps sets as a normal set. */
 async function planWithOneWorkout(user: ApiUser, bodyweight = false): Promise<CatalogueWorkout> {
@@ -177,4 +178,45 @@ test('a bodyweight workout’s sets are done by their ticks, which complete it',
 
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(screen(page).getByRole('button', { name: new RegExp(`^${workout.title}, \\d+ Sets, completed`) })).toBeVisible();
+});
+
+test("a workout whose video cannot play shows the workout's picture, says why, and plays the video after \"Try again\"", async ({ page, context }) => {
+  let iframeApi: IframeApiAnswer = 'never';
+  await routeIframeApi(page, () => iframeApi);
+  await page.clock.install();
+  const person = { name: 'Val Video', email: uniqueEmail('val'), password: 'video-day-4' };
+  await signUp(page, person);
+  await verifyThroughMailbox(page, person.email);
+  await expect(screen(page).getByText('Hello, Val Video')).toBeVisible();
+  const user = await apiUserOf(person);
+  // One of the catalogue's workouts with its picture, as the user's own with a video.
+  const picked = ((await catalogueWorkouts(user)) as (CatalogueWorkout & { imageUrl: string | null })[]).find((w) => w.imageUrl !== null)!;
+  const withVideo = (await core(user, 'POST', '/trainee/workouts', {
+    ...picked,
+    id: null,
+    ownerEmail: user.email,
+    predefined: false,
+    title: 'Video squat',
+    videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+    gifUrl: null,
+    useVideoUrl: true,
+  })) as CatalogueWorkout & { imageUrl: string };
+  await planOfOneDay(user, 'Push', [withVideo]);
+
+  await openWorkout(page, withVideo.title);
+  const picture = screen(page).getByRole('img', { name: 'Video squat' });
+  await expect(picture).toHaveCount(0);
+  await page.clock.fastForward(10_000);
+  await expect(picture).toHaveAttribute('src', withVideo.imageUrl);
+  await expect(screen(page).getByText('Video not available right now')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a workout whose video cannot play');
+
+  await context.setOffline(true);
+  await expect(screen(page).getByText('Video not available offline')).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-video/workout-video-offline.png' });
+  await context.setOffline(false);
+  iframeApi = 'play';
+  await screen(page).getByRole('button', { name: 'Try again' }).tap();
+  await expect(screen(page).locator('iframe[title="Video squat"]')).toBeAttached();
+  await expect(picture).toHaveCount(0);
 });

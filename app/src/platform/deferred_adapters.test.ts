@@ -113,6 +113,28 @@ describe('deferredPush', () => {
     off();
     expect(listeners.size).toBe(0);
   });
+
+  it("asks for permission at once, in the tap's own task, whether or not the adapter has loaded", async () => {
+    const asked = vi.fn(async () => 'granted' as const);
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: asked });
+    try {
+      const { load, resolve } = gate<Push>();
+      const deferred = deferredPush(new Deferred(load));
+      const before = deferred.requestPermission();
+      expect(asked).toHaveBeenCalledTimes(1);
+      await expect(before).resolves.toBe('granted');
+
+      void deferred.getToken();
+      const adapterAsks = vi.fn(async () => 'denied' as const);
+      resolve({ requestPermission: adapterAsks, getToken: async () => null } as unknown as Push);
+      await settle();
+      const after = deferred.requestPermission();
+      expect(adapterAsks).toHaveBeenCalledTimes(1);
+      await expect(after).resolves.toBe('denied');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('deferredAds', () => {

@@ -111,7 +111,10 @@ export function deferredRemoteConfig(deferred: Deferred<RemoteConfig>): RemoteCo
 
 export function deferredPush(deferred: Deferred<Push>): Push {
   return {
-    requestPermission: async () => (await deferred.get()).requestPermission(),
+    // Not after the adapter's load: a browser honours the request only while the tap that made it lasts.
+    requestPermission: () =>
+      deferred.now?.requestPermission() ??
+      (typeof Notification === 'undefined' ? Promise.resolve('unsupported' as const) : Notification.requestPermission()),
     // Synchronous: before the adapter loads, the browser's own answer (both adapters give it).
     permissionState: () => deferred.now?.permissionState() ?? (typeof Notification === 'undefined' ? 'unsupported' : Notification.permission),
     getToken: async () => (await deferred.get()).getToken(),

@@ -157,6 +157,24 @@ describe('the "Turn on notifications" row', () => {
     expect(screen.queryByRole('button', { name: 'Turn on notifications' })).toBeNull();
   });
 
+  it.each([
+    { permission: 'default', answer: 'Confirm', asks: true },
+    { permission: 'default', answer: 'Remove', asks: false },
+    { permission: 'granted', answer: 'Confirm', asks: false },
+    { permission: 'denied', answer: 'Confirm', asks: false },
+  ] as const)('with notifications $permission, "$answer" on a share asks for them: $asks; a grant registers the device at once', async ({ permission, answer, asks }) => {
+    const sent = serve({ pending: 1 });
+    let state: NotificationPermission = permission;
+    const requestPermission = vi.fn(async (): Promise<NotificationPermission> => (state = 'granted'));
+    open({ permissionState: () => state, requestPermission, getToken: async () => 'device-1' });
+    await userEvent.click(await screen.findByRole('button', { name: answer }));
+    // From the tap itself.
+    expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(await row('Sharer 0').findByText(answer === 'Confirm' ? 'Shared' : 'Removed')).toBeInTheDocument();
+    if (asks) await vi.waitFor(() => expect(sent).toContain('POST /fcm/token'));
+    else expect(sent).not.toContain('POST /fcm/token');
+  });
+
   it('says where to allow notifications when the browser has blocked them', async () => {
     serve();
     open({ permissionState: () => 'denied', requestPermission: async () => 'denied' });

@@ -145,10 +145,7 @@ function NotificationRow({ share, index }: { share: WorkoutPlanShare; index: num
   return <SharedWithNotificationItem name={owner.name} photoUrl={owner.photoUrl} isMealPlan={false} status={share.status} index={index} shareId={share.id ?? ''} />;
 }
 
-/**
- * Some browsers ignore a permission request that no tap started, so the start-up request may never have
- * been shown: this row asks from a tap, and registers the device as soon as permission is granted.
- */
+/** Notifications are asked for from a tap only (a browser refuses a request no tap made): this row's, or a confirmed share's. */
 function PermissionRow() {
   const push = platform().push;
   const mounted = useMounted();
@@ -157,19 +154,18 @@ function PermissionRow() {
   if (state === 'granted' || state === 'unsupported') return null;
 
   const ask = async () => {
+    // Asked before anything else, while the tap lasts.
+    const asked = new FCMService().requestPermission();
     setAsking(true);
     try {
-      const answer = await push.requestPermission();
-      if (answer === 'granted') {
-        await new FCMService().registerToken().catch((error: unknown) => console.debug('Registering the push token failed', error));
-      } else if (answer === 'denied') {
-        showSnackbar("Notifications are blocked: allow them in this site's settings", 'error');
-      }
-      if (mounted()) setState(answer);
+      if ((await asked) === 'denied') showSnackbar("Notifications are blocked: allow them in this site's settings", 'error');
     } catch (error) {
-      console.debug('Asking for push permission failed', error);
+      console.debug('Asking for push permission or registering the device failed', error);
     }
-    if (mounted()) setAsking(false);
+    if (mounted()) {
+      setState(push.permissionState());
+      setAsking(false);
+    }
   };
 
   return (

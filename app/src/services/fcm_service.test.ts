@@ -205,8 +205,21 @@ describe('setupMessageHandlers', () => {
   });
 });
 
-it('requestPermission asks the push service and resolves whatever the answer', async () => {
-  const push = install(null);
-  await expect(new FCMService().requestPermission()).resolves.toBeUndefined();
-  expect(push.push.requestPermission).toHaveBeenCalledTimes(1);
+describe('requestPermission', () => {
+  it.each(['granted', 'denied', 'default', 'unsupported'] as const)('asks once, resolves the answer (%s) and registers the device only when granted', async (answer) => {
+    const { handler, sent } = recordingHandler(noContent);
+    server.use(handler);
+    const push = install('fcm-token-1');
+    vi.mocked(push.push.requestPermission).mockResolvedValue(answer);
+
+    await expect(new FCMService().requestPermission()).resolves.toBe(answer);
+    expect(push.push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(answer === 'granted' ? [`POST ${coreUrl}/fcm/token`] : []);
+  });
+
+  it('asks before its first await, so that the request is made while the tap lasts', () => {
+    const push = install(null);
+    void new FCMService().requestPermission();
+    expect(push.push.requestPermission).toHaveBeenCalledTimes(1);
+  });
 });

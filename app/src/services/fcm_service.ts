@@ -12,9 +12,15 @@ function signedInEmail(): string {
 
 /** This device's push registration with the core server, and the shell's message handlers. */
 export class FCMService extends CoreService {
-  /** Asks for permission to show notifications; the answer is not used. */
-  async requestPermission(): Promise<void> {
-    await platform().push.requestPermission();
+  /**
+   * Asks for permission to show notifications and, once granted, registers this device at once.
+   * Only from a tap, and in its handler before any await: browsers refuse a request no gesture made,
+   * some for good.
+   */
+  async requestPermission(): Promise<NotificationPermission | 'unsupported'> {
+    const answer = await platform().push.requestPermission();
+    if (answer === 'granted') await this.registerToken();
+    return answer;
   }
 
   /** Registers this device's token for the signed-in user (when the device has one), then follows renewals. */

@@ -106,13 +106,18 @@ describe('the e-mail verification gate', () => {
     expect(identity.getIdToken).not.toHaveBeenCalledWith(true);
   });
 
-  it("registers the device's push token once the address is verified, with the refreshed identity token", async () => {
+  it.each([
+    { permission: 'granted', registered: true },
+    { permission: 'default', registered: false },
+    { permission: 'denied', registered: false },
+  ] as const)("with notifications $permission, registers the device's push token once the address is verified: $registered; never asks", async ({ permission, registered }) => {
     const server = setupServer();
     server.listen({ onUnhandledRequest: 'error' });
     try {
       const { handler, sent } = recordingHandler(() => new HttpResponse(null, { status: 204 }));
       server.use(handler);
-      installPlatform({ ...platform(), push: { ...silentPush, getToken: async () => 'local-device' } });
+      const requestPermission = vi.fn(silentPush.requestPermission);
+      installPlatform({ ...platform(), push: { ...silentPush, permissionState: () => permission, requestPermission, getToken: async () => 'local-device' } });
       let refreshed = false;
       identity.getIdToken.mockImplementation(async (force) => {
         if (force === true) refreshed = true;
@@ -128,9 +133,12 @@ describe('the e-mail verification gate', () => {
       // Sent once Home has been drawn (two frames and a tick).
       await advance(100);
       // The shell behind the gate asks the server things of its own (the bell's dot); only the gate's request counts here.
-      expect(sent.filter((r) => r.url.startsWith(`${coreUrl}/fcm/`))).toEqual([
-        { method: 'POST', url: `${coreUrl}/fcm/token`, headers: jsonHeaders('verified-token'), body: '{"email":"ann@example.com","token":"local-device"}' },
-      ]);
+      expect(sent.filter((r) => r.url.startsWith(`${coreUrl}/fcm/`))).toEqual(
+        registered
+          ? [{ method: 'POST', url: `${coreUrl}/fcm/token`, headers: jsonHeaders('verified-token'), body: '{"email":"ann@example.com","token":"local-device"}' }]
+          : [],
+      );
+      expect(requestPermission).not.toHaveBeenCalled();
     } finally {
       server.close();
     }

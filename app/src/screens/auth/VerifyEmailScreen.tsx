@@ -87,7 +87,8 @@ export function VerifyEmailScreen() {
     }
     // Once per gate, although strict mode enters twice; a failed registration is not reported. After
     // Home is drawn: it loads the push adapter and calls the server, neither of which Home waits for.
-    if (!tokenRegistered.current) {
+    // Only where notifications are allowed already: asking is left to a tap (FCMService.requestPermission).
+    if (!tokenRegistered.current && platform().push.permissionState() === 'granted') {
       tokenRegistered.current = true;
       afterFirstScreen(() => {
         new FCMService().registerToken().catch((error: unknown) => console.debug('Registering the push token failed', error));

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
+import { grey } from '@mui/material/colors';
 import type { Workout } from '../../model/workout';
 import { VideoPlayerWidget } from '../../widgets/workouts/VideoPlayerWidget';
 import { EMPTY_WORKOUT_IMAGE } from '../../widgets/workouts/plan_day/images';
@@ -12,16 +14,41 @@ interface Props {
   onExitFullScreen: () => void;
 }
 
-/** How the workout is done: its photo, its animated GIF or its video, full width. */
+/** How the workout is done: its photo, its animated GIF or its video, full width; its photo when the video cannot play. */
 export function WorkoutMedium({ workout, onEnterFullScreen, onExitFullScreen }: Props) {
   switch (getInstructionDisplay(workout)) {
     case 'video':
-      return <VideoPlayerWidget url={workout.videoUrl ?? ''} autoplay={false} onEnterFullScreen={onEnterFullScreen} onExitFullScreen={onExitFullScreen} />;
+      return (
+        <VideoPlayerWidget
+          url={workout.videoUrl ?? ''}
+          title={workout.title}
+          autoplay={false}
+          onEnterFullScreen={onEnterFullScreen}
+          onExitFullScreen={onExitFullScreen}
+          unavailable={({ offline, retry }) => (
+            <>
+              <WorkoutPicture workout={workout} />
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, pl: 2, pr: 1, color: grey[700], fontSize: 14 }}>
+                {/* Quiet: no live region, the screen's own status says "Saving…" and the like. */}
+                <span>{offline ? 'Video not available offline' : 'Video not available right now'}</span>
+                <Button onClick={retry} sx={{ flexShrink: 0, fontWeight: 700 }}>
+                  Try again
+                </Button>
+              </Box>
+            </>
+          )}
+        />
+      );
     case 'gif':
       return <Picture key={workout.gifUrl} url={workout.gifUrl} placeholderHeight={250} fit="contain" alt={`${workout.title}, animated`} />;
     default:
-      return <Picture key={workout.imageUrl} url={workout.imageUrl} placeholderHeight={230} fit="cover" alt={workout.title} />;
+      return <WorkoutPicture workout={workout} />;
   }
+}
+
+/** The workout's photo: also what stands in for a video that cannot be played. */
+function WorkoutPicture({ workout }: { workout: Workout }) {
+  return <Picture key={workout.imageUrl} url={workout.imageUrl} placeholderHeight={230} fit="cover" alt={workout.title} />;
 }
 
 interface PictureProps {

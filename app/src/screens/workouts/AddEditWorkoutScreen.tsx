@@ -289,7 +289,7 @@ export default function AddEditWorkoutScreen() {
                     <DefaultLinkPreview
                       metadata={preview?.data}
                       onPlay={() => {
-                        if (preview !== null) Helper.nextPage(nav, <VideoPlayerScreen url={preview.link} />);
+                        if (preview !== null) Helper.nextPage(nav, <VideoPlayerScreen url={preview.link} title={preview.data.title ?? undefined} />);
                       }}
                     />
                   )}

@@ -5,8 +5,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { VideoPlayerWidget } from '../../widgets/workouts/VideoPlayerWidget';
 
-/** A page of its own for one video, playing at once. */
-export function VideoPlayerScreen({ url }: { url: string }) {
+/** A page of its own for one video, playing at once; `title` names it while it cannot be played. */
+export function VideoPlayerScreen({ url, title }: { url: string; title?: string }) {
   const nav = useNavigator();
   useScreenView('video player');
   return (
@@ -18,7 +18,7 @@ export function VideoPlayerScreen({ url }: { url: string }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <VideoPlayerWidget url={url} autoplay />
+      <VideoPlayerWidget url={url} title={title} autoplay />
     </>
   );
 }

@@ -28,6 +28,7 @@ export function NextWorkoutCardFace({ title, muscles }: Props) {
     >
       <Box sx={{ px: '20px', pt: '20px', minWidth: 0 }}>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 16, fontWeight: 600 }}>YOUR NEXT WORKOUT</Typography>
+        {/* Not drawn between flex items; keeps the words apart in the text the card's name must contain. */}{' '}
         <Typography noWrap sx={{ fontSize: 24, fontWeight: 800 }}>
           {title}
         </Typography>

@@ -127,12 +127,13 @@ export function YourNextWorkout() {
             }}
           >
             <NextWorkoutCardFace title={title} muscles={hasWorkouts ? muscles : null} />
-            {hasWorkouts && muscles.length > 0 && (
-              <Box id={descriptionId} sx={visuallyHidden}>
-                {muscles.map(muscleLabel).join(', ')}
-              </Box>
-            )}
           </ButtonBase>
+        )}
+        {/* Beside the card, not in it: inside, its words would count as the card's text, missing from the card's name. */}
+        {day !== undefined && hasWorkouts && muscles.length > 0 && (
+          <Box id={descriptionId} sx={visuallyHidden}>
+            {muscles.map(muscleLabel).join(', ')}
+          </Box>
         )}
       </Box>
     </Box>

@@ -6,6 +6,8 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { HttpException } from '../../exceptions/http_exception';
 import type { ShareStatus } from '../../model/share_status';
+import { platform } from '../../platform/platform';
+import { FCMService } from '../../services/fcm_service';
 import { MealPlanShareService } from '../../services/meal_plan_share_service';
 import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
@@ -120,6 +122,10 @@ export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps
 
   const answer = async (confirm: boolean) => {
     if (busy || shown.status !== 'pending') return;
+    // A confirmed share is when notifications of the next ones make sense; asked while the tap lasts.
+    if (confirm && platform().push.permissionState() === 'default') {
+      new FCMService().requestPermission().catch((error: unknown) => console.debug('Asking for push permission or registering the device failed', error));
+    }
     setBusy(true);
     try {
       await (confirm ? acceptShare : removeShare)(shown.isMealPlan, shareId);

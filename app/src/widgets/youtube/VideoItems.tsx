@@ -55,18 +55,18 @@ export function Item({ children }: { children: ReactNode }) {
   return <Box component="li" sx={{ flexShrink: 0, display: 'flex' }}>{children}</Box>;
 }
 
-function usePlay(video: YouTubeWorkout) {
+function usePlay(video: YouTubeWorkout, title: string) {
   const nav = useNavigator();
-  return () => Helper.nextPage(nav, <VideoPlayerScreen url={video.youtubeVideoUrl} />);
+  return () => Helper.nextPage(nav, <VideoPlayerScreen url={video.youtubeVideoUrl} title={title} />);
 }
 
 /** A featured video: its preview picture alone. A video without a preview takes no place. */
 export function FeaturedVideoItem({ video, width, height }: ItemProps) {
   const preview = useVideoPreview(video.youtubeVideoUrl);
-  const play = usePlay(video);
+  const title = (preview.status === 'shown' ? preview.preview.title : null) ?? video.title;
+  const play = usePlay(video, title);
   if (preview.status === 'none') return null;
   if (preview.status === 'loading') return <Item><FeaturedImageShimmer width={width} height={height} /></Item>;
-  const title = preview.preview.title ?? video.title;
   return (
     <Item>
       <ButtonBase aria-label={`Play ${title}`} onClick={play} onFocus={showWhole} sx={{ ...itemButton, width, height }}>
@@ -79,13 +79,14 @@ export function FeaturedVideoItem({ video, width, height }: ItemProps) {
 /** A video of a category row: picture, the page's title and its length. A video without a preview takes no place. */
 export function SectionVideoItem({ video, width, height }: ItemProps) {
   const preview = useVideoPreview(video.youtubeVideoUrl);
-  const play = usePlay(video);
+  const title = (preview.status === 'shown' ? preview.preview.title : null) ?? video.title;
+  const play = usePlay(video, title);
   if (preview.status === 'none') return null;
   if (preview.status === 'loading') return <Item><FeaturedImageShimmer width={width} height={height} withText /></Item>;
   return (
     <Item>
       <ButtonBase onClick={play} onFocus={showWhole} sx={{ ...itemButton, width }}>
-        <VideoCard video={video} title={preview.preview.title ?? video.title} image={preview.preview.image} width={width} pictureHeight={Math.round((height * 2) / 3)} />
+        <VideoCard video={video} title={title} image={preview.preview.image} width={width} pictureHeight={Math.round((height * 2) / 3)} />
       </ButtonBase>
     </Item>
   );

@@ -49,6 +49,7 @@ export function PlanWorkoutCard({ workout, completed, onOpen, corner }: Props) {
           <Box component="span" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.25, ...clampLines(3) }}>
             {workout.title}
           </Box>
+          {/* Not drawn between flex items; keeps the words apart in the text the card's name must contain. */}{' '}
           <Box component="span" sx={{ mt: '10px', fontSize: 16, fontWeight: 700 }}>
             {setCountText(workout.workoutSets.length)}
           </Box>

@@ -168,6 +168,7 @@ function DayCard({ week, weekIndex, day, dayIndex, dragging }: DayCardProps) {
         >
           {title}
         </Box>
+        {/* Not drawn between flex items; keeps the words apart in the text the card's name must contain. */}{' '}
         <Box component="span" sx={{ fontSize: 14, color: grey[800] }}>
           {exercisesText(exerciseCount(day))}
         </Box>

@@ -86,6 +86,7 @@ export function WeekCard({ week, weekIndex, weekCount, dragging, handle }: Props
           <Box component="span" sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.2 }}>
             {name}
           </Box>
+          {/* Not drawn between flex items; keeps the words apart in the text the card's name must contain. */}{' '}
           <Box component="span" sx={{ fontSize: 14, color: grey[700] }}>
             {daysText(week.days.length)}
           </Box>
