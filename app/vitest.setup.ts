@@ -7,4 +7,4 @@ import { connectivity } from './src/core/connectivity';
 configure({ asyncUtilTimeout: 5000 });
 
 // What one test saw of the connection must not make the next one offline.
-beforeEach(() => connectivity.reset(true));
+beforeEach(() => connectivity.reset(true, () => Promise.resolve(true)));

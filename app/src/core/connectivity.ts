@@ -1,4 +1,21 @@
 import { useSyncExternalStore } from 'react';
+import { coreUrl } from '../util/env_config';
+import { coreFetch } from './core_fetch';
+
+/** Whether the core server answers now; any answer counts. */
+export type Probe = () => Promise<boolean>;
+
+const askHealth: Probe = async () => {
+  try {
+    await coreFetch()(new URL(`${coreUrl}/health`), { method: 'GET' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Waits between asks while the browser says online but the server is not reached yet. */
+const PROBE_DELAYS_MS = [0, 1000, 2000, 4000, 8000, 15_000, 30_000];
 
 /**
  * Whether the core server can be reached, as the page last saw it: the browser's online and offline events,
@@ -10,6 +27,8 @@ class Connectivity {
   readonly #listeners = new Set<() => void>();
   readonly #backOnline = new Set<() => void>();
   #listening = false;
+  #probe: Probe = askHealth;
+  #probeTimer: ReturnType<typeof setTimeout> | null = null;
 
   get online(): boolean {
     this.#listen();
@@ -47,13 +66,37 @@ class Connectivity {
   #listen(): void {
     if (this.#listening || typeof window === 'undefined') return;
     this.#listening = true;
-    window.addEventListener('online', () => this.#set(true));
-    window.addEventListener('offline', () => this.#set(false));
+    // The browser's word that it is online comes before its network is; online is when the server answers.
+    window.addEventListener('online', () => this.#askUntilReached(0));
+    window.addEventListener('offline', () => {
+      this.#stopAsking();
+      this.#set(false);
+    });
   }
 
-  /** For tests: forgets what was seen. */
-  reset(online = true): void {
+  #askUntilReached(attempt: number): void {
+    this.#stopAsking();
+    if (this.#online) return;
+    const delay = PROBE_DELAYS_MS[Math.min(attempt, PROBE_DELAYS_MS.length - 1)]!;
+    this.#probeTimer = setTimeout(() => {
+      this.#probeTimer = null;
+      void this.#probe().then((answered) => {
+        if (answered) this.reached();
+        else if (typeof navigator === 'undefined' || navigator.onLine !== false) this.#askUntilReached(attempt + 1);
+      });
+    }, delay);
+  }
+
+  #stopAsking(): void {
+    if (this.#probeTimer !== null) clearTimeout(this.#probeTimer);
+    this.#probeTimer = null;
+  }
+
+  /** For tests: forgets what was seen; `probe` answers for the server. */
+  reset(online = true, probe: Probe = askHealth): void {
+    this.#stopAsking();
     this.#online = online;
+    this.#probe = probe;
     this.#listeners.clear();
     this.#backOnline.clear();
   }

@@ -62,6 +62,12 @@ export abstract class CoreService {
     }
   }
 
+  /** Forgets every answer kept on the device for the signed-in user. */
+  protected async forgetKeptAnswers(): Promise<void> {
+    const email = platform().identity.currentUser()?.email;
+    if (email) await readCache(email).clear();
+  }
+
   async #kept<R>(email: string, path: string, handling: ReplyHandling<R>): Promise<R> {
     const cache = readCache(email);
     const keptReply = cache.get(path);

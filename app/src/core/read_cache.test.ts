@@ -137,5 +137,8 @@ describe('the read cache bounds', () => {
     // Forgotten for good, also by a cache opened later.
     expect(await new ReadCache('ann@mail.io').get('/r/1')).toBeUndefined();
     expect(await new ReadCache('ann@mail.io').get('/r/2')).toBeDefined();
+
+    await cache.clear();
+    expect(await new ReadCache('ann@mail.io').get('/r/2')).toBeUndefined();
   });
 });

@@ -85,6 +85,14 @@ export class ReadCache {
     this.#forget(box, index, evicted);
   }
 
+  /** Forgets everything kept, as when the account is deleted. */
+  async clear(): Promise<void> {
+    const box = await this.#box;
+    if (box === null) return;
+    const index = await this.#index;
+    this.#forget(box, index, [...index.keys()]);
+  }
+
   #forget(box: KeyValueBox, index: Map<string, number>, paths: string[]): void {
     for (const path of paths) {
       index.delete(path);

@@ -6,8 +6,9 @@ export class UserService extends CoreService {
     return this.get(path`/users/${email}`, record(ZelmoUser.fromJson), { keep: true });
   }
 
-  /** The server deletes all of the user's data. */
-  deleteUserData(email: string): Promise<void> {
-    return this.delete(path`/users/${email}`, bodiless);
+  /** The server deletes all of the user's data; so does the device, of what it kept to read offline. */
+  async deleteUserData(email: string): Promise<void> {
+    await this.delete(path`/users/${email}`, bodiless);
+    await this.forgetKeptAnswers();
   }
 }

@@ -10,7 +10,6 @@ export const NOT_ON_DEVICE = "Not on this phone yet. It loads when you're back o
 export function OfflineNotice({ text = NOT_ON_DEVICE, compact = false }: { text?: string; compact?: boolean }) {
   return (
     <Box
-      role="status"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 2, py: compact ? 1.5 : 3, color: grey[700], fontSize: 14, textAlign: 'center' }}
     >
       <CloudOffOutlined aria-hidden sx={{ fontSize: 20, color: grey[600] }} />

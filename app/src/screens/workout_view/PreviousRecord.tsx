@@ -6,11 +6,14 @@ import { grey } from '@mui/material/colors';
 import type { PlanWorkoutProgress } from '../../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import { removeTrialingZero } from '../../util/global_functions';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { TwoRowItem } from '../../widgets/TwoRowItem';
 import { setNumber } from '../../widgets/workouts/plan_day/CustomizeWorkoutDialog';
 
 interface Props {
   record: PlanWorkoutProgress | undefined;
+  /** Nothing could be asked for: no signal, and nothing kept on the device. */
+  unavailable?: boolean;
   onViewHistory: () => void;
 }
 
@@ -21,7 +24,7 @@ const value = (text: string) => (
 );
 
 /** What the user did in this workout last time, set by set in the order it was entered. */
-export function PreviousRecord({ record, onViewHistory }: Props) {
+export function PreviousRecord({ record, unavailable = false, onViewHistory }: Props) {
   const entries = record === undefined ? [] : [...record.setsProgress.values()];
   const heading = useId();
   const hasHistory = entries.length > 0;
@@ -37,7 +40,9 @@ export function PreviousRecord({ record, onViewHistory }: Props) {
       <Box component="h2" id={heading} sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 700 }}>
         Previous
       </Box>
-      {!hasHistory ? (
+      {!hasHistory && unavailable ? (
+        <OfflineNotice compact text="Your records aren't on this phone yet. They load when you're back online." />
+      ) : !hasHistory ? (
         <Box sx={{ color: grey[600], py: 2, textAlign: 'center' }}>No records found</Box>
       ) : (
         <>

@@ -19,6 +19,7 @@ import { NotificationButton } from '../../widgets/NotificationButton';
 import { SyncIndicator } from '../../widgets/SyncIndicator';
 import { CustomizeWorkoutDialog } from '../../widgets/workouts/plan_day/CustomizeWorkoutDialog';
 import { WorkoutViewScreenShimmer } from '../../widgets/workouts/workout_view/WorkoutViewScreenShimmer';
+import { connectivity } from '../../core/connectivity';
 import { PreviousRecord } from './PreviousRecord';
 import { workoutViewTitle } from './recording';
 import { SetEntryRow } from './SetEntryRow';
@@ -51,6 +52,7 @@ export default function WorkoutViewScreen() {
   useEffect(() => {
     void session.open();
   }, [session]);
+  useEffect(() => connectivity.onBackOnline(() => void session.refreshUnavailable()), [session]);
 
   // A value being typed is sent when the page is hidden (perhaps closed) or the screen goes.
   useEffect(() => {
@@ -156,6 +158,7 @@ export default function WorkoutViewScreen() {
             )}
             <PreviousRecord
               record={session.previous.get(workoutKey(workout))}
+              unavailable={session.unavailable.has(workoutKey(workout))}
               onViewHistory={() => void nav.pushNamed('/workout-progress', { workoutId: workoutKey(workout), workoutTitle: workout.title })}
             />
           </>

@@ -405,3 +405,48 @@ describe('the tick', () => {
     expect(told).toHaveBeenCalledWith('Set 2 is done: change its values to undo it');
   });
 });
+
+describe('records that could not be asked for', () => {
+  const record = (weight: number, id: string) =>
+    new PlanWorkoutProgress({
+      id,
+      email: EMAIL,
+      planId: 'plan',
+      weekId: 'week',
+      dayId: 'day',
+      workoutId: 'a',
+      workoutTitle: 'Workout a',
+      date: new Date(),
+      setsProgress: new Map([['a1', new PlanWorkoutSetProgress({ workoutSetId: 'a1', setType: 'RepsWorkoutset', reps: 10, weight })]]),
+    });
+
+  it.each([
+    ['an untouched log takes the server’s current record', false, 60],
+    ['a log entered meanwhile keeps what was entered', true, 72],
+  ])('are asked for again when the connection returns: %s', async (_case, typed, weight) => {
+    const a = workout('a', ['a1']);
+    const { records } = memoryRecords();
+    let reachable = false;
+    const noSignal = () => Promise.reject(new TypeError('Failed to fetch'));
+    records.findCurrent = () => (reachable ? Promise.resolve(record(60, 'now')) : noSignal());
+    records.findPrevious = () => (reachable ? Promise.resolve(record(55, 'before')) : noSignal());
+    const { s } = session([a], records);
+    await s.open();
+    expect(s.unavailable.has('a')).toBe(true);
+    if (typed) s.commit(a, a.workoutSets[0]!, 'weight', '72');
+
+    reachable = true;
+    await s.refreshUnavailable();
+    expect(s.unavailable.has('a')).toBe(false);
+    expect(s.previous.get('a')?.id).toBe('before');
+    expect(s.current.get('a')?.setsProgress.get('a1')?.weight).toBe(weight);
+  });
+
+  it('a refusal is an answer: "none", not "unavailable"', async () => {
+    const a = workout('a', ['a1']);
+    const { records } = memoryRecords();
+    const { s } = session([a], records);
+    await s.open();
+    expect(s.unavailable.has('a')).toBe(false);
+  });
+});

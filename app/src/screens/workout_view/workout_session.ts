@@ -1,3 +1,4 @@
+import { HttpException } from '../../exceptions/http_exception';
 import { ExpandedPlanWorkouts } from '../../model/expanded_plan_workouts';
 import { PlanWorkoutCompleteStatus } from '../../model/plan_workout_complete_status';
 import { PlanWorkoutProgress, type ProgressSlot } from '../../model/plan_workout_progress';
@@ -92,6 +93,8 @@ export class WorkoutSession {
   /** Completion of each workout shown, for this plan day. */
   readonly completions = new Map<string, PlanWorkoutCompleteStatus>();
   readonly #loads = new Map<string, Promise<void>>();
+  /** Workouts whose records could not be asked for (no signal, nothing kept on the device): asked again when it returns. */
+  readonly unavailable = new Set<string>();
   readonly #completing = new Set<string>();
   /** The text of the field being typed in, not yet committed. */
   #draft: Draft | null = null;
@@ -372,8 +375,10 @@ export class WorkoutSession {
   async #fetchProgress(workout: Workout): Promise<void> {
     const key = workoutKey(workout);
     const slot = this.slot;
+    let unreachable = false;
     const none = (what: string) => (error: unknown) => {
       console.debug(`No ${what} progress record`, error);
+      unreachable ||= !(error instanceof HttpException);
       return null;
     };
     const [current, previous, pending] = await Promise.all([
@@ -390,6 +395,34 @@ export class WorkoutSession {
       shown ?? new PlanWorkoutProgress({ email: this.email, ...slot, workoutId: key, workoutTitle: workout.title, date: new Date(), setsProgress: new Map() }),
     );
     if (previous !== null) this.previous.set(key, previous);
+    if (unreachable) this.unavailable.add(key);
+    else this.unavailable.delete(key);
+  }
+
+  /**
+   * The connection is back: the records that could not be asked for are asked for now. What the user
+   * entered meanwhile stays; the server's record only fills a log still empty.
+   */
+  async refreshUnavailable(): Promise<void> {
+    const slot = this.slot;
+    const missing = this.workouts.filter((workout) => this.unavailable.has(workoutKey(workout)));
+    await Promise.all(
+      missing.map(async (workout) => {
+        const key = workoutKey(workout);
+        const before = this.current.get(key);
+        let unreachable = false;
+        const none = (error: unknown) => {
+          unreachable ||= !(error instanceof HttpException);
+          return null;
+        };
+        const [current, previous] = await Promise.all([this.records.findCurrent(key, slot).catch(none), this.records.findPrevious(key, slot).catch(none)]);
+        if (previous !== null) this.previous.set(key, previous);
+        const untouched = this.current.get(key) === before && (before === undefined || (before.id === null && before.setsProgress.size === 0));
+        if (current !== null && untouched) this.current.set(key, slot !== null && current.slot === null ? current.inSlot(slot) : current);
+        if (!unreachable) this.unavailable.delete(key);
+      }),
+    );
+    if (missing.length > 0) this.#changed();
   }
 }
 
