@@ -6,5 +6,6 @@ import { connectivity } from './src/core/connectivity';
 // Testing Library's default second to settle.
 configure({ asyncUtilTimeout: 5000 });
 
-// What one test saw of the connection must not make the next one offline.
-beforeEach(() => connectivity.reset(true, () => Promise.resolve(true)));
+// What one test saw of the connection must not make the next one offline; the server is asked for
+// nothing the test did not ask for.
+beforeEach(() => connectivity.reset(true, () => Promise.resolve(false)));

@@ -61,8 +61,9 @@ test('a plan opened once online is there after an offline reload of the installe
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
   await expect(screen(page).getByRole('button', { name: /^Push, 1 Excerise/ })).toBeVisible();
+  // The app asks the server now and then while it cannot reach it (every 10 s at the most).
   await context.setOffline(false);
-  await expect(screen(page).getByRole('button', { name: /^Push heavy, 1 Excerise/ })).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: /^Push heavy, 1 Excerise/ })).toBeVisible({ timeout: 20_000 });
   await expect(screen(page).getByRole('status').filter({ hasText: 'Offline' })).toHaveCount(0);
 });
 

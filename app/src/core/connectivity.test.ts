@@ -34,3 +34,20 @@ describe('connectivity', () => {
     expect(connectivity.online).toBe(false);
   });
 });
+
+describe('connectivity without a word from the browser', () => {
+  it('asks the server now and then after a failed call, and is back online when it answers', async () => {
+    vi.useFakeTimers();
+    const answers = [false, true];
+    const probe = vi.fn(() => Promise.resolve(answers.shift() ?? true));
+    connectivity.reset(true, probe);
+    const backOnline = vi.fn();
+    connectivity.onBackOnline(backOnline);
+    connectivity.unreachable();
+    connectivity.unreachable();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([probe.mock.calls.length, connectivity.online]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([probe.mock.calls.length, connectivity.online, backOnline.mock.calls.length]).toEqual([2, true, 1]);
+  });
+});

@@ -14,13 +14,17 @@ const askHealth: Probe = async () => {
   }
 };
 
-/** Waits between asks while the browser says online but the server is not reached yet. */
-const PROBE_DELAYS_MS = [0, 1000, 2000, 4000, 8000, 15_000, 30_000];
+/**
+ * Waits between asks while the browser says online but the server is not reached: the browser's word is
+ * not worth much (a phone on a gym's Wi-Fi without internet is "online"), so the app asks for itself.
+ */
+const PROBE_DELAYS_MS = [0, 1000, 2000, 4000, 8000, 10_000];
 
 /**
  * Whether the core server can be reached, as the page last saw it: the browser's online and offline events,
- * and every core-server call (an answer of any status means reachable, a failed fetch means not). Screens
- * read it to say "Offline" and to load again by themselves when the connection is back.
+ * and every core-server call (an answer of any status means reachable, a failed fetch means not). While it
+ * is not, the server is asked now and then until it answers. Screens read it to say "Offline" and to load
+ * again by themselves when the connection is back.
  */
 class Connectivity {
   #online = typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -36,11 +40,13 @@ class Connectivity {
   }
 
   reached(): void {
+    this.#stopAsking();
     this.#set(true);
   }
 
   unreachable(): void {
     this.#set(false);
+    if (this.#probeTimer === null && (typeof navigator === 'undefined' || navigator.onLine !== false)) this.#askUntilReached(1);
   }
 
   subscribe = (listener: () => void): (() => void) => {

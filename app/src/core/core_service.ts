@@ -86,9 +86,10 @@ export abstract class CoreService {
     };
     let response: Response;
     let kept = false;
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    if (!connectivity.online || (typeof navigator !== 'undefined' && navigator.onLine === false)) {
+      // Known to be cut off: what was kept shows at once; an answer that still comes lands in the cache.
       fresh.catch(() => undefined);
-      response = await fromDevice(new TypeError('Offline'));
+      response = await fromDevice(new TypeError('Offline')).catch(() => fresh);
     } else {
       const slow = Symbol('slow');
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -58,12 +58,13 @@ describe('reads kept on the device', () => {
     expect(await new ProbeService().find('/plans/p1')).toBe('Push day');
     expect(connectivity.online).toBe(false);
 
+    // Known to be cut off, the kept answer shows at once; the server's answer, when it comes, is back online.
     answering('Pull day');
     const backOnline = vi.fn();
     connectivity.onBackOnline(backOnline);
+    expect(await new ProbeService().find('/plans/p1')).toBe('Push day');
+    await vi.waitFor(() => expect(backOnline).toHaveBeenCalledOnce());
     expect(await new ProbeService().find('/plans/p1')).toBe('Pull day');
-    expect(connectivity.online).toBe(true);
-    expect(backOnline).toHaveBeenCalledOnce();
   });
 
   it('fails as the network does for a read never answered, and for reads that are not kept', async () => {
@@ -80,6 +81,7 @@ describe('reads kept on the device', () => {
     expect(await new ProbeService().findAbsent('/plans/p1')).toBeNull();
     unreachable();
     expect(await new ProbeService().findAbsent('/plans/p1')).toBeNull();
+    connectivity.reached();
 
     answering('Push day');
     await new ProbeService().find('/plans/p1');
