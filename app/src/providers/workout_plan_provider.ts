@@ -7,7 +7,7 @@ import { WorkoutPlanWeek } from '../model/workout_plan_week';
 import { platform } from '../platform/platform';
 import { WorkoutPlanService } from '../services/workout_plan_service';
 import { planHash, PLAN_CHANGED_ELSEWHERE, type PendingPlan } from '../sync/plan_kind';
-import { progressSync, type ProgressSync } from '../sync/progress_sync';
+import { outbox, type Outbox } from '../sync/outbox';
 import { showSnackbar, SnakeBarType } from '../util/global_functions';
 import { ChangeNotifier } from './change_notifier';
 import { elementAt, removeAt, reorder } from './reorder';
@@ -61,11 +61,11 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   /** Counts local changes, so that a stale server answer is not taken over a newer change. */
   #revision = 0;
   readonly #service = new WorkoutPlanService();
-  readonly #syncOf: (email: string) => ProgressSync;
+  readonly #syncOf: (email: string) => Outbox;
 
-  constructor(options: { sync?: (email: string) => ProgressSync } = {}) {
+  constructor(options: { sync?: (email: string) => Outbox } = {}) {
     super();
-    this.#syncOf = options.sync ?? progressSync;
+    this.#syncOf = options.sync ?? outbox;
   }
 
   /** None until a fetch has succeeded. */
@@ -88,7 +88,7 @@ export class WorkoutPlanProvider extends ChangeNotifier {
     );
   }
 
-  async #load(fetch: () => Promise<WorkoutPlan>, kept: (sync: ProgressSync) => Promise<PendingPlan | null>): Promise<void> {
+  async #load(fetch: () => Promise<WorkoutPlan>, kept: (sync: Outbox) => Promise<PendingPlan | null>): Promise<void> {
     let answered: WorkoutPlan;
     try {
       answered = await fetch();
@@ -142,13 +142,13 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   }
 
   /** The sync of the signed-in user, or null when nobody is signed in. */
-  #signedInSync(): ProgressSync | null {
+  #signedInSync(): Outbox | null {
     const email = platform().identity.currentUser()?.email;
     return email ? this.#syncOf(email) : null;
   }
 
   /** The sync when the signed-in user owns `plan` (only the owner saves it), else null. */
-  #syncFor(plan: WorkoutPlan): ProgressSync | null {
+  #syncFor(plan: WorkoutPlan): Outbox | null {
     const sync = this.#signedInSync();
     return sync !== null && plan.id !== null && sync.email.toLowerCase() === plan.ownerEmail.toLowerCase() ? sync : null;
   }

@@ -5,9 +5,9 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { platform } from '../platform/platform';
-import { useSyncState, type SyncState } from '../sync/progress_sync';
+import { useOutboxState, type OutboxState } from '../sync/outbox';
 
-const SHOWN: Record<Exclude<SyncState, 'idle'>, { text: string; icon: SvgIconComponent }> = {
+const SHOWN: Record<Exclude<OutboxState, 'idle'>, { text: string; icon: SvgIconComponent }> = {
   saving: { text: 'Saving…', icon: CloudUploadOutlined },
   saved: { text: 'Saved', icon: CloudDoneOutlined },
   offline: { text: 'Offline — will sync', icon: CloudOffOutlined },
@@ -23,7 +23,7 @@ export function SyncIndicator() {
 }
 
 function SyncIndicatorOf({ email }: { email: string }) {
-  const state = useSyncState(email);
+  const state = useOutboxState(email);
   const shown = state === 'idle' ? null : SHOWN[state];
   const Icon = shown?.icon;
   return (

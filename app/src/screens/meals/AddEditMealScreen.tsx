@@ -5,7 +5,7 @@ import { COUNT_LIMITS, countProblem, limitText, VALUE_LIMITS } from '../../../..
 import type { Ingredient } from '../../model/meal';
 import { amountText, Meal, Nutrition } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { EditorPhoto, useEditorPicture } from '../../widgets/editor_pictures';
 import {
@@ -164,7 +164,7 @@ export default function AddEditMealScreen() {
     const email = meal.ownerEmail;
     let deferred!: () => void;
     const wentOffline = new Promise<void>((resolve) => (deferred = resolve));
-    const stored = progressSync(email).saveMeal({ id: meal.id, email, draft: draft.current, meal }, () => deferred());
+    const stored = outbox(email).saveMeal({ id: meal.id, email, draft: draft.current, meal }, () => deferred());
     stored.catch(() => undefined);
     return Promise.race([stored.then((p) => ({ kept: false as const, meal: p.meal, stored })), wentOffline.then(() => ({ kept: true as const, stored }))]);
   };

@@ -8,7 +8,7 @@ import type { Meal } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { MealService } from '../../services/meal_service';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
@@ -47,7 +47,7 @@ export default function MealsScreen() {
   const remove = async (meal: Meal) => {
     const id = meal.id;
     const draft = list.draftOf(meal);
-    const sync = progressSync(signedInEmail());
+    const sync = outbox(signedInEmail());
     if (id === null) {
       // Never sent: forgetting the device's copy deletes it.
       if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted before it was sent'));

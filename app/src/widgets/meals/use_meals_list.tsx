@@ -4,7 +4,7 @@ import { MealsProvider } from '../../providers/meals_provider';
 import { MealsSearchProvider } from '../../providers/meals_search_provider';
 import { useProvider } from '../../providers/provider_scope';
 import type { PendingMeal } from '../../sync/meal_kind';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { useMounted } from '../../util/use_mounted';
 import { usePagedSearch } from '../paged_search';
 import { signedInEmail } from '../workouts/WorkoutsTab';
@@ -42,7 +42,7 @@ export function useMealsList() {
   // What the device holds unsent, now and whenever a save settles; one that went (stored or refused)
   // is shown again as the server has it.
   useEffect(() => {
-    const sync = progressSync(signedInEmail());
+    const sync = outbox(signedInEmail());
     let shown: readonly PendingMeal[] | null = null;
     const read = () =>
       void sync.pendingMeals().then((found) => {

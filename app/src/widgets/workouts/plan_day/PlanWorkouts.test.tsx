@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ExpandedPlanWorkouts } from '../../../model/expanded_plan_workouts';
 import { useNavigator, useRouteArgs, type RouteTable } from '../../../navigation/navigator';
-import { progressSync } from '../../../sync/progress_sync';
+import { outbox } from '../../../sync/outbox';
 import { coreUrl } from '../../../util/env_config';
 import { EMAIL, fakeCoreServer, grouped, normal, renderDay, workout } from './plan_day_testing';
 
@@ -419,7 +419,7 @@ describe('PlanWorkouts: deleting and reordering', () => {
     await rowMenu('Squat', 'Delete');
     await waitFor(async () => expect(await cardNames()).toEqual(['Bench press, 3 Sets']));
     expect(screen.queryByRole('alert')).toBeNull();
-    progressSync(EMAIL).flush();
+    outbox(EMAIL).flush();
     await waitFor(() => expect(storedIds()).toEqual(['NORMAL_SET:bench']));
   });
 

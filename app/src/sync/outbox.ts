@@ -23,7 +23,7 @@ import {
   type SaveKind,
 } from './save_kinds';
 
-export type SyncState = 'idle' | 'saving' | 'saved' | 'offline';
+export type OutboxState = 'idle' | 'saving' | 'saved' | 'offline';
 
 export interface RetryDelays {
   /** The wait after the first failure; it doubles with each further one. */
@@ -77,9 +77,9 @@ function isTransient(error: unknown): boolean {
  * The signed-in user's saves of workout progress and completion, of the user's own plans and meals, weight and
  * body measurements. Every value is written to the device first and stays there until the server has answered
  * with it; saves of one record run one after another, only the newest waiting value is sent, and failures for the network or the server are
- * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
+ * retried with backoff. Lives as long as the page (see `outbox`), not as long as a screen.
  */
-export class ProgressSync extends ChangeNotifier {
+export class Outbox extends ChangeNotifier {
   readonly email: string;
   /** Settles when the device box is open: from then on, a save's device write is issued within the call. */
   readonly ready: Promise<void>;
@@ -88,7 +88,7 @@ export class ProgressSync extends ChangeNotifier {
   readonly #lanes = new Map<string, Lane>();
   #seq = 0;
   #storedAny = false;
-  #state: SyncState = 'idle';
+  #state: OutboxState = 'idle';
 
   constructor(email: string, options: { retry?: RetryDelays } = {}) {
     super();
@@ -98,7 +98,7 @@ export class ProgressSync extends ChangeNotifier {
     this.ready = this.#box.ready;
   }
 
-  get state(): SyncState {
+  get state(): OutboxState {
     return this.#state;
   }
 
@@ -401,19 +401,19 @@ export class ProgressSync extends ChangeNotifier {
       unsent = true;
       failing ||= lane.failing;
     }
-    const state: SyncState = failing ? 'offline' : unsent ? 'saving' : this.#storedAny ? 'saved' : 'idle';
+    const state: OutboxState = failing ? 'offline' : unsent ? 'saving' : this.#storedAny ? 'saved' : 'idle';
     if (state === this.#state && !settled) return;
     this.#state = state;
     this.notifyListeners();
   }
 }
 
-const syncs = new Map<string, ProgressSync>();
+const syncs = new Map<string, Outbox>();
 
 /** The sync of one signed-in user, made on first use and kept for the page's life. */
-export function progressSync(email: string): ProgressSync {
+export function outbox(email: string): Outbox {
   let sync = syncs.get(email);
-  if (sync === undefined || sync.isDisposed) syncs.set(email, (sync = new ProgressSync(email)));
+  if (sync === undefined || sync.isDisposed) syncs.set(email, (sync = new Outbox(email)));
   return sync;
 }
 
@@ -421,8 +421,8 @@ export function progressSync(email: string): ProgressSync {
  * For the signed-in shell: sends what an earlier page left on the device, and everything unsent again
  * as soon as the browser is back online or the page is shown again. Returns the function that stops listening.
  */
-export function startSync(email: string): () => void {
-  const sync = progressSync(email);
+export function startOutbox(email: string): () => void {
+  const sync = outbox(email);
   sync.flush();
   const online = () => sync.flush();
   const visible = () => {
@@ -437,8 +437,8 @@ export function startSync(email: string): () => void {
 }
 
 /** The state of the user's sync; re-renders the caller when it changes. */
-export function useSyncState(email: string): SyncState {
-  const sync = progressSync(email);
+export function useOutboxState(email: string): OutboxState {
+  const sync = outbox(email);
   const subscribe = useCallback(
     (onChange: () => void) => {
       sync.addListener(onChange);

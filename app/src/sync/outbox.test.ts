@@ -9,7 +9,7 @@ import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
 import { Weight } from '../model/weight';
 import { coreUrl } from '../util/env_config';
 import { pendingBoxName } from './pending_box';
-import { progressSync, ProgressSync, startSync, type SyncState } from './progress_sync';
+import { outbox, Outbox, startOutbox, type OutboxState } from './outbox';
 
 const ANA = 'ana@mail.io';
 const BOX = pendingBoxName(ANA);
@@ -29,7 +29,7 @@ afterAll(() => server.close());
 let held: Held[];
 let identity: FakeIdentity;
 let store: MemoryKeyValueStore;
-const syncs: ProgressSync[] = [];
+const syncs: Outbox[] = [];
 
 /** Every save is held until the test answers it. */
 beforeEach(() => {
@@ -59,14 +59,14 @@ function signIn(email: string | null) {
 }
 
 function newSync(options = FAST) {
-  const sync = new ProgressSync(ANA, options);
+  const sync = new Outbox(ANA, options);
   syncs.push(sync);
   return sync;
 }
 
 /** The states the sync went through, from now on. */
-function states(sync: ProgressSync): SyncState[] {
-  const seen: SyncState[] = [];
+function states(sync: Outbox): OutboxState[] {
+  const seen: OutboxState[] = [];
   sync.addListener(() => seen.push(sync.state));
   return seen;
 }
@@ -297,14 +297,14 @@ describe('a weight or measurement saved without a signal', () => {
   });
 });
 
-describe('startSync', () => {
+describe('startOutbox', () => {
   it('sends at once when the browser is back online, and flushes what the device held at start', async () => {
     // What an earlier page left.
     device().set('keys', ['completion:d1:w1']);
     device().set('completion:d1:w1', completion('c1').toJson());
 
-    const stop = startSync(ANA);
-    const sync = progressSync(ANA);
+    const stop = startOutbox(ANA);
+    const sync = outbox(ANA);
     syncs.push(sync);
     const [restored] = await requests(1);
     expect(restored!.body).toEqual(completion('c1').toJson());

@@ -11,16 +11,16 @@ import { platform } from '../platform/platform';
 import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
 import { WorkoutPlanService } from '../services/workout_plan_service';
 import { pendingBoxName } from './pending_box';
-import { ProgressSync } from './progress_sync';
+import { Outbox } from './outbox';
 
 const ANA = 'ana@example.com';
 
 let server: ContractServer;
-let sync: ProgressSync;
+let sync: Outbox;
 beforeEach(async () => {
   server = await startContractServer();
   server.signIn(ANA);
-  sync = new ProgressSync(ANA);
+  sync = new Outbox(ANA);
   await sync.ready;
 });
 afterEach(async () => {
@@ -31,7 +31,7 @@ afterEach(async () => {
 const deviceKeys = () => [...(platform().keyValue as MemoryKeyValueStore).box(pendingBoxName(ANA)).keys()].filter((key) => key !== 'keys');
 const reps = (setId: string, count: number) => new PlanWorkoutSetProgress({ workoutSetId: setId, setType: PlanWorkoutSetProgress.repsSetType, reps: count, weight: 40 });
 
-describe('ProgressSync against the core server', () => {
+describe('Outbox against the core server', () => {
   it('three values typed in quick succession make one record holding the last, and leave nothing on the device', async () => {
     // As the workout view does: each value a dated copy sharing the set map, with the edited set put last.
     let record = new PlanWorkoutProgress({ email: ANA, workoutId: 'w1', workoutTitle: 'Bench press', date: new Date() });
