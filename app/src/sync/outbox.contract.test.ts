@@ -51,6 +51,21 @@ describe('Outbox against the core server', () => {
     expect(sync.state).toBe('saved');
   });
 
+  it('two first saves of a workout that overlap make one record', async () => {
+    const fresh = (count: number) => {
+      const record = new PlanWorkoutProgress({ email: ANA, workoutId: 'w1', workoutTitle: 'Bench press', date: new Date() });
+      record.setsProgress.set('s1', reps('s1', count));
+      return record;
+    };
+    const [first, second] = await Promise.all([sync.saveProgress(fresh(10)), sync.saveProgress(fresh(11))]);
+
+    expect(second.id).toBe(first.id);
+    const rows = await server.test.database.selectFrom('plan_workout_progresses').select('id').execute();
+    expect(rows.map((row) => row.id)).toEqual([first.id]);
+    const current = await new PlanWorkoutProgressService().findPlanWorkoutProgress(ANA, 'w1');
+    expect(current.setsProgress.get('s1')?.reps).toBe(11);
+  });
+
   it('stores a completion once per plan day and workout, and drops one the server refuses with its message', async () => {
     const plans = new WorkoutPlanService();
     const plan = await plans.findWorkoutPlanByOwnerEmail(ANA);

@@ -141,6 +141,35 @@ describe('a save', () => {
     expect(device().has('progress:w1')).toBe(false);
   });
 
+  it.each<[string, PlanWorkoutProgress, string | null]>([
+    ['a record without id, saved after the last save was answered, is a new record', progress(9), null],
+    ['a record that has an id keeps it', progress(9, 'g2'), 'g2'],
+  ])('%s', async (_case, later, sentId) => {
+    const sync = newSync();
+    const first = sync.saveProgress(progress(8));
+    const [request] = await requests(1);
+    request!.release(stored(request!, 'g1'));
+    await first;
+
+    void sync.saveProgress(later);
+    const [, second] = await requests(2);
+    expect(second!.body.id).toBe(sentId);
+    second!.release(stored(second!, sentId ?? 'g3'));
+  });
+
+  it('of a completion without id after an answered one updates that one', async () => {
+    const sync = newSync();
+    const first = sync.saveCompletion(completion());
+    const [request] = await requests(1);
+    request!.release(stored(request!, 'c1'));
+    await first;
+
+    void sync.saveCompletion(completion());
+    const [, second] = await requests(2);
+    expect(second!.body.id).toBe('c1');
+    second!.release(stored(second!, 'c1'));
+  });
+
   it('of another workout or a completion runs beside it', async () => {
     const sync = newSync();
     void sync.saveProgress(progress(8, null, 'w1'));

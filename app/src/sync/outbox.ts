@@ -226,6 +226,7 @@ export class Outbox extends ChangeNotifier {
     const lane = this.#lane(kind.key(record), kind);
     // A copy taken now: the screen keeps changing the record's set map after the call.
     const json = kind.toJson(record);
+    if (kind.idOnlyWhileBusy === true && lane.sending === null && lane.next === null) lane.id = null;
     if (json.id === null && lane.id !== null) json.id = lane.id;
     const version: Version = { json, seq: ++this.#seq, waiters: [...(lane.next?.waiters ?? [])] };
     this.#box.put(lane.key, json);

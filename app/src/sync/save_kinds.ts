@@ -25,6 +25,11 @@ export interface SaveKind<R extends { id: string | null; email: string }> {
   rebase?(waiting: RecordJson, stored: R): RecordJson;
   /** A refusal also refuses the values waiting behind it, which were made on top of the refused one. */
   refusalDropsLater?: boolean;
+  /**
+   * A value without id takes the id of an earlier answer only while that save is still running: one saved
+   * after the lane went idle is a new record (a new session's progress), not an update of the last one.
+   */
+  idOnlyWhileBusy?: boolean;
 }
 
 export const progressKey = (workoutId: string) => `progress:${workoutId}`;
@@ -35,6 +40,7 @@ export const progressKind: SaveKind<PlanWorkoutProgress> = {
   fromJson: PlanWorkoutProgress.fromJson,
   toJson: (record) => record.toJson(),
   send: (record) => new PlanWorkoutProgressService().save(record),
+  idOnlyWhileBusy: true,
 };
 
 export const completionKind: SaveKind<PlanWorkoutCompleteStatus> = {
