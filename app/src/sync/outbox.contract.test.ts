@@ -1,15 +1,21 @@
 // @vitest-environment node
 import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import type { MemoryKeyValueStore } from '../core/testing';
+import { CustomizedPlanWorkout } from '../model/customized_plan_workout';
 import { PlanWorkout } from '../model/plan_workout';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
+import { Workout } from '../model/workout';
 import { WorkoutPlanDay } from '../model/workout_plan_day';
+import { RepsWorkoutset } from '../model/workout_set';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
 import { platform } from '../platform/platform';
 import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
 import { WorkoutPlanService } from '../services/workout_plan_service';
+import { WorkoutService } from '../services/workout_service';
+import { customizedSetsKey, customizedSetsKind } from './customized_sets_kind';
+import { workoutKind } from './workout_kind';
 import { pendingBoxName } from './pending_box';
 import { Outbox } from './outbox';
 
@@ -91,5 +97,40 @@ describe('Outbox against the core server', () => {
 
     expect(stored.id).toEqual(expect.any(String));
     expect(server.identity.getIdToken.mock.calls).toEqual([[], [true]]);
+  });
+
+  it('stores a library workout made offline once, also when it is edited again before its first answer', async () => {
+    const workout = (title: string) =>
+      new Workout({ id: null, ownerEmail: ANA, imageUrl: null, videoUrl: null, gifUrl: null, useVideoUrl: false, title, notes: '', targetMuscle: 'chest', predefined: false, workoutSets: [] });
+    const first = sync.save(workoutKind, { id: null, email: ANA, draft: 'd1', workout: workout('Bench') });
+    const second = sync.save(workoutKind, { id: null, email: ANA, draft: 'd1', workout: workout('Bench press') });
+
+    const [a, b] = await Promise.all([first, second]);
+    expect(b.id).toBe(a.id);
+    const listed = await new WorkoutService().findWorkoutsByOwnerEmail(ANA, null, 0);
+    expect(listed.content.map((w) => [w.id, w.title])).toEqual([[a.id, 'Bench press']]);
+    expect(deviceKeys()).toEqual([]);
+  });
+
+  it('stores sets customised for a plan day, which the day then reads, and drops ones for a day not in the plan with the server’s message', async () => {
+    const workouts = new WorkoutService();
+    const stored = await workouts.save(
+      new Workout({ id: null, ownerEmail: ANA, imageUrl: null, videoUrl: null, gifUrl: null, useVideoUrl: false, title: 'Squat', notes: '', targetMuscle: 'quads', predefined: false, workoutSets: [new RepsWorkoutset({ id: 's1', notes: '', reps: 10 })] }),
+    );
+    const plans = new WorkoutPlanService();
+    const plan = await plans.findWorkoutPlanByOwnerEmail(ANA);
+    plan.weeks = [new WorkoutPlanWeek('k1', [new WorkoutPlanDay('d1', 'Legs', [new PlanWorkout([stored.id!], 'normalSet')])])];
+    await plans.save(plan);
+    const sets = (dayId: string) =>
+      new CustomizedPlanWorkout({ planId: plan.id!, weekId: 'k1', dayId, workoutId: stored.id!, workoutSets: [new RepsWorkoutset({ id: 'c1', notes: '', reps: 5 })] });
+
+    await sync.save(customizedSetsKind, { id: null, email: ANA, sets: sets('d1') });
+    const onDay = await workouts.findWorkoutById(stored.id!, 'd1');
+    expect(onDay.workoutSets.map((set) => set.toJson())).toEqual([new RepsWorkoutset({ id: 'c1', notes: '', reps: 5 }).toJson()]);
+
+    const refused = await httpFailure(sync.save(customizedSetsKind, { id: null, email: ANA, sets: sets('d9') }));
+    expect(refused.statusCode).toBe(404);
+    await expect(sync.pending(customizedSetsKind, customizedSetsKey('d9', stored.id!))).resolves.toBeNull();
+    expect(deviceKeys()).toEqual([]);
   });
 });

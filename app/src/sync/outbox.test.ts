@@ -8,7 +8,11 @@ import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
 import { Weight } from '../model/weight';
 import { coreUrl } from '../util/env_config';
+import { customizedSetsKind } from './customized_sets_kind';
+import { mealKind } from './meal_kind';
 import { pendingBoxName } from './pending_box';
+import { completionKind, kindOfKey, measurementsKind, progressKind, weightKind } from './save_kinds';
+import { workoutKind } from './workout_kind';
 import { outbox, Outbox, startOutbox, type OutboxState } from './outbox';
 
 const ANA = 'ana@mail.io';
@@ -356,5 +360,23 @@ describe('startOutbox', () => {
     window.dispatchEvent(new Event('online'));
     await requests(4);
     void later;
+  });
+});
+
+describe('kindOfKey', () => {
+  it.each<[string, object | null]>([
+    ['progress:w1', progressKind],
+    ['completion:d1:w1', completionKind],
+    ['weight', weightKind],
+    ['measurements', measurementsKind],
+    ['meal:draft-1', mealKind],
+    ['workout:draft-1', workoutKind],
+    ['sets:d1:w1', customizedSetsKind],
+    // The plan's provider takes a kept plan over itself, once it has compared it with the server's.
+    ['plan:p1', null],
+    ['keys', null],
+  ])('%s belongs to its family, so that a later page sends it', (key, kind) => {
+    const found = kindOfKey(key);
+    expect(found === null ? null : found((k): object => k)).toBe(kind);
   });
 });

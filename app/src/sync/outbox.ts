@@ -36,6 +36,9 @@ const DEFAULT_RETRY: RetryDelays = { firstMs: 1000, maxMs: 30_000 };
 type AnyRecord = { id: string | null; email: string };
 type AnyKind = SaveKind<AnyRecord>;
 
+/** The lanes hold records of every kind; each lane only ever meets records of its own kind. */
+const erase = <R extends AnyRecord>(kind: SaveKind<R>): AnyKind => kind as unknown as AnyKind;
+
 interface Waiter {
   resolve(stored: AnyRecord): void;
   reject(error: unknown): void;
@@ -102,14 +105,45 @@ export class Outbox extends ChangeNotifier {
     return this.#state;
   }
 
+  /**
+   * Writes the record to the device, then sends it through its kind. Resolves with the stored record once
+   * the server has stored this value or a later one of the same key. Network failures and 5xx never
+   * reject: the record stays on the device and is retried, and `onDeferred` is told once. Rejects with the
+   * HttpException of a refusal (4xx), and the device copy of this value is dropped.
+   */
+  save<R extends AnyRecord>(kind: SaveKind<R>, record: R, onDeferred?: () => void): Promise<R> {
+    return this.#save(record, erase(kind), onDeferred) as Promise<R>;
+  }
+
+  /** Whether this key's unsent value waits on the device, not only on its way: its last try failed, or an earlier page left it. */
+  heldBack(key: string): boolean {
+    const lane = this.#lanes.get(key);
+    return lane === undefined ? this.#box.keys().includes(key) : lane.failing && (lane.sending !== null || lane.next !== null);
+  }
+
+  /** The newest value of this key the server has not answered yet, or null. */
+  pending<R extends AnyRecord>(kind: SaveKind<R>, key: string): Promise<R | null> {
+    return this.#pending(key, erase(kind)) as Promise<R | null>;
+  }
+
+  /** Every record of this kind the device holds unsent, by its keys' common start. */
+  pendingAll<R extends AnyRecord>(kind: SaveKind<R>, prefix: string): Promise<R[]> {
+    return this.#pendingOf(prefix, erase(kind)) as Promise<R[]>;
+  }
+
+  /** Forgets an unsent record: what waits is dropped (its callers are told `reason`) and so is the device copy. A save in flight goes on. */
+  discard(key: string, reason: unknown): void {
+    this.#discard(key, reason);
+  }
+
   /** This workout's record that the server has not answered yet (the newest value), or null. */
   pendingProgress(workoutId: string): Promise<PlanWorkoutProgress | null> {
-    return this.#pending(progressKey(workoutId), progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress | null>;
+    return this.pending(progressKind, progressKey(workoutId));
   }
 
   /** The completion of this (day, workout) that the server has not answered yet, or null. */
   pendingCompletion(dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus | null> {
-    return this.#pending(completionKey(dayId, workoutId), completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus | null>;
+    return this.pending(completionKind, completionKey(dayId, workoutId));
   }
 
   /**
@@ -119,12 +153,12 @@ export class Outbox extends ChangeNotifier {
    * device copy of this value is dropped.
    */
   saveProgress(record: PlanWorkoutProgress): Promise<PlanWorkoutProgress> {
-    return this.#save(record, progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress>;
+    return this.save(progressKind, record);
   }
 
   /** As `saveProgress`, for the completion of one workout of one plan day. */
   saveCompletion(status: PlanWorkoutCompleteStatus): Promise<PlanWorkoutCompleteStatus> {
-    return this.#save(status, completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus>;
+    return this.save(completionKind, status);
   }
 
   /**
@@ -132,37 +166,37 @@ export class Outbox extends ChangeNotifier {
    * plan could not be sent for now: it is kept on the device and sent again later.
    */
   savePlan(pending: PendingPlan, onDeferred?: () => void): Promise<PendingPlan> {
-    return this.#save(pending, planKind as unknown as AnyKind, onDeferred) as Promise<PendingPlan>;
+    return this.save(planKind, pending, onDeferred);
   }
 
   /** As `savePlan`, for the user's weight record (current and target weight). */
   saveWeight(weight: Weight, onDeferred?: () => void): Promise<Weight> {
-    return this.#save(weight, weightKind as unknown as AnyKind, onDeferred) as Promise<Weight>;
+    return this.save(weightKind, weight, onDeferred);
   }
 
   /** The weight record this device holds unsent (the newest), or null. */
   pendingWeight(): Promise<Weight | null> {
-    return this.#pending(WEIGHT_KEY, weightKind as unknown as AnyKind) as Promise<Weight | null>;
+    return this.pending(weightKind, WEIGHT_KEY);
   }
 
   /** As `savePlan`, for the user's body measurements. */
   saveMeasurements(measurements: BodyMeasurements, onDeferred?: () => void): Promise<BodyMeasurements> {
-    return this.#save(measurements, measurementsKind as unknown as AnyKind, onDeferred) as Promise<BodyMeasurements>;
+    return this.save(measurementsKind, measurements, onDeferred);
   }
 
   /** The body measurements this device holds unsent (the newest), or null. */
   pendingMeasurements(): Promise<BodyMeasurements | null> {
-    return this.#pending(MEASUREMENTS_KEY, measurementsKind as unknown as AnyKind) as Promise<BodyMeasurements | null>;
+    return this.pending(measurementsKind, MEASUREMENTS_KEY);
   }
 
   /** The plan this device holds unsent (the newest), or null. */
   pendingPlan(planId: string): Promise<PendingPlan | null> {
-    return this.#pending(planKey(planId), planKind as unknown as AnyKind) as Promise<PendingPlan | null>;
+    return this.pending(planKind, planKey(planId));
   }
 
   /** Every plan this device holds unsent. */
-  async pendingPlans(): Promise<PendingPlan[]> {
-    return (await this.#pendingOf(planKey(''), planKind as unknown as AnyKind)) as PendingPlan[];
+  pendingPlans(): Promise<PendingPlan[]> {
+    return this.pendingAll(planKind, planKey(''));
   }
 
   /**
@@ -170,12 +204,12 @@ export class Outbox extends ChangeNotifier {
    * sent for now: it is kept on the device and sent again later.
    */
   saveMeal(pending: PendingMeal, onDeferred?: () => void): Promise<PendingMeal> {
-    return this.#save(pending, mealKind as unknown as AnyKind, onDeferred) as Promise<PendingMeal>;
+    return this.save(mealKind, pending, onDeferred);
   }
 
   /** Every meal this device holds unsent. */
-  async pendingMeals(): Promise<PendingMeal[]> {
-    return (await this.#pendingOf(mealKey(''), mealKind as unknown as AnyKind)) as PendingMeal[];
+  pendingMeals(): Promise<PendingMeal[]> {
+    return this.pendingAll(mealKind, mealKey(''));
   }
 
   /** Forgets the unsent meal, as `discardPlan` does a plan. */
@@ -269,7 +303,8 @@ export class Outbox extends ChangeNotifier {
   async #restore(): Promise<void> {
     await this.#box.ready;
     for (const key of this.#box.keys()) {
-      const kind = kindOfKey(key) as AnyKind | null;
+      const found = kindOfKey(key);
+      const kind = found === null ? null : found(erase);
       if (kind === null || this.#lanes.has(key)) continue;
       const json = await this.#box.get(key);
       // A save of this key made meanwhile is newer than the device's copy.
