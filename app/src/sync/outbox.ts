@@ -111,7 +111,7 @@ export class Outbox extends ChangeNotifier {
    * reject: the record stays on the device and is retried, and `onDeferred` is told once. Rejects with the
    * HttpException of a refusal (4xx), and the device copy of this value is dropped.
    */
-  save<R extends AnyRecord>(kind: SaveKind<R>, record: R, onDeferred?: () => void): Promise<R> {
+  save<R extends AnyRecord>(kind: SaveKind<R>, record: NoInfer<R>, onDeferred?: () => void): Promise<R> {
     return this.#save(record, erase(kind), onDeferred) as Promise<R>;
   }
 

@@ -8,6 +8,7 @@ import { PlanWorkoutProgressService } from '../services/plan_workout_progress_se
 import { WeightService } from '../services/weight_service';
 import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
+import { SHARE_PREFIX, shareKind } from './share_kind';
 import { WORKOUT_PREFIX, workoutKind } from './workout_kind';
 
 /** A record as it is kept on the device: its JSON form. */
@@ -88,6 +89,7 @@ const KEPT: readonly (readonly [match: (key: string) => boolean, kind: SomeKind]
   [(key) => key.startsWith('meal:'), some(mealKind)],
   [(key) => key.startsWith(WORKOUT_PREFIX), some(workoutKind)],
   [(key) => key.startsWith(SETS_PREFIX), some(customizedSetsKind)],
+  [(key) => key.startsWith(SHARE_PREFIX), some(shareKind)],
 ];
 
 /**

@@ -11,6 +11,8 @@ export const SAVE_TEXTS = {
   unsentShare: 'Not yet sent',
   /** Under a value kept on the device. */
   unsentLong: 'Not saved yet, it will be sent when you are online',
+  /** What needs the server there and then, such as finding a person, when it cannot be reached. */
+  needsConnection: 'No connection: finding someone needs the internet, try again when you are online',
   /** When an editor closes with its record kept on the device. */
   kept: (what: string) => `No connection: the ${what} is kept on this device and saved when you are back online`,
 } as const;
