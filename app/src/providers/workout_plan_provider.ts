@@ -8,7 +8,8 @@ import { platform } from '../platform/platform';
 import { WorkoutPlanService } from '../services/workout_plan_service';
 import { planHash, PLAN_CHANGED_ELSEWHERE, type PendingPlan } from '../sync/plan_kind';
 import { outbox, type Outbox } from '../sync/outbox';
-import { showSnackbar, SnakeBarType } from '../util/global_functions';
+import { saveThroughOutbox } from '../sync/save_status';
+import { errorMessage, showSnackbar, SnakeBarType } from '../util/global_functions';
 import { ChangeNotifier } from './change_notifier';
 import { elementAt, removeAt, reorder } from './reorder';
 
@@ -281,34 +282,31 @@ export class WorkoutPlanProvider extends ChangeNotifier {
    * stored last, unless another plan was loaded meanwhile; one that comes after the operation has completed
    * is shown here, since no caller waits for it any more.
    */
-  #send(plan: WorkoutPlan, later: ((stored: WorkoutPlan) => void) | null): Promise<WorkoutPlan | null> {
+  async #send(plan: WorkoutPlan, later: ((stored: WorkoutPlan) => void) | null): Promise<WorkoutPlan | null> {
     const sync = this.#syncFor(plan);
     if (sync === null) return this.#sendDirectly(plan);
     const pending: PendingPlan = { id: plan.id!, email: sync.email, plan, base: this.#base, verify: this.#unverified };
-    return new Promise((resolve, reject) => {
-      let completed = false;
-      const complete = () => {
-        const first = !completed;
-        completed = true;
-        return first;
-      };
-      sync
-        .savePlan(pending, () => {
-          if (complete()) resolve(null);
-        })
-        .then(
-          (stored) => {
-            this.#tookStored(stored.plan);
-            if (complete()) resolve(stored.plan);
-            else if (!this.isDisposed) later?.(stored.plan);
-          },
-          (error: unknown) => {
-            if (isRefusal(error)) this.#rollBack(plan);
-            if (complete()) reject(error);
-            else if (!this.isDisposed) showSnackbar(error instanceof HttpException ? error.message : 'Something went wrong, try again', SnakeBarType.error);
-          },
-        );
+    const outcome = await saveThroughOutbox((onDeferred) => {
+      const stored = sync.savePlan(pending, onDeferred);
+      // First, whoever waits: what the server stored is the base of the next send; a refusal puts it back.
+      stored.then(
+        (answer) => this.#tookStored(answer.plan),
+        (error: unknown) => {
+          if (isRefusal(error)) this.#rollBack(plan);
+        },
+      );
+      return stored;
     });
+    if (!outcome.kept) return outcome.record.plan;
+    outcome.stored.then(
+      (stored) => {
+        if (!this.isDisposed) later?.(stored.plan);
+      },
+      (error: unknown) => {
+        if (!this.isDisposed) showSnackbar(errorMessage(error), SnakeBarType.error);
+      },
+    );
+    return null;
   }
 
   async #sendDirectly(plan: WorkoutPlan): Promise<WorkoutPlan> {
