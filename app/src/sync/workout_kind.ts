@@ -1,6 +1,8 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { Workout } from '../model/workout';
 import { WorkoutService } from '../services/workout_service';
+import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
+import { isRefusal } from './refusal';
 import type { RecordJson, SaveKind } from './save_kinds';
 
 /**
@@ -13,6 +15,8 @@ export interface PendingWorkout {
   email: string;
   draft: string;
   workout: Workout;
+  /** After a send: what each picture kept on the device was uploaded as, for a value still waiting that names it. */
+  uploaded?: ReadonlyMap<string, string | null>;
 }
 
 export const WORKOUT_PREFIX = 'workout:';
@@ -30,8 +34,29 @@ export const workoutKind: SaveKind<PendingWorkout> = {
   fromJson: pendingWorkoutFromJson,
   toJson: (pending): RecordJson => ({ id: pending.id, email: pending.email, draft: pending.draft, workout: pending.workout.toJson() }),
   async send(pending) {
-    // A workout created by an earlier send of this draft is updated, not created again.
-    const stored = await new WorkoutService().save(pending.id === null ? pending.workout : pending.workout.copyWith({ id: pending.id }));
-    return { ...pending, id: stored.id, workout: stored };
+    // Pictures picked offline go first: the workout is stored with their URLs.
+    const { imageUrl, gifUrl } = pending.workout;
+    const uploaded = await uploadNamedPictures(pending.email, [imageUrl, gifUrl]);
+    const workout = pending.workout.copyWith({
+      imageUrl: sentUrl(imageUrl, uploaded),
+      gifUrl: sentUrl(gifUrl, uploaded),
+      ...(pending.id === null ? {} : { id: pending.id }),
+    });
+    let stored: Workout;
+    try {
+      // A workout created by an earlier send of this draft is updated, not created again.
+      stored = await new WorkoutService().save(workout);
+    } catch (error) {
+      if (isRefusal(error)) settlePictures(pending.email, uploaded, true);
+      throw error;
+    }
+    settlePictures(pending.email, uploaded, false);
+    return { ...pending, id: stored.id, workout: stored, uploaded };
+  },
+  // What waits was made on the workout just sent: it names the same kept pictures, which are now uploads.
+  rebase: (waiting, stored) => {
+    const workout = waiting.workout as { imageUrl?: string | null; gifUrl?: string | null };
+    const uploaded = stored.uploaded ?? new Map<string, string | null>();
+    return { ...waiting, id: waiting.id ?? stored.id, workout: { ...workout, imageUrl: sentUrl(workout.imageUrl ?? null, uploaded), gifUrl: sentUrl(workout.gifUrl ?? null, uploaded) } };
   },
 };
