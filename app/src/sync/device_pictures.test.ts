@@ -95,6 +95,20 @@ describe('a picture kept on the device', () => {
     expect(sent.map((body) => body.imageUrl)).toEqual([expect.stringMatching(/^https:\/\/files\.test\//)]);
   });
 
+  it('is not even tried while the browser knows it is offline, so that the storage is loaded only once there is a connection', async () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const reference = await keepPicture(ANA, photo(), 'meals');
+    const upload = vi.spyOn(platform().storage, 'upload');
+    const deferred = vi.fn();
+    const stored = sync.save(mealKind, { id: null, email: ANA, draft: 'd1', meal: meal(reference) }, deferred);
+    await vi.waitFor(() => expect(deferred).toHaveBeenCalled());
+    expect(upload).not.toHaveBeenCalled();
+
+    offline.mockRestore();
+    await expect(stored).resolves.toMatchObject({ id: 'm1' });
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('is uploaded once when its meal fails for the network after the upload', async () => {
     const reference = await keepPicture(ANA, photo(), 'meals');
     answer = () => HttpResponse.error();

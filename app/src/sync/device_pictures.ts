@@ -63,6 +63,9 @@ export async function uploadKeptPicture(email: string, reference: string): Promi
   const kept = readKept(await box.get(id));
   if (kept === null) return null;
   if (kept.uploaded !== null) return kept.uploaded;
+  // Not even tried while the browser knows it is offline: the storage's code may not have loaded yet, and a
+  // module that failed to load stays failed for the page.
+  if (!navigator.onLine) throw new StorageError('network-request-failed', 'No connection');
   const file = Object.assign(new Blob([kept.bytes], { type: kept.type }), { name: kept.name });
   let url: string;
   try {

@@ -3,16 +3,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { grey } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
-import { platform } from '../platform/platform';
 import { StorageError } from '../platform/storage';
-import { forgetPicture, isDevicePicture } from '../sync/device_pictures';
 import { useShownPicture } from './shown_picture';
+import { deleteStored } from './stored_pictures';
 import { showSnackbar } from '../util/global_functions';
 import type { AspectRatio } from './image_uploader/choose_image';
 import type { StorageFolder } from './image_uploader/image_files';
 import { ImageUploader, type ImageUploaderHandle } from './ImageUploader';
 
-export { useShownPicture } from './shown_picture';
 import { assetUrl } from './workouts/MusclePicture';
 
 // The pictures of the library editors (workouts, meals): the picker box, the picked file, the clean-ups.
@@ -24,12 +22,6 @@ export function useFileUrl(file: File | null): string | null {
   const url = useMemo(() => (file === null ? null : URL.createObjectURL(file)), [file]);
   useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
   return url;
-}
-
-/** Removes a stored file, or a picture kept on the device; the clean-up is not waited for and its failure only logged. */
-export function deleteStored(url: string): void {
-  const removed = isDevicePicture(url) ? forgetPicture(platform().identity.currentUser()?.email ?? '', url) : platform().storage.delete(url);
-  removed.catch((error: unknown) => console.debug('Removing a stored picture failed', error));
 }
 
 /** Whether an upload failed for the connection, rather than being refused. */

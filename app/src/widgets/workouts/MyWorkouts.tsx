@@ -1,13 +1,13 @@
 import { deleteListed } from '../../util/delete_listed';
 import type { Workout } from '../../model/workout';
 import { useNavigator } from '../../navigation/navigator';
-import { platform } from '../../platform/platform';
 import { CustomizedPlanWorkoutService } from '../../services/customized_plan_workout_service';
 import { PlanWorkoutCompleteStatusService } from '../../services/plan_workout_complete_status_service';
 import { WorkoutService } from '../../services/workout_service';
 import { outbox } from '../../sync/outbox';
 import { workoutKey } from '../../sync/workout_kind';
 import { showSnackbar } from '../../util/global_functions';
+import { deleteStored } from '../stored_pictures';
 import { useMounted } from '../../util/use_mounted';
 import type { EditorArgs, WorkoutEditorResult } from './WorkoutsListView';
 import { ownSource, signedInEmail, useWorkoutsTab } from './WorkoutsTab';
@@ -40,6 +40,7 @@ export function MyWorkouts() {
     if (id === null) {
       // Never sent: forgetting the device's copy deletes it.
       if (draft !== undefined) sync.discard(workoutKey(draft), new Error('Deleted before it was sent'));
+      for (const url of [workout.imageUrl, workout.gifUrl]) if (url) deleteStored(url);
       showSnackbar('Workout deleted successfully', 'success');
       return;
     }
@@ -50,7 +51,7 @@ export function MyWorkouts() {
     if (!(await deleteListed(() => new WorkoutService().deleteWorkout(id), forget, mounted))) return;
     if (draft !== undefined) sync.discard(workoutKey(draft), new Error('Deleted'));
     for (const url of [workout.imageUrl, workout.gifUrl]) {
-      if (url) platform().storage.delete(url).catch(() => undefined);
+      if (url) deleteStored(url);
     }
     new CustomizedPlanWorkoutService().cleanUp(null, null, id).catch(() => undefined);
     new PlanWorkoutCompleteStatusService().cleanUp(null, null, id).catch(() => undefined);
