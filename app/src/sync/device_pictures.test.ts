@@ -2,12 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../core/testing';
 import { Meal } from '../model/meal';
+import { Workout } from '../model/workout';
 import { platform, installPlatform } from '../platform/platform';
 import { StorageError, type FileStorage, type StorageFile } from '../platform/storage';
 import { coreUrl } from '../util/env_config';
 import { isDevicePicture, keepPicture, keptPicture } from './device_pictures';
 import { mealKind } from './meal_kind';
 import { Outbox } from './outbox';
+import { workoutKind } from './workout_kind';
 
 const ANA = 'ana@x.io';
 const server = setupServer();
@@ -147,5 +149,24 @@ describe('a picture kept on the device', () => {
       [null, 'Soup', `https://files.test/${uploads[0]!.path}`],
       ['m1', 'Soup of the day', `https://files.test/${uploads[0]!.path}`],
     ]);
+  });
+
+  it('of a workout, photo and GIF alike, is uploaded before the workout is sent', async () => {
+    const sentWorkouts: Record<string, unknown>[] = [];
+    server.use(
+      http.post(`${coreUrl}/trainee/workouts`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        sentWorkouts.push(body);
+        return HttpResponse.json({ ...body, id: 'w1' });
+      }),
+    );
+    const image = await keepPicture(ANA, photo(), 'workouts');
+    const gif = await keepPicture(ANA, Object.assign(new Blob([new Uint8Array([7])], { type: 'image/gif' }), { name: 'move.gif' }), 'gifs');
+    const workout = new Workout({ id: null, ownerEmail: ANA, imageUrl: image, videoUrl: null, gifUrl: gif, useVideoUrl: false, title: 'Squat', notes: '', targetMuscle: 'quads', predefined: false, workoutSets: [] });
+
+    await sync.save(workoutKind, { id: null, email: ANA, draft: 'd1', workout });
+    expect(uploads.map((u) => u.path.replace(/[0-9a-f-]{36}_/, ''))).toEqual([`${ANA}/workouts/soup.jpg`, `${ANA}/gifs/move.gif`]);
+    expect(sentWorkouts.map((body) => [body.imageUrl, body.gifUrl])).toEqual([[`https://files.test/${uploads[0]!.path}`, `https://files.test/${uploads[1]!.path}`]]);
+    await vi.waitFor(() => expect(pictures()).toEqual([]));
   });
 });
