@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { verifiedUser } from '../support/api';
+import { core, verifiedUser } from '../support/api';
 import { signIn } from '../support/auth';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { longPressDrag, swipeLeft } from '../support/gestures';
@@ -109,4 +109,41 @@ test('a user creates a meal with a photo, nutrition, ingredients and steps, save
   await expect(screen(page).getByText('No meals found')).toBeVisible();
   await screen(page).getByRole('button', { name: 'Clear search' }).tap();
   await expect(rows(page)).toHaveText([/Lentil soupCalories: -/]);
+});
+
+test('a photo picked for a meal without a connection waits on the device and is uploaded with the meal once back online', async ({ page, context }) => {
+  const user = await verifiedUser('Olly Offline');
+  await signIn(page, user);
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await screen(page).getByRole('button', { name: 'Meals', exact: true }).tap();
+  await expect(screen(page).getByText('No meals found')).toBeVisible();
+
+  // The signal goes while the editor is open.
+  await screen(page).getByRole('button', { name: 'Add new meal' }).tap();
+  await expect(screen(page).getByRole('heading', { name: 'Add Meal' })).toBeVisible();
+  await context.setOffline(true);
+  await screen(page).getByTestId('gallery-input').first().setInputFiles(PHOTO);
+  await expect(screen(page).getByRole('button', { name: 'Remove photo' })).toBeVisible();
+  await screen(page).getByRole('textbox', { name: 'Title' }).fill('Green smoothie');
+  await screen(page).getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByText('No connection: the meal is kept on this device and saved when you are back online')).toBeVisible();
+
+  // Meanwhile the list shows the kept photo from the device.
+  await expect(rows(page)).toHaveText([/Green smoothieCalories: -Not yet saved/]);
+  const picture = rows(page).first().locator('img');
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  await context.setOffline(false);
+  await expect(rows(page)).toHaveText([/Green smoothieCalories: -$/]);
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${stack.coreUrl}/dev/storage/.*/meals/`));
+
+  // Stored with the uploaded photo's address, which serves the picture.
+  const stored = (await core(user, 'GET', `/trainee/${encodeURIComponent(user.email)}/meals?page=0&size=20`)) as { content: { title: string; imageUrl: string | null }[] };
+  expect(stored.content.map((meal) => meal.title)).toEqual(['Green smoothie']);
+  const imageUrl = stored.content[0]!.imageUrl;
+  expect(imageUrl).toMatch(new RegExp(`^${stack.coreUrl}/dev/storage/.*/meals/`));
+  const served = await fetch(imageUrl!);
+  expect(served.ok).toBe(true);
+  expect(served.headers.get('content-type')).toMatch(/^image\//);
 });

@@ -7,7 +7,7 @@ import { WorkoutPlan } from '../model/workout_plan';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
 import { pendingBoxName } from '../sync/pending_box';
 import { PLAN_CHANGED_ELSEWHERE } from '../sync/plan_kind';
-import { ProgressSync } from '../sync/progress_sync';
+import { Outbox } from '../sync/outbox';
 import { coreUrl } from '../util/env_config';
 import { subscribeSnackbars } from '../util/global_functions';
 import { PlanLimitError, WorkoutPlanProvider } from './workout_plan_provider';
@@ -439,7 +439,7 @@ describe('without signal, the owner’s plan is kept on the device', () => {
   let store: MemoryKeyValueStore;
   let online: boolean;
   let snackbars: string[];
-  const syncs: ProgressSync[] = [];
+  const syncs: Outbox[] = [];
   const stops: (() => void)[] = [];
 
   beforeEach(() => {
@@ -475,7 +475,7 @@ describe('without signal, the owner’s plan is kept on the device', () => {
 
   /** A page: one sync of the user, listening for the signal as the signed-in shell does, and a provider. */
   function page() {
-    const sync = new ProgressSync(OWNER, { retry: { firstMs: 5_000, maxMs: 5_000 } });
+    const sync = new Outbox(OWNER, { retry: { firstMs: 5_000, maxMs: 5_000 } });
     syncs.push(sync);
     const onOnline = () => sync.flush();
     window.addEventListener('online', onOnline);

@@ -8,8 +8,9 @@ import { WorkoutPlanWeek } from '../model/workout_plan_week';
 import { platform } from '../platform/platform';
 import { WorkoutPlanService } from '../services/workout_plan_service';
 import { planHash, PLAN_CHANGED_ELSEWHERE, type PendingPlan } from '../sync/plan_kind';
-import { progressSync, type ProgressSync } from '../sync/progress_sync';
-import { showSnackbar, SnakeBarType } from '../util/global_functions';
+import { outbox, type Outbox } from '../sync/outbox';
+import { saveThroughOutbox } from '../sync/save_status';
+import { errorMessage, showSnackbar, SnakeBarType } from '../util/global_functions';
 import { ChangeNotifier } from './change_notifier';
 import { elementAt, removeAt, reorder } from './reorder';
 
@@ -62,11 +63,11 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   /** Counts local changes, so that a stale server answer is not taken over a newer change. */
   #revision = 0;
   readonly #service = new WorkoutPlanService();
-  readonly #syncOf: (email: string) => ProgressSync;
+  readonly #syncOf: (email: string) => Outbox;
 
-  constructor(options: { sync?: (email: string) => ProgressSync } = {}) {
+  constructor(options: { sync?: (email: string) => Outbox } = {}) {
     super();
-    this.#syncOf = options.sync ?? progressSync;
+    this.#syncOf = options.sync ?? outbox;
   }
 
   /** None until a fetch has succeeded. */
@@ -89,7 +90,7 @@ export class WorkoutPlanProvider extends ChangeNotifier {
     );
   }
 
-  async #load(fetch: () => Promise<WorkoutPlan>, kept: (sync: ProgressSync) => Promise<PendingPlan | null>): Promise<void> {
+  async #load(fetch: () => Promise<WorkoutPlan>, kept: (sync: Outbox) => Promise<PendingPlan | null>): Promise<void> {
     let answered: WorkoutPlan;
     try {
       answered = await fetch();
@@ -149,13 +150,13 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   }
 
   /** The sync of the signed-in user, or null when nobody is signed in. */
-  #signedInSync(): ProgressSync | null {
+  #signedInSync(): Outbox | null {
     const email = platform().identity.currentUser()?.email;
     return email ? this.#syncOf(email) : null;
   }
 
   /** The sync when the signed-in user owns `plan` (only the owner saves it), else null. */
-  #syncFor(plan: WorkoutPlan): ProgressSync | null {
+  #syncFor(plan: WorkoutPlan): Outbox | null {
     const sync = this.#signedInSync();
     return sync !== null && plan.id !== null && sync.email.toLowerCase() === plan.ownerEmail.toLowerCase() ? sync : null;
   }
@@ -288,34 +289,31 @@ export class WorkoutPlanProvider extends ChangeNotifier {
    * stored last, unless another plan was loaded meanwhile; one that comes after the operation has completed
    * is shown here, since no caller waits for it any more.
    */
-  #send(plan: WorkoutPlan, later: ((stored: WorkoutPlan) => void) | null): Promise<WorkoutPlan | null> {
+  async #send(plan: WorkoutPlan, later: ((stored: WorkoutPlan) => void) | null): Promise<WorkoutPlan | null> {
     const sync = this.#syncFor(plan);
     if (sync === null) return this.#sendDirectly(plan);
     const pending: PendingPlan = { id: plan.id!, email: sync.email, plan, base: this.#base, verify: this.#unverified };
-    return new Promise((resolve, reject) => {
-      let completed = false;
-      const complete = () => {
-        const first = !completed;
-        completed = true;
-        return first;
-      };
-      sync
-        .savePlan(pending, () => {
-          if (complete()) resolve(null);
-        })
-        .then(
-          (stored) => {
-            this.#tookStored(stored.plan);
-            if (complete()) resolve(stored.plan);
-            else if (!this.isDisposed) later?.(stored.plan);
-          },
-          (error: unknown) => {
-            if (isRefusal(error)) this.#rollBack(plan);
-            if (complete()) reject(error);
-            else if (!this.isDisposed) showSnackbar(error instanceof HttpException ? error.message : 'Something went wrong, try again', SnakeBarType.error);
-          },
-        );
+    const outcome = await saveThroughOutbox((onDeferred) => {
+      const stored = sync.savePlan(pending, onDeferred);
+      // First, whoever waits: what the server stored is the base of the next send; a refusal puts it back.
+      stored.then(
+        (answer) => this.#tookStored(answer.plan),
+        (error: unknown) => {
+          if (isRefusal(error)) this.#rollBack(plan);
+        },
+      );
+      return stored;
     });
+    if (!outcome.kept) return outcome.record.plan;
+    outcome.stored.then(
+      (stored) => {
+        if (!this.isDisposed) later?.(stored.plan);
+      },
+      (error: unknown) => {
+        if (!this.isDisposed) showSnackbar(errorMessage(error), SnakeBarType.error);
+      },
+    );
+    return null;
   }
 
   async #sendDirectly(plan: WorkoutPlan): Promise<WorkoutPlan> {

@@ -14,7 +14,7 @@ import { ProviderScope } from '../providers/provider_scope';
 import { WorkoutPlanProvider } from '../providers/workout_plan_provider';
 import { ZelmoWorkoutPlanProvider } from '../providers/zelmo_workout_plan_provider';
 import { platform } from '../platform/platform';
-import { startSync } from '../sync/progress_sync';
+import { startOutbox } from '../sync/outbox';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { afterNextFrame } from '../util/after_next_frame';
 import { loadSignedOutScreens } from './auth/signed_out_screens';
@@ -99,7 +99,7 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   // Values a person entered that a previous session could not store go out now, and whenever the signal returns.
   useEffect(() => {
     const email = platform().identity.currentUser()?.email;
-    return email ? startSync(email) : undefined;
+    return email ? startOutbox(email) : undefined;
   }, []);
 
   useEffect(() => firstScreenCommitted(), []);

@@ -7,6 +7,8 @@ import { StackNavigator } from '../navigation/navigator';
 import type { IdentityUser } from '../platform/identity';
 import { installPlatform, platform } from '../platform/platform';
 import type { Push } from '../platform/push';
+import { outbox } from '../sync/outbox';
+import { SAVE_TEXTS } from '../sync/save_status';
 import { coreUrl } from '../util/env_config';
 import { SnackbarHost } from '../widgets/SnackbarHost';
 import NotificationRoute from './NotificationScreen';
@@ -140,6 +142,25 @@ describe('NotificationScreen', () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Remove' }));
     expect(await row('Sharer 0').findByText('Removed')).toBeInTheDocument();
+    expect(chip()).toHaveTextContent('0Workout plans');
+  });
+});
+
+describe('NotificationScreen without a connection', () => {
+  afterEach(() => outbox(ME).dispose());
+
+  it('keeps a confirmation on the device, says it is not yet sent, and shows it as "Shared" once it is', async () => {
+    serve({ pending: 1 });
+    open();
+    await screen.findByText('Sharer 0');
+    server.use(http.put(`${coreUrl}/workoutPlan/shares/_accept/:id`, () => HttpResponse.error(), { once: true }));
+    await userEvent.click(row('Sharer 0').getByRole('button', { name: 'Confirm' }));
+    expect(await row('Sharer 0').findByText(SAVE_TEXTS.unsentShare)).toBeInTheDocument();
+    expect(row('Sharer 0').getByRole('button', { name: 'Remove' })).toBeDisabled();
+
+    act(() => outbox(ME).flush());
+    expect(await row('Sharer 0').findByText('Shared')).toBeInTheDocument();
+    expect(row('Sharer 0').queryByText(SAVE_TEXTS.unsentShare)).toBeNull();
     expect(chip()).toHaveTextContent('0Workout plans');
   });
 });

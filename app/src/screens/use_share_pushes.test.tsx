@@ -48,7 +48,9 @@ function Shell() {
 function install() {
   const foreground = new Set<(m: PushMessage) => void>();
   const push: Push = { ...silentPush, onForegroundMessage: (l) => (foreground.add(l), () => void foreground.delete(l)) };
-  installIdentity(fakeIdentity('t1'));
+  // Pushes reach a signed-in shell, whose user's outbox sends the answer.
+  const identity = installIdentity(fakeIdentity('t1'));
+  identity.currentUser.mockReturnValue({ uid: 'u1', email: 'ana@x.io', displayName: 'Ana', photoURL: null, emailVerified: true, creationTime: null });
   installPlatform({ ...platform(), push });
   render(
     <>

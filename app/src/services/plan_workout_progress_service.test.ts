@@ -1,13 +1,9 @@
-import { http, HttpResponse } from 'msw';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutProgressMax } from '../model/plan_workout_progress_max';
-import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
 import { PlanWorkoutProgressService } from './plan_workout_progress_service';
-import { empty, fails, json, outcome, raises, request, returns, text, TOKEN, recordingServer, type Outcome } from './service_testing';
-import { fakeIdentity, installIdentity } from '../core/testing';
-import { coreUrl } from '../util/env_config';
+import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from './service_testing';
 
-const { server, answer } = recordingServer();
+const { answer } = recordingServer();
 
 const entry = (workoutSetId: string, reps: number) => ({ workoutSetId, setType: 'RepsWorkoutset', reps, weight: 40, minutes: null, seconds: null });
 const progressJson = {
@@ -61,125 +57,5 @@ describe('PlanWorkoutProgressService replies', () => {
   ])('%s', async (_name, call, reply, expected) => {
     answer(reply);
     expect(await outcome(call(new PlanWorkoutProgressService()))).toEqual(expected);
-  });
-});
-
-describe('the queue of progress saves', () => {
-  interface Held {
-    body: { id: string | null; workoutId: string; setsProgress: Record<string, unknown> };
-    release: (response: Response) => void;
-  }
-  let held: Held[];
-
-  /** Holds every save until the test answers it. */
-  beforeEach(() => {
-    held = [];
-    installIdentity(fakeIdentity(TOKEN));
-    server.use(
-      http.post(`${coreUrl}/planWorkoutProgresses`, async ({ request }) => {
-        const body = (await request.json()) as Held['body'];
-        return new Promise<Response>((release) => held.push({ body, release }));
-      }),
-    );
-  });
-
-  const stored = (body: Held['body'], id: string) => HttpResponse.json({ ...progressJson, ...body, id });
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-  const fresh = (workoutId = 'w1') => PlanWorkoutProgress.fromJson({ ...progressJson, id: null, workoutId });
-
-  it('sends the second save of a workout only after the first answered, carrying the id it received', async () => {
-    const record = fresh();
-    const first = new PlanWorkoutProgressService().save(record);
-    // What the workout view does for the next value: a copy sharing the map, with one more entry.
-    const next = record.setDate(new Date('2024-03-01T10:16:00Z'));
-    next.setsProgress.set('s2', PlanWorkoutSetProgress.fromJson(entry('s2', 6)));
-    const second = new PlanWorkoutProgressService().save(next);
-
-    await settled();
-    expect(held.map((h) => h.body.id)).toEqual([null]);
-
-    held[0]!.release(stored(held[0]!.body, 'g7'));
-    await expect(first).resolves.toMatchObject({ id: 'g7' });
-    await settled();
-    expect(held.map((h) => h.body.id)).toEqual([null, 'g7']);
-    expect(Object.keys(held[1]!.body.setsProgress)).toEqual(['s1', 's2']);
-
-    held[1]!.release(stored(held[1]!.body, 'g7'));
-    await expect(second).resolves.toMatchObject({ id: 'g7', date: new Date('2024-03-01T10:16:00Z') });
-  });
-
-  it('runs three overlapping saves in the order they were started', async () => {
-    const saves = ['10:01', '10:02', '10:03'].map((time) => new PlanWorkoutProgressService().save(fresh().setDate(new Date(`2024-03-01T${time}:00Z`))));
-
-    for (let i = 0; i < 3; i++) {
-      await settled();
-      expect(held).toHaveLength(i + 1);
-      held[i]!.release(stored(held[i]!.body, 'g7'));
-    }
-    const dates = (await Promise.all(saves)).map((p) => p.date.toISOString().slice(11, 16));
-    expect(dates).toEqual(['10:01', '10:02', '10:03']);
-    expect(held.map((h) => h.body.id)).toEqual([null, 'g7', 'g7']);
-  });
-
-  it('lets saves of different workouts run side by side', async () => {
-    void new PlanWorkoutProgressService().save(fresh('w1'));
-    void new PlanWorkoutProgressService().save(fresh('w2'));
-
-    await settled();
-    expect(held.map((h) => h.body.workoutId)).toEqual(['w1', 'w2']);
-    held.forEach((h) => h.release(stored(h.body, `id-${h.body.workoutId}`)));
-  });
-
-  it('lets saves of two slots of one workout run side by side, each with its own id', async () => {
-    const week = (weekId: string) => PlanWorkoutProgress.fromJson({ ...slotted, id: null, weekId });
-    void new PlanWorkoutProgressService().save(week('k1'));
-    void new PlanWorkoutProgressService().save(week('k2'));
-    await settled();
-    expect(held.map((h) => h.body)).toMatchObject([{ weekId: 'k1' }, { weekId: 'k2' }]);
-    held[0]!.release(stored(held[0]!.body, 'g1'));
-    void new PlanWorkoutProgressService().save(week('k2'));
-    await settled();
-    // The second save of week 2 waits for week 2's first, and never takes week 1's id.
-    expect(held).toHaveLength(2);
-    held[1]!.release(stored(held[1]!.body, 'g2'));
-    await settled();
-    expect(held.map((h) => [h.body.id, (h.body as { weekId?: string }).weekId])).toEqual([[null, 'k1'], [null, 'k2'], ['g2', 'k2']]);
-    held[2]!.release(stored(held[2]!.body, 'g2'));
-  });
-
-  it('sends the next save after a failed one, without an id', async () => {
-    const first = new PlanWorkoutProgressService().save(fresh());
-    const second = new PlanWorkoutProgressService().save(fresh());
-
-    await settled();
-    held[0]!.release(new HttpResponse('database is locked', { status: 503 }));
-    expect(await outcome(first)).toEqual(raises(503, 'database is locked'));
-    await settled();
-    expect(held.map((h) => h.body.id)).toEqual([null, null]);
-    held[1]!.release(stored(held[1]!.body, 'g8'));
-    await expect(second).resolves.toMatchObject({ id: 'g8' });
-  });
-
-  it('keeps the id a record already has', async () => {
-    void new PlanWorkoutProgressService().save(fresh());
-    void new PlanWorkoutProgressService().save(PlanWorkoutProgress.fromJson({ ...progressJson, id: 'g1' }));
-
-    await settled();
-    held[0]!.release(stored(held[0]!.body, 'g7'));
-    await settled();
-    expect(held.map((h) => h.body.id)).toEqual([null, 'g1']);
-    held[1]!.release(stored(held[1]!.body, 'g1'));
-  });
-
-  it('carries nothing into a save that starts after the earlier ones have finished', async () => {
-    const first = new PlanWorkoutProgressService().save(fresh());
-    await settled();
-    held[0]!.release(stored(held[0]!.body, 'g7'));
-    await first;
-
-    void new PlanWorkoutProgressService().save(fresh());
-    await settled();
-    expect(held.map((h) => h.body.id)).toEqual([null, null]);
-    held[1]!.release(stored(held[1]!.body, 'g9'));
   });
 });

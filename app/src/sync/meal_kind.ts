@@ -1,6 +1,8 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { Meal } from '../model/meal';
 import { MealService } from '../services/meal_service';
+import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
+import { isRefusal } from './refusal';
 import type { RecordJson, SaveKind } from './save_kinds';
 
 /**
@@ -13,6 +15,8 @@ export interface PendingMeal {
   email: string;
   draft: string;
   meal: Meal;
+  /** After a send: what each picture kept on the device was uploaded as, for a value still waiting that names it. */
+  uploaded?: ReadonlyMap<string, string | null>;
 }
 
 export const mealKey = (draft: string) => `meal:${draft}`;
@@ -29,8 +33,24 @@ export const mealKind: SaveKind<PendingMeal> = {
   fromJson: pendingMealFromJson,
   toJson: (pending): RecordJson => ({ id: pending.id, email: pending.email, draft: pending.draft, meal: pending.meal.toJson() }),
   async send(pending) {
-    // A meal created by an earlier send of this draft is updated, not created again.
-    const stored = await new MealService().save(pending.id === null ? pending.meal : pending.meal.copyWith({ id: pending.id }));
-    return { ...pending, id: stored.id, meal: stored };
+    // A picture picked offline goes first: the meal is stored with its URL.
+    const uploaded = await uploadNamedPictures(pending.email, [pending.meal.imageUrl]);
+    const meal = pending.meal.copyWith({ imageUrl: sentUrl(pending.meal.imageUrl, uploaded), ...(pending.id === null ? {} : { id: pending.id }) });
+    let stored: Meal;
+    try {
+      // A meal created by an earlier send of this draft is updated, not created again.
+      stored = await new MealService().save(meal);
+    } catch (error) {
+      if (isRefusal(error)) settlePictures(pending.email, uploaded, true);
+      throw error;
+    }
+    settlePictures(pending.email, uploaded, false);
+    return { ...pending, id: stored.id, meal: stored, uploaded };
+  },
+  // What waits was made on the meal just sent: it names the same kept picture, which is now an upload.
+  rebase: (waiting, stored) => {
+    const meal = waiting.meal as { imageUrl?: string | null };
+    const imageUrl = sentUrl(meal.imageUrl ?? null, stored.uploaded ?? new Map());
+    return { ...waiting, id: waiting.id ?? stored.id, meal: { ...meal, imageUrl } };
   },
 };

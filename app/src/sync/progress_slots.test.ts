@@ -4,7 +4,7 @@ import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyVal
 import { PlanWorkoutProgress, type ProgressSlot } from '../model/plan_workout_progress';
 import { coreUrl } from '../util/env_config';
 import { pendingBoxName } from './pending_box';
-import { ProgressSync } from './progress_sync';
+import { Outbox } from './outbox';
 
 const ANA = 'ana@mail.io';
 const WEEK1: ProgressSlot = { planId: 'p1', weekId: 'k1', dayId: 'd1' };
@@ -17,7 +17,7 @@ afterAll(() => server.close());
 
 let store: MemoryKeyValueStore;
 let sent: { search: string; body: Record<string, unknown> }[];
-let sync: ProgressSync;
+let sync: Outbox;
 beforeEach(() => {
   const identity = installIdentity(fakeIdentity('token-1'));
   identity.currentUser.mockReturnValue({ uid: ANA, email: ANA, displayName: null, photoURL: null, emailVerified: true, creationTime: null });
@@ -40,7 +40,7 @@ const log = (slot: ProgressSlot | null, date = EVENING) => new PlanWorkoutProgre
 
 describe('unsent progress of plan days', () => {
   it('is kept per workout, slot and local day, and found by the same three', async () => {
-    sync = new ProgressSync(ANA);
+    sync = new Outbox(ANA);
     await sync.ready;
     // Held back: the device keeps both values until the server answers.
     server.use(http.post(`${coreUrl}/planWorkoutProgresses`, () => HttpResponse.error()));
@@ -59,7 +59,7 @@ describe('unsent progress of plan days', () => {
     const { planId: _p, weekId: _w, dayId: _d, ...old } = log(null).toJson();
     box.set('keys', ['progress:w1']);
     box.set('progress:w1', old);
-    sync = new ProgressSync(ANA);
+    sync = new Outbox(ANA);
     await expect(sync.pendingProgress('w1')).resolves.toEqual(log(null));
 
     sync.flush();
@@ -69,7 +69,7 @@ describe('unsent progress of plan days', () => {
   });
 
   it('of two slots goes as two records, each telling the server the local day its log belongs to', async () => {
-    sync = new ProgressSync(ANA);
+    sync = new Outbox(ANA);
     await Promise.all([sync.saveProgress(log(WEEK1)), sync.saveProgress(log(WEEK2))]);
     expect(sent.map((s) => [s.search, s.body.weekId])).toEqual([
       [`?from=${encodeURIComponent(new Date(2024, 2, 1).toISOString())}`, 'k1'],

@@ -7,7 +7,10 @@ import { BodyMeasurementsService } from '../services/body_measurements_service';
 import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
 import { WeightService } from '../services/weight_service';
-import { mealKind, type PendingMeal } from './meal_kind';
+import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
+import { mealKind } from './meal_kind';
+import { SHARE_PREFIX, shareKind } from './share_kind';
+import { WORKOUT_PREFIX, workoutKind } from './workout_kind';
 
 /** A record as it is kept on the device: its JSON form. */
 export type RecordJson = { id: string | null } & Record<string, unknown>;
@@ -26,6 +29,11 @@ export interface SaveKind<R extends { id: string | null; email: string }> {
   rebase?(waiting: RecordJson, stored: R): RecordJson;
   /** A refusal also refuses the values waiting behind it, which were made on top of the refused one. */
   refusalDropsLater?: boolean;
+  /**
+   * A value without id takes the id of an earlier answer only while that save is still running: one saved
+   * after the lane went idle is a new record (a new session's progress), not an update of the last one.
+   */
+  idOnlyWhileBusy?: boolean;
 }
 
 /**
@@ -41,6 +49,7 @@ export const progressKind: SaveKind<PlanWorkoutProgress> = {
   fromJson: PlanWorkoutProgress.fromJson,
   toJson: (record) => record.toJson(),
   send: (record) => new PlanWorkoutProgressService().save(record),
+  idOnlyWhileBusy: true,
 };
 
 export const completionKind: SaveKind<PlanWorkoutCompleteStatus> = {
@@ -68,23 +77,32 @@ export const measurementsKind: SaveKind<BodyMeasurements> = {
   send: (measurements) => new BodyMeasurementsService().save(measurements),
 };
 
-type KeptKind =
-  | SaveKind<PlanWorkoutProgress>
-  | SaveKind<PlanWorkoutCompleteStatus>
-  | SaveKind<Weight>
-  | SaveKind<BodyMeasurements>
-  | SaveKind<PendingMeal>;
+type SavedRecord = { id: string | null; email: string };
+
+/** A kind of some record type: whoever takes it only hands the kind its own records. */
+export type SomeKind = <T>(use: <R extends SavedRecord>(kind: SaveKind<R>) => T) => T;
+const some =
+  <R extends SavedRecord>(kind: SaveKind<R>): SomeKind =>
+  (use) =>
+    use(kind);
+
+/** The families an earlier page's device keys belong to, by the start of their keys. */
+const KEPT: readonly (readonly [match: (key: string) => boolean, kind: SomeKind])[] = [
+  [(key) => key.startsWith('progress:'), some(progressKind)],
+  [(key) => key.startsWith('completion:'), some(completionKind)],
+  [(key) => key === WEIGHT_KEY, some(weightKind)],
+  [(key) => key === MEASUREMENTS_KEY, some(measurementsKind)],
+  [(key) => key.startsWith('meal:'), some(mealKind)],
+  [(key) => key.startsWith(WORKOUT_PREFIX), some(workoutKind)],
+  [(key) => key.startsWith(SETS_PREFIX), some(customizedSetsKind)],
+  [(key) => key.startsWith(SHARE_PREFIX), some(shareKind)],
+];
 
 /**
  * The family a device key belongs to, for taking over what an earlier page left. Plans are not among
  * them: the plan's provider takes a kept plan over when it opens the plan, once it has checked that the
  * server's plan has not changed meanwhile (see plan_kind).
  */
-export function kindOfKey(key: string): KeptKind | null {
-  if (key.startsWith('progress:')) return progressKind;
-  if (key.startsWith('completion:')) return completionKind;
-  if (key === WEIGHT_KEY) return weightKind;
-  if (key === MEASUREMENTS_KEY) return measurementsKind;
-  if (key.startsWith('meal:')) return mealKind;
-  return null;
+export function kindOfKey(key: string): SomeKind | null {
+  return KEPT.find(([match]) => match(key))?.[1] ?? null;
 }

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, useState, type ChangeEvent, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { platform } from '../platform/platform';
+import { keepPicture } from '../sync/device_pictures';
 import { StorageError } from '../platform/storage';
 import { showSnackbar } from '../util/global_functions';
 import { useMounted } from '../util/use_mounted';
@@ -14,6 +15,8 @@ import { ImageSourceSheet, type ImageSource } from './image_uploader/ImageSource
 export interface ImageUploaderHandle {
   /** Uploads the chosen file to "<email>/<folder>/<uuid>_<name>" and resolves with its download URL. */
   uploadImage(): Promise<string>;
+  /** Keeps the chosen file on the device, to be uploaded before the record naming it is sent; resolves with its device reference. */
+  keepImage(): Promise<string>;
   /** Forgets the chosen file. */
   clearImage(): void;
 }
@@ -69,6 +72,13 @@ export function ImageUploader({
         const email = platform().identity.currentUser()?.email;
         if (email == null) throw new StorageError('unauthenticated', 'No user is signed in');
         return platform().storage.upload(storagePath(email, folder, crypto.randomUUID(), file.name), file);
+      },
+      async keepImage() {
+        const file = chosen.current;
+        if (file === null) throw new Error(NO_FILE_PICKED);
+        const email = platform().identity.currentUser()?.email;
+        if (email == null) throw new StorageError('unauthenticated', 'No user is signed in');
+        return keepPicture(email, file, folder);
       },
       clearImage() {
         chosen.current = null;

@@ -8,6 +8,7 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import { clampLines } from './ellipsis';
 import { SwipeReveal } from './SwipeReveal';
+import { useShownPicture } from './shown_picture';
 
 export interface LibraryItem {
   readonly id: string | null;
@@ -83,12 +84,14 @@ interface RowProps<T extends LibraryItem> {
 }
 
 function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, note, canSelect, onTap, onSelect }: RowProps<T>) {
+  // A picture picked offline is shown from the device until its record is sent.
+  const shown = useShownPicture(picture);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'background.paper' }}>
       <ListItemButton onClick={() => onTap(item)} sx={{ flex: 1, minWidth: 0, gap: 2, py: 1, minHeight: 76 }}>
         <Box
           component="img"
-          src={picture}
+          src={shown ?? undefined}
           alt=""
           loading="lazy"
           sx={{ width: 100, height: 60, objectFit: 'cover', borderRadius: '10px', flexShrink: 0, bgcolor: grey[200] }}

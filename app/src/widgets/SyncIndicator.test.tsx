@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity } from '../core/testing';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
-import { progressSync } from '../sync/progress_sync';
+import { outbox } from '../sync/outbox';
 import { coreUrl } from '../util/env_config';
 import { SyncIndicator } from './SyncIndicator';
 
@@ -42,7 +42,7 @@ describe('SyncIndicator', () => {
     expect(status).toHaveAttribute('aria-live', 'polite');
     expect(status).toHaveTextContent(/^$/);
 
-    const sync = progressSync(email);
+    const sync = outbox(email);
     await act(async () => {
       void sync.saveProgress(record(email));
       await sync.ready;

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useOnline } from '../core/connectivity';
 import { platform } from '../platform/platform';
-import { useSyncState, type SyncState } from '../sync/progress_sync';
+import { useOutboxState, type OutboxState } from '../sync/outbox';
 
 type Shown = 'saving' | 'saved' | 'unsentOffline' | 'offline';
 
@@ -18,7 +18,7 @@ const SHOWN: Record<Shown, { text: string; icon: SvgIconComponent }> = {
 };
 
 /** Without a connection nothing reads "Saved": what waits will sync, and what is shown came from the device. */
-export function shownState(state: SyncState, online: boolean): Shown | null {
+export function shownState(state: OutboxState, online: boolean): Shown | null {
   if (state === 'offline' || (!online && state === 'saving')) return 'unsentOffline';
   if (!online) return 'offline';
   return state === 'idle' ? null : state;
@@ -34,7 +34,7 @@ export function SyncIndicator() {
 }
 
 function SyncIndicatorOf({ email }: { email: string }) {
-  const state = shownState(useSyncState(email), useOnline());
+  const state = shownState(useOutboxState(email), useOnline());
   const shown = state === null ? null : SHOWN[state];
   const Icon = shown?.icon;
   return (

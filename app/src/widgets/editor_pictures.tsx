@@ -3,11 +3,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { grey } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
-import { platform } from '../platform/platform';
+import { StorageError } from '../platform/storage';
+import { useShownPicture } from './shown_picture';
+import { deleteStored } from './stored_pictures';
 import { showSnackbar } from '../util/global_functions';
 import type { AspectRatio } from './image_uploader/choose_image';
 import type { StorageFolder } from './image_uploader/image_files';
 import { ImageUploader, type ImageUploaderHandle } from './ImageUploader';
+
 import { assetUrl } from './workouts/MusclePicture';
 
 // The pictures of the library editors (workouts, meals): the picker box, the picked file, the clean-ups.
@@ -21,12 +24,11 @@ export function useFileUrl(file: File | null): string | null {
   return url;
 }
 
-/** Removes a stored file; the clean-up is not waited for and its failure only logged. */
-export function deleteStored(url: string): void {
-  platform()
-    .storage.delete(url)
-    .catch((error: unknown) => console.debug('Removing a stored picture failed', error));
+/** Whether an upload failed for the connection, rather than being refused. */
+function forTheConnection(error: unknown): boolean {
+  return !(error instanceof StorageError) || error.code === 'network-request-failed' || error.code === 'retry-limit-exceeded';
 }
+
 
 /** The storage error's own message, else `fallback`. */
 export function uploadFailure(error: unknown, fallback: string): string {
@@ -97,12 +99,13 @@ export function useEditorPicture(opened: string | null): EditorPicture {
   const [url, setUrl] = useState(opened);
   const [picked, setPicked] = useState<File | null>(null);
   const pickedUrl = useFileUrl(picked);
+  const shownStored = useShownPicture(url);
   return {
     uploader,
     url,
     picked,
     pick: setPicked,
-    shownUrl: pickedUrl ?? url,
+    shownUrl: pickedUrl ?? shownStored,
     changed: url !== original || picked !== null,
     remove: () => {
       setPicked(null);
@@ -110,10 +113,23 @@ export function useEditorPicture(opened: string | null): EditorPicture {
       setUrl(null);
     },
     upload: async (failure) => {
-      if (picked === null || uploader.current === null) return url;
+      const handle = uploader.current;
+      if (picked === null || handle === null) return url;
+      // Without a connection the picture waits on the device and is uploaded before its record is sent.
+      const keep = async (error: unknown) => {
+        try {
+          return await handle.keepImage();
+        } catch (kept) {
+          console.debug('Keeping the picture on the device failed', kept);
+          showSnackbar(uploadFailure(error, failure), 'error');
+          return url;
+        }
+      };
+      if (!navigator.onLine) return keep(new StorageError('network-request-failed', failure));
       try {
-        return await uploader.current.uploadImage();
+        return await handle.uploadImage();
       } catch (error) {
+        if (forTheConnection(error)) return keep(error);
         showSnackbar(uploadFailure(error, failure), 'error');
         return url;
       }
@@ -142,11 +158,12 @@ interface EditorPhotoProps {
 
 /** The photo field of a library editor: picked, shown and removed while editing, only shown otherwise. */
 export function EditorPhoto({ picture, editable, owner, folder, aspectRatio, emptyImage, alt }: EditorPhotoProps) {
+  const shown = useShownPicture(picture.url);
   if (!editable) {
     return (
       <Box
         component="img"
-        src={picture.url ?? assetUrl(emptyImage)}
+        src={shown ?? assetUrl(emptyImage)}
         alt={alt}
         sx={{ width: '100%', maxHeight: 200, objectFit: 'cover', borderRadius: '10px', display: 'block' }}
       />

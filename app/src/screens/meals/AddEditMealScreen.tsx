@@ -5,7 +5,8 @@ import { COUNT_LIMITS, countProblem, limitText, VALUE_LIMITS } from '../../../..
 import type { Ingredient } from '../../model/meal';
 import { amountText, Meal, Nutrition } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { EditorPhoto, useEditorPicture } from '../../widgets/editor_pictures';
 import {
@@ -33,7 +34,7 @@ import { FieldLabel } from '../../widgets/workouts/FieldLabel';
 import { FIELD_HEIGHT } from '../../widgets/workouts/WorkoutSetDialog';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
 
-export const KEPT_ON_DEVICE = 'No connection: the meal is kept on this device and saved when you are back online';
+export const KEPT_ON_DEVICE = SAVE_TEXTS.kept('meal');
 
 /** What the editor closes with: the stored meal, or one kept on the device until it can be sent. */
 export type MealEditorResult = Meal | { unsent: Meal };
@@ -139,7 +140,7 @@ export default function AddEditMealScreen() {
         nav.pop({ unsent: meal });
       } else {
         showSnackbar('Meal saved successfully', 'success');
-        nav.pop(outcome.meal);
+        nav.pop(outcome.record.meal);
       }
       void outcome.stored.then(
         () => photo.dropReplaced(image),
@@ -156,17 +157,9 @@ export default function AddEditMealScreen() {
     }
   });
 
-  /**
-   * Saves through the device's outbox: resolves with the stored meal, or, when the server cannot be
-   * reached, as soon as the meal is kept on the device (`stored` settles when it is sent). A refusal rejects.
-   */
-  const keep = (meal: Meal): Promise<{ kept: false; meal: Meal; stored: Promise<unknown> } | { kept: true; stored: Promise<unknown> }> => {
+  const keep = (meal: Meal) => {
     const email = meal.ownerEmail;
-    let deferred!: () => void;
-    const wentOffline = new Promise<void>((resolve) => (deferred = resolve));
-    const stored = progressSync(email).saveMeal({ id: meal.id, email, draft: draft.current, meal }, () => deferred());
-    stored.catch(() => undefined);
-    return Promise.race([stored.then((p) => ({ kept: false as const, meal: p.meal, stored })), wentOffline.then(() => ({ kept: true as const, stored }))]);
+    return saveThroughOutbox((onDeferred) => outbox(email).saveMeal({ id: meal.id, email, draft: draft.current, meal }, onDeferred));
   };
 
   // Refused before the dialog opens: the server stores at most so many of each.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { KEPT_ON_DEVICE } from './AddEditMealScreen';
 import { EMAIL, FakeMealCore, installFakePlatform, meal, renderMealStack, setUpFakeMealCore } from './meals_testing';
 
@@ -124,7 +124,7 @@ describe('MealsScreen without a connection', () => {
     const core = new FakeMealCore([meal('Soup')]);
     await keptOffline(core);
     core.failures.clear();
-    act(() => progressSync(EMAIL).flush());
+    act(() => outbox(EMAIL).flush());
     await waitFor(() => expect(rows()).toEqual(['PancakesCalories: -', 'SoupCalories: -']));
     expect(core.meals.map((m) => m.title)).toEqual(['Soup', 'Pancakes']);
   });
@@ -133,7 +133,7 @@ describe('MealsScreen without a connection', () => {
     const core = new FakeMealCore([meal('Soup')]);
     await keptOffline(core);
     core.failures.set('POST /trainee/meals', () => HttpResponse.json({ message: 'Title can be at most 200 characters' }, { status: 400 }));
-    act(() => progressSync(EMAIL).flush());
+    act(() => outbox(EMAIL).flush());
     expect(await screen.findByText('Title can be at most 200 characters')).toBeInTheDocument();
     await waitFor(() => expect(rows()).toEqual(['SoupCalories: -']));
   });
@@ -143,7 +143,7 @@ describe('MealsScreen without a connection', () => {
     const { user } = await keptOffline(core);
     await user.click(top().getByRole('button', { name: 'Delete Pancakes' }));
     await waitFor(() => expect(rows()).toEqual(['SoupCalories: -']));
-    expect(await progressSync(EMAIL).pendingMeals()).toEqual([]);
+    expect(await outbox(EMAIL).pendingMeals()).toEqual([]);
     expect(core.requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
   });
 });

@@ -6,9 +6,8 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import { deleteListed } from '../../util/delete_listed';
 import type { Meal } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
-import { platform } from '../../platform/platform';
 import { MealService } from '../../services/meal_service';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../widgets/BackButton';
@@ -20,6 +19,7 @@ import { TabAppBar } from '../../widgets/TabAppBar';
 import { PullToRefresh } from '../../widgets/workouts/PullToRefresh';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
 import type { MealEditorResult } from './AddEditMealScreen';
+import { deleteStored } from '../../widgets/stored_pictures';
 
 /** The meal library: browse, search, create, edit and delete the user's meals. */
 export default function MealsScreen() {
@@ -47,11 +47,11 @@ export default function MealsScreen() {
   const remove = async (meal: Meal) => {
     const id = meal.id;
     const draft = list.draftOf(meal);
-    const sync = progressSync(signedInEmail());
+    const sync = outbox(signedInEmail());
     if (id === null) {
       // Never sent: forgetting the device's copy deletes it.
       if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted before it was sent'));
-      if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
+      if (meal.imageUrl) deleteStored(meal.imageUrl);
       showSnackbar('Meal deleted successfully', 'success');
       return;
     }
@@ -61,7 +61,7 @@ export default function MealsScreen() {
     };
     if (!(await deleteListed(() => new MealService().deleteMeal(id), forget, mounted))) return;
     if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted'));
-    if (meal.imageUrl) platform().storage.delete(meal.imageUrl).catch(() => undefined);
+    if (meal.imageUrl) deleteStored(meal.imageUrl);
     if (mounted()) showSnackbar('Meal deleted successfully', 'success');
   };
 

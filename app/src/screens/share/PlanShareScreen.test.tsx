@@ -1,10 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity } from '../../core/testing';
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS } from '../../sync/save_status';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../../widgets/SnackbarHost';
 import PlanShareRoute from './PlanShareScreen';
@@ -230,5 +232,58 @@ describe('ShareBottomsheet', () => {
     expect(await screen.findByText('You can share with at most 9 people: remove a share first')).toBeInTheDocument();
     expect(within(sheet()).getByRole('button', { name: 'Share plan with Bo Berg' })).toBeInTheDocument();
     expect(slotTexts()[0]).toBe('Empty');
+  });
+});
+
+describe('PlanShareScreen without a connection', () => {
+  afterEach(() => outbox(ME).dispose());
+
+  it.each<[string, (() => Response) | null, string, string | null]>([
+    ['it is sent once the connection is back', null, 'Cy Chan', null],
+    ['a refusal empties the slot again with the server’s message', () => HttpResponse.json({ message: 'You can share with at most 9 people: remove a share first' }, { status: 403 }), 'Empty', 'You can share with at most 9 people: remove a share first'],
+  ])('a share made without a connection is kept and shown as not yet sent in its slot; %s', async (_, later, slotAfter, message) => {
+    const sent = serve();
+    open();
+    await screen.findAllByText('Empty');
+    const user = await searchFromEmptySlot('cy@x.io');
+    const share = await within(sheet()).findByRole('button', { name: 'Share plan with Cy Chan' });
+    server.use(http.post(`${coreUrl}/workoutPlan/shares`, () => HttpResponse.error(), { once: true }));
+    await user.click(share);
+    expect(await within(sheet()).findByText(SAVE_TEXTS.unsentShare)).toBeInTheDocument();
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe(`Cy Chan${SAVE_TEXTS.unsentShare}`));
+
+    if (later !== null) server.use(http.post(`${coreUrl}/workoutPlan/shares`, later, { once: true }));
+    act(() => outbox(ME).flush());
+    if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe(slotAfter));
+    expect(sent.filter((line) => line === 'POST /workoutPlan/shares')).toHaveLength(later === null ? 1 : 0);
+  });
+
+  it('withdrawing a share that was never sent sends nothing, and the slot is empty again', async () => {
+    const sent = serve();
+    open();
+    await screen.findAllByText('Empty');
+    const user = await searchFromEmptySlot('cy@x.io');
+    const share = await within(sheet()).findByRole('button', { name: 'Share plan with Cy Chan' });
+    server.use(http.post(`${coreUrl}/workoutPlan/shares`, () => HttpResponse.error()));
+    await user.click(share);
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe(`Cy Chan${SAVE_TEXTS.unsentShare}`));
+
+    await user.click(within(sheet()).getByRole('button', { name: 'Stop sharing with Cy Chan' }));
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe('Empty'));
+    server.resetHandlers();
+    serve();
+    act(() => outbox(ME).flush());
+    await vi.waitFor(() => expect(outbox(ME).state).not.toBe('offline'));
+    expect(sent.filter((line) => line.startsWith('POST') || line.startsWith('DELETE'))).toEqual([]);
+  });
+
+  it('says that finding someone needs a connection', async () => {
+    serve();
+    open();
+    await screen.findAllByText('Empty');
+    server.use(http.get(`${coreUrl}/users/:email`, () => HttpResponse.error()));
+    await searchFromEmptySlot('cy@x.io');
+    expect(await screen.findByText(SAVE_TEXTS.needsConnection)).toBeInTheDocument();
   });
 });

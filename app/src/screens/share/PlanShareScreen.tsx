@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { deepPurple, grey } from '@mui/material/colors';
+import { deepPurple, grey, orange } from '@mui/material/colors';
 import Person from '@mui/icons-material/Person';
 import { SHARE_LIMIT } from '../../../../common/limits';
 import { HttpException } from '../../exceptions/http_exception';
@@ -12,9 +12,12 @@ import type { PlanShare } from '../../model/plan_share';
 import type { WorkoutPlanShare } from '../../model/workout_plan_share';
 import { useRouteArgs, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
-import { PlanShareProvider } from '../../providers/plan_share_provider';
+import { emptyMealPlanShareSlot, emptyWorkoutPlanShareSlot, PlanShareProvider } from '../../providers/plan_share_provider';
 import { ProviderScope, useProvider } from '../../providers/provider_scope';
 import { CommonPlanShareService } from '../../services/common_plan_share_service';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS } from '../../sync/save_status';
+import { SHARE_PREFIX, shareKind, type PendingShare } from '../../sync/share_kind';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../widgets/AppLoadingIndicator';
@@ -84,21 +87,93 @@ export function PlanShareScreen() {
   }, [provider, isMealPlan, mounted]);
 
   const slots: readonly PlanShare[] = isMealPlan ? provider.mealPlanShares : provider.workoutPlanShares;
+  // Shares kept on the device until the server has them: shown in their slots, marked as not yet sent.
+  const [unsent, setUnsent] = useState<ReadonlySet<PlanShare>>(new Set());
+  const markUnsent = (share: PlanShare, on: boolean) =>
+    setUnsent((current) => {
+      const next = new Set(current);
+      if (on) next.add(share);
+      else next.delete(share);
+      return next;
+    });
+
+  const put = (index: number, share: PlanShare | null) => {
+    const shown = share ?? (isMealPlan ? emptyMealPlanShareSlot() : emptyWorkoutPlanShareSlot());
+    if (isMealPlan) provider.insertMealPlanShare(index, shown as MealPlanShare);
+    else provider.insertWorkoutPlanShare(index, shown as WorkoutPlanShare);
+  };
+  /** Puts `next` where `shown` is, if it is still there. */
+  const replace = (shown: PlanShare, next: PlanShare | null) => {
+    const current: readonly PlanShare[] = isMealPlan ? provider.mealPlanShares : provider.workoutPlanShares;
+    const index = current.indexOf(shown);
+    if (index !== -1) put(index, next);
+  };
+
+  /** A kept share settles: the slot shows it as the server made it, or empties again with the server's reason. */
+  const follow = (shown: PlanShare, later: Promise<PendingShare>) => {
+    markUnsent(shown, true);
+    later.then(
+      // Withdrawn before it was sent: the slot was emptied then.
+      (stored) => {
+        if (!mounted()) return;
+        markUnsent(shown, false);
+        if (stored.action === 'create') replace(shown, stored.share);
+      },
+      (error: unknown) => {
+        if (!mounted()) return;
+        markUnsent(shown, false);
+        replace(shown, null);
+        showSnackbar(errorMessage(error), 'error');
+      },
+    );
+  };
+
+  // What an earlier page kept of this plan's new shares, in the first empty slots.
+  useEffect(() => {
+    if (loading) return;
+    const email = platform().identity.currentUser()?.email ?? '';
+    const sync = outbox(email);
+    void sync.pendingAll(shareKind, SHARE_PREFIX).then((kept) => {
+      if (!mounted()) return;
+      for (const pending of kept) {
+        if (pending.action !== 'create' || pending.isMealPlan !== isMealPlan || pending.share.planId !== planId || !sync.heldBack(shareKind.key(pending))) continue;
+        const current: readonly PlanShare[] = isMealPlan ? provider.mealPlanShares : provider.workoutPlanShares;
+        const index = current.findIndex((slot) => slot.sharedWithEmail === '');
+        if (index === -1 || current.some((slot) => slot.sharedWithEmail.toLowerCase() === pending.share.sharedWithEmail.toLowerCase())) continue;
+        put(index, pending.share);
+        follow(pending.share, sync.save(shareKind, pending));
+      }
+    });
+    // Once the shares have loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading]);
 
   const openSheet = (slot: number | null, email: string) => {
     setSheet((previous) => ({ slot, email, opening: (previous?.opening ?? 0) + 1 }));
     setSheetOpen(true);
   };
   const slot = sheet?.slot ?? null;
-  const saved = (share: PlanShare) => {
+  const saved = (share: PlanShare, later?: Promise<PendingShare>) => {
     if (slot === null) return;
-    if (isMealPlan) provider.insertMealPlanShare(slot, share as MealPlanShare);
-    else provider.insertWorkoutPlanShare(slot, share as WorkoutPlanShare);
+    put(slot, share);
+    if (later !== undefined) follow(share, later);
   };
-  const deleted = (share: PlanShare) => {
+  const deleted = (share: PlanShare, later?: Promise<PendingShare>) => {
     if (slot === null) return;
-    if (isMealPlan) provider.removeMealPlanShare(share as MealPlanShare);
-    else provider.removeWorkoutPlanShare(share as WorkoutPlanShare);
+    const current: readonly PlanShare[] = isMealPlan ? provider.mealPlanShares : provider.workoutPlanShares;
+    // The slot's own record: the sheet's is another copy of the same share, or the very one kept unsent.
+    const index = current.findIndex((held) => held === share || (share.id !== null && held.id === share.id));
+    if (index === -1) return;
+    const held = current[index]!;
+    markUnsent(held, false);
+    put(index, null);
+    // Refused after it waited: the share is still there, and its slot shows it again.
+    later?.catch((error: unknown) => {
+      if (!mounted()) return;
+      const now: readonly PlanShare[] = isMealPlan ? provider.mealPlanShares : provider.workoutPlanShares;
+      if (now[index]?.sharedWithEmail === '') put(index, held);
+      showSnackbar(errorMessage(error), 'error');
+    });
   };
 
   return (
@@ -123,7 +198,7 @@ export function PlanShareScreen() {
           <Box component="ul" aria-label="Shared with" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2 }}>
             {slots.map((share, index) => (
               <Box component="li" key={share.id ?? `empty-${index}`} sx={{ minWidth: 0 }}>
-                <ShareSlot share={share} onTap={() => openSheet(index, share.id === null ? '' : share.sharedWithEmail)} />
+                <ShareSlot share={share} unsent={unsent.has(share)} onTap={() => openSheet(index, share.sharedWithEmail)} />
               </Box>
             ))}
           </Box>
@@ -161,17 +236,24 @@ const slotButton = {
 } as const;
 
 /** One slot: empty (also while its receiver is looked up, or when that fails) or the receiver's picture and name. */
-function ShareSlot({ share, onTap }: { share: PlanShare; onTap: () => void }) {
-  const user = useUser(share.id === null ? '' : share.sharedWithEmail);
-  if (share.id === null || user === undefined || user === 'failed') {
+function ShareSlot({ share, unsent, onTap }: { share: PlanShare; unsent: boolean; onTap: () => void }) {
+  const user = useUser(share.sharedWithEmail);
+  const note = unsent && (
+    <Box component="span" sx={{ color: orange[900], fontSize: 13, fontWeight: 500 }}>
+      {SAVE_TEXTS.unsentShare}
+    </Box>
+  );
+  if (share.sharedWithEmail === '' || user === undefined || user === 'failed') {
+    const offlineName = unsent ? share.sharedWithEmail : null;
     return (
       <ButtonBase onClick={onTap} sx={slotButton}>
         <Avatar aria-hidden sx={{ width: 64, height: 64, bgcolor: grey[300], color: grey[600] }}>
           <Person sx={{ fontSize: 36 }} />
         </Avatar>
-        <Box component="span" sx={{ color: grey[600], fontSize: 15 }}>
-          Empty
+        <Box component="span" sx={{ color: grey[600], fontSize: 15, width: '100%', ...clampLines(2) }}>
+          {offlineName ?? 'Empty'}
         </Box>
+        {note}
       </ButtonBase>
     );
   }
@@ -181,6 +263,7 @@ function ShareSlot({ share, onTap }: { share: PlanShare; onTap: () => void }) {
       <Box component="span" sx={{ color: '#000', fontSize: 15, width: '100%', ...clampLines(2) }}>
         {user.name}
       </Box>
+      {note}
     </ButtonBase>
   );
 }

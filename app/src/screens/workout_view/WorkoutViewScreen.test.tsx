@@ -10,7 +10,7 @@ import { StackNavigator, useNavigator, type RouteTable } from '../../navigation/
 import type { IdentityUser } from '../../platform/identity';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../../widgets/SnackbarHost';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import WorkoutViewScreen from './WorkoutViewScreen';
 
 const EMAIL = 'lee@gym.io';
@@ -279,7 +279,7 @@ describe('the workout view', () => {
     expect(weight).not.toHaveAttribute('aria-invalid');
     expect(tick(1)).toBeChecked();
     expect(progressPosts()).toEqual([]);
-    await expect(progressSync(EMAIL).pendingProgress('bench')).resolves.toBeNull();
+    await expect(outbox(EMAIL).pendingProgress('bench')).resolves.toBeNull();
 
     // A comma is a decimal point.
     await enter(user, 1, 'Weight (kg)', '62,5');
@@ -302,7 +302,7 @@ describe('the workout view', () => {
     await screen.findByRole('group', { name: 'Set 1' });
     await user.click(field(1, 'Weight (kg)'));
     await user.keyboard('62,5');
-    await waitFor(async () => expect((await progressSync(EMAIL).pendingProgress('squat', { planId: 'plan-1', weekId: 'week-1', dayId: 'day-1' }))?.setsProgress.get('squat-s1')?.weight).toBe(62.5));
+    await waitFor(async () => expect((await outbox(EMAIL).pendingProgress('squat', { planId: 'plan-1', weekId: 'week-1', dayId: 'day-1' }))?.setsProgress.get('squat-s1')?.weight).toBe(62.5));
     expect(screen.getByText('Saving…')).toBeInTheDocument();
     expect(progressPosts()).toEqual([]);
 

@@ -1,11 +1,11 @@
 import { PlanWorkoutCompleteStatusService } from '../../services/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../../services/plan_workout_progress_service';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import type { TrainingRecords } from './workout_session';
 
 /** The signed-in user's records: looked up on the core server, saved through the device's outbox. */
 export function trainingRecords(email: string): TrainingRecords {
-  const sync = progressSync(email);
+  const sync = outbox(email);
   return {
     findCompletion: (dayId, workoutId) => new PlanWorkoutCompleteStatusService().findPlanWorkoutCompleteStatus(email, dayId, workoutId),
     findCurrent: (workoutId, slot) => new PlanWorkoutProgressService().findPlanWorkoutProgress(email, workoutId, slot),

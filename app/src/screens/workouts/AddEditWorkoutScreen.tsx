@@ -16,7 +16,9 @@ import { useNavigator, useScreenView } from '../../navigation/navigator';
 import type { LinkPreviewData } from '../../platform/link_preview';
 import { platform } from '../../platform/platform';
 import { videoIdFromUrl } from '../../platform/youtube_video_id';
-import { WorkoutService } from '../../services/workout_service';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
+import { workoutKind } from '../../sync/workout_kind';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
@@ -39,7 +41,7 @@ import { FormScope, type FormHandle } from '../../widgets/FormScope';
 import { FormSection } from '../../widgets/FormSection';
 import { ImageUploader } from '../../widgets/ImageUploader';
 import { InputWidget } from '../../widgets/InputWidget';
-import { EMPTY_WORKOUT_IMAGE, type EditorArgs } from '../../widgets/workouts/WorkoutsListView';
+import { EMPTY_WORKOUT_IMAGE, type EditorArgs, type WorkoutEditorResult } from '../../widgets/workouts/WorkoutsListView';
 import { FIELD_HEIGHT, WorkoutSetDialog } from '../../widgets/workouts/WorkoutSetDialog';
 import { reorder, WorkoutSetsList } from '../../widgets/workouts/WorkoutSetsList';
 import { signedInEmail } from '../../widgets/workouts/WorkoutsTab';
@@ -71,7 +73,7 @@ const setsText = (sets: readonly WorkoutSet[]) => JSON.stringify(sets.map((set) 
 
 /** Creates a workout, edits one of the user's own, or shows one read-only. Closes with the saved workout. */
 export default function AddEditWorkoutScreen() {
-  const { opened, mode } = useEditorOpening<EditorArgs, Workout>((args) => args?.workout);
+  const { opened, mode, args } = useEditorOpening<EditorArgs, Workout>((a) => a?.workout);
   useScreenView('edit workout');
   const nav = useNavigator();
   const mounted = useMounted();
@@ -81,6 +83,8 @@ export default function AddEditWorkoutScreen() {
   const texts = useEditorTexts(() => ({ title: opened?.title ?? '', notes: opened?.notes ?? '', videoUrl: opened?.videoUrl ?? '' }));
   const photo = useEditorPicture(opened?.imageUrl ?? null);
   const gif = useEditorPicture(opened?.gifUrl ?? null);
+  // The device's name of this workout until the server has it: its id, or one made here for a new workout.
+  const draft = useRef(args?.draft ?? opened?.id ?? crypto.randomUUID());
 
   const [useVideoUrl, setUseVideoUrl] = useState(opened?.useVideoUrl ?? true);
   const [bodyweight, setBodyweight] = useState(opened?.bodyweight ?? false);
@@ -160,11 +164,30 @@ export default function AddEditWorkoutScreen() {
       bodyweight,
     });
     try {
-      const saved = await new WorkoutService().save(workout);
-      showSnackbar('Workout saved successfully', 'success');
-      nav.pop(saved);
-      photo.dropReplaced(image);
-      gif.dropReplaced(gifUrl);
+      const email = workout.ownerEmail;
+      const outcome = await saveThroughOutbox((onDeferred) =>
+        outbox(email).save(workoutKind, { id: workout.id, email, draft: draft.current, workout }, onDeferred),
+      );
+      if (outcome.kept) {
+        // No connection: the workout waits on the device and the list shows it as not yet saved.
+        showSnackbar(SAVE_TEXTS.kept('workout'), 'success');
+        nav.pop({ unsent: workout } satisfies WorkoutEditorResult);
+      } else {
+        showSnackbar('Workout saved successfully', 'success');
+        nav.pop(outcome.record.workout);
+      }
+      void outcome.stored.then(
+        () => {
+          photo.dropReplaced(image);
+          gif.dropReplaced(gifUrl);
+        },
+        (error: unknown) => {
+          // Refused after it waited: the list drops it again, and the person is told why.
+          if (outcome.kept) showSnackbar(errorMessage(error), 'error');
+          photo.dropUpload(image);
+          gif.dropUpload(gifUrl);
+        },
+      );
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');
       // The files uploaded for this attempt are not kept; the picked files stay, so a new save uploads them again.

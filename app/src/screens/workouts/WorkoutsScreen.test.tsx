@@ -2,6 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { FakeCore, installFakePlatform, renderStack, reps, setUpFakeCore, workout, EMAIL } from './workouts_testing';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS } from '../../sync/save_status';
+import { WORKOUT_PREFIX, workoutKind } from '../../sync/workout_kind';
 import { trainerEmail } from '../../util/env_config';
 
 const serve = setUpFakeCore();
@@ -226,6 +229,49 @@ describe('WorkoutsScreen', () => {
       await user.click(top().getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(rowTitles()).toEqual(['Deadlift0 Sets', 'Incline press0 Sets', 'Row0 Sets']));
       expect(core.requests.filter((r) => r.startsWith('GET /trainee/')).slice(before)).toEqual([`GET /trainee/${EMAIL}/workouts?page=0&size=20`]);
+    });
+  });
+
+  describe('without a connection', () => {
+    afterEach(() => outbox(EMAIL).dispose());
+
+    async function keptOffline(core: FakeCore) {
+      const opened = await openMyWorkouts(core);
+      core.failures.set('POST /trainee/workouts', () => HttpResponse.error());
+      await opened.user.click(top().getByRole('button', { name: 'Add new workout' }));
+      await opened.user.type(await top().findByRole('textbox', { name: 'Title' }), 'Deadlift');
+      await opened.user.click(top().getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText(SAVE_TEXTS.kept('workout'))).toBeInTheDocument();
+      await waitFor(() => expect(rowTitles()).toEqual([`Deadlift0 Sets${SAVE_TEXTS.unsent}`, 'Row0 Sets']));
+      return opened;
+    }
+
+    it.each<[string, (() => Response) | null, string[], string | null]>([
+      ['is sent when the connection is back, and then listed as the server has it', null, ['Deadlift0 Sets', 'Row0 Sets'], null],
+      [
+        'is dropped with the server’s message when the server then refuses it',
+        () => HttpResponse.json({ message: 'Title can be at most 200 characters' }, { status: 400 }),
+        ['Row0 Sets'],
+        'Title can be at most 200 characters',
+      ],
+    ])('a workout kept on the device %s', async (_, answer, rows, message) => {
+      const core = new FakeCore([workout('Row', { id: 'r1' })]);
+      await keptOffline(core);
+      core.failures.clear();
+      if (answer !== null) core.failures.set('POST /trainee/workouts', answer);
+      act(() => outbox(EMAIL).flush());
+      if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
+      await waitFor(() => expect(rowTitles()).toEqual(rows));
+      expect(core.own.map((w) => w.title)).toEqual(answer === null ? ['Row', 'Deadlift'] : ['Row']);
+    });
+
+    it('deletes a kept workout that was never sent from the device alone', async () => {
+      const core = new FakeCore([workout('Row', { id: 'r1' })]);
+      const { user } = await keptOffline(core);
+      await user.click(top().getByRole('button', { name: 'Delete Deadlift' }));
+      await waitFor(() => expect(rowTitles()).toEqual(['Row0 Sets']));
+      expect(await outbox(EMAIL).pendingAll(workoutKind, WORKOUT_PREFIX)).toEqual([]);
+      expect(core.requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
     });
   });
 

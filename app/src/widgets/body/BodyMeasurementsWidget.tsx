@@ -9,7 +9,7 @@ import { VALUE_LIMITS } from '../../../../common/limits';
 import { BodyMeasurements, type Measurement } from '../../model/body_measurements';
 import { platform } from '../../platform/platform';
 import { BodyMeasurementsService } from '../../services/body_measurements_service';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { useMounted } from '../../util/use_mounted';
 import { TitleView } from '../TitleView';
 import { TwoRowItem } from '../TwoRowItem';
@@ -77,7 +77,7 @@ export function BodyMeasurementsWidget() {
       console.debug('Unable to load body measurements', error);
       return null;
     });
-    const sync = progressSync(email);
+    const sync = outbox(email);
     const waiting = sync.pendingMeasurements().catch(() => null);
     void Promise.all([stored, waiting]).then(([server, device]) => {
       if (!mounted()) return;
@@ -89,7 +89,7 @@ export function BodyMeasurementsWidget() {
   const savePicked = (field: Measurement, value: number) => {
     void save(
       (base) => (base ?? new BodyMeasurements({ email })).with(field, value, email),
-      (record, onDeferred) => progressSync(email).saveMeasurements(record, onDeferred),
+      (record, onDeferred) => outbox(email).saveMeasurements(record, onDeferred),
       (on) => setSaving((old) => ({ ...old, [field]: on })),
     );
   };

@@ -10,7 +10,7 @@ import { Weight } from '../../model/weight';
 import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { WeightService } from '../../services/weight_service';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { removeTrialingZero } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { FormSection } from '../FormSection';
@@ -44,7 +44,7 @@ export function WeightProgressCard() {
   const [picker, setPicker] = useState<WeightField | null>(null);
 
   useEffect(() => {
-    const sync = progressSync(email);
+    const sync = outbox(email);
     const stored = new WeightService().findWeight(email).catch((error: unknown) => {
       if (mounted()) reportFailure(error);
       return null;
@@ -64,7 +64,7 @@ export function WeightProgressCard() {
         field === 'current'
           ? new Weight(base?.id ?? null, email, value, base?.targetWeight ?? 0)
           : new Weight(base?.id ?? null, email, base?.currentWeight ?? 0, value),
-      (record, onDeferred) => progressSync(email).saveWeight(record, onDeferred),
+      (record, onDeferred) => outbox(email).saveWeight(record, onDeferred),
       field === 'current' ? setCurrentSaving : setTargetSaving,
     );
   };

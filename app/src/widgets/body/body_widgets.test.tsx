@@ -6,7 +6,7 @@ import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../core
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { Weight } from '../../model/weight';
-import { progressSync } from '../../sync/progress_sync';
+import { outbox } from '../../sync/outbox';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../SnackbarHost';
 import { BodyMeasurementsWidget } from './BodyMeasurementsWidget';
@@ -25,7 +25,7 @@ beforeEach(() => {
   installIdentity(identity);
   installMemoryKeyValue();
 });
-afterEach(() => progressSync(EMAIL).dispose());
+afterEach(() => outbox(EMAIL).dispose());
 
 type Reply = () => Response | Promise<Response>;
 const notFound = (text: string) => () => new HttpResponse(text, { status: 404 });
@@ -147,9 +147,9 @@ describe('WeightProgressCard', () => {
   it('shows a weight an earlier page left unsent over the stored one, and sends it again', async () => {
     let online = false;
     const saved = backend('weights', weight(72.5, 68), async (body) => (online ? HttpResponse.json({ ...body, id: 'w1' }) : HttpResponse.error()));
-    const deferred = new Promise<void>((resolve) => void progressSync(EMAIL).saveWeight(new Weight('w1', EMAIL, 70, 68), resolve));
+    const deferred = new Promise<void>((resolve) => void outbox(EMAIL).saveWeight(new Weight('w1', EMAIL, 70, 68), resolve));
     await deferred;
-    progressSync(EMAIL).dispose();
+    outbox(EMAIL).dispose();
     online = true;
     renderView(<WeightProgressCard />);
     expect(await card().findByText('70kg')).toBeInTheDocument();

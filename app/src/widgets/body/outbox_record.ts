@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { HttpException } from '../../exceptions/http_exception';
+import { saveThroughOutbox } from '../../sync/save_status';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 
@@ -45,12 +46,16 @@ export function useOutboxRecord<R>(initial: R | null) {
       latest.current = record;
       saving(true);
       try {
-        const stored = await send(record, () => {
-          if (!mounted()) return;
-          if (seq.current === mine) setShown(record);
-          setUnsent(true);
-          saving(false);
-        });
+        const outcome = await saveThroughOutbox(
+          (onDeferred) => send(record, onDeferred),
+          (status) => {
+            if (!mounted() || status.state !== 'unsent') return;
+            if (seq.current === mine) setShown(record);
+            setUnsent(true);
+            saving(false);
+          },
+        );
+        const stored = await outcome.stored;
         if (!mounted()) return;
         if (seq.current === mine) {
           latest.current = stored;

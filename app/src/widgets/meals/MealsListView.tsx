@@ -1,6 +1,7 @@
 import type { Meal } from '../../model/meal';
 import { LibraryListView } from '../LibraryListView';
 import { assetUrl } from '../workouts/MusclePicture';
+import { SAVE_TEXTS } from '../../sync/save_status';
 
 export const EMPTY_MEAL_IMAGE = 'assets/images/empty_meal.jpg';
 
@@ -13,7 +14,7 @@ export interface MealEditorArgs {
 }
 
 /** The note of a row whose meal is kept on the device until the server has it. */
-export const NOT_YET_SAVED = 'Not yet saved';
+export const NOT_YET_SAVED = SAVE_TEXTS.unsent;
 
 /** "Calories: 350", or "Calories: -" without nutrition facts or without calories. */
 export function caloriesText(meal: Meal): string {

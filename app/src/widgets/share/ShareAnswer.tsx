@@ -1,31 +1,21 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { green, grey, red } from '@mui/material/colors';
+import { green, grey, orange, red } from '@mui/material/colors';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { HttpException } from '../../exceptions/http_exception';
 import type { ShareStatus } from '../../model/share_status';
+import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import { platform } from '../../platform/platform';
 import { FCMService } from '../../services/fcm_service';
-import { MealPlanShareService } from '../../services/meal_plan_share_service';
-import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
+import { shareKind } from '../../sync/share_kind';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { oneLine } from '../ellipsis';
 import { UserAvatar } from '../UserAvatar';
-
-/** Accepts the share on the server, through the service of its plan family. */
-async function acceptShare(isMealPlan: boolean, id: string): Promise<void> {
-  if (isMealPlan) await new MealPlanShareService().acceptMealPlanShare(id);
-  else await new WorkoutPlanShareService().acceptWorkoutPlanShare(id);
-}
-
-/** Deletes the share on the server: the receiver's "Remove". */
-async function removeShare(isMealPlan: boolean, id: string): Promise<void> {
-  if (isMealPlan) await new MealPlanShareService().deleteMealPlanShare(id);
-  else await new WorkoutPlanShareService().deleteWorkoutPlanShare(id);
-}
 
 function logUnexpected(error: unknown): void {
   if (!(error instanceof HttpException)) console.debug('Answering a share failed', error);
@@ -115,10 +105,14 @@ type AnsweringProps = Omit<Props, 'busy' | 'onConfirm' | 'onRemove'> & {
   onAnswered: (confirmed: boolean) => void;
 };
 
-/** A received share whose "Confirm" and "Remove" answer it on the server, one at a time; a refusal is shown in a snackbar. */
+/**
+ * A received share whose "Confirm" and "Remove" answer it through the outbox, one at a time. Without a
+ * connection the answer is kept on the device, said under the share, and sent later; a refusal is shown in a snackbar.
+ */
 export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps) {
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const [unsent, setUnsent] = useState(false);
 
   const answer = async (confirm: boolean) => {
     if (busy || shown.status !== 'pending') return;
@@ -127,9 +121,19 @@ export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps
       new FCMService().requestPermission().catch((error: unknown) => console.debug('Asking for push permission or registering the device failed', error));
     }
     setBusy(true);
+    const email = platform().identity.currentUser()?.email ?? '';
+    // Only the id and the family matter to the answer's send.
+    const share = new WorkoutPlanShare({ id: shareId, email: '', planId: '', sharedWithEmail: email, status: 'pending' });
+    const action = confirm ? 'accept' : 'decline';
     try {
-      await (confirm ? acceptShare : removeShare)(shown.isMealPlan, shareId);
-      onAnswered(confirm);
+      const outcome = await saveThroughOutbox(
+        (onDeferred) => outbox(email).save(shareKind, { id: shareId, email, isMealPlan: shown.isMealPlan, action, share }, onDeferred),
+        (status) => {
+          if (mounted()) setUnsent(status.state === 'unsent');
+        },
+      );
+      await outcome.stored;
+      if (mounted()) onAnswered(confirm);
     } catch (error) {
       logUnexpected(error);
       showSnackbar(errorMessage(error), 'error');
@@ -137,5 +141,14 @@ export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps
     if (mounted()) setBusy(false);
   };
 
-  return <ShareAnswer {...shown} busy={busy} onConfirm={() => void answer(true)} onRemove={() => void answer(false)} />;
+  return (
+    <>
+      <ShareAnswer {...shown} busy={busy} onConfirm={() => void answer(true)} onRemove={() => void answer(false)} />
+      {unsent && (
+        <Box aria-live="polite" sx={{ color: shown.onDark === true ? '#fff' : orange[900], fontSize: 13, fontWeight: 500, pl: '76px' }}>
+          {SAVE_TEXTS.unsentShare}
+        </Box>
+      )}
+    </>
+  );
 }

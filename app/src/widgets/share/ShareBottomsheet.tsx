@@ -6,7 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { deepPurple, grey } from '@mui/material/colors';
+import { deepPurple, grey, orange } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Share from '@mui/icons-material/Share';
@@ -19,6 +19,9 @@ import type { ZelmoUser } from '../../model/zelmo_user';
 import { platform } from '../../platform/platform';
 import { MealPlanShareService } from '../../services/meal_plan_share_service';
 import { WorkoutPlanShareService } from '../../services/workout_plan_share_service';
+import { outbox } from '../../sync/outbox';
+import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
+import { shareKind, type PendingShare } from '../../sync/share_kind';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../AppLoadingIndicator';
@@ -33,8 +36,10 @@ export interface ShareBottomsheetProps {
   isMealPlan: boolean;
   /** The receiver of the slot it was opened from; empty text for an empty slot or the "Share" action. */
   email: string;
-  onSaved: (share: PlanShare) => void;
-  onDeleted: (share: PlanShare) => void;
+  /** `later`: the share is kept on the device unsent, and this settles once the server has taken it or refused it. */
+  onSaved: (share: PlanShare, later?: Promise<PendingShare>) => void;
+  /** `later`: the withdrawal is kept on the device unsent; a refusal rejects it. */
+  onDeleted: (share: PlanShare, later?: Promise<PendingShare>) => void;
   /** A new share would pass the owner's limit: the sheet says so instead of asking the server. */
   atLimit?: boolean;
 }
@@ -73,6 +78,7 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
   const [share, setShare] = useState<PlanShare | null>(null);
   const [searching, setSearching] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [unsent, setUnsent] = useState(false);
   const started = useRef(false);
   const fixed = givenEmail !== '';
   const trimmed = text.trim();
@@ -96,7 +102,8 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
     } catch (error) {
       if (!mounted()) return;
       if (!(error instanceof HttpException)) console.debug('Searching a user failed', error);
-      showSnackbar(errorMessage(error), 'error');
+      // Finding a person needs the server: unlike a share, a look-up cannot wait on the device.
+      showSnackbar(error instanceof HttpException ? errorMessage(error) : SAVE_TEXTS.needsConnection, 'error');
       setUser(null);
       setShare(null);
     }
@@ -120,11 +127,18 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
       return;
     }
     const fields = { id: null, email: ownEmail, planId, sharedWithEmail: receiver.email, shareType: 'personal', status: 'pending' } as const;
+    const created = isMealPlan ? new MealPlanShare(fields) : new WorkoutPlanShare(fields);
     setBusy(true);
     try {
-      const stored = isMealPlan ? await new MealPlanShareService().save(new MealPlanShare(fields)) : await new WorkoutPlanShareService().save(new WorkoutPlanShare(fields));
-      if (mounted()) setShare(stored);
-      onSaved(stored);
+      const outcome = await saveThroughOutbox((onDeferred) =>
+        outbox(ownEmail).save(shareKind, { id: null, email: ownEmail, isMealPlan, action: 'create', share: created }, onDeferred),
+      );
+      const shown = outcome.kept ? created : outcome.record.share;
+      if (mounted()) {
+        setShare(shown);
+        setUnsent(outcome.kept);
+      }
+      onSaved(shown, outcome.kept ? outcome.stored : undefined);
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');
     }
@@ -134,10 +148,15 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
   const remove = async (existing: PlanShare) => {
     setBusy(true);
     try {
-      const id = existing.id ?? '';
-      await (isMealPlan ? new MealPlanShareService().deleteMealPlanShare(id) : new WorkoutPlanShareService().deleteWorkoutPlanShare(id));
-      onDeleted(existing);
-      if (mounted()) setShare(null);
+      // A share still on its way is withdrawn behind it; one never sent is then not sent at all.
+      const outcome = await saveThroughOutbox((onDeferred) =>
+        outbox(ownEmail).save(shareKind, { id: existing.id, email: ownEmail, isMealPlan, action: 'delete', share: existing }, onDeferred),
+      );
+      onDeleted(existing, outcome.kept ? outcome.stored : undefined);
+      if (mounted()) {
+        setShare(null);
+        setUnsent(false);
+      }
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');
     }
@@ -244,6 +263,7 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
                 <Box>
                   Status is <b>{share.status}</b>
                 </Box>
+                {unsent && <Box sx={{ color: orange[900], fontWeight: 500 }}>{SAVE_TEXTS.unsentShare}</Box>}
               </Box>
             )}
           </>

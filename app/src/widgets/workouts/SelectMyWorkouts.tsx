@@ -1,6 +1,7 @@
 import type { Workout } from '../../model/workout';
 import { useNavigator } from '../../navigation/navigator';
 import { useMounted } from '../../util/use_mounted';
+import type { WorkoutEditorResult } from './WorkoutsListView';
 import { ownSource, useWorkoutsTab } from './WorkoutsTab';
 
 interface Props {
@@ -15,8 +16,9 @@ export function SelectMyWorkouts({ onSelect }: Props) {
   const tab = useWorkoutsTab(ownSource);
 
   const openEditor = async (args: object) => {
-    const workout = await nav.pushNamed<Workout>('/edit-workout', args);
-    if (workout !== undefined && mounted()) onSelect(workout);
+    const workout = await nav.pushNamed<WorkoutEditorResult>('/edit-workout', args);
+    // One kept on the device has no id the plan could name yet: it is listed, not chosen.
+    if (workout !== undefined && !('unsent' in workout) && mounted()) onSelect(workout);
   };
 
   return tab.view(

@@ -1,4 +1,5 @@
 import type { Workout } from '../../model/workout';
+import { SAVE_TEXTS } from '../../sync/save_status';
 import { LibraryListView } from '../LibraryListView';
 import { assetUrl } from './MusclePicture';
 
@@ -8,7 +9,12 @@ export const EMPTY_WORKOUT_IMAGE = 'assets/images/empty_workout.jpg';
 export interface EditorArgs {
   workout?: Workout;
   canSelect?: boolean;
+  /** The device's name of a workout kept there unsent, so that the edit joins its save. */
+  draft?: string;
 }
+
+/** What the editor closes with: the stored workout, or one kept on the device until it can be sent. */
+export type WorkoutEditorResult = Workout | { unsent: Workout };
 
 interface Props {
   workouts: readonly Workout[];
@@ -21,10 +27,12 @@ interface Props {
   onOpen: (args: EditorArgs, exists: boolean) => void;
   onDelete?: (workout: Workout) => void;
   onSelect?: (workout: Workout) => void;
+  /** The workout is kept on the device until the server has it. */
+  unsent?: (workout: Workout) => boolean;
 }
 
 /** The rows of a workout list. While more pages are to come, the last row is a loading indicator. */
-export function WorkoutsListView({ workouts, hasMore, canSelect, editable, onOpen, onDelete, onSelect }: Props) {
+export function WorkoutsListView({ workouts, hasMore, canSelect, editable, onOpen, onDelete, onSelect, unsent = () => false }: Props) {
   return (
     <LibraryListView
       label="Workouts"
@@ -38,6 +46,7 @@ export function WorkoutsListView({ workouts, hasMore, canSelect, editable, onOpe
       onEdit={(workout) => onOpen({ workout }, true)}
       onDelete={onDelete}
       onSelect={onSelect}
+      note={(workout) => (unsent(workout) ? SAVE_TEXTS.unsent : null)}
     />
   );
 }

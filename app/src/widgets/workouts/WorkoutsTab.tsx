@@ -1,19 +1,22 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MuiButton from '@mui/material/Button';
 import { deepPurple } from '@mui/material/colors';
 import AddCircle from '@mui/icons-material/AddCircle';
 import type { Muscle } from '../../model/muscle';
+import type { Workout } from '../../model/workout';
 import { platform } from '../../platform/platform';
 import type { PagedWorkouts } from '../../providers/paged_workouts';
 import { useProvider, type ProviderClass } from '../../providers/provider_scope';
 import { WorkoutsProvider } from '../../providers/workouts_provider';
 import { WorkoutsSearchProvider } from '../../providers/workouts_search_provider';
 import { ZelmoWorkoutsProvider } from '../../providers/zelmo_workouts_provider';
+import { WORKOUT_PREFIX, workoutKind } from '../../sync/workout_kind';
 import { trainerEmail } from '../../util/env_config';
 import { CustomSearchBar } from '../CustomSearchBar';
 import { usePagedSearch } from '../paged_search';
+import { usePendingRecords, withPending } from '../pending_records';
 import { MusclesFilter } from './MusclesFilter';
 import { PullToRefresh } from './PullToRefresh';
 import { WorkoutsListView } from './WorkoutsListView';
@@ -29,6 +32,8 @@ interface Source<P extends PagedWorkouts> {
   type: ProviderClass<P>;
   fetch(provider: P, muscle: Muscle | null): Promise<void>;
   searchOwner(): string;
+  /** Whether the user's own workouts kept on the device are shown: not in the catalogue. */
+  ownWorkouts?: boolean;
 }
 
 export const catalogueSource: Source<ZelmoWorkoutsProvider> = {
@@ -41,6 +46,7 @@ export const ownSource: Source<WorkoutsProvider> = {
   type: WorkoutsProvider,
   fetch: (provider, muscle) => provider.fetchWorkouts(signedInEmail(), muscle),
   searchOwner: signedInEmail,
+  ownWorkouts: true,
 };
 
 export interface WorkoutsTab<P extends PagedWorkouts> {
@@ -49,6 +55,8 @@ export interface WorkoutsTab<P extends PagedWorkouts> {
   searchText: string;
   loading: boolean;
   reload: () => Promise<void>;
+  /** The device's name of a workout shown as kept there unsent, else undefined. */
+  draftOf: (workout: Workout) => string | undefined;
   view: (list: Omit<ListProps, 'workouts' | 'hasMore'>, action: { label: string; onTap: () => void }) => ReactNode;
 }
 
@@ -62,12 +70,25 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
   const browse = useProvider(source.type);
   const search = useProvider(WorkoutsSearchProvider);
   const muscle = useRef<Muscle | null>(null);
+  const reloadRef = useRef<() => Promise<void>>(async () => {});
+  const pending = usePendingRecords(signedInEmail(), source.ownWorkouts === true ? workoutKind : null, WORKOUT_PREFIX, () => void reloadRef.current());
+  const decorate = useCallback(
+    (workouts: Workout[]) =>
+      withPending(
+        workouts,
+        pending.filter((p) => muscle.current === null || p.workout.targetMuscle === muscle.current).map((p) => ({ id: p.id, value: p.workout })),
+      ),
+    [pending],
+  );
   const paged = usePagedSearch({
     browse,
     search,
     fetchBrowse: () => source.fetch(browse, muscle.current),
     fetchSearch: (text) => search.searchWorkouts(text, source.searchOwner(), muscle.current),
+    decorate,
   });
+  reloadRef.current = paged.reload;
+  const draftOf = (workout: Workout) => pending.find((p) => p.workout === workout)?.draft;
   const { searchText, loading, reload } = paged;
 
   const onMuscleChanged = (next: Muscle | null) => {
@@ -91,11 +112,11 @@ export function useWorkoutsTab<P extends PagedWorkouts>(source: Source<P>): Work
         {paged.content({
           shimmer: <WorkoutsScreenShimmer />,
           noneText: 'No workouts found',
-          list: (workouts, hasMore) => <WorkoutsListView {...list} workouts={workouts} hasMore={hasMore} />,
+          list: (workouts, hasMore) => <WorkoutsListView {...list} workouts={workouts} hasMore={hasMore} unsent={(workout) => draftOf(workout) !== undefined} />,
         })}
       </PullToRefresh>
     </Box>
   );
 
-  return { browse, search, searchText, loading, reload, view };
+  return { browse, search, searchText, loading, reload, draftOf, view };
 }

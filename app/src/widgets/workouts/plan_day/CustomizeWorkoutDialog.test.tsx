@@ -2,7 +2,11 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { act } from 'react';
+import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../../core/testing';
+import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_sets_kind';
+import { outbox } from '../../../sync/outbox';
+import { SAVE_TEXTS } from '../../../sync/save_status';
 import { Workout } from '../../../model/workout';
 import type { WorkoutSetJson } from '../../../model/workout_set';
 import { coreUrl } from '../../../util/env_config';
@@ -23,11 +27,15 @@ const server = setupServer(
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+const EMAIL = 'ana@x.io';
 beforeEach(() => {
   sent = [];
   reply = (body) => HttpResponse.json({ ...body, id: 'c1' });
-  installIdentity(fakeIdentity('token-1'));
+  const identity = installIdentity(fakeIdentity('token-1'));
+  identity.currentUser.mockReturnValue({ uid: 'u1', email: EMAIL, displayName: null, photoURL: null, emailVerified: true, creationTime: null });
+  installMemoryKeyValue();
 });
+afterEach(() => outbox(EMAIL).dispose());
 
 const reps = (id: string, n: number): WorkoutSetJson => ({ id, type: 'RepsWorkoutSet', notes: 'slow', reps: n });
 const time = (id: string, minutes: number, seconds: number): WorkoutSetJson => ({ id, type: 'TimeWorkoutSet', notes: '', seconds, minutes });
@@ -108,27 +116,50 @@ describe('CustomizeWorkoutDialog', () => {
     expect(sentSets()).toEqual(sets);
   });
 
-  it.each([
-    { case: "the server's message", answer: () => HttpResponse.json({ message: 'Plan not found' }, { status: 404 }), shown: 'Plan not found' },
-    { case: 'the general text for a network failure', answer: () => HttpResponse.error(), shown: 'Something went wrong, try again' },
-  ])('a failed save shows $case and keeps the dialog with its edits', async ({ answer, shown }) => {
-    reply = answer;
+  it('a refused save shows the server’s message and keeps the dialog with its edits', async () => {
+    reply = () => HttpResponse.json({ message: 'Plan not found' }, { status: 404 });
     const { onClose, onSaved } = open([reps('s0', 10)]);
     const input = screen.getByRole('textbox', { name: 'Reps' });
     await userEvent.clear(input);
     await userEvent.type(input, '15');
     await save();
     // Hidden from the accessibility tree while the modal dialog is open (the snackbar host sits outside it).
-    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent(shown);
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('Plan not found');
     expect(screen.getByRole('dialog', { name: 'Edit Workout Sets' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Reps' })).toHaveValue('15');
     expect(onClose).not.toHaveBeenCalled();
     expect(onSaved).not.toHaveBeenCalled();
+    await expect(outbox(EMAIL).pending(customizedSetsKind, customizedSetsKey('d0', 'squat'))).resolves.toBeNull();
 
     reply = (body) => HttpResponse.json({ ...body, id: 'c1' });
     await save();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(sentSets()).toEqual([reps('s0', 15)]);
+  });
+
+  it.each<[string, () => Response, WorkoutSetJson[], string | null]>([
+    ['sent once the connection is back', () => HttpResponse.json({ id: 'c1', planId: 'p1', weekId: 'w0', dayId: 'd0', workoutId: 'squat', workoutSets: [reps('s0', 15)] }), [reps('s0', 15)], null],
+    ['taken back, with the server’s message, when the server then refuses them', () => HttpResponse.json({ message: 'Plan not found' }, { status: 404 }), [reps('s0', 10)], 'Plan not found'],
+  ])('sets saved without a connection are kept on the device, handed back and closed with true; then %s', async (_, later, shownAfter, message) => {
+    reply = () => HttpResponse.error();
+    const { onClose, onSaved } = open([reps('s0', 10)]);
+    const input = screen.getByRole('textbox', { name: 'Reps' });
+    await userEvent.clear(input);
+    await userEvent.type(input, '15');
+    await save();
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(screen.getByText(SAVE_TEXTS.kept('sets'))).toBeInTheDocument();
+    const handedBack = () => (onSaved.mock.calls.at(-1)![0] as { toJson(): unknown }[]).map((set) => set.toJson());
+    expect(handedBack()).toEqual([reps('s0', 15)]);
+    const kept = await outbox(EMAIL).pending(customizedSetsKind, customizedSetsKey('d0', 'squat'));
+    expect(kept?.sets.workoutSets.map((set) => set.toJson())).toEqual([reps('s0', 15)]);
+
+    reply = later;
+    act(() => outbox(EMAIL).flush());
+    if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(outbox(EMAIL).state).not.toBe('offline'));
+    await expect(outbox(EMAIL).pending(customizedSetsKind, customizedSetsKey('d0', 'squat'))).resolves.toBeNull();
+    expect(handedBack()).toEqual(shownAfter);
   });
 
   it('closes without a result and sends nothing when dismissed', async () => {

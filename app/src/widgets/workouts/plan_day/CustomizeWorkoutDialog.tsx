@@ -15,7 +15,10 @@ import { COUNT_LIMITS, countProblem, limitText, VALUE_LIMITS } from '../../../..
 import { CustomizedPlanWorkout } from '../../../model/customized_plan_workout';
 import type { Workout } from '../../../model/workout';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../../../model/workout_set';
-import { CustomizedPlanWorkoutService } from '../../../services/customized_plan_workout_service';
+import { platform } from '../../../platform/platform';
+import { customizedSetsKind } from '../../../sync/customized_sets_kind';
+import { outbox } from '../../../sync/outbox';
+import { SAVE_TEXTS, saveThroughOutbox } from '../../../sync/save_status';
 import { errorMessage, showSnackbar } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
 import { Button } from '../../Button';
@@ -32,11 +35,17 @@ export interface CustomizeWorkoutDialogProps {
   onSaved?: (workoutSets: WorkoutSet[]) => void;
   /** After the dialog has closed: true when it saved, undefined when dismissed. */
   onClose: (saved: true | undefined) => void;
-  /** How the record is stored; the core server's by default. */
-  save?: (record: CustomizedPlanWorkout) => Promise<CustomizedPlanWorkout>;
+  /**
+   * How the record is stored; through the signed-in user's outbox by default. `onDeferred` is told when
+   * it could not be sent for now: it is kept on the device and sent later.
+   */
+  save?: (record: CustomizedPlanWorkout, onDeferred: () => void) => Promise<CustomizedPlanWorkout>;
 }
 
-const storeOnServer = (record: CustomizedPlanWorkout) => new CustomizedPlanWorkoutService().save(record);
+const throughOutbox = async (record: CustomizedPlanWorkout, onDeferred: () => void) => {
+  const email = platform().identity.currentUser()?.email ?? '';
+  return (await outbox(email).save(customizedSetsKind, { id: null, email, sets: record }, onDeferred)).sets;
+};
 
 /** "01" … "09", then "10", "11" and on. */
 export const setNumber = (index: number) => String(index + 1).padStart(2, '0');
@@ -48,7 +57,7 @@ function wholeNumber(text: string): number | null {
 }
 
 /** Edits the sets of one workout for one day of one plan, leaving the workout in the library as it is. */
-export function CustomizeWorkoutDialog({ workout, planId, weekId, dayId, onSaved, onClose, save = storeOnServer }: CustomizeWorkoutDialogProps) {
+export function CustomizeWorkoutDialog({ workout, planId, weekId, dayId, onSaved, onClose, save = throughOutbox }: CustomizeWorkoutDialogProps) {
   const mounted = useMounted();
   const [open, setOpen] = useState(true);
   const [sets, setSetsState] = useState<WorkoutSet[]>(() => [...workout.workoutSets]);
@@ -108,10 +117,24 @@ export function CustomizeWorkoutDialog({ workout, planId, weekId, dayId, onSaved
 
   const onSave = async () => {
     setSaving(true);
+    const sets = latest.current;
     try {
-      const stored = await save(new CustomizedPlanWorkout({ id: null, planId, weekId, dayId, workoutId: workout.id ?? '', workoutSets: latest.current }));
+      const outcome = await saveThroughOutbox((onDeferred) =>
+        save(new CustomizedPlanWorkout({ id: null, planId, weekId, dayId, workoutId: workout.id ?? '', workoutSets: sets }), onDeferred),
+      );
+      if (outcome.kept) {
+        // No connection: the sets wait on the device and are shown over the server's until they are sent.
+        showSnackbar(SAVE_TEXTS.kept('sets'), 'success');
+        onSaved?.(sets);
+        void outcome.stored.catch((error: unknown) => {
+          // Refused after it waited: the sets the day had before are shown again, with the server's reason.
+          onSaved?.([...workout.workoutSets]);
+          showSnackbar(errorMessage(error), 'error');
+        });
+      } else {
+        onSaved?.(outcome.record.workoutSets);
+      }
       if (!mounted()) return;
-      onSaved?.(stored.workoutSets);
       result.current = true;
       setOpen(false);
     } catch (error) {

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ExpandedPlanWorkouts } from '../../../model/expanded_plan_workouts';
 import { useNavigator, useRouteArgs, type RouteTable } from '../../../navigation/navigator';
-import { progressSync } from '../../../sync/progress_sync';
+import type { MemoryKeyValueStore } from '../../../core/testing';
+import { CustomizedPlanWorkout } from '../../../model/customized_plan_workout';
+import { RepsWorkoutset } from '../../../model/workout_set';
+import { platform } from '../../../platform/platform';
+import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_sets_kind';
+import { outbox } from '../../../sync/outbox';
+import { pendingBoxName } from '../../../sync/pending_box';
 import { coreUrl } from '../../../util/env_config';
 import { EMAIL, fakeCoreServer, grouped, normal, renderDay, workout } from './plan_day_testing';
 
@@ -97,6 +103,16 @@ describe('PlanWorkouts: what a day shows', () => {
       ['/trainee/workouts/bench?dayId=d0', '/trainee/workouts/curl?dayId=d0', '/trainee/workouts/lunge?dayId=d0', '/trainee/workouts/squat?dayId=d0'],
     );
     expect(core.requests('GET', `/planWorkoutCompleteStatuses/${EMAIL}/d0/`)).toHaveLength(4);
+  });
+
+  it('shows the sets customised for the day that the device holds unsent over the server’s', async () => {
+    core.reset([normal('squat'), normal('bench')]);
+    const kept = new CustomizedPlanWorkout({ planId: 'p1', weekId: 'w0', dayId: 'd0', workoutId: 'squat', workoutSets: [new RepsWorkoutset({ id: 'k1', notes: '', reps: 5 })] });
+    const box = (platform().keyValue as MemoryKeyValueStore).box(pendingBoxName(EMAIL));
+    box.set('keys', [customizedSetsKey('d0', 'squat')]);
+    box.set(customizedSetsKey('d0', 'squat'), customizedSetsKind.toJson({ id: null, email: EMAIL, sets: kept }));
+    renderDay();
+    await waitFor(async () => expect(await cardNames()).toEqual(['Squat, 1 Set', 'Bench press, 3 Sets']));
   });
 
   it('explains a grouped set in a bottom sheet', async () => {
@@ -419,7 +435,7 @@ describe('PlanWorkouts: deleting and reordering', () => {
     await rowMenu('Squat', 'Delete');
     await waitFor(async () => expect(await cardNames()).toEqual(['Bench press, 3 Sets']));
     expect(screen.queryByRole('alert')).toBeNull();
-    progressSync(EMAIL).flush();
+    outbox(EMAIL).flush();
     await waitFor(() => expect(storedIds()).toEqual(['NORMAL_SET:bench']));
   });
 

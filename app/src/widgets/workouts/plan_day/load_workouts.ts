@@ -6,6 +6,8 @@ import { platform } from '../../../platform/platform';
 import type { WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
 import { PlanWorkoutCompleteStatusService } from '../../../services/plan_workout_complete_status_service';
 import type { WorkoutService } from '../../../services/workout_service';
+import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_sets_kind';
+import { outbox } from '../../../sync/outbox';
 import { locatePlanWorkout } from './plan_edits';
 
 /** One row's workouts in the order of its ids, as far as they loaded, and their completion for the day. */
@@ -35,6 +37,18 @@ async function findStatus(email: string | null, dayId: string, workoutId: string
   } catch (error) {
     console.debug('No completion status of workout', workoutId, error);
     return null;
+  }
+}
+
+/** The workout with the sets customised for the day that this device holds unsent, over the server's. */
+async function withKeptSets(email: string | null, dayId: string, workout: Workout): Promise<Workout> {
+  if (email === null || workout.id === null) return workout;
+  try {
+    const kept = await outbox(email).pending(customizedSetsKind, customizedSetsKey(dayId, workout.id));
+    return kept === null ? workout : workout.copyWith({ workoutSets: kept.sets.workoutSets });
+  } catch (error) {
+    console.debug('Reading the kept sets of workout', workout.id, 'failed', error);
+    return workout;
   }
 }
 
@@ -81,7 +95,7 @@ export async function loadWorkouts(
       if (error instanceof HttpException) break;
       throw error;
     }
-    loaded.workouts.push(answer.value);
+    loaded.workouts.push(await withKeptSets(email, dayId, answer.value));
     const status = await statusLoads[position]!;
     if (status !== null && !loaded.statuses.has(id)) loaded.statuses.set(id, status);
   }

@@ -20,7 +20,7 @@ import { WorkoutPlanProvider } from '../../../providers/workout_plan_provider';
 import { theme } from '../../../theme/theme';
 import { coreUrl } from '../../../util/env_config';
 import { SnackbarHost } from '../../SnackbarHost';
-import { progressSync } from '../../../sync/progress_sync';
+import { outbox } from '../../../sync/outbox';
 import { PlanWorkouts, type PlanWorkoutsProps } from './PlanWorkouts';
 
 export const EMAIL = 'ann@mail.io';
@@ -156,7 +156,7 @@ export function fakeCoreServer() {
       const identity = fakeIdentity('token-1');
       identity.currentUser.mockReturnValue({ email: EMAIL } as IdentityUser);
       // The owner's plan saves go through the page's sync: one test's unsent plan must not be retried in the next.
-      progressSync(EMAIL).dispose();
+      outbox(EMAIL).dispose();
       installIdentity(identity);
     },
     /** The plan workouts of a day as last stored, in the wire form. */

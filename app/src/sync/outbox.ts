@@ -1,3 +1,4 @@
+import { connectivity } from '../core/connectivity';
 import { useCallback, useSyncExternalStore } from 'react';
 import { HttpException } from '../exceptions/http_exception';
 import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
@@ -23,7 +24,7 @@ import {
   type SaveKind,
 } from './save_kinds';
 
-export type SyncState = 'idle' | 'saving' | 'saved' | 'offline';
+export type OutboxState = 'idle' | 'saving' | 'saved' | 'offline';
 
 export interface RetryDelays {
   /** The wait after the first failure; it doubles with each further one. */
@@ -35,6 +36,9 @@ const DEFAULT_RETRY: RetryDelays = { firstMs: 1000, maxMs: 30_000 };
 
 type AnyRecord = { id: string | null; email: string };
 type AnyKind = SaveKind<AnyRecord>;
+
+/** The lanes hold records of every kind; each lane only ever meets records of its own kind. */
+const erase = <R extends AnyRecord>(kind: SaveKind<R>): AnyKind => kind as unknown as AnyKind;
 
 interface Waiter {
   resolve(stored: AnyRecord): void;
@@ -79,9 +83,9 @@ function isTransient(error: unknown): boolean {
  * The signed-in user's saves of workout progress and completion, of the user's own plans and meals, weight and
  * body measurements. Every value is written to the device first and stays there until the server has answered
  * with it; saves of one record run one after another, only the newest waiting value is sent, and failures for the network or the server are
- * retried with backoff. Lives as long as the page (see `progressSync`), not as long as a screen.
+ * retried with backoff. Lives as long as the page (see `outbox`), not as long as a screen.
  */
-export class ProgressSync extends ChangeNotifier {
+export class Outbox extends ChangeNotifier {
   readonly email: string;
   /** Settles when the device box is open: from then on, a save's device write is issued within the call. */
   readonly ready: Promise<void>;
@@ -90,7 +94,7 @@ export class ProgressSync extends ChangeNotifier {
   readonly #lanes = new Map<string, Lane>();
   #seq = 0;
   #storedAny = false;
-  #state: SyncState = 'idle';
+  #state: OutboxState = 'idle';
 
   constructor(email: string, options: { retry?: RetryDelays } = {}) {
     super();
@@ -100,18 +104,49 @@ export class ProgressSync extends ChangeNotifier {
     this.ready = this.#box.ready;
   }
 
-  get state(): SyncState {
+  get state(): OutboxState {
     return this.#state;
+  }
+
+  /**
+   * Writes the record to the device, then sends it through its kind. Resolves with the stored record once
+   * the server has stored this value or a later one of the same key. Network failures and 5xx never
+   * reject: the record stays on the device and is retried, and `onDeferred` is told once. Rejects with the
+   * HttpException of a refusal (4xx), and the device copy of this value is dropped.
+   */
+  save<R extends AnyRecord>(kind: SaveKind<R>, record: NoInfer<R>, onDeferred?: () => void): Promise<R> {
+    return this.#save(record, erase(kind), onDeferred) as Promise<R>;
+  }
+
+  /** Whether this key's unsent value waits on the device, not only on its way: its last try failed, or an earlier page left it. */
+  heldBack(key: string): boolean {
+    const lane = this.#lanes.get(key);
+    return lane === undefined ? this.#box.keys().includes(key) : lane.failing && (lane.sending !== null || lane.next !== null);
+  }
+
+  /** The newest value of this key the server has not answered yet, or null. */
+  pending<R extends AnyRecord>(kind: SaveKind<R>, key: string): Promise<R | null> {
+    return this.#pending(key, erase(kind)) as Promise<R | null>;
+  }
+
+  /** Every record of this kind the device holds unsent, by its keys' common start. */
+  pendingAll<R extends AnyRecord>(kind: SaveKind<R>, prefix: string): Promise<R[]> {
+    return this.#pendingOf(prefix, erase(kind)) as Promise<R[]>;
+  }
+
+  /** Forgets an unsent record: what waits is dropped (its callers are told `reason`) and so is the device copy. A save in flight goes on. */
+  discard(key: string, reason: unknown): void {
+    this.#discard(key, reason);
   }
 
   /** This workout's record of the slot and local day that the server has not answered yet (the newest value), or null. */
   pendingProgress(workoutId: string, slot: ProgressSlot | null = null, day = new Date()): Promise<PlanWorkoutProgress | null> {
-    return this.#pending(progressKey(workoutId, slot, day), progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress | null>;
+    return this.pending(progressKind, progressKey(workoutId, slot, day));
   }
 
   /** The completion of this (day, workout) that the server has not answered yet, or null. */
   pendingCompletion(dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus | null> {
-    return this.#pending(completionKey(dayId, workoutId), completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus | null>;
+    return this.pending(completionKind, completionKey(dayId, workoutId));
   }
 
   /**
@@ -121,7 +156,7 @@ export class ProgressSync extends ChangeNotifier {
    * device copy of this value is dropped.
    */
   saveProgress(record: PlanWorkoutProgress): Promise<PlanWorkoutProgress> {
-    return this.#save(record, progressKind as unknown as AnyKind) as Promise<PlanWorkoutProgress>;
+    return this.save(progressKind, record);
   }
 
   /**
@@ -156,7 +191,7 @@ export class ProgressSync extends ChangeNotifier {
 
   /** As `saveProgress`, for the completion of one workout of one plan day. */
   saveCompletion(status: PlanWorkoutCompleteStatus): Promise<PlanWorkoutCompleteStatus> {
-    return this.#save(status, completionKind as unknown as AnyKind) as Promise<PlanWorkoutCompleteStatus>;
+    return this.save(completionKind, status);
   }
 
   /**
@@ -164,37 +199,37 @@ export class ProgressSync extends ChangeNotifier {
    * plan could not be sent for now: it is kept on the device and sent again later.
    */
   savePlan(pending: PendingPlan, onDeferred?: () => void): Promise<PendingPlan> {
-    return this.#save(pending, planKind as unknown as AnyKind, onDeferred) as Promise<PendingPlan>;
+    return this.save(planKind, pending, onDeferred);
   }
 
   /** As `savePlan`, for the user's weight record (current and target weight). */
   saveWeight(weight: Weight, onDeferred?: () => void): Promise<Weight> {
-    return this.#save(weight, weightKind as unknown as AnyKind, onDeferred) as Promise<Weight>;
+    return this.save(weightKind, weight, onDeferred);
   }
 
   /** The weight record this device holds unsent (the newest), or null. */
   pendingWeight(): Promise<Weight | null> {
-    return this.#pending(WEIGHT_KEY, weightKind as unknown as AnyKind) as Promise<Weight | null>;
+    return this.pending(weightKind, WEIGHT_KEY);
   }
 
   /** As `savePlan`, for the user's body measurements. */
   saveMeasurements(measurements: BodyMeasurements, onDeferred?: () => void): Promise<BodyMeasurements> {
-    return this.#save(measurements, measurementsKind as unknown as AnyKind, onDeferred) as Promise<BodyMeasurements>;
+    return this.save(measurementsKind, measurements, onDeferred);
   }
 
   /** The body measurements this device holds unsent (the newest), or null. */
   pendingMeasurements(): Promise<BodyMeasurements | null> {
-    return this.#pending(MEASUREMENTS_KEY, measurementsKind as unknown as AnyKind) as Promise<BodyMeasurements | null>;
+    return this.pending(measurementsKind, MEASUREMENTS_KEY);
   }
 
   /** The plan this device holds unsent (the newest), or null. */
   pendingPlan(planId: string): Promise<PendingPlan | null> {
-    return this.#pending(planKey(planId), planKind as unknown as AnyKind) as Promise<PendingPlan | null>;
+    return this.pending(planKind, planKey(planId));
   }
 
   /** Every plan this device holds unsent. */
-  async pendingPlans(): Promise<PendingPlan[]> {
-    return (await this.#pendingOf(planKey(''), planKind as unknown as AnyKind)) as PendingPlan[];
+  pendingPlans(): Promise<PendingPlan[]> {
+    return this.pendingAll(planKind, planKey(''));
   }
 
   /**
@@ -202,12 +237,12 @@ export class ProgressSync extends ChangeNotifier {
    * sent for now: it is kept on the device and sent again later.
    */
   saveMeal(pending: PendingMeal, onDeferred?: () => void): Promise<PendingMeal> {
-    return this.#save(pending, mealKind as unknown as AnyKind, onDeferred) as Promise<PendingMeal>;
+    return this.save(mealKind, pending, onDeferred);
   }
 
   /** Every meal this device holds unsent. */
-  async pendingMeals(): Promise<PendingMeal[]> {
-    return (await this.#pendingOf(mealKey(''), mealKind as unknown as AnyKind)) as PendingMeal[];
+  pendingMeals(): Promise<PendingMeal[]> {
+    return this.pendingAll(mealKind, mealKey(''));
   }
 
   /** Forgets the unsent meal, as `discardPlan` does a plan. */
@@ -266,6 +301,7 @@ export class ProgressSync extends ChangeNotifier {
     const lane = this.#lane(kind.key(record), kind);
     // A copy taken now: the screen keeps changing the record's set map after the call.
     const json = kind.toJson(record);
+    if (kind.idOnlyWhileBusy === true && lane.sending === null && lane.next === null) lane.id = null;
     if (json.id === null && lane.id !== null) json.id = lane.id;
     const version: Version = { json, seq: ++this.#seq, waiters: [...(lane.next?.waiters ?? [])] };
     // A save is newer than anything held.
@@ -310,7 +346,8 @@ export class ProgressSync extends ChangeNotifier {
   async #restore(): Promise<void> {
     await this.#box.ready;
     for (const key of this.#box.keys()) {
-      const kind = kindOfKey(key) as AnyKind | null;
+      const found = kindOfKey(key);
+      const kind = found === null ? null : found(erase);
       if (kind === null || this.#lanes.has(key)) continue;
       const json = await this.#box.get(key);
       // A save of this key made meanwhile is newer than the device's copy.
@@ -447,19 +484,19 @@ export class ProgressSync extends ChangeNotifier {
       unsent = true;
       failing ||= lane.failing;
     }
-    const state: SyncState = failing ? 'offline' : unsent ? 'saving' : this.#storedAny ? 'saved' : 'idle';
+    const state: OutboxState = failing ? 'offline' : unsent ? 'saving' : this.#storedAny ? 'saved' : 'idle';
     if (state === this.#state && !settled) return;
     this.#state = state;
     this.notifyListeners();
   }
 }
 
-const syncs = new Map<string, ProgressSync>();
+const syncs = new Map<string, Outbox>();
 
 /** The sync of one signed-in user, made on first use and kept for the page's life. */
-export function progressSync(email: string): ProgressSync {
+export function outbox(email: string): Outbox {
   let sync = syncs.get(email);
-  if (sync === undefined || sync.isDisposed) syncs.set(email, (sync = new ProgressSync(email)));
+  if (sync === undefined || sync.isDisposed) syncs.set(email, (sync = new Outbox(email)));
   return sync;
 }
 
@@ -467,15 +504,18 @@ export function progressSync(email: string): ProgressSync {
  * For the signed-in shell: sends what an earlier page left on the device, and everything unsent again
  * as soon as the browser is back online or the page is shown or hidden. Returns the function that stops listening.
  */
-export function startSync(email: string): () => void {
-  const sync = progressSync(email);
+export function startOutbox(email: string): () => void {
+  const sync = outbox(email);
   sync.flush();
   // Shown again or hidden (perhaps for good): both are moments to send, held values included.
   const now = () => sync.flush();
   window.addEventListener('online', now);
   window.addEventListener('pagehide', now);
   document.addEventListener('visibilitychange', now);
+  // The browser does not always say it is back online; the server answering again does.
+  const stopReached = connectivity.onBackOnline(now);
   return () => {
+    stopReached();
     window.removeEventListener('online', now);
     window.removeEventListener('pagehide', now);
     document.removeEventListener('visibilitychange', now);
@@ -483,8 +523,8 @@ export function startSync(email: string): () => void {
 }
 
 /** The state of the user's sync; re-renders the caller when it changes. */
-export function useSyncState(email: string): SyncState {
-  const sync = progressSync(email);
+export function useOutboxState(email: string): OutboxState {
+  const sync = outbox(email);
   const subscribe = useCallback(
     (onChange: () => void) => {
       sync.addListener(onChange);

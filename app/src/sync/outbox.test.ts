@@ -8,8 +8,12 @@ import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
 import { Weight } from '../model/weight';
 import { coreUrl } from '../util/env_config';
+import { customizedSetsKind } from './customized_sets_kind';
+import { mealKind } from './meal_kind';
 import { pendingBoxName } from './pending_box';
-import { progressSync, ProgressSync, startSync, type SyncState } from './progress_sync';
+import { completionKind, kindOfKey, measurementsKind, progressKind, weightKind } from './save_kinds';
+import { workoutKind } from './workout_kind';
+import { outbox, Outbox, startOutbox, type OutboxState } from './outbox';
 
 const ANA = 'ana@mail.io';
 const BOX = pendingBoxName(ANA);
@@ -29,7 +33,7 @@ afterAll(() => server.close());
 let held: Held[];
 let identity: FakeIdentity;
 let store: MemoryKeyValueStore;
-const syncs: ProgressSync[] = [];
+const syncs: Outbox[] = [];
 
 /** Every save is held until the test answers it. */
 beforeEach(() => {
@@ -59,14 +63,14 @@ function signIn(email: string | null) {
 }
 
 function newSync(options = FAST) {
-  const sync = new ProgressSync(ANA, options);
+  const sync = new Outbox(ANA, options);
   syncs.push(sync);
   return sync;
 }
 
 /** The states the sync went through, from now on. */
-function states(sync: ProgressSync): SyncState[] {
-  const seen: SyncState[] = [];
+function states(sync: Outbox): OutboxState[] {
+  const seen: OutboxState[] = [];
   sync.addListener(() => seen.push(sync.state));
   return seen;
 }
@@ -139,6 +143,35 @@ describe('a save', () => {
       ['g1', 10],
     ]);
     expect(device().has('progress:w1')).toBe(false);
+  });
+
+  it.each<[string, PlanWorkoutProgress, string | null]>([
+    ['a record without id, saved after the last save was answered, is a new record', progress(9), null],
+    ['a record that has an id keeps it', progress(9, 'g2'), 'g2'],
+  ])('%s', async (_case, later, sentId) => {
+    const sync = newSync();
+    const first = sync.saveProgress(progress(8));
+    const [request] = await requests(1);
+    request!.release(stored(request!, 'g1'));
+    await first;
+
+    void sync.saveProgress(later);
+    const [, second] = await requests(2);
+    expect(second!.body.id).toBe(sentId);
+    second!.release(stored(second!, sentId ?? 'g3'));
+  });
+
+  it('of a completion without id after an answered one updates that one', async () => {
+    const sync = newSync();
+    const first = sync.saveCompletion(completion());
+    const [request] = await requests(1);
+    request!.release(stored(request!, 'c1'));
+    await first;
+
+    void sync.saveCompletion(completion());
+    const [, second] = await requests(2);
+    expect(second!.body.id).toBe('c1');
+    second!.release(stored(second!, 'c1'));
   });
 
   it('of another workout or a completion runs beside it', async () => {
@@ -385,14 +418,14 @@ describe('a weight or measurement saved without a signal', () => {
   });
 });
 
-describe('startSync', () => {
+describe('startOutbox', () => {
   it('sends at once when the browser is back online, and flushes what the device held at start', async () => {
     // What an earlier page left.
     device().set('keys', ['completion:d1:w1']);
     device().set('completion:d1:w1', completion('c1').toJson());
 
-    const stop = startSync(ANA);
-    const sync = progressSync(ANA);
+    const stop = startOutbox(ANA);
+    const sync = outbox(ANA);
     syncs.push(sync);
     const [restored] = await requests(1);
     expect(restored!.body).toEqual(completion('c1').toJson());
@@ -421,8 +454,8 @@ describe('startSync', () => {
     ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
     ['visibilitychange', () => document.dispatchEvent(new Event('visibilitychange'))],
   ])('sends a held value on %s', async (_, hide) => {
-    const stop = startSync(ANA);
-    const sync = progressSync(ANA);
+    const stop = startOutbox(ANA);
+    const sync = outbox(ANA);
     syncs.push(sync);
     await sync.ready;
     sync.holdProgress(progress(8));
@@ -432,5 +465,23 @@ describe('startSync', () => {
     expect(repsSent(request!)).toBe(8);
     request!.release(stored(request!, 'g1'));
     stop();
+  });
+});
+
+describe('kindOfKey', () => {
+  it.each<[string, object | null]>([
+    ['progress:w1', progressKind],
+    ['completion:d1:w1', completionKind],
+    ['weight', weightKind],
+    ['measurements', measurementsKind],
+    ['meal:draft-1', mealKind],
+    ['workout:draft-1', workoutKind],
+    ['sets:d1:w1', customizedSetsKind],
+    // The plan's provider takes a kept plan over itself, once it has compared it with the server's.
+    ['plan:p1', null],
+    ['keys', null],
+  ])('%s belongs to its family, so that a later page sends it', (key, kind) => {
+    const found = kindOfKey(key);
+    expect(found === null ? null : found((k): object => k)).toBe(kind);
   });
 });
