@@ -39,6 +39,14 @@ test('a plan opened once online is there after an offline reload of the installe
   await expect(screen(page).getByText('Hello, Gina Gym')).toBeVisible();
   await expect(screen(page).getByRole('button', { name: /Push/ })).toBeVisible();
   await page.screenshot({ path: '/tmp/pw-offline/home.png' });
+  // Home's card opens the day from the device too.
+  await screen(page).getByRole('button', { name: /Push/ }).tap();
+  await expect(page.getByRole('heading', { name: 'Workouts for today' })).toBeVisible();
+  // A page pushed without a route name: found by role, which leaves out the covered pages.
+  await expect(page.getByRole('button', { name: new RegExp(`^${workout.title}, \\d+ Sets`) })).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-offline/next-workouts.png' });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Workouts for today' })).toHaveCount(0);
 
   // The Workout tab opens the day it showed last, from the device.
   await page.getByRole('button', { name: 'Workout', exact: true }).tap();

@@ -144,3 +144,30 @@ describe('the read cache bounds', () => {
     expect(await new ReadCache('ann@mail.io').get('/r/2')).toBeUndefined();
   });
 });
+
+describe('the plan, kept under both of its reads', () => {
+  const plan = { id: 'p1', title: 'Strength', ownerEmail: 'ann@mail.io', coverPhotoUrl: null, weeks: [] };
+
+  it('read by its owner, it is found by id offline; saved, both reads answer the saved plan', async () => {
+    const { WorkoutPlanService } = await import('../services/workout_plan_service');
+    const { WorkoutPlan } = await import('../model/workout_plan');
+    let reachable = true;
+    const cutOff = (reply: () => Response) => () => (reachable ? reply() : HttpResponse.error());
+    server.use(
+      http.get(`${coreUrl}/ann@mail.io/workoutPlans`, cutOff(() => HttpResponse.json([plan]))),
+      http.get(`${coreUrl}/workoutPlans/p1`, cutOff(() => HttpResponse.json(plan))),
+      http.post(`${coreUrl}/workoutPlans`, async ({ request }) => HttpResponse.json(await request.json())),
+    );
+    const service = new WorkoutPlanService();
+    await service.findWorkoutPlanByOwnerEmail('ann@mail.io');
+    reachable = false;
+    expect((await service.findWorkoutPlanById('p1')).title).toBe('Strength');
+
+    reachable = true;
+    connectivity.reached();
+    await service.save(WorkoutPlan.fromJson({ ...plan, title: 'Strength, week 2' }));
+    reachable = false;
+    expect((await service.findWorkoutPlanById('p1')).title).toBe('Strength, week 2');
+    expect((await service.findWorkoutPlanByOwnerEmail('ann@mail.io')).title).toBe('Strength, week 2');
+  });
+});

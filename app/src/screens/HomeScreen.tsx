@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { BannerAd } from '../widgets/BannerAd';
 import { YourNextWorkout } from '../widgets/next_workout/YourNextWorkout';
 import { NotificationButton } from '../widgets/NotificationButton';
+import { SyncIndicator } from '../widgets/SyncIndicator';
 import { TabAppBar } from '../widgets/TabAppBar';
 
 // "yMMMMEEEEd" in English: weekday, full month name, day and year.
@@ -22,7 +23,15 @@ export function HomeScreen() {
   const name = platform().identity.currentUser()?.displayName;
   return (
     <>
-      <TabAppBar title="Home" actions={<NotificationButton />} />
+      <TabAppBar
+        title="Home"
+        actions={
+          <>
+            <SyncIndicator />
+            <NotificationButton />
+          </>
+        }
+      />
       <Box sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 24 }}>Hello, {name ? name : 'There'}</Typography>
         <Typography sx={{ color: grey[600] }}>{formatLongDate(new Date())}</Typography>

@@ -1,12 +1,15 @@
-import { CoreService, firstRecord, record, path } from '../core';
+import { CoreService, firstRecord, isDeviceAnswer, record, path } from '../core';
 import { WorkoutPlan } from '../model/workout_plan';
 import { WorkoutPlanWeek } from '../model/workout_plan_week';
 
 /** The plan endpoints. Every structural change is stored by saving the whole plan; the client never creates one. */
 export class WorkoutPlanService extends CoreService {
   /** The owner's plan: the first element of the array the server answers; an empty array is a RangeError. */
-  findWorkoutPlanByOwnerEmail(ownerEmail: string): Promise<WorkoutPlan> {
-    return this.get(path`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson), { keep: true });
+  async findWorkoutPlanByOwnerEmail(ownerEmail: string): Promise<WorkoutPlan> {
+    const plan = await this.get(path`/${ownerEmail}/workoutPlans`, firstRecord(WorkoutPlan.fromJson), { keep: true });
+    // The same plan is read by its id elsewhere (a day opened from Home): offline, that read finds it too.
+    if (plan.id !== null && !isDeviceAnswer(plan)) await this.keepAnswer(path`/workoutPlans/${plan.id}`, plan.toJson());
+    return plan;
   }
 
   findWorkoutPlanById(id: string): Promise<WorkoutPlan> {

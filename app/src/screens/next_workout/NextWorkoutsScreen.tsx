@@ -1,13 +1,16 @@
+import { useEffect, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { connectivity } from '../../core/connectivity';
 import { useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { useReadProvider } from '../../providers/provider_scope';
 import { WorkoutPlanProvider } from '../../providers/workout_plan_provider';
 import { useLoadOnce } from '../../util/use_load_once';
 import { BackButton } from '../../widgets/BackButton';
+import { SyncIndicator } from '../../widgets/SyncIndicator';
 import { PlanWorkouts } from '../../widgets/workouts/plan_day/PlanWorkouts';
 
 export interface NextWorkoutsScreenProps {
@@ -25,7 +28,14 @@ export interface NextWorkoutsScreenProps {
 export function NextWorkoutsScreen({ ownerEmail, planId, weekIndex, dayIndex }: NextWorkoutsScreenProps) {
   useScreenView('Next workout');
   const provider = useReadProvider(WorkoutPlanProvider);
-  const loading = useLoadOnce(() => (planId ? provider.fetchWorkoutPlanById(planId) : provider.fetchWorkoutPlan(ownerEmail)));
+  const load = () => (planId ? provider.fetchWorkoutPlanById(planId) : provider.fetchWorkoutPlan(ownerEmail));
+  const loading = useLoadOnce(load);
+  const reload = useRef(load);
+  useEffect(() => {
+    reload.current = load;
+  });
+  // Shown from the device (or not at all) while offline: asked for again once the server answers.
+  useEffect(() => connectivity.onBackOnline(() => void reload.current().catch((error: unknown) => console.debug('Reloading the plan failed', error))), []);
 
   const isLoggedInPlan = platform().identity.currentUser()?.email === ownerEmail;
   return (
@@ -34,9 +44,10 @@ export function NextWorkoutsScreen({ ownerEmail, planId, weekIndex, dayIndex }: 
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: '#000', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar sx={{ gap: 1 }}>
           <BackButton />
-          <Typography component="h1" noWrap sx={{ fontSize: 24, fontWeight: 700, letterSpacing: '1.2px', minWidth: 0 }}>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 24, fontWeight: 700, letterSpacing: '1.2px', minWidth: 0 }}>
             Workouts for today
           </Typography>
+          <SyncIndicator />
         </Toolbar>
       </AppBar>
       <PlanWorkouts

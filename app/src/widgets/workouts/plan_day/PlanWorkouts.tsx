@@ -1,3 +1,5 @@
+import { useOnline } from '../../../core/connectivity';
+import { OfflineNotice } from '../../OfflineNotice';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -79,6 +81,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
   const [workoutService] = useState(() => new WorkoutService());
 
   const plan = provider.workoutPlan;
+  const online = useOnline();
   const week = weekIndex >= 0 ? plan?.weeks[weekIndex] : undefined;
   const day = dayIndex >= 0 ? week?.days[dayIndex] : undefined;
   const noDay = weekIndex === -1 || dayIndex === -1;
@@ -237,6 +240,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
 
   let body = null;
   if (loading) body = <PlanWorkoutsShimmer />;
+  else if (plan === null && !online) body = <OfflineNotice />;
   else if (day !== undefined && day.workouts.length === 0) {
     body = <Box sx={{ pt: '30vh', textAlign: 'center', color: grey[700], fontWeight: 700, fontSize: 16 }}>No workouts found</Box>;
   } else if (day !== undefined) {
