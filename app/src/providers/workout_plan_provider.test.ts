@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { connectivity } from '../core/connectivity';
 import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../core/testing';
 import { HttpException } from '../exceptions/http_exception';
 import { PlanWorkout } from '../model/plan_workout';
@@ -475,6 +476,8 @@ describe('without signal, the owner’s plan is kept on the device', () => {
 
   /** A page: one sync of the user, listening for the signal as the signed-in shell does, and a provider. */
   function page() {
+    // A page starts out taking the server for reachable, until a call says otherwise.
+    connectivity.reached();
     const sync = new Outbox(OWNER, { retry: { firstMs: 5_000, maxMs: 5_000 } });
     syncs.push(sync);
     const onOnline = () => sync.flush();

@@ -12,8 +12,9 @@ export class WorkoutPlanService extends CoreService {
     return plan;
   }
 
-  findWorkoutPlanById(id: string): Promise<WorkoutPlan> {
-    return this.get(path`/workoutPlans/${id}`, record(WorkoutPlan.fromJson), { keep: true });
+  /** `serverOnly`: never the copy the device kept, for deciding a write. */
+  findWorkoutPlanById(id: string, { serverOnly = false } = {}): Promise<WorkoutPlan> {
+    return this.get(path`/workoutPlans/${id}`, record(WorkoutPlan.fromJson), { keep: !serverOnly });
   }
 
   /** Sends the whole plan, every week, day and plan workout; answers the plan as stored. */

@@ -61,7 +61,8 @@ export const planKind: SaveKind<PendingPlan> = {
   async send(pending) {
     const service = new WorkoutPlanService();
     if (pending.verify) {
-      const current = planHash(await service.findWorkoutPlanById(pending.id));
+      // Only the server's own answer tells whether the plan changed meanwhile: a copy kept on the device cannot.
+      const current = planHash(await service.findWorkoutPlanById(pending.id, { serverOnly: true }));
       if (current !== pending.base && current !== planHash(pending.plan)) throw new HttpException(PLAN_CHANGED_ELSEWHERE, 409);
     }
     const stored = await service.save(pending.plan);
