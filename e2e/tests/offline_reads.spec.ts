@@ -60,12 +60,19 @@ test('a plan opened once online is there after an offline reload of the installe
   await expect(setField(page, 1, 'Weight (kg)')).toHaveValue('40');
   await expect(screen(page).getByRole('status').filter({ hasText: 'Offline' })).toHaveText('Offline');
   await page.screenshot({ path: '/tmp/pw-offline/workout.png' });
+  // The other sets done without signal: the day shows the workout completed before the server has it.
+  for (let set = 2; set <= workout.workoutSets.length; set++) {
+    await enter(page, set, 'Reps', '10');
+    await enter(page, set, 'Weight (kg)', '40');
+  }
+  await expect(screen(page).getByRole('status').filter({ hasText: 'Offline' })).toHaveText('Offline — will sync');
+  await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(screen(page).getByRole('button', { name: new RegExp(`^${workout.title}, \\d+ Sets, completed`) })).toBeVisible();
 
   // Changed elsewhere meanwhile: back online, the tab shows it by itself.
   const [plan] = (await core(user, 'GET', `/${user.email}/workoutPlans`)) as { weeks: { days: { title: string }[] }[] }[];
   plan!.weeks[0]!.days[0]!.title = 'Push heavy';
   await core(user, 'POST', '/workoutPlans', plan);
-  await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await screen(page).getByRole('button', { name: /^Week 1, 1 day/ }).tap();
   await expect(screen(page).getByRole('button', { name: /^Push, 1 Excerise/ })).toBeVisible();
@@ -73,6 +80,10 @@ test('a plan opened once online is there after an offline reload of the installe
   await context.setOffline(false);
   await expect(screen(page).getByRole('button', { name: /^Push heavy, 1 Excerise/ })).toBeVisible({ timeout: 20_000 });
   await expect(screen(page).getByRole('status').filter({ hasText: 'Offline' })).toHaveCount(0);
+  // What was done without signal reached the server meanwhile.
+  await expect
+    .poll(async () => Object.values(((await core(user, 'GET', `/planWorkoutProgresses/${user.email}/${workout.id}`)) as { setsProgress: Record<string, { weight: number }> }).setsProgress).length)
+    .toBe(workout.workoutSets.length);
 });
 
 test('a plan never loaded on this phone says so quietly while the server is out of reach, and loads by itself when it is back', async ({ page, context }) => {

@@ -450,3 +450,16 @@ describe('records that could not be asked for', () => {
     expect(s.unavailable.has('a')).toBe(false);
   });
 });
+
+describe('a completion without signal', () => {
+  it('is returned to the day at once, although the server does not have it yet', async () => {
+    const a = workout('a', ['a1']);
+    const { records } = memoryRecords();
+    records.saveCompletion = () => new Promise(() => {});
+    const { s } = session([a], records);
+    await s.open();
+    s.commit(a, a.workoutSets[0]!, 'reps', '10');
+    s.commit(a, a.workoutSets[0]!, 'weight', '40');
+    expect(s.result).toBe(true);
+  });
+});

@@ -85,7 +85,7 @@ export class WorkoutSession {
   switching = false;
   /** True once the first workout's records have been asked for. */
   opened = false;
-  /** Returned by the app bar's back arrow: whether a completion (or customised sets) was stored. */
+  /** Returned by the app bar's back arrow: whether a completion was recorded (on the device at least) or sets were customised. */
   result = false;
 
   readonly current = new Map<string, PlanWorkoutProgress>();
@@ -327,10 +327,11 @@ export class WorkoutSession {
       workoutId: key,
       completed: true,
     });
+    // On the device from now on, sent or not: the day shows the workout completed when the view closes.
+    this.result = true;
     this.records.saveCompletion(status).then(
       (stored) => {
         this.completions.set(key, stored);
-        this.result = true;
         this.#changed();
       },
       (error: unknown) => {

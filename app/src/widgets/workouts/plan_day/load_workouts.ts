@@ -33,7 +33,9 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
 async function findStatus(email: string | null, dayId: string, workoutId: string): Promise<PlanWorkoutCompleteStatus | null> {
   if (email === null) return null;
   try {
-    return await new PlanWorkoutCompleteStatusService().findPlanWorkoutCompleteStatus(email, dayId, workoutId);
+    // A workout completed without signal shows completed before the server has it.
+    const kept = await outbox(email).pendingCompletion(dayId, workoutId).catch(() => null);
+    return kept ?? (await new PlanWorkoutCompleteStatusService().findPlanWorkoutCompleteStatus(email, dayId, workoutId));
   } catch (error) {
     console.debug('No completion status of workout', workoutId, error);
     return null;
