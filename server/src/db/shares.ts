@@ -62,10 +62,18 @@ export async function countOwnedPersonal(db: Executor, family: ShareFamily, owne
   return Number(row.count);
 }
 
+let lastShareMs = 0;
+
+/** Shares made within one millisecond still list in the order they were made (ids are random). */
+function nextShareTime(): Date {
+  lastShareMs = Math.max(Date.now(), lastShareMs + 1);
+  return new Date(lastShareMs);
+}
+
 export async function insertShare(
   db: Executor,
   share: { family: ShareFamily; ownerEmail: string; planId: string; sharedWithEmail: string; shareType: ShareType; status: ShareStatus },
-  now = new Date(),
+  now = nextShareTime(),
 ): Promise<PlanShareRow> {
   const timestamp = now.toISOString();
   return db
