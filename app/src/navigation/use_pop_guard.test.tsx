@@ -24,12 +24,15 @@ function Editor() {
 
 const routes: RouteTable = { '/': () => <Home />, '/editor': () => <Editor />, '/over': () => <Page title="Over" /> };
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-/** The browser delivers the popstate of a back step asynchronously. */
-const systemBack = async () => {
-  window.history.back();
-  await wait(20);
-};
+/** The browser delivers the popstate of a back step asynchronously: wait for it, then for what it set off. */
+const systemBack = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        window.history.back();
+      }),
+  );
 const heading = () => screen.getByRole('heading').textContent;
 
 beforeEach(() => {
