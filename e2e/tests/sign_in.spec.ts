@@ -83,7 +83,15 @@ test('Google sign-in picks a test account in the chooser and reaches the shell',
   const email = uniqueEmail('gia');
   await chooser.getByLabel('Email').fill(email);
   await chooser.getByLabel('Name').fill('Gia Google');
-  await chooser.getByRole('button', { name: 'Continue' }).click();
+  // The chooser closes itself on submit, sometimes before the click has finished: that is the click's success.
+  const closed = chooser.waitForEvent('close');
+  await chooser
+    .getByRole('button', { name: 'Continue' })
+    .click()
+    .catch((error: unknown) => {
+      if (!chooser.isClosed()) throw error;
+    });
+  await closed;
   // Google vouches for the address, so the gate lets the user straight through.
   await expect(screen(page).getByText('Hello, Gia Google')).toBeVisible();
 });
