@@ -20,7 +20,7 @@ import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
-import { HttpError, validationMessage, type ValidationIssue } from './errors';
+import { httpFailureOf, validationMessage, type ValidationIssue } from './errors';
 import { decodeJsonBody } from './json_body';
 import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
@@ -184,7 +184,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     try {
       done(null, decodeJsonBody(body as Buffer));
     } catch (error) {
-      done(error as HttpError, undefined);
+      done(error as Error, undefined);
     }
   });
 
@@ -354,7 +354,8 @@ function isLoopbackOrigin(origin: string | undefined): boolean {
 }
 
 function describeError(error: FastifyError, bodyLimit: number, schemas: FastifySchema | undefined): { statusCode: number; message: string } {
-  if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  const meant = httpFailureOf(error);
+  if (meant !== undefined) return meant;
   if (error.validation !== undefined) {
     // Worded for people from the route's own schema: never a pointer like body/title or a pattern.
     const part = error.validationContext ?? 'body';

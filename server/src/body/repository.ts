@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError } from '../errors';
+import { NotFound } from '../domain_errors';
 import type { Db } from '../db/database';
 
 export interface Weight {
@@ -34,7 +34,7 @@ export async function findWeight(db: Db, email: string): Promise<Weight | undefi
 export async function saveWeight(db: Db, weight: Weight, now = new Date()): Promise<Weight> {
   return db.transaction().execute(async (trx) => {
     const stored = await trx.selectFrom('weights').select(['id', 'current_weight']).where('email', '=', weight.email).executeTakeFirst();
-    if (weight.id !== null && stored?.id !== weight.id) throw new HttpError(404, 'Weight not found');
+    if (weight.id !== null && stored?.id !== weight.id) throw new NotFound('Weight not found');
     const row = await trx
       .insertInto('weights')
       .values({ id: randomUUID(), email: weight.email, current_weight: weight.currentWeight, target_weight: weight.targetWeight, updated_at: now.toISOString() })
@@ -78,7 +78,7 @@ export async function saveMeasurements(db: Db, measurements: BodyMeasurements, n
   return db.transaction().execute(async (trx) => {
     if (measurements.id !== null) {
       const owned = await trx.selectFrom('body_measurements').select('id').where('id', '=', measurements.id).where('email', '=', measurements.email).executeTakeFirst();
-      if (owned === undefined) throw new HttpError(404, 'Body measurements not found');
+      if (owned === undefined) throw new NotFound('Body measurements not found');
     }
     const sizes = { height: measurements.height, arms: measurements.arms, chest: measurements.chest, waist: measurements.waist, hips: measurements.hips, legs: measurements.legs };
     const row = await trx

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { CompiledQuery, sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
-import { HttpError } from '../errors';
+import { Conflict, Invalid } from '../domain_errors';
 import { databaseKindOf, inDialect, JSON_TEXT, selectRows } from '../db/database';
 import type { DatabaseKind } from '../db/database';
 import type { Db } from '../db/database';
@@ -54,15 +54,15 @@ export function checkWeeks(weeks: readonly PlanWeek[]): void {
   const dayIds = new Set<string>();
   let planWorkouts = 0;
   for (const week of weeks) {
-    if (weekIds.has(week.id)) throw new HttpError(400, `Week id ${week.id} is used more than once in the plan`);
+    if (weekIds.has(week.id)) throw new Invalid(`Week id ${week.id} is used more than once in the plan`);
     weekIds.add(week.id);
     for (const day of week.days) {
-      if (dayIds.has(day.id)) throw new HttpError(400, `Day id ${day.id} is used more than once in the plan`);
+      if (dayIds.has(day.id)) throw new Invalid(`Day id ${day.id} is used more than once in the plan`);
       dayIds.add(day.id);
       planWorkouts += day.workouts.length;
     }
   }
-  if (planWorkouts > COUNT_LIMITS.planWorkoutsPerPlan.max) throw new HttpError(400, limitText.tooMany(COUNT_LIMITS.planWorkoutsPerPlan));
+  if (planWorkouts > COUNT_LIMITS.planWorkoutsPerPlan.max) throw new Invalid(limitText.tooMany(COUNT_LIMITS.planWorkoutsPerPlan));
 }
 
 /** The plan in its wire form as JSON text, built around the stored weeks text without re-encoding it. */
@@ -238,7 +238,7 @@ export async function writePlan(
 
   for (const part of chunks(added)) {
     const taken = await trx.selectFrom('plan_days').select('day_id').where('day_id', 'in', part.map((day) => day.day_id)).executeTakeFirst();
-    if (taken !== undefined) throw new HttpError(409, `Day id ${taken.day_id} belongs to another plan`);
+    if (taken !== undefined) throw new Conflict(`Day id ${taken.day_id} belongs to another plan`);
   }
   // The weeks text is the largest part of a plan: written by a kept statement, and not read back.
   const weeks = content.weeksJson;

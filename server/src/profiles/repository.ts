@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError } from '../errors';
+import { NotFound } from '../domain_errors';
 import type { Db } from '../db/database';
 
 export const GENDERS = ['UNSPECIFIED', 'MALE', 'FEMALE'] as const;
@@ -27,7 +27,7 @@ export async function saveProfile(db: Db, profile: TraineeProfile, now = new Dat
   return db.transaction().execute(async (trx) => {
     if (profile.id !== null) {
       const owned = await trx.selectFrom('trainee_profiles').select('id').where('id', '=', profile.id).where('email', '=', profile.email).executeTakeFirst();
-      if (owned === undefined) throw new HttpError(404, 'Trainee profile not found');
+      if (owned === undefined) throw new NotFound('Trainee profile not found');
     }
     const row = await trx
       .insertInto('trainee_profiles')

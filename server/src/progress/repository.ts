@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import { HttpError } from '../errors';
+import { Invalid, NotFound } from '../domain_errors';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { lockUser } from '../db/row_locks';
@@ -130,11 +130,11 @@ export async function saveProgress(
       .where('id', '=', id)
       .where('email', '=', record.email)
       .executeTakeFirst();
-    if (stored === undefined) throw new HttpError(404, 'Progress record not found');
-    if (stored.workout_id !== record.workoutId) throw new HttpError(400, 'A progress record cannot move to another workout');
+    if (stored === undefined) throw new NotFound('Progress record not found');
+    if (stored.workout_id !== record.workoutId) throw new Invalid('A progress record cannot move to another workout');
     const slot = record.at?.slot;
     if (slot !== undefined && stored.day_id !== null && (stored.plan_id !== slot.planId || stored.week_id !== slot.weekId || stored.day_id !== slot.dayId)) {
-      throw new HttpError(400, 'A progress record cannot move to another plan day');
+      throw new Invalid('A progress record cannot move to another plan day');
     }
   }
   const row = await trx.updateTable('plan_workout_progresses').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();

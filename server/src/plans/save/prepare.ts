@@ -2,7 +2,8 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { checkWeeks, normaliseWeeks, preparePlan } from '../repository';
 import type { PlanWeek, PreparedPlan } from '../repository';
-import { HttpError, validationMessage } from '../../errors';
+import { Invalid } from '../../domain_errors';
+import { httpFailureOf, validationMessage } from '../../errors';
 import type { ValidationIssue } from '../../errors';
 import { decodeJsonBody } from '../../json_body';
 import { WorkoutPlanBody } from '../bodies';
@@ -29,14 +30,15 @@ export function prepareSave(body: SaveBody, callerEmail: string): SaveOutcome {
     if ('error' in checked) return { ok: false, statusCode: 400, message: validationMessage(checked.error, WorkoutPlanBody, 'body') };
     const plan = value as Static<typeof WorkoutPlanBody>;
     if (plan.id === undefined || plan.id === null) {
-      throw new HttpError(400, 'A plan is created by the server: load yours with GET /{email}/workoutPlans and save it with its id');
+      throw new Invalid('A plan is created by the server: load yours with GET /{email}/workoutPlans and save it with its id');
     }
     ownBodyEmail({ email: callerEmail }, plan.ownerEmail, 'Only the owner of a plan can save it');
     const weeks = normaliseWeeks((plan.weeks ?? []) as PlanWeek[]);
     checkWeeks(weeks);
     return { ok: true, planId: plan.id, prepared: preparePlan(plan.id, { title: plan.title ?? null, coverPhotoUrl: plan.coverPhotoUrl ?? null, weeks }) };
   } catch (error) {
-    if (error instanceof HttpError) return { ok: false, statusCode: error.statusCode, message: error.message };
+    const meant = httpFailureOf(error);
+    if (meant !== undefined) return { ok: false, ...meant };
     throw error;
   }
 }
