@@ -20,6 +20,7 @@ import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
+import { errorFormOf, type ErrorForm } from './error_forms';
 import { httpFailureOf, validationMessage, type ValidationIssue } from './errors';
 import { decodeJsonBody } from './json_body';
 import { createAnnouncer } from './push/announce';
@@ -74,8 +75,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The URL carries a secret (a push token): the request line logs the route's pattern instead. */
     redactUrl?: boolean;
-    /** The client reads this route's failures as raw text: answer them as text/plain, not JSON. */
-    plainTextErrors?: boolean;
   }
 }
 
@@ -84,12 +83,8 @@ export type App = FastifyInstance;
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
 
-  // First path segments of the routes whose failures are plain text: a request that matches no
-  // route (a bad address, an unknown one) gets its failure in its family's form.
-  const plainTextFamilies = new Set<string>();
-  const isPlainTextFamily = (url: string) => plainTextFamilies.has(pathOf(url).split('/')[1] ?? '');
-  const sendError = (reply: FastifyReply, statusCode: number, message: string, plainText: boolean) =>
-    plainText
+  const sendError = (reply: FastifyReply, statusCode: number, message: string, form: ErrorForm) =>
+    form === 'text'
       ? reply.status(statusCode).type('text/plain; charset=utf-8').send(message)
       : reply.status(statusCode).type('application/json; charset=utf-8').send(JSON.stringify({ message }));
 
@@ -98,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Errors the router meets before any route is chosen: answered in the same forms as the rest.
     frameworkErrors: (error, request, reply) => {
       const { statusCode, message } = describeError(error, settings.bodyLimit, undefined);
-      return sendError(reply, statusCode, message, isPlainTextFamily(request.url));
+      return sendError(reply, statusCode, message, errorFormOf(request.url, undefined));
     },
     // Malformed requests that never reach the router (Node's parser refuses them).
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
@@ -126,9 +121,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
-  app.addHook('onRoute', (route) => {
-    if (route.config?.plainTextErrors === true) plainTextFamilies.add(route.url.split('/')[1] ?? '');
-  });
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
   const fetchFn = options.fetch ?? globalThis.fetch;
@@ -242,9 +234,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // The connection closes after a 413: closing it on an unread body resets it, and a client still
     // uploading loses the answer. Read (and drop) the rest first, up to a bound.
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drain(request.raw, DRAIN_MAX_BYTES, DRAIN_MAX_MS);
-    return sendError(reply, statusCode, message, request.routeOptions.config?.plainTextErrors === true);
+    return sendError(reply, statusCode, message, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
   });
-  app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', isPlainTextFamily(request.url)));
+  app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', errorFormOf(request.url, undefined)));
 
   app.decorateRequest('caller', null);
   app.decorateRequest('dataMarker', null);

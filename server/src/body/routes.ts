@@ -31,21 +31,19 @@ export const MeasurementsBody = Type.Object({
   legs: Centimetres('Legs'),
 });
 
-// The client reads these failures as plain text.
-const plainText = { plainTextErrors: true } as const;
 const byEmail = Type.Object({ email: EmailParam });
 const NO_WEIGHT = 'No weight recorded yet';
 const NO_MEASUREMENTS = 'No body measurements recorded yet';
 
 /** A user's weight, its history and body measurements; each user reads and writes only their own. */
 export const bodyRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
-  app.post('/weights', { schema: { body: WeightBody }, config: plainText }, async (request) => {
+  app.post('/weights', { schema: { body: WeightBody } }, async (request) => {
     const { id, currentWeight, targetWeight } = request.body;
     const email = ownBodyEmail(callerOf(request), request.body.email, 'You can save only your own weight');
     return saveWeight(database, { id: id ?? null, email, currentWeight, targetWeight });
   });
 
-  app.get('/weights/_email/:email', { schema: { params: byEmail }, config: plainText }, async (request) => {
+  app.get('/weights/_email/:email', { schema: { params: byEmail } }, async (request) => {
     const email = ownPathEmail(callerOf(request), request.params.email, NO_WEIGHT);
     const weight = await findWeight(database, email);
     if (weight === undefined) throw new HttpError(404, NO_WEIGHT);
@@ -53,12 +51,12 @@ export const bodyRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
   });
 
   // A list: no history yet is an empty one.
-  app.get('/weightProgress/:email', { schema: { params: byEmail }, config: plainText }, async (request) => {
+  app.get('/weightProgress/:email', { schema: { params: byEmail } }, async (request) => {
     const email = ownPathEmail(callerOf(request), request.params.email, 'Weight history not found');
     return weightHistory(database, email);
   });
 
-  app.post('/measurements', { schema: { body: MeasurementsBody }, config: plainText }, async (request) => {
+  app.post('/measurements', { schema: { body: MeasurementsBody } }, async (request) => {
     const body = request.body;
     const email = ownBodyEmail(callerOf(request), body.email, 'You can save only your own body measurements');
     return saveMeasurements(database, {
@@ -73,7 +71,7 @@ export const bodyRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     });
   });
 
-  app.get('/measurements/_email/:email', { schema: { params: byEmail }, config: plainText }, async (request) => {
+  app.get('/measurements/_email/:email', { schema: { params: byEmail } }, async (request) => {
     const email = ownPathEmail(callerOf(request), request.params.email, NO_MEASUREMENTS);
     const measurements = await findMeasurements(database, email);
     if (measurements === undefined) throw new HttpError(404, NO_MEASUREMENTS);

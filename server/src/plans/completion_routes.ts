@@ -20,9 +20,6 @@ export const CompleteStatusBody = Type.Object({
   completed: Type.Boolean(),
 });
 
-// The client reads these failures as plain text (all but the clean-up, which reads JSON).
-const plainText = { plainTextErrors: true } as const;
-
 /** A plan the user may follow: their own, one shared with them, or one of the catalogue. */
 async function readablePlan(database: Db, email: string, planId: string) {
   const plan = await findPlan(database, planId);
@@ -35,7 +32,7 @@ async function daysOfWeek(database: Db, planId: string, weekId: string) {
 }
 
 export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
-  app.post('/planWorkoutCompleteStatuses', { schema: { body: CompleteStatusBody }, config: plainText }, async (request) => {
+  app.post('/planWorkoutCompleteStatuses', { schema: { body: CompleteStatusBody } }, async (request) => {
     const { id, planId, weekId, dayId, workoutId, completed } = request.body;
     const email = ownBodyEmail(callerOf(request), request.body.email, 'You can save only your own completion statuses');
     await readablePlan(database, email, planId);
@@ -53,7 +50,7 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
 
   app.get(
     '/planWorkoutCompleteStatuses/:email/:dayId/:workoutId',
-    { schema: { params: Type.Object({ email: EmailParam, dayId: Id, workoutId: WorkoutId }) }, config: plainText },
+    { schema: { params: Type.Object({ email: EmailParam, dayId: Id, workoutId: WorkoutId }) } },
     async (request) => {
       const email = ownPathEmail(callerOf(request), request.params.email, 'Completion status not found');
       const status = await findStatus(database, email, request.params.dayId, request.params.workoutId);
@@ -64,7 +61,7 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
 
   app.get(
     '/planWorkoutCompleteStatuses/:planId/:weekId/_isCompleted',
-    { schema: { params: Type.Object({ planId: Id, weekId: Id }) }, config: plainText },
+    { schema: { params: Type.Object({ planId: Id, weekId: Id }) } },
     async (request) => {
       const { email } = callerOf(request);
       await readablePlan(database, email, request.params.planId);
@@ -74,7 +71,7 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
 
   app.get(
     '/planWorkoutCompleteStatuses/:planId/:weekId/:dayId/_isCompleted',
-    { schema: { params: Type.Object({ planId: Id, weekId: Id, dayId: Id }) }, config: plainText },
+    { schema: { params: Type.Object({ planId: Id, weekId: Id, dayId: Id }) } },
     async (request) => {
       const { email } = callerOf(request);
       const { planId, weekId, dayId } = request.params;
@@ -88,7 +85,7 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
   // Sets every workout of the day (or week) for the caller; other users' statuses are their own.
   app.put(
     '/planWorkoutCompleteStatuses/day/:dayId',
-    { schema: { params: Type.Object({ dayId: Id }), body: Type.Boolean() }, config: plainText },
+    { schema: { params: Type.Object({ dayId: Id }), body: Type.Boolean() } },
     async (request, reply) => {
       const { email } = callerOf(request);
       const day = await findDay(database, request.params.dayId);
@@ -101,7 +98,7 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
 
   app.put(
     '/planWorkoutCompleteStatuses/plan/:planId/week/:weekId',
-    { schema: { params: Type.Object({ planId: Id, weekId: Id }), body: Type.Boolean() }, config: plainText },
+    { schema: { params: Type.Object({ planId: Id, weekId: Id }), body: Type.Boolean() } },
     async (request, reply) => {
       const { email } = callerOf(request);
       await readablePlan(database, email, request.params.planId);

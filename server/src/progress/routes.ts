@@ -42,7 +42,6 @@ export const ProgressBody = Type.Object({
   ),
 });
 
-const plainText = { plainTextErrors: true } as const;
 const byWorkout = Type.Object({ email: EmailParam, workoutId: WorkoutId });
 
 /** An instant with its offset: the start of the person's local day, which only the device knows. */
@@ -84,7 +83,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
   const writes = new KeyedGroupCommit(database);
 
   // `?from=` on a save of a slot's record: a record without id joins that slot's open record of that day.
-  app.post('/planWorkoutProgresses', { schema: { body: ProgressBody, querystring: FromQuery }, config: plainText }, async (request) => {
+  app.post('/planWorkoutProgresses', { schema: { body: ProgressBody, querystring: FromQuery } }, async (request) => {
     const body = request.body;
     const email = ownBodyEmail(callerOf(request), body.email, 'You can save only your own progress');
     if (Number.isNaN(Date.parse(body.date))) throw new HttpError(400, 'date is not an ISO 8601 date-time');
@@ -104,7 +103,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
   });
 
   // `?planId=&weekId=&dayId=&from=`: the record of that slot and local day; without them, as before slots.
-  app.get('/planWorkoutProgresses/:email/:workoutId', { schema: { params: byWorkout, querystring: SlotQuery }, config: plainText }, async (request) => {
+  app.get('/planWorkoutProgresses/:email/:workoutId', { schema: { params: byWorkout, querystring: SlotQuery } }, async (request) => {
     const email = ownPathEmail(callerOf(request), request.params.email, 'No current progress record');
     const at = slotDay(request.query, request.query.from);
     const { current } = await currentAndPrevious(database, email, request.params.workoutId, at);
@@ -112,7 +111,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
     return current;
   });
 
-  app.get('/planWorkoutProgresses/previous/:email/:workoutId', { schema: { params: byWorkout, querystring: SlotQuery }, config: plainText }, async (request) => {
+  app.get('/planWorkoutProgresses/previous/:email/:workoutId', { schema: { params: byWorkout, querystring: SlotQuery } }, async (request) => {
     const email = ownPathEmail(callerOf(request), request.params.email, 'No previous progress record');
     const at = slotDay(request.query, request.query.from);
     const { previous } = await currentAndPrevious(database, email, request.params.workoutId, at);
@@ -120,7 +119,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
     return previous;
   });
 
-  app.get('/planWorkoutProgressesMax/:email/:workoutId', { schema: { params: byWorkout }, config: plainText }, async (request) => {
+  app.get('/planWorkoutProgressesMax/:email/:workoutId', { schema: { params: byWorkout } }, async (request) => {
     const email = ownPathEmail(callerOf(request), request.params.email, 'Progress not found');
     return progressMaxima(database, email, request.params.workoutId);
   });
