@@ -35,6 +35,28 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The server's storage knows no HTTP: no route module, no HTTP error (domain_errors.ts instead), no fastify.
+    files: [
+      'server/src/db/**/*.ts',
+      'server/src/*/repository.ts',
+      'server/src/*/*_repository.ts',
+      'server/src/*/schema.ts',
+      'server/src/*/access.ts',
+      'server/src/*/seed.ts',
+      'server/src/*/*_seed.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '(^|/)(routes|[a-z_]+_routes|route_common)$', message: 'Storage modules never import routes: move what both need beside the storage.' },
+          { regex: '(^|/)errors$', message: 'Storage throws the domain errors of domain_errors.ts; routes give them their statuses.' },
+          { regex: '^(fastify|@fastify/.*|http-errors)$', message: 'Storage modules know no HTTP.' },
+        ],
+      }],
+    },
+  },
+  {
     // What a CommonJS-only host loads with require() (autocannon's worker threads).
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

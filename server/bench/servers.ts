@@ -21,7 +21,7 @@ import type { TokenVerifier } from '../src/auth/verifier';
 import { openDatabase } from '../src/db/database';
 import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
-import { insertWorkout } from '../src/db/workouts';
+import { insertWorkout } from '../src/workouts/repository';
 import { readSettings } from '../src/settings';
 import { TEST_PROJECT_ID, TokenIssuer } from '../src/testing/tokens';
 

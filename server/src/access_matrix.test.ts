@@ -1,10 +1,10 @@
 import type { InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedCoachPlans } from './db/coach_plans_seed';
+import { seedCoachPlans } from './plans/catalogue_seed';
 import type { Db } from './db/database';
-import { seedCatalogueWorkouts } from './db/workouts_seed';
-import { saveToken } from './push/tokens';
+import { seedCatalogueWorkouts } from './workouts/seed';
+import { saveToken } from './push/repository';
 import { insertableColumns, withoutForeignKeys } from './testing/database';
 import { addLibraryWorkouts, ANA, BO, createPlanTestApp, CY, week } from './testing/plan_fixtures';
 import type { PlanTestApp } from './testing/plan_fixtures';

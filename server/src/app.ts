@@ -20,22 +20,30 @@ import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
-import { HttpError, validationMessage, type ValidationIssue } from './errors';
+import { errorFormOf, type ErrorForm } from './error_forms';
+import { httpFailureOf, validationMessage, type ValidationIssue } from './errors';
 import { decodeJsonBody } from './json_body';
 import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
 import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
-import { bodyRoutes } from './routes/body';
-import { fcmRoutes } from './routes/fcm';
-import { healthRoutes } from './routes/health';
-import { mealRoutes } from './routes/meals';
-import { planFamilyRoutes } from './routes/plan_family';
-import { userRoutes } from './routes/users';
-import { workoutRequestRoutes } from './routes/workout_requests';
-import { workoutRoutes } from './routes/workouts';
-import { youtubeWorkoutRoutes } from './routes/youtube_workouts';
-import { seedImageRoutes } from './routes/workouts_seed_images';
+import { bodyRoutes } from './body/routes';
+import { fcmRoutes } from './push/routes';
+import { healthRoutes } from './health/routes';
+import { mealRoutes } from './meals/routes';
+import { catalogueRoutes } from './plans/catalogue_routes';
+import { completionRoutes } from './plans/completion_routes';
+import { customizedPlanWorkoutRoutes } from './plans/customized_routes';
+import { planRoutes } from './plans/routes';
+import { profileRoutes } from './profiles/routes';
+import { progressRoutes } from './progress/routes';
+import { mealPlanRoutes } from './sharing/meal_plans_routes';
+import { shareRoutes } from './sharing/routes';
+import { userRoutes } from './users/routes';
+import { workoutRequestRoutes } from './workouts/requests_routes';
+import { workoutRoutes } from './workouts/routes';
+import { youtubeWorkoutRoutes } from './videos/routes';
+import { seedImageRoutes } from './workouts/seed_images_routes';
 import { ReplyMemo, replyMemo } from './reply_memo';
 import type { Services } from './services';
 import { isLoopback } from './settings';
@@ -67,8 +75,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The URL carries a secret (a push token): the request line logs the route's pattern instead. */
     redactUrl?: boolean;
-    /** The client reads this route's failures as raw text: answer them as text/plain, not JSON. */
-    plainTextErrors?: boolean;
   }
 }
 
@@ -77,12 +83,8 @@ export type App = FastifyInstance;
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
 
-  // First path segments of the routes whose failures are plain text: a request that matches no
-  // route (a bad address, an unknown one) gets its failure in its family's form.
-  const plainTextFamilies = new Set<string>();
-  const isPlainTextFamily = (url: string) => plainTextFamilies.has(pathOf(url).split('/')[1] ?? '');
-  const sendError = (reply: FastifyReply, statusCode: number, message: string, plainText: boolean) =>
-    plainText
+  const sendError = (reply: FastifyReply, statusCode: number, message: string, form: ErrorForm) =>
+    form === 'text'
       ? reply.status(statusCode).type('text/plain; charset=utf-8').send(message)
       : reply.status(statusCode).type('application/json; charset=utf-8').send(JSON.stringify({ message }));
 
@@ -91,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Errors the router meets before any route is chosen: answered in the same forms as the rest.
     frameworkErrors: (error, request, reply) => {
       const { statusCode, message } = describeError(error, settings.bodyLimit, undefined);
-      return sendError(reply, statusCode, message, isPlainTextFamily(request.url));
+      return sendError(reply, statusCode, message, errorFormOf(request.url, undefined));
     },
     // Malformed requests that never reach the router (Node's parser refuses them).
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
@@ -119,9 +121,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
-  app.addHook('onRoute', (route) => {
-    if (route.config?.plainTextErrors === true) plainTextFamilies.add(route.url.split('/')[1] ?? '');
-  });
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
   const fetchFn = options.fetch ?? globalThis.fetch;
@@ -177,7 +176,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     try {
       done(null, decodeJsonBody(body as Buffer));
     } catch (error) {
-      done(error as HttpError, undefined);
+      done(error as Error, undefined);
     }
   });
 
@@ -235,9 +234,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // The connection closes after a 413: closing it on an unread body resets it, and a client still
     // uploading loses the answer. Read (and drop) the rest first, up to a bound.
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drain(request.raw, DRAIN_MAX_BYTES, DRAIN_MAX_MS);
-    return sendError(reply, statusCode, message, request.routeOptions.config?.plainTextErrors === true);
+    return sendError(reply, statusCode, message, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
   });
-  app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', isPlainTextFamily(request.url)));
+  app.setNotFoundHandler((request, reply) => sendError(reply, 404, 'Not found', errorFormOf(request.url, undefined)));
 
   app.decorateRequest('caller', null);
   app.decorateRequest('dataMarker', null);
@@ -267,7 +266,14 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(workoutRoutes, services);
     await authenticated.register(workoutRequestRoutes, services);
     await authenticated.register(mealRoutes, services);
-    await authenticated.register(planFamilyRoutes, services);
+    await authenticated.register(profileRoutes, services);
+    await authenticated.register(planRoutes, services);
+    await authenticated.register(customizedPlanWorkoutRoutes, services);
+    await authenticated.register(completionRoutes, services);
+    await authenticated.register(progressRoutes, services);
+    await authenticated.register(shareRoutes, services);
+    await authenticated.register(mealPlanRoutes, services);
+    await authenticated.register(catalogueRoutes, services);
     await authenticated.register(youtubeWorkoutRoutes, services);
     await authenticated.register(bodyRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
@@ -340,7 +346,8 @@ function isLoopbackOrigin(origin: string | undefined): boolean {
 }
 
 function describeError(error: FastifyError, bodyLimit: number, schemas: FastifySchema | undefined): { statusCode: number; message: string } {
-  if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  const meant = httpFailureOf(error);
+  if (meant !== undefined) return meant;
   if (error.validation !== undefined) {
     // Worded for people from the route's own schema: never a pointer like body/title or a pattern.
     const part = error.validationContext ?? 'body';

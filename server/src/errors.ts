@@ -1,4 +1,5 @@
 import { formatLimit } from '../../common/limits';
+import { DomainError } from './domain_errors';
 
 /**
  * A failure whose status and message are meant for the client. Anything else that reaches
@@ -13,6 +14,16 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The status each domain failure answers with. */
+const DOMAIN_STATUS: Record<DomainError['kind'], number> = { notFound: 404, forbidden: 403, invalid: 400, conflict: 409 };
+
+/** The status and message a failure meant for the client answers with; undefined for any other failure. */
+export function httpFailureOf(error: unknown): { statusCode: number; message: string } | undefined {
+  if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  if (error instanceof DomainError) return { statusCode: DOMAIN_STATUS[error.kind], message: error.message };
+  return undefined;
 }
 
 /** One schema violation as the validator reports it (JSON pointers into the value and into the schema). */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SHARE_LIMIT } from './db/shares';
+import { SHARE_LIMIT } from './sharing/repository';
 import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
 import type { FakeEmulator } from './testing/fake-emulator';
 import { emulatorToken, startAccountsEmulator, startServerProcess } from './testing/server_process';

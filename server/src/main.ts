@@ -2,13 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp } from './app';
 import { createFirebaseVerifier } from './auth/firebase-verifier';
-import { seedCoachPlans } from './db/coach_plans_seed';
+import { seedCoachPlans } from './plans/catalogue_seed';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { withStartupLock } from './db/startup_lock';
-import { savePreparers } from './plan_save/preparers';
-import { seedCatalogueWorkouts } from './db/workouts_seed';
-import { seedYoutubeWorkouts } from './db/youtube_workouts';
+import { savePreparers } from './plans/save/preparers';
+import { seedCatalogueWorkouts } from './workouts/seed';
+import { seedYoutubeWorkouts } from './videos/repository';
 import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {

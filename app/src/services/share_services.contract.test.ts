@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ensureCatalogueAccount } from '../../../server/src/db/workouts_seed';
+import { ensureCatalogueAccount } from '../../../server/src/workouts/seed';
 import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import { MealPlanShare } from '../model/meal_plan_share';
 import { TraineeProfile } from '../model/trainee_profile';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { seedCatalogueWorkouts } from '../../../server/src/db/workouts_seed';
+import { seedCatalogueWorkouts } from '../../../server/src/workouts/seed';
 import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import { Muscle } from '../model/muscle';
 import { NewWorkoutRequest } from '../model/new_workout_request';

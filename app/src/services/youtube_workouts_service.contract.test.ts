@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { SEED_VIDEOS } from '../../../server/seed/youtube_workouts';
-import { seedYoutubeWorkouts } from '../../../server/src/db/youtube_workouts';
+import { seedYoutubeWorkouts } from '../../../server/src/videos/repository';
 import { startContractServer, type ContractServer } from '../core/contract_testing';
 import { YoutubeWorkoutCategory } from '../model/youtube_workout';
 import { LocalLinkPreview } from '../platform/local/local_link_preview';

@@ -1,8 +1,8 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { markerNow } from '../db/database';
 import type { Db } from '../db/database';
-import { findAccountDeletion, findAccountDeletionAndMarker } from '../db/deleted_accounts';
-import { normaliseEmail, syncUserFromClaims } from '../db/users';
+import { findAccountDeletion, findAccountDeletionAndMarker } from '../users/deleted_accounts_repository';
+import { normaliseEmail, syncUserFromClaims } from '../users/repository';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
 import type { TokenVerifier, VerifiedClaims } from './verifier';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, TEST_POSTGRES_URL, testDatabaseKind } from '../testing/database';
 import type { TestDatabase } from '../testing/database';
 import { changeMarker, currentSchema, databaseKindOf, markerNow, openDatabase } from './database';
-import { findAccountDeletionAndMarker } from './deleted_accounts';
+import { findAccountDeletionAndMarker } from '../users/deleted_accounts_repository';
 
 describe('changeMarker', () => {
   let test: TestDatabase;

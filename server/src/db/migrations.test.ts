@@ -7,8 +7,8 @@ import { openDatabase } from './database';
 import type { Db } from './database';
 import { migrations, migrateToLatest } from './migrations';
 import { openEmptyTestDatabase } from '../testing/database';
-import { findWorkoutById, findWorkoutJson, findWorkoutsPage, insertWorkout, updateOwnWorkout } from './workouts';
-import type { WorkoutContent } from './workouts';
+import { findWorkoutById, findWorkoutJson, findWorkoutsPage, insertWorkout, updateOwnWorkout } from '../workouts/repository';
+import type { WorkoutContent } from '../workouts/repository';
 
 describe('a file database', () => {
   let dir: string;

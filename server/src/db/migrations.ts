@@ -1,63 +1,54 @@
-import { Migrator, sql } from 'kysely';
+import { Migrator } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { bodyMigrations } from '../body/schema';
+import { mealMigrations } from '../meals/schema';
+import { createCompleteStatusesTable, planMigrations } from '../plans/schema';
+import { profileMigrations } from '../profiles/schema';
+import { createProgressesTable, progressMigrations } from '../progress/schema';
+import { pushMigrations } from '../push/schema';
+import { sharingMigrations } from '../sharing/schema';
+import { userMigrations } from '../users/schema';
+import { videoMigrations } from '../videos/schema';
+import { workoutMigrations } from '../workouts/schema';
 import { currentSchema, databaseKindOf } from './database';
 import type { Db } from './database';
-import { bodyMigrations } from './body_migrations';
-import { mealMigrations } from './meal_migrations';
-import { planMigrations } from './plan_migrations';
-import { videoMigrations } from './video_migrations';
-import { workoutMigrations } from './workout_migrations';
 
-// Kysely orders migrations by name: keep the numeric prefix.
+// The one migration list. Each feature defines its own in its schema module; Kysely runs them in
+// name order, so keep the numeric prefix. Names are stored in databases: never rename one.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
-export const migrations: Record<string, Migration> = {
-  '0001_users': {
-    async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable('users')
-        .addColumn('id', 'text', (col) => col.primaryKey())
-        .addColumn('email', 'text', (col) => col.notNull().unique().check(sql`email = lower(email)`))
-        .addColumn('name', 'text')
-        .addColumn('photo_url', 'text')
-        .addColumn('claims_issued_at', 'integer', (col) => col.notNull())
-        .addColumn('created_at', 'text', (col) => col.notNull())
-        .addColumn('updated_at', 'text', (col) => col.notNull())
-        .execute();
+export const migrations: Record<string, Migration> = combine(
+  userMigrations,
+  pushMigrations,
+  workoutMigrations,
+  profileMigrations,
+  planMigrations,
+  {
+    // One migration of two features: the plan's completion ticks and the progress records.
+    '0202_completion_and_progress': {
+      async up(db: Kysely<unknown>) {
+        await createCompleteStatusesTable(db);
+        await createProgressesTable(db);
+      },
     },
   },
-  '0002_push_tokens': {
-    async up(db: Kysely<unknown>) {
-      // The token alone is the key, so (email, token) is unique and a token registered by a new user moves.
-      await db.schema
-        .createTable('push_tokens')
-        .addColumn('token', 'text', (col) => col.primaryKey())
-        .addColumn('email', 'text', (col) => col.notNull().references('users.email').onDelete('cascade'))
-        .addColumn('updated_at', 'text', (col) => col.notNull())
-        .execute();
-      await db.schema.createIndex('push_tokens_email').on('push_tokens').column('email').execute();
-    },
-  },
-  ...workoutMigrations,
-  ...planMigrations,
-  ...videoMigrations,
-  ...bodyMigrations,
-  ...mealMigrations,
-  '0900_deleted_accounts': {
-    async up(db: Kysely<unknown>) {
-      // Every request looks its token's uid up here, on every server sharing the database.
-      await db.schema
-        .createTable('deleted_accounts')
-        .addColumn('uid', 'text', (col) => col.primaryKey())
-        .addColumn('deleted_at', 'text', (col) => col.notNull())
-        // Null while the identity account is still to be removed: until then a retry of the deletion may finish it.
-        .addColumn('account_removed_at', 'text')
-        // SQLite keeps this narrow table as its key's own index; PostgreSQL has no such option.
-        .$call((table) => (databaseKindOf(db) === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
-        .execute();
-    },
-  },
-};
+  sharingMigrations,
+  progressMigrations,
+  mealMigrations,
+  videoMigrations,
+  bodyMigrations,
+);
 
+/** The features' migrations as one record; a name defined twice would silently drop one. */
+function combine(...parts: Record<string, Migration>[]): Record<string, Migration> {
+  const all: Record<string, Migration> = {};
+  for (const part of parts) {
+    for (const [name, migration] of Object.entries(part)) {
+      if (name in all) throw new Error(`Migration ${name} is defined twice`);
+      all[name] = migration;
+    }
+  }
+  return Object.fromEntries(Object.entries(all).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 /** Brings the schema up to date; returns the names of the migrations it applied. */

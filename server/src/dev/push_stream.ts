@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import type { LocalPushHub } from '../push/local_stream';
-import { Email, ownEmail, PushToken } from '../routes/fcm';
+import { Email, ownEmail, PushToken } from '../push/routes';
 
 export interface PushStreamOptions extends Services {
   hub: LocalPushHub;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { SEED_VIDEOS, type SeedVideo, type SeedVideoCategory } from '../../seed/youtube_workouts';
-import { seedVideoId } from '../db/youtube_workouts';
+import { seedVideoId } from '../videos/repository';
 import { HttpError } from '../errors';
 import type { Services } from '../services';
 

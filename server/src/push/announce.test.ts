@@ -3,7 +3,7 @@ import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';
 import { createAnnouncer } from './announce';
 import type { PushMessage, PushSender, SendResult } from './message';
-import { saveToken, tokensOf } from './tokens';
+import { saveToken, tokensOf } from './repository';
 
 const ANA = 'ana@example.com';
 const BO = 'bo@example.com';

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
-import { normaliseEmail } from '../db/users';
+import { normaliseEmail } from '../users/repository';
 import type { PushMessage, PushSender } from './message';
-import { deleteTokens, tokensOf } from './tokens';
+import { deleteTokens, tokensOf } from './repository';
 
 export interface AnnounceResult {
   /** Devices registered for the user. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import type { PushMessage, PushSender, SendResult } from './message';
-import { ownersOf } from './tokens';
+import { ownersOf } from './repository';
 
 /** An open event stream of one device of one signed-in user. */
 export interface StreamSubscriber {

@@ -1,7 +1,7 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { AppOptions } from '../app';
 import type { PushMessage, PushSender } from '../push/message';
-import { saveToken } from '../push/tokens';
+import { saveToken } from '../push/repository';
 import { createTestApp } from './app';
 import type { TestApp } from './app';
 

@@ -1,0 +1,31 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Services } from '../services';
+import { callerOf } from '../auth/authenticate';
+import { findProfile, GENDERS, saveProfile } from './repository';
+import { HttpError } from '../errors';
+import { EmailParam, OptionalId, ownBodyEmail, ownPathEmail } from '../route_common';
+
+// ISO 8601 date or date-time, with or without an offset (a Dart-style client writes local times).
+const ISO_DATE = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}(:?\\d{2})?)?)?$';
+
+export const TraineeProfileBody = Type.Object({
+  id: Type.Optional(OptionalId),
+  email: EmailParam,
+  gender: Type.Union(GENDERS.map((gender) => Type.Literal(gender))),
+  birthday: Type.Optional(Type.Union([Type.String({ pattern: ISO_DATE, maxLength: 40 }), Type.Null()])),
+});
+
+export const profileRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  app.get('/trainee/:email/profiles', { schema: { params: Type.Object({ email: EmailParam }) } }, async (request) => {
+    const email = ownPathEmail(callerOf(request), request.params.email, 'Trainee profile not found');
+    return findProfile(database, email);
+  });
+
+  app.post('/trainee/profiles', { schema: { body: TraineeProfileBody } }, async (request) => {
+    const { id, gender, birthday } = request.body;
+    const email = ownBodyEmail(callerOf(request), request.body.email, 'You can save only your own profile');
+    if (birthday != null && Number.isNaN(Date.parse(birthday))) throw new HttpError(400, 'birthday is not a valid date');
+    return saveProfile(database, { id: id ?? null, email, gender, birthday: birthday ?? null });
+  });
+};

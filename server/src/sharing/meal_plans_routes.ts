@@ -1,0 +1,37 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Services } from '../services';
+import { callerOf } from '../auth/authenticate';
+import { ensureMealPlan } from './repository';
+import { HttpError } from '../errors';
+import { EmailParam, Id, ownPathEmail } from '../route_common';
+
+type MealPlanRow = { id: string; owner_email: string; title: string };
+const mealPlanJson = (row: MealPlanRow) => ({ id: row.id, title: row.title, ownerEmail: row.owner_email });
+
+// What meal-plan shares point at: each user's one meal plan, found like the workout plan. Its
+// meals are not modelled yet; the record gives a share a plan that has an owner to check.
+export const mealPlanRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+  app.get('/:email/mealPlans', { schema: { params: Type.Object({ email: EmailParam }) } }, async (request) => {
+    const email = ownPathEmail(callerOf(request), request.params.email, 'Meal plans not found');
+    return [mealPlanJson(await ensureMealPlan(database, email))];
+  });
+
+  app.get('/mealPlans/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request) => {
+    const { email } = callerOf(request);
+    const plan = await database.selectFrom('meal_plans').selectAll().where('id', '=', request.params.id).executeTakeFirst();
+    const shared =
+      plan !== undefined &&
+      plan.owner_email !== email &&
+      (await database
+        .selectFrom('plan_shares')
+        .select('id')
+        .where('family', '=', 'MEAL')
+        .where('plan_id', '=', plan.id)
+        .where('shared_with_email', '=', email)
+        .where('status', '=', 'ACCEPTED')
+        .executeTakeFirst()) !== undefined;
+    if (plan === undefined || (plan.owner_email !== email && !shared)) throw new HttpError(404, 'Meal plan not found');
+    return mealPlanJson(plan);
+  });
+};
