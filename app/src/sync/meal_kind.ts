@@ -1,6 +1,6 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { Meal } from '../model/meal';
-import { MealService } from '../services/meal_service';
+import { MealService } from '../features/meals/meal_service';
 import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
 import { isRefusal } from './refusal';
 import type { RecordJson, SaveKind } from './save_kinds';

@@ -1,7 +1,7 @@
 import { asObject, readBool, readObject, readString } from '../core/json_read';
 import { HttpException } from '../exceptions/http_exception';
 import { WorkoutPlan } from '../model/workout_plan';
-import { WorkoutPlanService } from '../services/workout_plan_service';
+import { WorkoutPlanService } from '../features/plans/workout_plan_service';
 import type { RecordJson, SaveKind } from './save_kinds';
 
 /** The refusal of a kept plan whose server plan was changed meanwhile (say, on another device). */

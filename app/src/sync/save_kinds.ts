@@ -3,10 +3,10 @@ import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status
 import { localDateText } from '../model/iso_date';
 import { PlanWorkoutProgress, type ProgressSlot } from '../model/plan_workout_progress';
 import { Weight } from '../model/weight';
-import { BodyMeasurementsService } from '../services/body_measurements_service';
-import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
-import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
-import { WeightService } from '../services/weight_service';
+import { BodyMeasurementsService } from '../features/body/body_measurements_service';
+import { PlanWorkoutCompleteStatusService } from '../features/plans/plan_workout_complete_status_service';
+import { PlanWorkoutProgressService } from '../features/workout_log/plan_workout_progress_service';
+import { WeightService } from '../features/body/weight_service';
 import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
 import { SHARE_PREFIX, shareKind } from './share_kind';

@@ -2,8 +2,8 @@ import { asObject, readObject, readOptionalString, readString } from '../core/js
 import { MealPlanShare } from '../model/meal_plan_share';
 import type { PlanShare } from '../model/plan_share';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
-import { MealPlanShareService } from '../services/meal_plan_share_service';
-import { WorkoutPlanShareService } from '../services/workout_plan_share_service';
+import { MealPlanShareService } from '../features/sharing/meal_plan_share_service';
+import { WorkoutPlanShareService } from '../features/sharing/workout_plan_share_service';
 import type { RecordJson, SaveKind } from './save_kinds';
 
 /**

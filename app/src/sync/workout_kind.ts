@@ -1,6 +1,6 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { Workout } from '../model/workout';
-import { WorkoutService } from '../services/workout_service';
+import { WorkoutService } from '../features/library/workout_service';
 import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
 import { isRefusal } from './refusal';
 import type { RecordJson, SaveKind } from './save_kinds';
