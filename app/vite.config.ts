@@ -143,7 +143,7 @@ export default defineConfig({
               { chunk: 'ui', modules: /\/node_modules\// },
             ],
             signedOut: ['src/features/account/auth/LoginScreen.tsx', 'src/features/account/auth/SignupScreen.tsx', 'src/features/account/auth/ResetPasswordScreen.tsx'],
-            shell: ['src/features/account/auth/VerifyEmailScreen.tsx', 'src/shell/MainTabsScreen.tsx'],
+            shell: ['src/shell/VerifyEmailScreen.tsx', 'src/shell/MainTabsScreen.tsx'],
           }),
         },
       },

@@ -2,8 +2,11 @@ import type { RouteTable } from './navigation/navigator';
 import { LoginScreen, ResetPasswordScreen, SignupScreen } from './features/account/auth/signed_out_screens';
 import { StartScreen } from './shell/StartScreen';
 import { lazyScreen } from './navigation/lazy_screen';
+import { setTabShell } from './navigation/tabs';
 
 const MainTabsScreen = lazyScreen(() => import('./shell/MainTabsScreen'));
+// The views inside the shell reopen it on another tab through the navigation layer.
+setTabShell(() => import('./shell/MainTabsScreen'));
 const NotificationScreen = lazyScreen(() => import('./features/sharing/NotificationScreen'));
 // With its slot provider and the screen's user look-ups.
 const PlanShareRoute = lazyScreen(() => import('./features/sharing/PlanShareScreen'));

@@ -1,7 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './App';
-import { firstScreenShown } from './first_screen';
+import { firstScreenShown } from './util/first_screen';
 import { afterNextFrame } from './util/after_next_frame';
 import { createPlatform, type StartingPlatform } from './platform/create_platform';
 import type { Identity } from './platform/identity';

@@ -6,7 +6,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
-import { firstScreenCommitted } from '../first_screen';
+import { firstScreenCommitted } from '../util/first_screen';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { useIsTopPage } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';

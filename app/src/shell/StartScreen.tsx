@@ -1,7 +1,7 @@
 import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { firstScreenCommitted } from '../first_screen';
+import { firstScreenCommitted } from '../util/first_screen';
 import type { IdentityUser } from '../platform/identity';
 import { platform } from '../platform/platform';
 import { LoginScreen, loadSignedOutScreens } from '../features/account/auth/signed_out_screens';
@@ -11,7 +11,7 @@ import { forgetVerificationSent } from '../features/account/auth/verification_se
 import { dismissSnackbars } from '../kit/SnackbarHost';
 
 // The gate comes with the signed-in shell's code, which the login screen does not load.
-const VerifyEmailScreen = retryableLazy(() => import('../features/account/auth/VerifyEmailScreen').then((m) => ({ default: m.VerifyEmailScreen })));
+const VerifyEmailScreen = retryableLazy(() => import('./VerifyEmailScreen').then((m) => ({ default: m.VerifyEmailScreen })));
 
 /** Fetches the gate's code, and the shell's that comes with it, for them to be drawn at once when a user is known. */
 export function preloadSignedInShell(): void {

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { registerSW } from 'virtual:pwa-register';
-import { afterFirstScreen } from '../first_screen';
+import { afterFirstScreen } from '../util/first_screen';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { LoadFailureHidden } from '../kit/LoadFailureHidden';
 

@@ -4,7 +4,7 @@ import type { PlanShare } from '../model/plan_share';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
 import { MealPlanShareService } from '../features/sharing/meal_plan_share_service';
 import { WorkoutPlanShareService } from '../features/sharing/workout_plan_share_service';
-import type { RecordJson, SaveKind } from './save_kinds';
+import type { RecordJson, SaveKind } from './save_kind';
 
 /**
  * What the user did to a share: the owner creates or withdraws one, the receiver confirms or removes one.

@@ -3,7 +3,7 @@ import { Workout } from '../model/workout';
 import { WorkoutService } from '../features/library/workout_service';
 import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
 import { isRefusal } from './refusal';
-import type { RecordJson, SaveKind } from './save_kinds';
+import type { RecordJson, SaveKind } from './save_kind';
 
 /**
  * A library workout of the user's kept on the device until the server has it. `draft` names it on the

@@ -9,13 +9,13 @@ import Download from '@mui/icons-material/Download';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import type { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
 import { useNavigator, useScreenView, type Navigator } from '../../navigation/navigator';
+import { openTab, WORKOUT_TAB } from '../../navigation/tabs';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
 import { PlanSelectionBox } from '../plans/plan_selection_box';
 import { WorkoutPlanShareService } from '../sharing/workout_plan_share_service';
 import { trainerEmail } from '../../util/env_config';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
-import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
 import { BannerAd } from '../ads/BannerAd';
 import { clampLines } from '../../kit/ellipsis';
@@ -23,7 +23,6 @@ import { dismissSnackbars } from '../../kit/SnackbarHost';
 import { CoverPicture } from './CoverPicture';
 
 /** The Workout tab's place in the tab shell. */
-const WORKOUT_TAB = 1;
 
 export const PLAN_DOWNLOADED = 'Plan downloaded';
 
@@ -159,8 +158,8 @@ function GoToWorkoutButton({ nav }: { nav: Navigator }) {
       autoFocus
       onClick={() => {
         dismissSnackbars();
-        // Imported when tapped (the shell is loaded already): the sheet lives inside the shell it replaces.
-        void import('../../shell/MainTabsScreen').then(({ default: MainTabsScreen }) => Helper.pushReplacementScreen(nav, <MainTabsScreen tabIndex={WORKOUT_TAB} />));
+        // The sheet lives inside the shell it replaces.
+        openTab(nav, WORKOUT_TAB);
       }}
       sx={{ alignSelf: 'flex-start', color: '#fff', borderColor: '#fff', textTransform: 'none', minHeight: 44, '&:hover': { borderColor: '#fff' } }}
     >

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
-import { shimmerSweep } from '../plans/plan_selector/PlanSelectorShimmer';
+import { shimmerSweep } from '../../kit/PlanSelectorShimmer';
 
 /** The card's placeholder while the plan loads. */
 export function NextWorkoutShimmer() {

@@ -4,10 +4,9 @@ import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useNavigator } from '../../navigation/navigator';
-import { Helper } from '../../util/helper';
+import { COACH_TAB, openTab } from '../../navigation/tabs';
 
 /** The Coach tab's place in the tab shell. */
-const COACH_TAB = 2;
 
 /** In place of the card when there is no day to train: a way to the coach plans. */
 export function NoWorkoutsContainer() {
@@ -33,8 +32,8 @@ export function NoWorkoutsContainer() {
       <MuiButton
         variant="contained"
         onClick={() =>
-          // Imported when tapped (the shell is loaded already): the card lives inside the shell it replaces.
-          void import('../../shell/MainTabsScreen').then(({ default: MainTabsScreen }) => Helper.pushReplacementScreen(nav, <MainTabsScreen tabIndex={COACH_TAB} />))
+          // The card lives inside the shell it replaces.
+          openTab(nav, COACH_TAB)
         }
         sx={{ mt: 1, bgcolor: deepPurple[500], textTransform: 'none', '&.Mui-focusVisible': { outline: `3px solid ${deepPurple[200]}`, outlineOffset: 2 } }}
       >

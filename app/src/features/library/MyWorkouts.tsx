@@ -1,8 +1,8 @@
 import { deleteListed } from '../../util/delete_listed';
 import type { Workout } from '../../model/workout';
 import { useNavigator } from '../../navigation/navigator';
-import { CustomizedPlanWorkoutService } from '../plans/customized_plan_workout_service';
-import { PlanWorkoutCompleteStatusService } from '../plans/plan_workout_complete_status_service';
+import { CustomizedPlanWorkoutService } from './customized_plan_workout_service';
+import { PlanWorkoutCompleteStatusService } from './plan_workout_complete_status_service';
 import { WorkoutService } from './workout_service';
 import { outbox } from '../../sync/outbox';
 import { workoutKey } from '../../sync/workout_kind';

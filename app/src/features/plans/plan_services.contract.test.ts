@@ -10,8 +10,8 @@ import { WorkoutPlanDay } from '../../model/workout_plan_day';
 import { WorkoutPlanWeek } from '../../model/workout_plan_week';
 import { RepsWorkoutset } from '../../model/workout_set';
 import { WorkoutPlanProvider } from './workout_plan_provider';
-import { CustomizedPlanWorkoutService } from './customized_plan_workout_service';
-import { PlanWorkoutCompleteStatusService } from './plan_workout_complete_status_service';
+import { CustomizedPlanWorkoutService } from '../library/customized_plan_workout_service';
+import { PlanWorkoutCompleteStatusService } from '../library/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../workout_log/plan_workout_progress_service';
 import { WorkoutPlanService } from './workout_plan_service';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
-import { shimmerSweep } from '../plans/plan_selector/PlanSelectorShimmer';
+import { shimmerSweep } from '../../kit/PlanSelectorShimmer';
 
 /** Three placeholder rows, a circle and a rounded bar each, while the shares load. */
 export function NotificationScreenShimmer() {

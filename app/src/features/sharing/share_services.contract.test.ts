@@ -15,7 +15,7 @@ import { TraineeProfileService } from '../account/trainee_profile_service';
 import { UserService } from './user_service';
 import { WorkoutPlanService } from '../plans/workout_plan_service';
 import { WorkoutPlanShareService } from './workout_plan_share_service';
-import { ZelmoPlanService } from '../coach/zelmo_plan_service';
+import { ZelmoPlanService } from '../plans/zelmo_plan_service';
 
 const ANA = 'ana@example.com';
 const BO = 'bo@example.com';

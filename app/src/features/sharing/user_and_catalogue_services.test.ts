@@ -4,7 +4,7 @@ import { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
 import { empty, fails, json, outcome, raises, request, text, recordingServer, type Outcome } from '../../core/service_testing';
 import { TraineeProfileService } from '../account/trainee_profile_service';
 import { UserService } from './user_service';
-import { ZelmoPlanService } from '../coach/zelmo_plan_service';
+import { ZelmoPlanService } from '../plans/zelmo_plan_service';
 
 const { answer } = recordingServer();
 

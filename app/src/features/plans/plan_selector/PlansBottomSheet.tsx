@@ -12,6 +12,7 @@ import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
 import type { WorkoutPlanShare } from '../../../model/workout_plan_share';
 import type { ZelmoWorkoutPlan } from '../../../model/zelmo_workout_plan';
 import { useOptionalNavigator } from '../../../navigation/navigator';
+import { COACH_TAB, openTab } from '../../../navigation/tabs';
 import { BannerSize } from '../../../platform/ads';
 import { platform } from '../../../platform/platform';
 import { ProviderScope, useProvider } from '../../../state/provider_scope';
@@ -20,17 +21,16 @@ import { SharedWithMealPlanSharesProvider } from '../../sharing/shared_with_meal
 import { SharedWithWorkoutPlanSharesProvider } from '../../sharing/shared_with_workout_plan_shares_provider';
 import { WorkoutPlanService } from '../workout_plan_service';
 import { WorkoutPlanShareService } from '../../sharing/workout_plan_share_service';
-import { ZelmoPlanService } from '../../coach/zelmo_plan_service';
+import { ZelmoPlanService } from '../zelmo_plan_service';
 import { trainerEmail } from '../../../util/env_config';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../../util/global_functions';
-import { Helper } from '../../../util/helper';
 import { useMounted } from '../../../util/use_mounted';
 import { AppLoadingIndicator } from '../../../kit/AppLoadingIndicator';
 import { BannerAd } from '../../ads/BannerAd';
 import { DraggableSheet } from '../../../kit/DraggableSheet';
 import { SwipeReveal } from '../../../kit/SwipeReveal';
 import { PlanSelectionRadioListTile } from './PlanSelectionRadioListTile';
-import { PlanSelectorShimmer } from './PlanSelectorShimmer';
+import { PlanSelectorShimmer } from '../../../kit/PlanSelectorShimmer';
 import { ZelmoUserPlanSelectorRadioListTile } from './ZelmoUserPlanSelectorRadioListTile';
 
 export interface PlansBottomSheetProps {
@@ -191,7 +191,6 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
 }
 
 /** The Coach tab's place in the tab shell. */
-const COACH_TAB = 2;
 
 /** From an empty coach list to the catalogue: the tab shell anew, on the Coach tab. */
 function ExploreCoachPlans({ close }: { close: () => void }) {
@@ -203,8 +202,8 @@ function ExploreCoachPlans({ close }: { close: () => void }) {
       disableElevation
       onClick={() => {
         close();
-        // Imported when tapped (the shell is loaded already): the sheet lives inside the shell it replaces.
-        void import('../../../shell/MainTabsScreen').then(({ default: MainTabsScreen }) => Helper.pushReplacementScreen(nav, <MainTabsScreen tabIndex={COACH_TAB} />));
+        // The sheet lives inside the shell it replaces.
+        openTab(nav, COACH_TAB);
       }}
       sx={{ mt: 2, minHeight: 44, bgcolor: deepPurple[500], textTransform: 'none' }}
     >

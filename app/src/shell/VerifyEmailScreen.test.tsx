@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, silentPush, type FakeIdentity } from '../../../core/testing';
-import { StackNavigator } from '../../../navigation/navigator';
-import type { IdentityUser } from '../../../platform/identity';
-import { installPlatform, platform } from '../../../platform/platform';
-import { coreUrl } from '../../../util/env_config';
-import { forgetVerificationSent } from './verification_sent';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, silentPush, type FakeIdentity } from '../core/testing';
+import { StackNavigator } from '../navigation/navigator';
+import type { IdentityUser } from '../platform/identity';
+import { installPlatform, platform } from '../platform/platform';
+import { coreUrl } from '../util/env_config';
+import { forgetVerificationSent } from '../features/account/auth/verification_sent';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 function user(emailVerified: boolean): IdentityUser {
@@ -33,7 +33,7 @@ describe('the e-mail verification gate', () => {
 
   beforeEach(async () => {
     // Loaded up front so the gate's lazy import resolves while fake timers run.
-    await import('../../../shell/MainTabsScreen');
+    await import('./MainTabsScreen');
     vi.useFakeTimers();
     verified = false;
     identity = installIdentity(fakeIdentity('token'));

@@ -2,20 +2,20 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
-import { afterFirstScreen, firstScreenCommitted } from '../../../first_screen';
-import { lazyScreen } from '../../../navigation/lazy_screen';
-import { useScreenView } from '../../../navigation/navigator';
-import { IdentityError } from '../../../platform/identity';
-import { platform } from '../../../platform/platform';
-import { FCMService } from '../../notifications/fcm_service';
-import { showSnackbar } from '../../../util/global_functions';
-import { useMounted } from '../../../util/use_mounted';
-import { AppLoadingIndicator } from '../../../kit/AppLoadingIndicator';
-import { Button } from '../../../kit/Button';
-import { AuthPage, TextLink } from './AuthPage';
-import { rememberVerificationSent, verificationSentTo } from './verification_sent';
+import { afterFirstScreen, firstScreenCommitted } from '../util/first_screen';
+import { lazyScreen } from '../navigation/lazy_screen';
+import { useScreenView } from '../navigation/navigator';
+import { IdentityError } from '../platform/identity';
+import { platform } from '../platform/platform';
+import { FCMService } from '../features/notifications/fcm_service';
+import { showSnackbar } from '../util/global_functions';
+import { useMounted } from '../util/use_mounted';
+import { AppLoadingIndicator } from '../kit/AppLoadingIndicator';
+import { Button } from '../kit/Button';
+import { AuthPage, TextLink } from '../features/account/auth/AuthPage';
+import { rememberVerificationSent, verificationSentTo } from '../features/account/auth/verification_sent';
 
-const MainTabsScreen = lazyScreen(() => import('../../../shell/MainTabsScreen'));
+const MainTabsScreen = lazyScreen(() => import('./MainTabsScreen'));
 // It comes in this screen's chunk: known before the address is, so that the shell follows at once.
 MainTabsScreen.preload();
 

@@ -1,4 +1,4 @@
-import { afterNextFrame } from './util/after_next_frame';
+import { afterNextFrame } from './after_next_frame';
 
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (markShown = resolve));
