@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
+import { featureImportsPlugin } from './vite/feature_imports';
 import { startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
 
@@ -59,6 +60,7 @@ function firebaseMessagingSw(): Plugin {
 
 export default defineConfig({
   plugins: [
+    featureImportsPlugin(resolve(import.meta.dirname, 'src/features')),
     react(),
     VitePWA({
       registerType: 'prompt',

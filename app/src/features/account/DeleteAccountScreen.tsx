@@ -8,7 +8,7 @@ import DeleteForever from '@mui/icons-material/DeleteForever';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
-import { UserService } from '../sharing/user_service';
+import { UserService } from '../sharing';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../kit/BackButton';

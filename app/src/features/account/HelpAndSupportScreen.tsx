@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
 import { supportEmail } from '../../util/env_config';
 import { BackButton } from '../../kit/BackButton';
-import { NotificationButton } from '../sharing/NotificationButton';
+import { NotificationButton } from '../sharing';
 import { TabAppBar } from '../../kit/TabAppBar';
 
 /** Where to turn for help: a fixed text and the support address. */

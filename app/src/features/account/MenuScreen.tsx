@@ -17,10 +17,10 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
-import { FCMService } from '../notifications/fcm_service';
-import { BannerAd } from '../ads/BannerAd';
+import { FCMService } from '../notifications';
+import { BannerAd } from '../ads';
 import { MenuProfileCard } from './MenuProfileCard';
-import { NotificationButton } from '../sharing/NotificationButton';
+import { NotificationButton } from '../sharing';
 import { TabAppBar } from '../../kit/TabAppBar';
 
 /** Signs out and returns to the start page with nothing left on the stack; nothing on the device is cleared. */

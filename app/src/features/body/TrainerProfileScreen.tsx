@@ -4,7 +4,7 @@ import { useScreenView } from '../../navigation/navigator';
 import { BackButton } from '../../kit/BackButton';
 import { BodyMeasurementsWidget } from './BodyMeasurementsWidget';
 import { WeightProgressCard } from './WeightProgressCard';
-import { NotificationButton } from '../sharing/NotificationButton';
+import { NotificationButton } from '../sharing';
 import { ProfileCard } from './ProfileCard';
 import { TabAppBar } from '../../kit/TabAppBar';
 

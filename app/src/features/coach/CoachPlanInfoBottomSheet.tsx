@@ -12,12 +12,12 @@ import { useNavigator, useScreenView, type Navigator } from '../../navigation/na
 import { openTab, WORKOUT_TAB } from '../../navigation/tabs';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
-import { PlanSelectionBox } from '../plans/plan_selection_box';
-import { WorkoutPlanShareService } from '../sharing/workout_plan_share_service';
+import { PlanSelectionBox } from '../plans';
+import { WorkoutPlanShareService } from '../sharing';
 import { trainerEmail } from '../../util/env_config';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
-import { BannerAd } from '../ads/BannerAd';
+import { BannerAd } from '../ads';
 import { clampLines } from '../../kit/ellipsis';
 import { dismissSnackbars } from '../../kit/SnackbarHost';
 import { CoverPicture } from './CoverPicture';

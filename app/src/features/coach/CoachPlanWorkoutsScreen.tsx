@@ -3,10 +3,9 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useScreenView } from '../../navigation/navigator';
 import { useReadProvider } from '../../state/provider_scope';
-import { WorkoutPlanProvider } from '../plans/workout_plan_provider';
+import { WorkoutPlanProvider, PlanWorkouts } from '../plans';
 import { useLoadOnce } from '../../util/use_load_once';
 import { BackButton } from '../../kit/BackButton';
-import { PlanWorkouts } from '../plans/plan_day/PlanWorkouts';
 
 export interface CoachPlanWorkoutsScreenProps {
   planId: string;

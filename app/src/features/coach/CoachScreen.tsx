@@ -11,9 +11,9 @@ import { ZelmoWorkoutPlanProvider } from './zelmo_workout_plan_provider';
 import { errorMessage } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
-import { BannerAd } from '../ads/BannerAd';
+import { BannerAd } from '../ads';
 import { ZelmoPlanGridItem } from './ZelmoPlanGridItem';
-import { NotificationButton } from '../sharing/NotificationButton';
+import { NotificationButton } from '../sharing';
 import { TabAppBar } from '../../kit/TabAppBar';
 
 type Grid = { phase: 'loading' } | { phase: 'loaded'; plans: readonly ZelmoWorkoutPlan[] } | { phase: 'failed'; message: string };

@@ -7,13 +7,12 @@ import { blueGrey } from '@mui/material/colors';
 import type { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
 import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navigator';
 import { ProviderScope, useReadProvider } from '../../state/provider_scope';
-import { WorkoutPlanProvider } from '../plans/workout_plan_provider';
+import { WorkoutPlanProvider, WorkoutPlanWeeks } from '../plans';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../kit/BackButton';
-import { NotificationButton } from '../sharing/NotificationButton';
-import { WorkoutPlanWeeks } from '../plans/plan_weeks/WorkoutPlanWeeks';
+import { NotificationButton } from '../sharing';
 import { CoachPlanWorkoutsScreen } from './CoachPlanWorkoutsScreen';
 
 export interface CoachWorkoutPlanWeeksArgs {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
-import { EMPTY_WORKOUT_IMAGE } from '../plans/plan_day/images';
+import { EMPTY_WORKOUT_IMAGE } from '../plans';
 
 interface Props {
   url: string | null;

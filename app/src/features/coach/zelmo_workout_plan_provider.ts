@@ -1,5 +1,5 @@
 import type { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
-import { ZelmoPlanService } from '../plans/zelmo_plan_service';
+import { ZelmoPlanService } from '../plans';
 import { ChangeNotifier } from '../../state/change_notifier';
 
 /** The coach-plan catalogue, one page at a time (20 a page). */

@@ -4,9 +4,9 @@ import { grey } from '@mui/material/colors';
 import { useScreenView } from '../../navigation/navigator';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
-import { BannerAd } from '../ads/BannerAd';
+import { BannerAd } from '../ads';
 import { YourNextWorkout } from './YourNextWorkout';
-import { NotificationButton } from '../sharing/NotificationButton';
+import { NotificationButton } from '../sharing';
 import { SyncIndicator } from '../../sync/SyncIndicator';
 import { TabAppBar } from '../../kit/TabAppBar';
 

@@ -7,11 +7,10 @@ import { connectivity } from '../../core/connectivity';
 import { useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { useReadProvider } from '../../state/provider_scope';
-import { WorkoutPlanProvider } from '../plans/workout_plan_provider';
+import { WorkoutPlanProvider, PlanWorkouts } from '../plans';
 import { useLoadOnce } from '../../util/use_load_once';
 import { BackButton } from '../../kit/BackButton';
 import { SyncIndicator } from '../../sync/SyncIndicator';
-import { PlanWorkouts } from '../plans/plan_day/PlanWorkouts';
 
 export interface NextWorkoutsScreenProps {
   ownerEmail: string;

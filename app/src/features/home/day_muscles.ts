@@ -1,7 +1,7 @@
 import { HttpException } from '../../exceptions/http_exception';
 import type { Muscle } from '../../model/muscle';
 import type { WorkoutPlanDay } from '../../model/workout_plan_day';
-import type { WorkoutService } from '../library/workout_service';
+import type { WorkoutService } from '../library';
 
 /**
  * The muscles a day works, in order of first appearance. Workouts are loaded one after the other with the

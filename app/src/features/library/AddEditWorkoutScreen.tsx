@@ -23,7 +23,7 @@ import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
 import { DefaultLinkPreview } from '../../kit/DefaultLinkPreview';
-import { EditorPhoto, PictureBox, useEditorPicture } from '../pictures/editor_pictures';
+import { EditorPhoto, PictureBox, useEditorPicture, ImageUploader } from '../pictures';
 import {
   AddRowButton,
   EditorAppBar,
@@ -39,16 +39,15 @@ import {
 } from '../../kit/editor_scaffold';
 import { FormScope, type FormHandle } from '../../kit/FormScope';
 import { FormSection } from '../../kit/FormSection';
-import { ImageUploader } from '../pictures/ImageUploader';
 import { InputWidget } from '../../kit/InputWidget';
 import { EMPTY_WORKOUT_IMAGE, type EditorArgs, type WorkoutEditorResult } from './WorkoutsListView';
 import { FIELD_HEIGHT, WorkoutSetDialog } from '../../kit/WorkoutSetDialog';
 import { reorder, WorkoutSetsList } from './WorkoutSetsList';
 import { signedInEmail } from './WorkoutsTab';
-import { VideoPlayerScreen } from '../videos/VideoPlayerScreen';
+import { VideoPlayerScreen } from '../videos';
 import { FieldLabel } from '../../kit/FieldLabel';
 
-export { INSERT_IMAGE } from '../pictures/editor_pictures';
+export { INSERT_IMAGE } from '../pictures';
 export const INVALID_VIDEO_URL = 'Please enter a valid Youtube video url';
 
 const TITLES: Record<EditorMode, string> = { add: 'Add Workout', edit: 'Edit' + ' Workout', view: '' + ' Workout' };

@@ -7,7 +7,7 @@ import { WorkoutService } from './workout_service';
 import { outbox } from '../../sync/outbox';
 import { workoutKey } from '../../sync/workout_kind';
 import { showSnackbar } from '../../util/global_functions';
-import { deleteStored } from '../pictures/stored_pictures';
+import { deleteStored } from '../pictures';
 import { useMounted } from '../../util/use_mounted';
 import type { EditorArgs, WorkoutEditorResult } from './WorkoutsListView';
 import { ownSource, signedInEmail, useWorkoutsTab } from './WorkoutsTab';

@@ -1,6 +1,6 @@
 import type { Workout } from '../../model/workout';
 import { SAVE_TEXTS } from '../../sync/save_status';
-import { LibraryListView } from '../pictures/LibraryListView';
+import { LibraryListView } from '../pictures';
 import { assetUrl } from '../../kit/MusclePicture';
 
 export const EMPTY_WORKOUT_IMAGE = 'assets/images/empty_workout.jpg';

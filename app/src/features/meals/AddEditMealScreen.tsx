@@ -8,7 +8,7 @@ import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
-import { EditorPhoto, useEditorPicture } from '../pictures/editor_pictures';
+import { EditorPhoto, useEditorPicture } from '../pictures';
 import {
   AddRowButton,
   EditorAppBar,
@@ -32,7 +32,7 @@ import { reorder, ReorderableList, twoDigitPosition } from '../../kit/Reorderabl
 import { clampLines } from '../../kit/ellipsis';
 import { FieldLabel } from '../../kit/FieldLabel';
 import { FIELD_HEIGHT } from '../../kit/WorkoutSetDialog';
-import { signedInEmail } from '../library/WorkoutsTab';
+import { signedInEmail } from '../library';
 
 export const KEPT_ON_DEVICE = SAVE_TEXTS.kept('meal');
 

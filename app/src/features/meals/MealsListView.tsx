@@ -1,5 +1,5 @@
 import type { Meal } from '../../model/meal';
-import { LibraryListView } from '../pictures/LibraryListView';
+import { LibraryListView } from '../pictures';
 import { assetUrl } from '../../kit/MusclePicture';
 import { SAVE_TEXTS } from '../../sync/save_status';
 

@@ -17,9 +17,9 @@ import { MealsScreenShimmer } from './MealsScreenShimmer';
 import { useMealsList } from './use_meals_list';
 import { TabAppBar } from '../../kit/TabAppBar';
 import { PullToRefresh } from '../../kit/PullToRefresh';
-import { signedInEmail } from '../library/WorkoutsTab';
+import { signedInEmail } from '../library';
 import type { MealEditorResult } from './AddEditMealScreen';
-import { deleteStored } from '../pictures/stored_pictures';
+import { deleteStored } from '../pictures';
 
 /** The meal library: browse, search, create, edit and delete the user's meals. */
 export default function MealsScreen() {

@@ -10,7 +10,7 @@ import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider } from '../../state/provider_scope';
 import { SharedWithMealPlanSharesProvider } from './shared_with_meal_plan_shares_provider';
 import { SharedWithWorkoutPlanSharesProvider } from './shared_with_workout_plan_shares_provider';
-import { FCMService } from '../notifications/fcm_service';
+import { FCMService } from '../notifications';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';

@@ -8,7 +8,7 @@ import { HttpException } from '../../exceptions/http_exception';
 import type { ShareStatus } from '../../model/share_status';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import { platform } from '../../platform/platform';
-import { FCMService } from '../notifications/fcm_service';
+import { FCMService } from '../notifications';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { shareKind } from '../../sync/share_kind';

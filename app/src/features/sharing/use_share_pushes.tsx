@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import type { PushMessage } from '../../platform/push';
-import { FCMService } from '../notifications/fcm_service';
+import { FCMService } from '../notifications';
 import { showNotificationSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { sharesWaitingChanged } from './share_events';

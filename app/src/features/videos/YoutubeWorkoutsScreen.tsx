@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { youtubeWorkoutCategoryTitle, type YoutubeWorkoutCategory } from './youtube_workout';
 import { useNavigator } from '../../navigation/navigator';
 import { Helper } from '../../util/helper';
-import { NotificationButton } from '../sharing/NotificationButton';
+import { NotificationButton } from '../sharing';
 import { VideoAppBar } from './VideoAppBar';
 import { YouTubeWorkoutsFeatured, YouTubeWorkoutsSection } from './YouTubeWorkoutsRows';
 import { YoutubeWorkoutsCategoryScreen } from './YoutubeWorkoutsCategoryScreen';

@@ -4,8 +4,7 @@ import type { PlanWorkoutCompleteStatus } from '../../../model/plan_workout_comp
 import type { Workout } from '../../../model/workout';
 import { platform } from '../../../platform/platform';
 import type { WorkoutPlanProvider } from '../workout_plan_provider';
-import { PlanWorkoutCompleteStatusService } from '../../library/plan_workout_complete_status_service';
-import type { WorkoutService } from '../../library/workout_service';
+import { PlanWorkoutCompleteStatusService, type WorkoutService } from '../../library';
 import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_sets_kind';
 import { outbox } from '../../../sync/outbox';
 import { locatePlanWorkout } from './plan_edits';

@@ -3,8 +3,7 @@ import type { PlanWorkoutSetType } from '../../../model/plan_workout_set_type';
 import type { Workout } from '../../../model/workout';
 import type { WorkoutPlanDay } from '../../../model/workout_plan_day';
 import type { WorkoutPlanProvider } from '../workout_plan_provider';
-import { CustomizedPlanWorkoutService } from '../../library/customized_plan_workout_service';
-import { PlanWorkoutCompleteStatusService } from '../../library/plan_workout_complete_status_service';
+import { CustomizedPlanWorkoutService, PlanWorkoutCompleteStatusService } from '../../library';
 
 export const PLAN_ERROR = 'Something went wrong, please try again';
 

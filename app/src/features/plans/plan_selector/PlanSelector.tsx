@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { deepPurple, grey } from '@mui/material/colors';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { platform } from '../../../platform/platform';
-import { UserService } from '../../sharing/user_service';
+import { UserService } from '../../sharing';
 import { AppLoadingIndicator } from '../../../kit/AppLoadingIndicator';
 import { RoundIcon } from '../../../kit/RoundIcon';
 import { PlansBottomSheet } from './PlansBottomSheet';

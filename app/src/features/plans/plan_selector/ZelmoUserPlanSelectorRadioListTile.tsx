@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ZelmoUser } from '../../../model/zelmo_user';
-import { UserService } from '../../sharing/user_service';
+import { UserService } from '../../sharing';
 import { PlanSelectionRadioListTile } from './PlanSelectionRadioListTile';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { PlanWorkoutCompleteStatusService } from '../../library/plan_workout_complete_status_service';
+import { PlanWorkoutCompleteStatusService } from '../../library';
 
 /**
  * Whether the element is on screen. Where the browser cannot tell (no IntersectionObserver), it counts

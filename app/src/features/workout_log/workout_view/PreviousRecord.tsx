@@ -8,7 +8,7 @@ import { PlanWorkoutSetProgress } from '../../../model/plan_workout_set_progress
 import { removeTrialingZero } from '../../../util/global_functions';
 import { OfflineNotice } from '../../../kit/OfflineNotice';
 import { TwoRowItem } from '../../../kit/TwoRowItem';
-import { setNumber } from '../../plans/plan_day/CustomizeWorkoutDialog';
+import { setNumber } from '../../plans';
 
 interface Props {
   record: PlanWorkoutProgress | undefined;

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import { grey } from '@mui/material/colors';
 import type { Workout } from '../../../model/workout';
-import { VideoPlayerWidget } from '../../videos/VideoPlayerWidget';
-import { EMPTY_WORKOUT_IMAGE } from '../../plans/plan_day/images';
+import { VideoPlayerWidget } from '../../videos';
+import { EMPTY_WORKOUT_IMAGE } from '../../plans';
 import { getInstructionDisplay } from './recording';
 
 interface Props {

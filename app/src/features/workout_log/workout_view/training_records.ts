@@ -1,4 +1,4 @@
-import { PlanWorkoutCompleteStatusService } from '../../library/plan_workout_complete_status_service';
+import { PlanWorkoutCompleteStatusService } from '../../library';
 import { PlanWorkoutProgressService } from '../plan_workout_progress_service';
 import { outbox } from '../../../sync/outbox';
 import type { TrainingRecords } from './workout_session';
