@@ -15,7 +15,7 @@ import { ZelmoWorkoutsProvider } from './zelmo_workouts_provider';
 import { WORKOUT_PREFIX, workoutKind } from '../../sync/workout_kind';
 import { trainerEmail } from '../../util/env_config';
 import { CustomSearchBar } from '../../kit/CustomSearchBar';
-import { usePagedSearch } from '../../kit/paged_search';
+import { usePagedSearch } from './paged_search';
 import { usePendingRecords, withPending } from '../../sync/pending_records';
 import { MusclesFilter } from './MusclesFilter';
 import { PullToRefresh } from '../../kit/PullToRefresh';

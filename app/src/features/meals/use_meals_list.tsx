@@ -4,9 +4,8 @@ import { MealsProvider } from './meals_provider';
 import { MealsSearchProvider } from './meals_search_provider';
 import { useProvider } from '../../state/provider_scope';
 import { mealKey, mealKind } from '../../sync/meal_kind';
-import { usePagedSearch } from '../../kit/paged_search';
 import { usePendingRecords, withPending } from '../../sync/pending_records';
-import { signedInEmail } from '../library';
+import { signedInEmail, usePagedSearch } from '../library';
 
 /**
  * The signed-in user's meals and their title search, as both meal screens show them. Meals kept on the

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import type { PagedList } from '../state/paged_list';
-import { errorMessage, showSnackbar } from '../util/global_functions';
-import { useMounted } from '../util/use_mounted';
-import { EmptySearchContainer } from './EmptySearchContainer';
+import type { PagedList } from '../../state/paged_list';
+import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { useMounted } from '../../util/use_mounted';
+import { EmptySearchContainer } from '../../kit/EmptySearchContainer';
 
 /** Results are shown from two characters on, so a shorter text is never sent. */
 export const searchable = (text: string) => [...text].length >= 2;
