@@ -7,7 +7,7 @@ import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
 import { featureImportsPlugin } from './vite/feature_imports';
-import { startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
+import { START_MODULES, startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
@@ -137,15 +137,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: startChunkGroups(import.meta.dirname, {
-            entry: 'src/main.tsx',
-            start: 'src/start.tsx',
+            ...START_MODULES,
             // The main script runs them in this order, a task apart (see src/main.tsx).
             libraries: [
               { chunk: 'react', modules: /\/node_modules\/(react|react-dom|scheduler)\// },
               { chunk: 'ui', modules: /\/node_modules\// },
             ],
-            signedOut: ['src/features/account/auth/LoginScreen.tsx', 'src/features/account/auth/SignupScreen.tsx', 'src/features/account/auth/ResetPasswordScreen.tsx'],
-            shell: ['src/shell/VerifyEmailScreen.tsx', 'src/shell/MainTabsScreen.tsx'],
           }),
         },
       },

@@ -1,5 +1,5 @@
 import { CoreService, record, path } from '../../core';
-import { TraineeProfile } from '../../model/trainee_profile';
+import { TraineeProfile } from './trainee_profile';
 
 export class TraineeProfileService extends CoreService {
   findByEmail(email: string): Promise<TraineeProfile> {

@@ -1,6 +1,6 @@
 import type { ZelmoUser } from '../../model/zelmo_user';
-import { PlanShareType } from '../../model/plan_share_type';
-import { PushNotificationType } from '../../model/push_notification_type';
+import { PlanShareType } from './plan_share_type';
+import { PushNotificationType } from './push_notification_type';
 import type { PushMessage } from '../../platform/push';
 import { MealPlanShareService } from './meal_plan_share_service';
 import { UserService } from './user_service';

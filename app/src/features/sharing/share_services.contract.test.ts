@@ -2,7 +2,7 @@
 import { ensureCatalogueAccount } from '../../../../server/src/db/workouts_seed';
 import { httpFailure, startContractServer, type ContractServer } from '../../core/contract_testing';
 import { MealPlanShare } from '../../model/meal_plan_share';
-import { TraineeProfile } from '../../model/trainee_profile';
+import { TraineeProfile } from '../account/trainee_profile';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import { PlanShareProvider } from './plan_share_provider';
 import { SharedWithCoachWorkoutPlanSharesProvider } from './shared_with_coach_workout_plan_shares_provider';

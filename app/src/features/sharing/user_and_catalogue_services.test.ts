@@ -1,4 +1,4 @@
-import { TraineeProfile } from '../../model/trainee_profile';
+import { TraineeProfile } from '../account/trainee_profile';
 import { ZelmoUser } from '../../model/zelmo_user';
 import { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
 import { empty, fails, json, outcome, raises, request, text, recordingServer, type Outcome } from '../../core/service_testing';

@@ -3,7 +3,7 @@ import { toTitleCase } from '../../../model/enum_words';
 import { PlanWorkoutSetProgress } from '../../../model/plan_workout_set_progress';
 import type { PlanWorkoutSetType } from '../../../model/plan_workout_set_type';
 import type { Workout } from '../../../model/workout';
-import type { WorkoutInstructionDisplay } from '../../../model/workout_instruction_display';
+import type { WorkoutInstructionDisplay } from '../workout_instruction_display';
 import { RepsWorkoutset, TimeWorkoutSet, WorkoutSet } from '../../../model/workout_set';
 import { removeTrialingZero } from '../../../util/global_functions';
 

@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValue } from './enum_words';
+import { defineEnum, type EnumValue } from '../../model/enum_words';
 
 /** The kind of a push message, from its data key "type"; read only. */
 export const PushNotificationType = defineEnum('PushNotificationType', ['planShare']);

@@ -1,6 +1,6 @@
 import { Gender } from './gender';
 import { TraineeProfile } from './trainee_profile';
-import { ZelmoUser } from './zelmo_user';
+import { ZelmoUser } from '../../model/zelmo_user';
 
 afterEach(() => vi.unstubAllEnvs());
 

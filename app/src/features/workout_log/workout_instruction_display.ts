@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValue } from './enum_words';
+import { defineEnum, type EnumValue } from '../../model/enum_words';
 
 /** Which instruction medium the workout view shows; chosen from a workout's URLs and `useVideoUrl`. */
 export const WorkoutInstructionDisplay = defineEnum('WorkoutInstructionDisplay', ['image', 'video', 'gif']);

@@ -1,6 +1,6 @@
-import { asObject, readOptionalString, readString } from '../core/json_read';
+import { asObject, readOptionalString, readString } from '../../core/json_read';
 import { Gender } from './gender';
-import { readOptionalDateTime, toLocalIsoString } from './iso_date';
+import { readOptionalDateTime, toLocalIsoString } from '../../model/iso_date';
 
 /** A user's gender and birthday. */
 export class TraineeProfile {
