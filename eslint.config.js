@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { appBoundaries } from './app/eslint.boundaries.js';
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '.data/**', '**/test-results/**', '**/playwright-report/**'] },
@@ -30,6 +31,7 @@ export default tseslint.config(
     files: ['app/src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  appBoundaries,
   {
     files: ['server/**/*.{ts,cjs}', 'e2e/**/*.ts', 'dev/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: globals.node },

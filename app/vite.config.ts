@@ -6,7 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
-import { startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
+import { featureImportsPlugin } from './vite/feature_imports';
+import { START_MODULES, startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
 
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
@@ -59,6 +60,7 @@ function firebaseMessagingSw(): Plugin {
 
 export default defineConfig({
   plugins: [
+    featureImportsPlugin(resolve(import.meta.dirname, 'src/features')),
     react(),
     VitePWA({
       registerType: 'prompt',
@@ -135,15 +137,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: startChunkGroups(import.meta.dirname, {
-            entry: 'src/main.tsx',
-            start: 'src/start.tsx',
+            ...START_MODULES,
             // The main script runs them in this order, a task apart (see src/main.tsx).
             libraries: [
               { chunk: 'react', modules: /\/node_modules\/(react|react-dom|scheduler)\// },
               { chunk: 'ui', modules: /\/node_modules\// },
             ],
-            signedOut: ['src/screens/auth/LoginScreen.tsx', 'src/screens/auth/SignupScreen.tsx', 'src/screens/auth/ResetPasswordScreen.tsx'],
-            shell: ['src/screens/auth/VerifyEmailScreen.tsx', 'src/screens/MainTabsScreen.tsx'],
           }),
         },
       },

@@ -1,14 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StackNavigator } from './navigation/navigator';
-import { routes } from './navigation/routes';
+import { routes } from './routes';
 import { platform } from './platform/platform';
 import { theme } from './theme/theme';
-import { PhoneFrame } from './widgets/PhoneFrame';
-import { SnackbarHost } from './widgets/SnackbarHost';
-import { ConfirmationDialogHost } from './widgets/ConfirmationDialogHost';
-import { NotificationBarHost } from './widgets/NotificationBarHost';
-import { UpdatePrompt } from './widgets/UpdatePrompt';
+import { PhoneFrame } from './kit/PhoneFrame';
+import { SnackbarHost } from './kit/SnackbarHost';
+import { ConfirmationDialogHost } from './kit/ConfirmationDialogHost';
+import { NotificationBarHost } from './kit/NotificationBarHost';
+import { UpdatePrompt } from './shell/UpdatePrompt';
 
 /** The root view: theme, feedback hosts and the stack whose first page follows the sign-in state. */
 export function MyApp() {

@@ -10,7 +10,7 @@ import { platformKind } from './util/env_config';
 // The UI kit gallery: local builds only, loaded on demand so that the app's bundle does not carry it.
 // The inline setting lets a production build drop the gallery's code altogether.
 if (import.meta.env.VITE_PLATFORM !== 'firebase' && platformKind === 'local' && location.pathname === '/dev/kit') {
-  void import('./screens/dev/KitGallery').then(({ mountKitGallery }) => mountKitGallery(document.getElementById('root')!));
+  void import('./dev/KitGallery').then(({ mountKitGallery }) => mountKitGallery(document.getElementById('root')!));
 } else {
   const identity = startIdentity();
   // React's code, then the UI kit's, then the app's are run a task apart, and the app started in

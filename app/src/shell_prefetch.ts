@@ -1,5 +1,5 @@
 import type { Identity } from './platform/identity';
-import { preloadSignedInShell } from './screens/StartScreen';
+import { preloadSignedInShell } from './shell/StartScreen';
 import { SIGNED_IN_KEY } from './signed_in_key';
 
 function remembered(): boolean {

@@ -1,15 +1,15 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './App';
-import { firstScreenShown } from './first_screen';
+import { firstScreenShown } from './util/first_screen';
 import { afterNextFrame } from './util/after_next_frame';
 import { createPlatform, type StartingPlatform } from './platform/create_platform';
 import type { Identity } from './platform/identity';
 import { installPlatform, platform } from './platform/platform';
 import type { StartedIdentity } from './platform/start_identity';
-import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
+import { FirebaseRemoteConfigService } from './features/ads/firebase_remote_config_service';
 import { prefetchSignedInShell } from './shell_prefetch';
-import { StartupFailure } from './widgets/StartupFailure';
+import { StartupFailure } from './kit/StartupFailure';
 
 async function lockPortrait(): Promise<void> {
   // Only honoured by installed apps on some platforms; the manifest's orientation covers the rest.

@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startChunkGroups } from './start_chunks';
+import { START_MODULES, startChunkGroups } from './start_chunks';
 
 const ROOT = '/project';
 const id = (module: string) => resolve(ROOT, module);
@@ -58,5 +59,12 @@ describe('startChunkGroups', () => {
     ['src/Progress.tsx', null],
   ])('%s goes to %s', (module, chunk) => {
     expect(chunkOf(module)).toBe(chunk);
+  });
+});
+
+describe('START_MODULES', () => {
+  // A module moved without its path here would leave its chunk empty, and the start without it.
+  it.each([START_MODULES.entry, START_MODULES.start, ...START_MODULES.signedOut, ...START_MODULES.shell])('%s exists', (module) => {
+    expect(existsSync(resolve(import.meta.dirname, '..', module))).toBe(true);
   });
 });

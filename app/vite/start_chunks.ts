@@ -24,6 +24,17 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
+ * The modules the start-up chunks are built around, by path from app/: the entry, the start module, the
+ * signed-out screens and the shell's modules (the shell and the gate before it).
+ */
+export const START_MODULES = {
+  entry: 'src/main.tsx',
+  start: 'src/start.tsx',
+  signedOut: ['src/features/account/auth/LoginScreen.tsx', 'src/features/account/auth/SignupScreen.tsx', 'src/features/account/auth/ResetPasswordScreen.tsx'],
+  shell: ['src/shell/VerifyEmailScreen.tsx', 'src/shell/MainTabsScreen.tsx'],
+} as const;
+
+/**
  * Chunks besides the entry's own: `app`, everything the start module imports statically that the
  * entry does not, but for the libraries, each a chunk of its own named after it (so that they
  * download side by side, and the app can run each in a task of its own); `login`, everything the

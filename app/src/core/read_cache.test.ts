@@ -149,7 +149,7 @@ describe('the plan, kept under both of its reads', () => {
   const plan = { id: 'p1', title: 'Strength', ownerEmail: 'ann@mail.io', coverPhotoUrl: null, weeks: [] };
 
   it('read by its owner, it is found by id offline; saved, both reads answer the saved plan', async () => {
-    const { WorkoutPlanService } = await import('../services/workout_plan_service');
+    const { WorkoutPlanService } = await import('../features/plans/workout_plan_service');
     const { WorkoutPlan } = await import('../model/workout_plan');
     let reachable = true;
     const cutOff = (reply: () => Response) => () => (reachable ? reply() : HttpResponse.error());

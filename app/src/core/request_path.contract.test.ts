@@ -2,11 +2,11 @@
 import { startContractServer, type ContractServer } from './contract_testing';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
-import { CommonPlanShareService } from '../services/common_plan_share_service';
-import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
-import { TraineeProfileService } from '../services/trainee_profile_service';
-import { UserService } from '../services/user_service';
-import { WorkoutPlanService } from '../services/workout_plan_service';
+import { CommonPlanShareService } from '../features/sharing/common_plan_share_service';
+import { PlanWorkoutProgressService } from '../features/workout_log/plan_workout_progress_service';
+import { TraineeProfileService } from '../features/account/trainee_profile_service';
+import { UserService } from '../features/sharing/user_service';
+import { WorkoutPlanService } from '../features/plans/workout_plan_service';
 
 let server: ContractServer;
 beforeEach(async () => {

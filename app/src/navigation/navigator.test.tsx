@@ -1,9 +1,9 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { installPlatform } from '../platform/platform';
-import { ProviderScope, useProvider } from '../providers/provider_scope';
+import { ProviderScope, useProvider } from '../state/provider_scope';
 import {
   StackNavigator,
   TRANSITION_MS,

@@ -6,7 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { showConfirmationDialog } from '../util/global_functions';
-import { ConfirmationDialogHost } from '../widgets/ConfirmationDialogHost';
+import { ConfirmationDialogHost } from '../kit/ConfirmationDialogHost';
 import { StackNavigator, TRANSITION_MS, useNavigator, type Navigator, type RouteTable } from './navigator';
 import { useBackHandler } from './use_back_handler';
 import { usePopGuard } from './use_pop_guard';

@@ -1,7 +1,7 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { CustomizedPlanWorkout } from '../model/customized_plan_workout';
-import { CustomizedPlanWorkoutService } from '../services/customized_plan_workout_service';
-import type { RecordJson, SaveKind } from './save_kinds';
+import { CustomizedPlanWorkoutService } from '../features/library/customized_plan_workout_service';
+import type { RecordJson, SaveKind } from './save_kind';
 
 /** The sets of one workout customised for one plan day, kept on the device until the server has them. */
 export interface PendingSets {

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { StorageError } from '../platform/storage';
-import { storagePath, type StorageFolder } from '../widgets/image_uploader/image_files';
+import { storagePath, type StorageFolder } from '../kit/image_files';
 
 /**
  * Pictures picked without a connection wait on the device until the record naming them is sent. A record

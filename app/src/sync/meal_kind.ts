@@ -1,9 +1,9 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { Meal } from '../model/meal';
-import { MealService } from '../services/meal_service';
+import { MealService } from '../features/meals/meal_service';
 import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
 import { isRefusal } from './refusal';
-import type { RecordJson, SaveKind } from './save_kinds';
+import type { RecordJson, SaveKind } from './save_kind';
 
 /**
  * A meal of the user's kept on the device until the server has it. `draft` names it on the device: the

@@ -4,7 +4,7 @@ import { HttpException } from '../exceptions/http_exception';
 import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import type { PlanWorkoutProgress, ProgressSlot } from '../model/plan_workout_progress';
 import { platform } from '../platform/platform';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { mealKey, mealKind, type PendingMeal } from './meal_kind';
 import { PendingBox } from './pending_box';
 import { planKey, planKind, type PendingPlan } from './plan_kind';

@@ -3,38 +3,17 @@ import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status
 import { localDateText } from '../model/iso_date';
 import { PlanWorkoutProgress, type ProgressSlot } from '../model/plan_workout_progress';
 import { Weight } from '../model/weight';
-import { BodyMeasurementsService } from '../services/body_measurements_service';
-import { PlanWorkoutCompleteStatusService } from '../services/plan_workout_complete_status_service';
-import { PlanWorkoutProgressService } from '../services/plan_workout_progress_service';
-import { WeightService } from '../services/weight_service';
+import { BodyMeasurementsService } from '../features/body/body_measurements_service';
+import { PlanWorkoutCompleteStatusService } from '../features/library/plan_workout_complete_status_service';
+import { PlanWorkoutProgressService } from '../features/workout_log/plan_workout_progress_service';
+import { WeightService } from '../features/body/weight_service';
 import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
 import { SHARE_PREFIX, shareKind } from './share_kind';
 import { WORKOUT_PREFIX, workoutKind } from './workout_kind';
+import type { SaveKind } from './save_kind';
 
-/** A record as it is kept on the device: its JSON form. */
-export type RecordJson = { id: string | null } & Record<string, unknown>;
-
-/** What the sync needs to know of one family of records. */
-export interface SaveKind<R extends { id: string | null; email: string }> {
-  key(record: R): string;
-  fromJson(json: unknown): R;
-  toJson(record: R): RecordJson;
-  /** Stores the record on the server and answers what was stored. */
-  send(record: R): Promise<R>;
-  /**
-   * The value waiting behind one the server just stored, made to build on what was stored (a plan's base).
-   * Without it the waiting value only takes the stored id.
-   */
-  rebase?(waiting: RecordJson, stored: R): RecordJson;
-  /** A refusal also refuses the values waiting behind it, which were made on top of the refused one. */
-  refusalDropsLater?: boolean;
-  /**
-   * A value without id takes the id of an earlier answer only while that save is still running: one saved
-   * after the lane went idle is a new record (a new session's progress), not an update of the last one.
-   */
-  idOnlyWhileBusy?: boolean;
-}
+export type { RecordJson, SaveKind } from './save_kind';
 
 /**
  * One log per workout, slot and local day, as the server keeps them. A record without a slot keeps the

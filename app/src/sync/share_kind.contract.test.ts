@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
-import { UserService } from '../services/user_service';
-import { WorkoutPlanService } from '../services/workout_plan_service';
-import { WorkoutPlanShareService } from '../services/workout_plan_share_service';
+import { UserService } from '../features/sharing/user_service';
+import { WorkoutPlanService } from '../features/plans/workout_plan_service';
+import { WorkoutPlanShareService } from '../features/sharing/workout_plan_share_service';
 import { Outbox } from './outbox';
 import { shareKind, type PendingShare } from './share_kind';
 

@@ -2,9 +2,9 @@ import { asObject, readObject, readOptionalString, readString } from '../core/js
 import { MealPlanShare } from '../model/meal_plan_share';
 import type { PlanShare } from '../model/plan_share';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
-import { MealPlanShareService } from '../services/meal_plan_share_service';
-import { WorkoutPlanShareService } from '../services/workout_plan_share_service';
-import type { RecordJson, SaveKind } from './save_kinds';
+import { MealPlanShareService } from '../features/sharing/meal_plan_share_service';
+import { WorkoutPlanShareService } from '../features/sharing/workout_plan_share_service';
+import type { RecordJson, SaveKind } from './save_kind';
 
 /**
  * What the user did to a share: the owner creates or withdraws one, the receiver confirms or removes one.

@@ -1,9 +1,9 @@
 import { asObject, readObject, readOptionalString, readString } from '../core/json_read';
 import { Workout } from '../model/workout';
-import { WorkoutService } from '../services/workout_service';
+import { WorkoutService } from '../features/library/workout_service';
 import { settlePictures, sentUrl, uploadNamedPictures } from './device_pictures';
 import { isRefusal } from './refusal';
-import type { RecordJson, SaveKind } from './save_kinds';
+import type { RecordJson, SaveKind } from './save_kind';
 
 /**
  * A library workout of the user's kept on the device until the server has it. `draft` names it on the

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { fakeIdentity, installIdentity } from '../../core/testing';
-import { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
+import { FirebaseRemoteConfigService } from '../../features/ads/firebase_remote_config_service';
 import { installPlatform, platform } from '../platform';
 import { FirebaseRemoteConfig } from './firebase_remote_config';
 

@@ -1,0 +1,103 @@
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Divider from '@mui/material/Divider';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { deepPurple } from '@mui/material/colors';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import Help from '@mui/icons-material/Help';
+import Shield from '@mui/icons-material/Shield';
+import Logout from '@mui/icons-material/Logout';
+import OndemandVideo from '@mui/icons-material/OndemandVideo';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { BannerSize } from '../../platform/ads';
+import { platform } from '../../platform/platform';
+import { FCMService } from '../notifications';
+import { BannerAd } from '../ads';
+import { MenuProfileCard } from './MenuProfileCard';
+import { NotificationButton } from '../sharing';
+import { TabAppBar } from '../../kit/TabAppBar';
+
+/** Signs out and returns to the start page with nothing left on the stack; nothing on the device is cleared. */
+export async function logOut(nav: Navigator): Promise<void> {
+  try {
+    await new FCMService().removeToken();
+  } catch (error) {
+    console.debug('Removing the push token failed', error);
+  }
+  // The web identity SDK holds the Google session itself, so signing out of it covers Google sign-in.
+  await platform().identity.signOut();
+  nav.pushReplacementNamed('/');
+}
+
+/** One card of the Menu's grid: an icon over its label, two to a row. */
+function MenuCard({ icon: Icon, label, onClick }: { icon: typeof SvgIcon; label: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: 'calc(50% - 24px)',
+        height: 100,
+        flexDirection: 'column',
+        gap: 1,
+        borderRadius: '10px',
+        bgcolor: 'background.paper',
+        boxShadow: 2,
+        fontFamily: 'inherit',
+        fontSize: 16,
+      }}
+    >
+      <Icon aria-hidden sx={{ color: deepPurple[300], fontSize: 36 }} />
+      {label}
+    </ButtonBase>
+  );
+}
+
+export function MenuScreen() {
+  const nav = useNavigator();
+  return (
+    <>
+      <TabAppBar title="Menu" actions={<NotificationButton />} />
+      <MenuProfileCard />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}>
+        <MenuCard icon={FitnessCenter} label="Saved Workouts" onClick={() => void nav.pushNamed('/workouts')} />
+        <MenuCard icon={RestaurantMenu} label="Meals" onClick={() => void nav.pushNamed('/meals')} />
+        <MenuCard icon={OndemandVideo} label="Video Workouts" onClick={() => void nav.pushNamed('/youtube-workouts')} />
+      </Box>
+      <List disablePadding>
+        {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/help-support-screen')}>
+            <ListItemIcon>
+              <Help />
+            </ListItemIcon>
+            <ListItemText primary="Help and Support" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/privacy-policy')}>
+            <ListItemIcon>
+              <Shield />
+            </ListItemIcon>
+            <ListItemText primary="Privacy Policy" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void logOut(nav)}>
+            <ListItemIcon>
+              <Logout />
+            </ListItemIcon>
+            <ListItemText primary="Logout" />
+          </ListItemButton>
+        </ListItem>
+      </List>
+      <Divider />
+      <BannerAd size={BannerSize.mediumRectangle} gapBefore={8} />
+    </>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import { deepPurple, grey } from '@mui/material/colors';
+import Edit from '@mui/icons-material/Edit';
+import { VALUE_LIMITS } from '../../../../common/limits';
+import { BodyMeasurements, type Measurement } from '../../model/body_measurements';
+import { platform } from '../../platform/platform';
+import { BodyMeasurementsService } from './body_measurements_service';
+import { outbox } from '../../sync/outbox';
+import { useMounted } from '../../util/use_mounted';
+import { TitleView } from '../../kit/TitleView';
+import { TwoRowItem } from '../../kit/TwoRowItem';
+import { NotYetSaved } from './NotYetSaved';
+import { NumberPickerDialog } from './NumberWheelPicker';
+import { useOutboxRecord } from './outbox_record';
+
+/** The grid's cells in order, with where a picker starts when the size is not entered. */
+export const MEASUREMENT_CELLS: readonly { label: string; field: Measurement; start: number }[] = [
+  { label: 'Height', field: 'height', start: 170 },
+  { label: 'Arms', field: 'arms', start: 38 },
+  { label: 'Chest', field: 'chest', start: 105 },
+  { label: 'waist', field: 'waist', start: 95 },
+  { label: 'Hips', field: 'hips', start: 96 },
+  { label: 'Legs', field: 'legs', start: 81 },
+];
+
+const GRID = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '15px', width: '100%' } as const;
+
+interface CellProps {
+  label: string;
+  value: number | null;
+  onEdit: () => void;
+  saving: boolean;
+}
+
+/** One size: its value over its label, and the pencil that edits it. */
+export function MeasurementGridItem({ label, value, onEdit, saving }: CellProps) {
+  return (
+    <Box
+      sx={{
+        aspectRatio: '1',
+        bgcolor: '#fff',
+        borderRadius: '20px',
+        border: `1px solid ${grey[400]}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+      }}
+    >
+      <TwoRowItem top={<Typography sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{value === null ? '-' : String(value)}</Typography>} caption={label} loading={saving} />
+      <IconButton aria-label={`Edit ${label}`} onClick={onEdit} disabled={saving} sx={{ color: deepPurple[300], width: 44, height: 44 }}>
+        <Edit fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The user's six body sizes, each edited with its own picker and saved at once. */
+export function BodyMeasurementsWidget() {
+  const mounted = useMounted();
+  const email = platform().identity.currentUser()?.email ?? '';
+  const { shown, unsent, loaded, save } = useOutboxRecord<BodyMeasurements>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState<Partial<Record<Measurement, boolean>>>({});
+  const [editing, setEditing] = useState<(typeof MEASUREMENT_CELLS)[number] | null>(null);
+  const measurements = shown ?? new BodyMeasurements({ email });
+  const titleId = useId();
+
+  useEffect(() => {
+    const stored = new BodyMeasurementsService().findMeasurements(email).catch((error: unknown) => {
+      // Not reported: the grid shows "-" and a save creates the record.
+      console.debug('Unable to load body measurements', error);
+      return null;
+    });
+    const sync = outbox(email);
+    const waiting = sync.pendingMeasurements().catch(() => null);
+    void Promise.all([stored, waiting]).then(([server, device]) => {
+      if (!mounted()) return;
+      loaded(server ?? new BodyMeasurements({ email }), device, (record, onDeferred) => sync.saveMeasurements(record, onDeferred));
+      setLoading(false);
+    });
+  }, [email, mounted, loaded]);
+
+  const savePicked = (field: Measurement, value: number) => {
+    void save(
+      (base) => (base ?? new BodyMeasurements({ email })).with(field, value, email),
+      (record, onDeferred) => outbox(email).saveMeasurements(record, onDeferred),
+      (on) => setSaving((old) => ({ ...old, [field]: on })),
+    );
+  };
+
+  return (
+    <Box component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+      <Box sx={{ mt: '20px', mb: '15px' }}>
+        <TitleView title="Body Measurements (cm)" id={titleId} />
+      </Box>
+      {loading ? (
+        <Box sx={GRID} aria-label="Loading body measurements" role="status">
+          {MEASUREMENT_CELLS.map((cell) => (
+            <Skeleton key={cell.field} variant="rounded" animation="wave" width={80} height={80} sx={{ borderRadius: '20px', justifySelf: 'center' }} />
+          ))}
+        </Box>
+      ) : (
+        <Box sx={GRID}>
+          {MEASUREMENT_CELLS.map((cell) => (
+            <MeasurementGridItem key={cell.field} label={cell.label} value={measurements[cell.field]} saving={saving[cell.field] === true} onEdit={() => setEditing(cell)} />
+          ))}
+        </Box>
+      )}
+      {unsent && (
+        <Box sx={{ mt: 1 }}>
+          <NotYetSaved />
+        </Box>
+      )}
+      {editing !== null && (
+        <NumberPickerDialog
+          title={editing.label}
+          wheels={[{ label: 'Centimetres', min: 0, max: VALUE_LIMITS.bodyMeasurement, initial: measurements[editing.field] ?? editing.start }]}
+          onConfirm={([value]) => savePicked(editing.field, value!)}
+          onClose={() => setEditing(null)}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,46 @@
+import { ChartDot } from '../../../model/chart_dot';
+import { PlanWorkoutProgressService } from '../plan_workout_progress_service';
+import { ChangeNotifier } from '../../../state/change_notifier';
+
+/** One workout's best sets per training date, as three chart series. */
+export class WorkoutProgressChartProvider extends ChangeNotifier {
+  #repsDots: readonly ChartDot[] = [];
+  #weightDots: readonly ChartDot[] = [];
+  #durationDots: readonly ChartDot[] = [];
+  readonly #service = new PlanWorkoutProgressService();
+
+  /** Most reps per date, with the weight of that set as second value. */
+  get repsDots(): readonly ChartDot[] {
+    return this.#repsDots;
+  }
+
+  /** Heaviest weight per date, with the reps of that set as second value. */
+  get weightDots(): readonly ChartDot[] {
+    return this.#weightDots;
+  }
+
+  /** Longest time per date, in seconds. */
+  get durationDots(): readonly ChartDot[] {
+    return this.#durationDots;
+  }
+
+  /**
+   * Replaces the three series by the server's maxima, in the order received (the server sorts by date;
+   * re-sorting here would hide a server fault). A failed request leaves the series as they were.
+   */
+  async loadProgress(email: string, workoutId: string): Promise<void> {
+    const maxima = await this.#service.findPlanWorkoutProgressMax(email, workoutId);
+    const reps: ChartDot[] = [];
+    const weight: ChartDot[] = [];
+    const duration: ChartDot[] = [];
+    for (const max of maxima) {
+      if (max.maxReps !== null) reps.push(new ChartDot(max.date, max.maxReps.first, max.maxReps.second));
+      if (max.maxWeight !== null) weight.push(new ChartDot(max.date, max.maxWeight.first, max.maxWeight.second));
+      if (max.maxSeconds !== null) duration.push(new ChartDot(max.date, max.maxSeconds));
+    }
+    this.#repsDots = reps;
+    this.#weightDots = weight;
+    this.#durationDots = duration;
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,0 @@
-import { defineEnum, type EnumValue } from './enum_words';
-
-export const Gender = defineEnum('Gender', ['unspecified', 'male', 'female']);
-export type Gender = EnumValue<typeof Gender>;

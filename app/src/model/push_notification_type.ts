@@ -1,5 +1,0 @@
-import { defineEnum, type EnumValue } from './enum_words';
-
-/** The kind of a push message, from its data key "type"; read only. */
-export const PushNotificationType = defineEnum('PushNotificationType', ['planShare']);
-export type PushNotificationType = EnumValue<typeof PushNotificationType>;

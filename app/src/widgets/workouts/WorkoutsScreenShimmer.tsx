@@ -1,6 +1,0 @@
-import { LibraryListShimmer } from '../LibraryListShimmer';
-
-/** The workout lists' loading placeholder: eight shimmering rows. */
-export function WorkoutsScreenShimmer() {
-  return <LibraryListShimmer label="Loading workouts" />;
-}
