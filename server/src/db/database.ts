@@ -1,23 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement, Transaction } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
-export type DatabaseKind = 'sqlite' | 'postgres';
+import { databaseKind, databaseKindOf, type DatabaseKind } from './dialect';
 
-const POSTGRES_URL = /^postgres(ql)?:\/\//i;
-
-export function databaseKind(url: string): DatabaseKind {
-  return POSTGRES_URL.test(url) ? 'postgres' : 'sqlite';
-}
-
-export function databaseKindOf(db: { getExecutor(): { readonly adapter: object } }): DatabaseKind {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
-}
+export { databaseKind, databaseKindOf, type DatabaseKind };
 
 /** PostgreSQL: the schema unqualified names resolve to. */
 export async function currentSchema<T>(db: Kysely<T>): Promise<string> {

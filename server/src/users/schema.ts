@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Insertable, Kysely, Migration, Selectable, Updateable } from 'kysely';
-import { databaseKindOf } from '../db/database';
+import { databaseKindOf } from '../db/dialect';
 
 export interface UserTables {
   users: UsersTable;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { ColumnType, Kysely, Migration, Selectable } from 'kysely';
-import { databaseKindOf } from '../db/database';
-import type { DatabaseKind } from '../db/database';
+import { databaseKindOf } from '../db/dialect';
+import type { DatabaseKind } from '../db/dialect';
 
 /**
  * A workout's wire form as JSON text, from its columns (each named through `column`), in the
