@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useNotifier } from '../util/use_notifier';
 import type { ChangeNotifier } from './change_notifier';
 
 export type ProviderFactory = () => ChangeNotifier;
@@ -85,16 +86,7 @@ function findProvider<T extends ChangeNotifier>(scope: ScopeNode | null, type: P
 
 /** The nearest instance of `type`; re-renders the caller on each of its notifications. */
 export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-  const instance = findProvider(useContext(ScopeContext), type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      instance.addListener(onChange);
-      return () => instance.removeListener(onChange);
-    },
-    [instance],
-  );
-  useSyncExternalStore(subscribe, () => instance.changeVersion);
-  return instance;
+  return useNotifier(findProvider(useContext(ScopeContext), type));
 }
 
 /** The nearest instance of `type` without subscribing: for event handlers and effects. */

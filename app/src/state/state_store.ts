@@ -1,19 +1,16 @@
+import { ChangeNotifier } from './change_notifier';
+
 /**
- * A screen's state across awaits, for `useSyncExternalStore`: one immutable snapshot, replaced by every
- * `update`, which tells the listeners.
+ * A screen's state across awaits: one immutable snapshot, replaced by every `update`, which notifies.
+ * Read it with `useNotifier(store, (s) => s.snapshot())`.
  */
-export class StateStore<S extends object> {
+export class StateStore<S extends object> extends ChangeNotifier {
   #state: S;
-  readonly #listeners = new Set<() => void>();
 
   constructor(initial: S) {
+    super();
     this.#state = initial;
   }
-
-  subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
 
   snapshot = (): S => this.#state;
 
@@ -23,6 +20,6 @@ export class StateStore<S extends object> {
 
   protected update(change: Partial<S>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 }

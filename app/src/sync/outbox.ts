@@ -1,10 +1,10 @@
 import { connectivity } from '../core/connectivity';
-import { useCallback, useSyncExternalStore } from 'react';
 import { HttpException } from '../exceptions/http_exception';
 import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import type { PlanWorkoutProgress, ProgressSlot } from '../model/plan_workout_progress';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../util/use_notifier';
 import { mealKey, mealKind, type PendingMeal } from './meal_kind';
 import { PendingBox } from './pending_box';
 import { planKey, planKind, type PendingPlan } from './plan_kind';
@@ -524,13 +524,5 @@ export function startOutbox(email: string): () => void {
 
 /** The state of the user's sync; re-renders the caller when it changes. */
 export function useOutboxState(email: string): OutboxState {
-  const sync = outbox(email);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      sync.addListener(onChange);
-      return () => sync.removeListener(onChange);
-    },
-    [sync],
-  );
-  return useSyncExternalStore(subscribe, () => sync.state);
+  return useNotifier(outbox(email), (sync) => sync.state);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -27,6 +27,7 @@ import { NextWorkoutShimmer } from './NextWorkoutShimmer';
 import { NoWorkoutsContainer } from './NoWorkoutsContainer';
 import { OpenContainer, type ClosedRect } from '../../kit/OpenContainer';
 import { StateStore } from '../../state/state_store';
+import { useNotifier } from '../../util/use_notifier';
 import { visuallyHidden } from '../../kit/visually_hidden';
 
 /** The page the card opens; not needed for Home's first paint, so fetched once Home is drawn. */
@@ -49,7 +50,7 @@ export function YourNextWorkout() {
   const mounted = useMounted();
   const nav = useNavigator();
   const [steps] = useState(() => new CardSteps(provider, platform().identity.currentUser()?.email ?? '', mounted));
-  const state = useSyncExternalStore(steps.subscribe, steps.snapshot);
+  const state = useNotifier(steps, (s) => s.snapshot());
   useEffect(() => steps.start(), [steps]);
   useEffect(() => connectivity.onBackOnline(() => void steps.refresh()), [steps]);
   const online = useOnline();

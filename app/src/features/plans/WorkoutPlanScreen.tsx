@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { blueGrey } from '@mui/material/colors';
@@ -10,6 +10,7 @@ import { useBackHandler } from '../../navigation/use_back_handler';
 import { platform } from '../../platform/platform';
 import { useReadProvider } from '../../state/provider_scope';
 import { StateStore } from '../../state/state_store';
+import { useNotifier } from '../../util/use_notifier';
 import { WorkoutPlanProvider } from './workout_plan_provider';
 import { PlanSelectionBox } from './plan_selection_box';
 import { WorkoutPlanShareService, NotificationButton } from '../sharing';
@@ -44,7 +45,7 @@ export function WorkoutPlanScreen() {
   const provider = useReadProvider(WorkoutPlanProvider);
   const mounted = useMounted();
   const [steps] = useState(() => new PlanScreenSteps(provider, platform().identity.currentUser()?.email ?? '', mounted));
-  const state = useSyncExternalStore(steps.subscribe, steps.snapshot);
+  const state = useNotifier(steps, (s) => s.snapshot());
 
   // Once per start, also under StrictMode's second run of effects.
   useEffect(() => steps.start(), [steps]);

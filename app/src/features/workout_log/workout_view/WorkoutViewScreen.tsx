@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,6 +13,7 @@ import { BannerSize } from '../../../platform/ads';
 import { platform } from '../../../platform/platform';
 import { showSnackbar } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
+import { useNotifier } from '../../../util/use_notifier';
 import { BackButton } from '../../../kit/BackButton';
 import { BannerAd } from '../../ads';
 import { NotificationButton } from '../../sharing';
@@ -44,7 +45,7 @@ export default function WorkoutViewScreen() {
       },
     });
   });
-  useSyncExternalStore(session.subscribe, session.version);
+  useNotifier(session);
   const [fullScreen, setFullScreen] = useState(false);
   const [customising, setCustomising] = useState(false);
   const columnWidth = useColumnWidth();

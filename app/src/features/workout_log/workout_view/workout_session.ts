@@ -1,4 +1,5 @@
 import { HttpException } from '../../../exceptions/http_exception';
+import { ChangeNotifier } from '../../../state/change_notifier';
 import { ExpandedPlanWorkouts } from '../../../model/expanded_plan_workouts';
 import { PlanWorkoutCompleteStatus } from '../../../model/plan_workout_complete_status';
 import { PlanWorkoutProgress, type ProgressSlot } from '../../../model/plan_workout_progress';
@@ -76,7 +77,7 @@ interface Draft {
  * recorded before. Entered values count at once (ticks and completion follow the device's copy); a value
  * the server refuses is taken back.
  */
-export class WorkoutSession {
+export class WorkoutSession extends ChangeNotifier {
   readonly args: WorkoutViewArgs;
   /** The group's workouts; a workout's sets change when they are customised here. */
   workouts: Workout[];
@@ -102,8 +103,6 @@ export class WorkoutSession {
   /** Sets a tick tap filled in (by set id), with the entry each had before: a second tap undoes it while it stands. */
   readonly #autoFilled = new Map<string, { before: PlanWorkoutSetProgress | undefined; filled: PlanWorkoutSetProgress }>();
   #switch = 0;
-  #version = 0;
-  readonly #listeners = new Set<() => void>();
 
   constructor(
     args: WorkoutViewArgs,
@@ -111,21 +110,10 @@ export class WorkoutSession {
     private readonly records: TrainingRecords,
     private readonly events: SessionEvents,
   ) {
+    super();
     this.args = args;
     this.workouts = [...(args.workouts?.workouts ?? [])];
     this.shownIndex = args.workoutIndex;
-  }
-
-  subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  version = () => this.#version;
-
-  #changed(): void {
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
   }
 
   get shownWorkout(): Workout | undefined {
@@ -142,7 +130,7 @@ export class WorkoutSession {
     const workout = this.shownWorkout;
     if (workout !== undefined) await Promise.all([this.#loadCompletion(workout), this.#loadProgress(workout)]);
     this.opened = true;
-    this.#changed();
+    this.notifyListeners();
   }
 
   /** Shows another workout of the group: placeholders first, then its records. */
@@ -151,12 +139,12 @@ export class WorkoutSession {
     const ticket = ++this.#switch;
     this.switching = true;
     this.shownIndex = index;
-    this.#changed();
+    this.notifyListeners();
     const workout = this.workouts[index];
     if (workout !== undefined) await Promise.all([this.#loadCompletion(workout), this.#loadProgress(workout)]);
     if (ticket !== this.#switch) return;
     this.switching = false;
-    this.#changed();
+    this.notifyListeners();
   }
 
   /** The entry of a set of a workout as it stands. */
@@ -199,7 +187,7 @@ export class WorkoutSession {
     if (reading.kind !== 'value') {
       this.records.dropHeldProgress(record);
       if (reading.kind === 'refused' && !quiet) this.events.refused(keptSentence(field, before?.[field], reading.problem));
-      this.#changed();
+      this.notifyListeners();
       return;
     }
     const entry = recordedEntry(set, before, field, reading.value);
@@ -277,7 +265,7 @@ export class WorkoutSession {
     edited.setsProgress.delete(set.id);
     if (entry !== undefined) edited.setsProgress.set(set.id, entry);
     this.current.set(key, edited);
-    this.#changed();
+    this.notifyListeners();
 
     this.records.saveProgress(edited).then(
       (stored) => {
@@ -293,7 +281,7 @@ export class WorkoutSession {
           this.#autoFilled.delete(set.id);
         }
         this.events.refused(error instanceof Error ? error.message : String(error));
-        this.#changed();
+        this.notifyListeners();
       },
     );
     this.#completeIfDone(workout);
@@ -304,7 +292,7 @@ export class WorkoutSession {
     const index = this.workouts.indexOf(workout);
     if (index === -1) return;
     this.workouts[index] = workout.copyWith({ workoutSets });
-    this.#changed();
+    this.notifyListeners();
   }
 
   customiseClosed(saved: boolean | undefined): void {
@@ -332,7 +320,7 @@ export class WorkoutSession {
     this.records.saveCompletion(status).then(
       (stored) => {
         this.completions.set(key, stored);
-        this.#changed();
+        this.notifyListeners();
       },
       (error: unknown) => {
         this.#completing.delete(key);
@@ -423,7 +411,7 @@ export class WorkoutSession {
         if (!unreachable) this.unavailable.delete(key);
       }),
     );
-    if (missing.length > 0) this.#changed();
+    if (missing.length > 0) this.notifyListeners();
   }
 }
 
