@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../util/change_notifier';
+
 /**
  * What the system back action (browser button, Android back) closes before it pops a page: an open
  * sheet, dialog or menu, or a view within a page such as a tab's day view. Each open layer holds one
@@ -18,9 +20,8 @@ export interface BackLayerOwner {
 }
 
 /** The open layers in the order they opened, observable by the page stack. */
-class BackLayers {
+class BackLayers extends ChangeNotifier {
   private layers: BackLayer[] = [];
-  private readonly listeners = new Set<() => void>();
 
   /** Opens a layer; the returned function takes it off again (and does nothing once back closed it). */
   add(layer: BackLayer): () => void {
@@ -42,11 +43,6 @@ class BackLayers {
     layer.onBack();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   private take(layer: BackLayer): boolean {
     const before = this.layers.length;
     this.layers = this.layers.filter((l) => l !== layer);
@@ -54,7 +50,7 @@ class BackLayers {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

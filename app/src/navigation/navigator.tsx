@@ -1,8 +1,9 @@
-import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type AnimationEvent } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { withModalsClosedByBack } from './back_closing_modals';
 import { NavigatorContext, PageContext } from './contexts';
 import { PageStack, type Navigator, type PageEntry, type RouteChangeListener, type RouteTable } from './page_stack';
+import { useNotifier } from '../util/use_notifier';
 
 export type { Navigator, RouteChangeKind, RouteChangeListener, RouteTable } from './page_stack';
 export { useScreenView } from './use_screen_view';
@@ -47,7 +48,7 @@ export interface StackNavigatorProps {
  */
 export function StackNavigator({ routes, initialRoute, initialArgs, onRouteChange }: StackNavigatorProps) {
   const [stack] = useState(() => new PageStack(routes, initialRoute, initialArgs, onRouteChange));
-  const snapshot = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const snapshot = useNotifier(stack, (s) => s.getSnapshot());
   const background = useTheme().palette.background.default;
 
   useEffect(() => {
@@ -169,8 +170,6 @@ export function useRouteArgs<T = unknown>(): T | undefined {
   return page.args as T | undefined;
 }
 
-const noSubscription = () => () => {};
-
 /**
  * Whether the caller's page is the top one; turns true again as soon as a page over it pops,
  * which is when a screen refreshes on return. True outside any navigator: nothing can cover it.
@@ -178,5 +177,5 @@ const noSubscription = () => () => {};
 export function useIsTopPage(): boolean {
   const stack = useContext(NavigatorContext);
   const page = useContext(PageContext);
-  return useSyncExternalStore(stack?.subscribe ?? noSubscription, () => stack === null || page === null || stack.topKey() === page.key);
+  return useNotifier(stack, (s) => s === null || page === null || s.topKey() === page.key);
 }

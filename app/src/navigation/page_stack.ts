@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../util/change_notifier';
 import { backLayers, type BackLayer } from './back_layers';
 import { HistorySync, type HistoryHost } from './history_sync';
 import { popGuardOf, type PopGuard } from './pop_guard';
@@ -61,17 +62,15 @@ type OpenMode = 'push' | 'replace' | 'clear';
 /** One entry of the browser's history above the base: a page above the first, or an open layer. */
 type HistoryItem = { page: number } | { layer: BackLayer };
 
-/** The page stack behind `StackNavigator`: plain state with synchronous operations, observable by React. */
-export class PageStack {
+/** The page stack behind `StackNavigator`: plain state with synchronous operations; notifies after each change. */
+export class PageStack extends ChangeNotifier {
   readonly navigator: Navigator;
   private snapshot: StackSnapshot;
   private nextKey = 0;
   private readonly results = new Map<number, (value: unknown) => void>();
-  private readonly listeners = new Set<() => void>();
   private readonly pageNavigators = new Map<number, Navigator>();
   private readonly history: HistorySync;
   private reportedInitial = false;
-  private stopLayers: (() => void) | null = null;
   /** While one back press is being applied, the history is brought in step once, at the end. */
   private holdHistory = false;
 
@@ -82,6 +81,7 @@ export class PageStack {
     public onRouteChange?: RouteChangeListener,
     historyHost?: HistoryHost,
   ) {
+    super();
     this.history = new HistorySync((count) => this.popFromHistory(count), historyHost);
     const page = this.newPage(initialRoute, initialArgs);
     this.snapshot = {
@@ -98,11 +98,6 @@ export class PageStack {
       canPop: () => this.active().length > 1,
     };
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): StackSnapshot => this.snapshot;
 
@@ -127,7 +122,8 @@ export class PageStack {
 
   /** Connects the system back action and reports the first page. Safe to repeat after `stop`. */
   start(): void {
-    this.stopLayers ??= backLayers.subscribe(() => this.syncHistory());
+    // One registration however often started: listeners are a set.
+    backLayers.addListener(this.onLayersChanged);
     this.history.attach();
     this.syncHistory();
     if (!this.reportedInitial) {
@@ -137,10 +133,11 @@ export class PageStack {
   }
 
   stop(): void {
-    this.stopLayers?.();
-    this.stopLayers = null;
+    backLayers.removeListener(this.onLayersChanged);
     this.history.detach();
   }
+
+  private readonly onLayersChanged = () => this.syncHistory();
 
   /** Drops a page that has left the stack, once its exit is drawn. */
   remove(key: number): void {
@@ -239,7 +236,7 @@ export class PageStack {
   private commit(entries: PageEntry[], lastAddedKey = this.snapshot.lastAddedKey): void {
     this.snapshot = { entries, lastAddedKey };
     this.syncHistory();
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   /**
