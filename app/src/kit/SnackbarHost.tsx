@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
@@ -7,17 +7,16 @@ import { green, red } from '@mui/material/colors';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { FOCUS_RING_VAR } from '../theme/theme';
+import { ChangeNotifier } from '../util/change_notifier';
 import { subscribeSnackbars, type SnackbarRequest } from '../util/global_functions';
+import { useNotifier } from '../util/use_notifier';
 
 /** The toolkit's default snackbar duration. */
 export const SNACKBAR_MS = 4000;
 
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((listener) => listener());
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+// Told when a clearance or a dismissal changes; the host reads both.
+const layout = new ChangeNotifier();
+const notify = () => layout.notifyListeners();
 
 // Bars fixed at the bottom (the tab shell's) each claim their height; messages float above the tallest.
 const clearances = new Map<symbol, number>();
@@ -51,8 +50,8 @@ export function SnackbarHost() {
   const [open, setOpen] = useState(false);
   // While the keyboard is on the message's action, the message waits; it goes the usual time after.
   const [held, setHeld] = useState(false);
-  const clearance = useSyncExternalStore(subscribe, bottomClearance);
-  const dismissed = useSyncExternalStore(subscribe, () => dismissals);
+  const clearance = useNotifier(layout, bottomClearance);
+  const dismissed = useNotifier(layout, () => dismissals);
   useEffect(() => {
     if (dismissed > 0) setOpen(false);
   }, [dismissed]);

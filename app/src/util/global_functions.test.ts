@@ -1,5 +1,5 @@
 import { HttpException } from '../exceptions/http_exception';
-import { errorMessage, isSameDate, removeTrialingZero } from './global_functions';
+import { errorMessage, isSameDate, removeTrialingZero, showSnackbar, subscribeSnackbars } from './global_functions';
 
 describe('removeTrialingZero', () => {
   it.each([
@@ -37,5 +37,22 @@ describe('errorMessage', () => {
     expect(errorMessage(new HttpException('Plan not found', 404))).toBe('Plan not found');
     expect(errorMessage(new Error('socket hang up'))).toBe('Something went wrong, try again');
     expect(errorMessage('x', 'Something went wrong, please try again')).toBe('Something went wrong, please try again');
+  });
+});
+
+describe('subscribeSnackbars', () => {
+  it('hands each request to every subscriber, one sent from a listener included, until unsubscribed', () => {
+    const seen: string[] = [];
+    const stopA = subscribeSnackbars((request) => {
+      seen.push(`a:${request.message}`);
+      if (request.message === 'first') showSnackbar('nested', 'success');
+    });
+    const stopB = subscribeSnackbars((request) => seen.push(`b:${request.message}`));
+    showSnackbar('first', 'error');
+    stopA();
+    showSnackbar('second', 'success');
+    stopB();
+    showSnackbar('third', 'success');
+    expect(seen).toEqual(['a:first', 'a:nested', 'b:nested', 'b:first', 'b:second']);
   });
 });

@@ -1,20 +1,34 @@
 import type { ReactNode } from 'react';
 import { HttpException } from '../exceptions/http_exception';
+import { ChangeNotifier } from './change_notifier';
 
 export type SnakeBarType = 'error' | 'success';
 export const SnakeBarType = { error: 'error', success: 'success' } as const satisfies Record<SnakeBarType, SnakeBarType>;
 
-/** A one-way line from the feedback functions to the host view mounted near the root. */
-function channel<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    send(value: T): void {
-      for (const listener of listeners) listener(value);
-    },
-    subscribe(listener: (value: T) => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+/**
+ * A one-way line from the feedback functions to the host view mounted near the root. Each request is
+ * handed to the listeners of its notification only; nothing is kept after it.
+ */
+class Channel<T> extends ChangeNotifier {
+  // The request being delivered; a request sent by a listener is delivered in full before this one resumes.
+  #sending: { value: T } | null = null;
+
+  send(value: T): void {
+    const outer = this.#sending;
+    this.#sending = { value };
+    try {
+      this.notifyListeners();
+    } finally {
+      this.#sending = outer;
+    }
+  }
+
+  readonly subscribe = (listener: (value: T) => void): (() => void) => {
+    const onSend = () => {
+      if (this.#sending !== null) listener(this.#sending.value);
+    };
+    this.addListener(onSend);
+    return () => this.removeListener(onSend);
   };
 }
 
@@ -27,7 +41,7 @@ export interface SnackbarRequest {
   trailing?: ReactNode;
 }
 
-const snackbars = channel<SnackbarRequest>();
+const snackbars = new Channel<SnackbarRequest>();
 
 /** Shows a snackbar at the bottom, replacing any that is showing; `trailing` goes below the message row. */
 export function showSnackbar(message: string, type: SnakeBarType, trailing?: ReactNode): void {
@@ -48,8 +62,8 @@ export interface ConfirmationRequest {
   close: CloseDialog;
 }
 
-const confirmations = channel<ConfirmationRequest>();
-const closedConfirmations = channel<number>();
+const confirmations = new Channel<ConfirmationRequest>();
+const closedConfirmations = new Channel<number>();
 
 /**
  * Asks the user to confirm `message` with "No" and "Yes". The dialog stays open until someone
@@ -87,7 +101,7 @@ export interface NotificationRequest {
   item: ReactNode;
 }
 
-const notifications = channel<NotificationRequest>();
+const notifications = new Channel<NotificationRequest>();
 
 /** Shows `item` in a floating bar at the top for 3 seconds, replacing any bar that is showing. */
 export function showNotificationSnackbar(item: ReactNode): void {
