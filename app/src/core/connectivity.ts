@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { ChangeNotifier, type Listener } from '../util/change_notifier';
 import { coreUrl } from '../util/env_config';
+import { useNotifier } from '../util/use_notifier';
 import { coreFetch } from './core_fetch';
 
 /** Whether the core server answers now; any answer counts. */
@@ -26,9 +27,8 @@ const PROBE_DELAYS_MS = [0, 1000, 2000, 4000, 8000, 10_000];
  * is not, the server is asked now and then until it answers. Screens read it to say "Offline" and to load
  * again by themselves when the connection is back.
  */
-class Connectivity {
+class Connectivity extends ChangeNotifier {
   #online = typeof navigator === 'undefined' || navigator.onLine !== false;
-  readonly #listeners = new Set<() => void>();
   readonly #backOnline = new Set<() => void>();
   #listening = false;
   #probe: Probe = askHealth;
@@ -49,11 +49,10 @@ class Connectivity {
     if (this.#probeTimer === null && (typeof navigator === 'undefined' || navigator.onLine !== false)) this.#askUntilReached(1);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  override addListener(listener: Listener): void {
     this.#listen();
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
+    super.addListener(listener);
+  }
 
   /** `callback` runs each time the connection returns after it was lost. */
   onBackOnline(callback: () => void): () => void {
@@ -65,7 +64,7 @@ class Connectivity {
   #set(online: boolean): void {
     if (online === this.#online) return;
     this.#online = online;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
     if (online) for (const callback of [...this.#backOnline]) callback();
   }
 
@@ -98,12 +97,11 @@ class Connectivity {
     this.#probeTimer = null;
   }
 
-  /** For tests: forgets what was seen; `probe` answers for the server. */
+  /** For tests: forgets what was seen; `probe` answers for the server. Readers unsubscribe by unmounting. */
   reset(online = true, probe: Probe = askHealth): void {
     this.#stopAsking();
     this.#online = online;
     this.#probe = probe;
-    this.#listeners.clear();
     this.#backOnline.clear();
   }
 }
@@ -112,5 +110,5 @@ export const connectivity = new Connectivity();
 
 /** Whether the core server was reachable at the last try; re-renders the caller when that changes. */
 export function useOnline(): boolean {
-  return useSyncExternalStore(connectivity.subscribe, () => connectivity.online);
+  return useNotifier(connectivity, (c) => c.online);
 }
