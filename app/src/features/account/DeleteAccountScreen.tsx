@@ -8,7 +8,7 @@ import DeleteForever from '@mui/icons-material/DeleteForever';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
-import { UserService } from '../sharing';
+import { useAccountActions } from './account_actions';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../kit/BackButton';
@@ -31,6 +31,7 @@ export default function DeleteAccountScreen() {
   useScreenView('delete account');
   const nav = useNavigator();
   const mounted = useMounted();
+  const actions = useAccountActions();
   const [confirmed, setConfirmed] = useState(false);
   const [deleting, setDeleting] = useState(false);
   // Set in the tap itself: a second tap before the button has redrawn as busy sends nothing.
@@ -42,7 +43,7 @@ export default function DeleteAccountScreen() {
     setDeleting(true);
     const email = platform().identity.currentUser()?.email ?? '';
     try {
-      await new UserService().deleteUserData(email);
+      await actions.deleteUserData(email);
     } catch (error) {
       console.debug('Deleting the account failed', error);
       showSnackbar('Something went wrong, try again', 'error');

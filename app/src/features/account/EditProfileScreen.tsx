@@ -14,7 +14,7 @@ import { TraineeProfile } from './trainee_profile';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { StorageError } from '../../platform/storage';
-import { TraineeProfileService } from './trainee_profile_service';
+import { useAccountActions } from './account_actions';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
@@ -79,6 +79,7 @@ export default function EditProfileScreen() {
   useScreenView('edit profile');
   const nav = useNavigator();
   const mounted = useMounted();
+  const actions = useAccountActions();
   const [user] = useState(() => platform().identity.currentUser());
   const values = useRef<Values>({ ...EMPTY });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -95,7 +96,7 @@ export default function EditProfileScreen() {
     if (email == null) return;
     void (async () => {
       try {
-        const profile = await new TraineeProfileService().findByEmail(email);
+        const profile = await actions.findProfile(email);
         if (!mounted()) return;
         const birthday = profile.birthday === null ? null : format(profile.birthday, BIRTHDAY_PATTERN);
         values.current = {
@@ -112,7 +113,7 @@ export default function EditProfileScreen() {
         if (mounted()) setLoading(false);
       }
     })();
-  }, [user, mounted]);
+  }, [actions, user, mounted]);
 
   // Made once the load has finished, so the chip of the loaded gender starts chosen.
   const genderItems = useMemo<CustomSelectChipItem<string>[]>(() => {
@@ -178,7 +179,7 @@ export default function EditProfileScreen() {
       identity.getIdToken(true).catch((error: unknown) => console.debug('Refreshing the token failed', error));
       if (v.gender === null) throw new Error('No gender to save');
       const birthday = v.birthday === null ? null : parseBirthday(v.birthday);
-      await new TraineeProfileService().save(new TraineeProfile(null, email, Gender.fromWire(v.gender), birthday));
+      await actions.saveProfile(new TraineeProfile(null, email, Gender.fromWire(v.gender), birthday));
       showSnackbar('Account details saved successfully', 'success');
     } catch (error) {
       showSnackbar(errorMessage(error), 'error');

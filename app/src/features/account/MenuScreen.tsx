@@ -17,16 +17,16 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
-import { FCMService } from '../notifications';
+import { AccountActions } from './account_actions';
 import { BannerAd } from '../ads';
 import { MenuProfileCard } from './MenuProfileCard';
 import { NotificationButton } from '../sharing';
 import { TabAppBar } from '../../kit/TabAppBar';
 
 /** Signs out and returns to the start page with nothing left on the stack; nothing on the device is cleared. */
-export async function logOut(nav: Navigator): Promise<void> {
+export async function logOut(nav: Navigator, actions = new AccountActions()): Promise<void> {
   try {
-    await new FCMService().removeToken();
+    await actions.removePushToken();
   } catch (error) {
     console.debug('Removing the push token failed', error);
   }

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { deepPurple, grey } from '@mui/material/colors';
 import CloudOff from '@mui/icons-material/CloudOff';
-import { TAndCService } from './t_and_c_service';
+import { useAccountActions } from './account_actions';
 import { sanitizeRemoteHtml } from './sanitize_html';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
@@ -18,18 +18,19 @@ type Load = { state: 'loading' } | { state: 'loaded'; html: string } | { state: 
 /** The product's privacy policy, fetched afresh each time the screen opens. */
 export default function PrivacyPolicyScreen() {
   const mounted = useMounted();
+  const actions = useAccountActions();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
   const fetchPolicy = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
-      const html = sanitizeRemoteHtml(await new TAndCService().scrapPrivacy());
+      const html = sanitizeRemoteHtml(await actions.loadPrivacyPolicy());
       if (mounted()) setLoad({ state: 'loaded', html });
     } catch {
       // The service has logged the cause; the person gets a way to try again.
       if (mounted()) setLoad({ state: 'failed' });
     }
-  }, [mounted]);
+  }, [actions, mounted]);
 
   useEffect(() => {
     void fetchPolicy();

@@ -8,7 +8,7 @@ import Edit from '@mui/icons-material/Edit';
 import { VALUE_LIMITS } from '../../../../common/limits';
 import { BodyMeasurements, type Measurement } from '../../model/body_measurements';
 import { platform } from '../../platform/platform';
-import { BodyMeasurementsService } from './body_measurements_service';
+import { useBodyActions } from './body_actions';
 import { outbox } from '../../sync/outbox';
 import { useMounted } from '../../util/use_mounted';
 import { TitleView } from '../../kit/TitleView';
@@ -63,6 +63,7 @@ export function MeasurementGridItem({ label, value, onEdit, saving }: CellProps)
 /** The user's six body sizes, each edited with its own picker and saved at once. */
 export function BodyMeasurementsWidget() {
   const mounted = useMounted();
+  const actions = useBodyActions();
   const email = platform().identity.currentUser()?.email ?? '';
   const { shown, unsent, loaded, save } = useOutboxRecord<BodyMeasurements>(null);
   const [loading, setLoading] = useState(true);
@@ -72,7 +73,7 @@ export function BodyMeasurementsWidget() {
   const titleId = useId();
 
   useEffect(() => {
-    const stored = new BodyMeasurementsService().findMeasurements(email).catch((error: unknown) => {
+    const stored = actions.findMeasurements(email).catch((error: unknown) => {
       // Not reported: the grid shows "-" and a save creates the record.
       console.debug('Unable to load body measurements', error);
       return null;
@@ -84,7 +85,7 @@ export function BodyMeasurementsWidget() {
       loaded(server ?? new BodyMeasurements({ email }), device, (record, onDeferred) => sync.saveMeasurements(record, onDeferred));
       setLoading(false);
     });
-  }, [email, mounted, loaded]);
+  }, [actions, email, mounted, loaded]);
 
   const savePicked = (field: Measurement, value: number) => {
     void save(

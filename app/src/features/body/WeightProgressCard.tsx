@@ -9,7 +9,7 @@ import MonitorWeight from '@mui/icons-material/MonitorWeight';
 import { Weight } from '../../model/weight';
 import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
-import { WeightService } from './weight_service';
+import { useBodyActions } from './body_actions';
 import { outbox } from '../../sync/outbox';
 import { removeTrialingZero } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
@@ -36,6 +36,7 @@ const textButton = { color: deepPurple[500], textTransform: 'none', fontSize: 15
 export function WeightProgressCard() {
   const nav = useNavigator();
   const mounted = useMounted();
+  const actions = useBodyActions();
   const email = platform().identity.currentUser()?.email ?? '';
   const { shown: weight, unsent, loaded, save } = useOutboxRecord<Weight>(null);
   const [loading, setLoading] = useState(true);
@@ -45,7 +46,7 @@ export function WeightProgressCard() {
 
   useEffect(() => {
     const sync = outbox(email);
-    const stored = new WeightService().findWeight(email).catch((error: unknown) => {
+    const stored = actions.findWeight(email).catch((error: unknown) => {
       if (mounted()) reportFailure(error);
       return null;
     });
@@ -56,7 +57,7 @@ export function WeightProgressCard() {
       loaded(server, device, (record, onDeferred) => sync.saveWeight(record, onDeferred));
       setLoading(false);
     });
-  }, [email, mounted, loaded]);
+  }, [actions, email, mounted, loaded]);
 
   const savePicked = (field: WeightField, value: number) => {
     void save(

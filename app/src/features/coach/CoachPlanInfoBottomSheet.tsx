@@ -13,7 +13,8 @@ import { openTab, WORKOUT_TAB } from '../../navigation/tabs';
 import { BannerSize } from '../../platform/ads';
 import { platform } from '../../platform/platform';
 import { PlanSelectionBox } from '../plans';
-import { WorkoutPlanShareService } from '../sharing';
+import { useReadProvider } from '../../state/provider_scope';
+import { ZelmoWorkoutPlanProvider } from './zelmo_workout_plan_provider';
 import { trainerEmail } from '../../util/env_config';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
@@ -41,6 +42,7 @@ export function CoachPlanInfoBottomSheet({ plan }: { plan: ZelmoWorkoutPlan }) {
   useScreenView('Coach plan info');
   const nav = useNavigator();
   const mounted = useMounted();
+  const catalogue = useReadProvider(ZelmoWorkoutPlanProvider);
   const email = platform().identity.currentUser()?.email ?? '';
   // Opened with the sheet, so that taking the plan only has to write.
   const [box] = useState(() => {
@@ -61,7 +63,7 @@ export function CoachPlanInfoBottomSheet({ plan }: { plan: ZelmoWorkoutPlan }) {
     const share = new WorkoutPlanShare({ id: null, email: trainerEmail, planId: plan.planId, sharedWithEmail: email, shareType: 'zelmo', status: 'accepted' });
     setSaving(true);
     try {
-      await new WorkoutPlanShareService().saveZelmoPlanShare(share);
+      await catalogue.takePlan(share);
       // Nothing is written unless the share stands; then the plan, and its weeks rather than a day.
       const selection = await box;
       await selection.writePlanId(plan.planId);

@@ -1,5 +1,7 @@
+import type { WorkoutPlanShare } from '../../model/workout_plan_share';
 import type { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
 import { ZelmoPlanService } from '../plans';
+import { WorkoutPlanShareService } from '../sharing';
 import { ChangeNotifier } from '../../state/change_notifier';
 
 /** The coach-plan catalogue, one page at a time (20 a page). */
@@ -8,10 +10,16 @@ export class ZelmoWorkoutPlanProvider extends ChangeNotifier {
   #page = 0;
   #inFlight: Promise<void> | null = null;
   readonly #service = new ZelmoPlanService();
+  readonly #shares = new WorkoutPlanShareService();
 
   /** The entries of the last page loaded. */
   get plans(): readonly ZelmoWorkoutPlan[] {
     return this.#plans;
+  }
+
+  /** Takes a catalogue plan: the share the server keeps (taking it twice gives the same one). */
+  takePlan(share: WorkoutPlanShare): Promise<WorkoutPlanShare> {
+    return this.#shares.saveZelmoPlanShare(share);
   }
 
   /** The next page to request. */

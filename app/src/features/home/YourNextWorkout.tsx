@@ -11,35 +11,22 @@ import { lazyScreen } from '../../navigation/lazy_screen';
 import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider } from '../../state/provider_scope';
-import { WorkoutPlanProvider, PlanSelectionBox } from '../plans';
-import { NextWorkoutBox } from './next_workout_box';
-import { WorkoutPlanShareService } from '../sharing';
-import { WorkoutService } from '../library';
-import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
+import { WorkoutPlanProvider } from '../plans';
 import { Helper } from '../../util/helper';
 import { useMounted } from '../../util/use_mounted';
-import { isOfflineFailure, OfflineNotice } from '../../kit/OfflineNotice';
+import { OfflineNotice } from '../../kit/OfflineNotice';
 import { Spinner } from '../../kit/Spinner';
-import { extractDayMuscles } from './day_muscles';
-import { dailyStep, rollOver, type Position } from './next_workout_position';
+import { CardSteps } from './next_workout_steps';
+import { rollOver } from './next_workout_position';
 import { NextWorkoutCardFace } from './NextWorkoutCardFace';
 import { NextWorkoutShimmer } from './NextWorkoutShimmer';
 import { NoWorkoutsContainer } from './NoWorkoutsContainer';
 import { OpenContainer, type ClosedRect } from '../../kit/OpenContainer';
-import { StateStore } from '../../state/state_store';
 import { useNotifier } from '../../util/use_notifier';
 import { visuallyHidden } from '../../kit/visually_hidden';
 
 /** The page the card opens; not needed for Home's first paint, so fetched once Home is drawn. */
 export const NextWorkoutsScreen = lazyScreen(() => import('./NextWorkoutsScreen').then((m) => ({ default: m.NextWorkoutsScreen })));
-
-interface CardState extends Position {
-  /** Owner of the plan shown; the signed-in user until a plan has loaded. */
-  ownerEmail: string;
-  /** Null: the own plan, found by e-mail. */
-  planId: string | null;
-  loading: boolean;
-}
 
 /**
  * The Home tab's next-workout card: the day of the Workout tab's plan to train next, kept in a box of its
@@ -64,7 +51,7 @@ export function YourNextWorkout() {
 
   const week = plan?.weeks[position.weekIndex];
   const day = week?.days[position.dayIndex];
-  const muscles = useDayMuscles(day);
+  const muscles = useDayMuscles(day, steps);
   const card = useRef<HTMLButtonElement>(null);
   const descriptionId = useId();
 
@@ -149,13 +136,12 @@ function SpinnerLabel({ text }: { text: string }) {
  * The muscles of the day shown, worked out again when that day changes (another position, or a reloaded
  * plan), not on every render. Empty until they arrive, and when the loading fails.
  */
-function useDayMuscles(day: WorkoutPlanDay | undefined): readonly Muscle[] {
-  const [service] = useState(() => new WorkoutService());
+function useDayMuscles(day: WorkoutPlanDay | undefined, steps: CardSteps): readonly Muscle[] {
   const [found, setFound] = useState<{ day: WorkoutPlanDay; muscles: Muscle[] } | null>(null);
   useEffect(() => {
     if (day === undefined || day.workouts.length === 0) return;
     let live = true;
-    extractDayMuscles(day, service, () => live).then(
+    steps.dayMuscles(day, () => live).then(
       (muscles) => {
         if (live) setFound({ day, muscles });
       },
@@ -164,159 +150,8 @@ function useDayMuscles(day: WorkoutPlanDay | undefined): readonly Muscle[] {
     return () => {
       live = false;
     };
-  }, [day, service]);
+  }, [day, steps]);
   return found !== null && found.day === day ? found.muscles : NO_MUSCLES;
 }
 
 const NO_MUSCLES: readonly Muscle[] = [];
-
-/**
- * The card's start, step by step across awaits, on one state object that the view renders. Box writes of
- * the daily step are started without waiting; those of the share check are awaited before the plan loads.
- */
-class CardSteps extends StateStore<CardState> {
-  #started = false;
-  #planBox: Promise<PlanSelectionBox | null> | null = null;
-  #box: Promise<NextWorkoutBox | null> | null = null;
-
-  constructor(
-    private readonly provider: WorkoutPlanProvider,
-    private readonly email: string,
-    private readonly mounted: () => boolean,
-  ) {
-    super({ ownerEmail: email, planId: null, weekIndex: 0, dayIndex: 0, loading: true });
-  }
-
-  start(): void {
-    if (this.#started) return;
-    this.#started = true;
-    void (async () => {
-      let planId = await this.#storedPlanId();
-      const now = new Date();
-      const step = dailyStep(await this.#storedPosition(), now);
-      if (step.writeDate) void this.#write((box) => box.writeDate(now));
-      if (step.writePosition) void this.#write((box) => box.writePosition(step.weekIndex, step.dayIndex));
-      this.update({ weekIndex: step.weekIndex, dayIndex: step.dayIndex });
-
-      if (planId !== null) {
-        const shared = await this.#stillShared(planId);
-        if (shared === false) {
-          await this.#writePlanBox((box) => box.writePlanId(null));
-          await this.#write((box) => box.writePosition(0, 0));
-        }
-        if (shared !== true) {
-          planId = null;
-          this.update({ weekIndex: 0, dayIndex: 0 });
-        }
-      }
-      this.update({ planId });
-      await this.#load(planId);
-    })();
-  }
-
-  /** Loads the plan again once the first load is over (the card stays as it is meanwhile). */
-  async refresh(): Promise<void> {
-    if (!this.#started || this.state.loading) return;
-    await this.#load(this.state.planId);
-  }
-
-  moveTo({ weekIndex, dayIndex }: Position): void {
-    if (weekIndex === this.state.weekIndex && dayIndex === this.state.dayIndex) return;
-    this.update({ weekIndex, dayIndex });
-    void this.#write((box) => box.writePosition(weekIndex, dayIndex));
-  }
-
-  weekChanged(weekIndex: number): void {
-    this.update({ weekIndex, dayIndex: 0 });
-    void this.#write((box) => box.writePosition(weekIndex, 0));
-  }
-
-  dayChanged(dayIndex: number): void {
-    this.update({ dayIndex });
-    void this.#write((box) => box.writeDayIndex(dayIndex));
-  }
-
-  async #load(planId: string | null): Promise<void> {
-    try {
-      if (planId !== null) await this.provider.fetchWorkoutPlanById(planId);
-      else await this.provider.fetchWorkoutPlan(this.email);
-      const plan = this.provider.workoutPlan;
-      this.update({ ownerEmail: plan?.ownerEmail || this.email, planId: plan?.id ?? planId });
-    } catch (error) {
-      this.#report(error);
-    }
-    this.update({ loading: false });
-  }
-
-  /**
-   * True, false, or null when the server could not tell: the own plan is then shown for now and the user
-   * told, but the selection is kept, so that the next start asks again.
-   */
-  async #stillShared(planId: string): Promise<boolean | null> {
-    try {
-      return await new WorkoutPlanShareService().isWorkoutPlanSharedByPlanId(planId, this.email);
-    } catch (error) {
-      this.#report(error);
-      return null;
-    }
-  }
-
-  async #storedPlanId(): Promise<string | null> {
-    try {
-      const box = await this.#openPlanBox();
-      return box === null ? null : (await box.read()).planId;
-    } catch (error) {
-      console.debug('Reading the plan selection failed', error);
-      return null;
-    }
-  }
-
-  async #storedPosition() {
-    try {
-      const box = await this.#openBox();
-      if (box !== null) return await box.read();
-    } catch (error) {
-      console.debug('Reading the next workout failed', error);
-    }
-    return { weekIndex: 0, dayIndex: 0, selectedDate: null };
-  }
-
-  #openPlanBox(): Promise<PlanSelectionBox | null> {
-    this.#planBox ??= PlanSelectionBox.open(this.email).catch((error: unknown) => {
-      console.debug('Opening the plan selection failed', error);
-      return null;
-    });
-    return this.#planBox;
-  }
-
-  #openBox(): Promise<NextWorkoutBox | null> {
-    this.#box ??= NextWorkoutBox.open(this.email).catch((error: unknown) => {
-      console.debug('Opening the next-workout box failed', error);
-      return null;
-    });
-    return this.#box;
-  }
-
-  /** A failed write only costs the memory of the position; the card goes on. */
-  async #write(write: (box: NextWorkoutBox) => Promise<void>): Promise<void> {
-    try {
-      const box = await this.#openBox();
-      if (box !== null) await write(box);
-    } catch (error) {
-      console.debug('Writing the next workout failed', error);
-    }
-  }
-
-  async #writePlanBox(write: (box: PlanSelectionBox) => Promise<void>): Promise<void> {
-    try {
-      const box = await this.#openPlanBox();
-      if (box !== null) await write(box);
-    } catch (error) {
-      console.debug('Writing the plan selection failed', error);
-    }
-  }
-
-  #report(error: unknown): void {
-    if (this.mounted() && !isOfflineFailure(error)) showSnackbar(errorMessage(error), SnakeBarType.error);
-  }
-}

@@ -1,9 +1,6 @@
 import { deleteListed } from '../../util/delete_listed';
 import type { Workout } from '../../model/workout';
 import { useNavigator } from '../../navigation/navigator';
-import { CustomizedPlanWorkoutService } from './customized_plan_workout_service';
-import { PlanWorkoutCompleteStatusService } from './plan_workout_complete_status_service';
-import { WorkoutService } from './workout_service';
 import { outbox } from '../../sync/outbox';
 import { workoutKey } from '../../sync/workout_kind';
 import { showSnackbar } from '../../util/global_functions';
@@ -48,13 +45,12 @@ export function MyWorkouts() {
       void browse.deleteWorkout(id);
       if (tab.searchText !== '') void search.deleteWorkout(id);
     };
-    if (!(await deleteListed(() => new WorkoutService().deleteWorkout(id), forget, mounted))) return;
+    if (!(await deleteListed(() => browse.deleteWorkoutOnServer(id), forget, mounted))) return;
     if (draft !== undefined) sync.discard(workoutKey(draft), new Error('Deleted'));
     for (const url of [workout.imageUrl, workout.gifUrl]) {
       if (url) deleteStored(url);
     }
-    new CustomizedPlanWorkoutService().cleanUp(null, null, id).catch(() => undefined);
-    new PlanWorkoutCompleteStatusService().cleanUp(null, null, id).catch(() => undefined);
+    browse.cleanUpDeletedWorkout(id);
     if (mounted()) showSnackbar('Workout deleted successfully', 'success');
   };
 

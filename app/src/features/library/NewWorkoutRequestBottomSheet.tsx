@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { NewWorkoutRequest } from './new_workout_request';
-import { NewWorkoutRequestService } from './new_workout_request_service';
+import { useWorkoutRequestActions } from './workout_request_actions';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { Button } from '../../kit/Button';
@@ -42,6 +42,7 @@ function RequestForm({ onSent }: { onSent: () => void }) {
   const values = useRef({ title: '', youtubeVideoUrl: '' });
   const [loading, setLoading] = useState(false);
   const mounted = useMounted();
+  const actions = useWorkoutRequestActions();
 
   const save = async () => {
     if (form.current?.validate() !== true) return;
@@ -49,7 +50,7 @@ function RequestForm({ onSent }: { onSent: () => void }) {
     setLoading(true);
     try {
       const request = new NewWorkoutRequest({ email: signedInEmail(), ...values.current });
-      await new NewWorkoutRequestService().save(request);
+      await actions.send(request);
       showSnackbar('Request sent, we will notify you once the workout is added', 'success');
       if (mounted()) onSent();
     } catch (error) {

@@ -6,7 +6,6 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import { deleteListed } from '../../util/delete_listed';
 import type { Meal } from '../../model/meal';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
-import { MealService } from './meal_service';
 import { outbox } from '../../sync/outbox';
 import { showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
@@ -59,7 +58,7 @@ export default function MealsScreen() {
       void browse.deleteMeal(id);
       if (searchText !== '') void search.deleteMeal(id);
     };
-    if (!(await deleteListed(() => new MealService().deleteMeal(id), forget, mounted))) return;
+    if (!(await deleteListed(() => browse.deleteMealOnServer(id), forget, mounted))) return;
     if (draft !== undefined) sync.discardMeal(draft, new Error('Deleted'));
     if (meal.imageUrl) deleteStored(meal.imageUrl);
     if (mounted()) showSnackbar('Meal deleted successfully', 'success');

@@ -6,7 +6,10 @@ import { WorkoutPlan } from '../../model/workout_plan';
 import { WorkoutPlanDay } from '../../model/workout_plan_day';
 import { WorkoutPlanWeek } from '../../model/workout_plan_week';
 import { platform } from '../../platform/platform';
+import { CustomizedPlanWorkoutService, PlanWorkoutCompleteStatusService, WorkoutService } from '../library';
+import { WorkoutPlanShareService } from '../sharing';
 import { WorkoutPlanService } from './workout_plan_service';
+import { loadWorkouts, type LoadedPlanWorkout, type MissingWorkoutRemoval } from './plan_day/load_workouts';
 import { planHash, PLAN_CHANGED_ELSEWHERE, type PendingPlan } from '../../sync/plan_kind';
 import { outbox, type Outbox } from '../../sync/outbox';
 import { saveThroughOutbox } from '../../sync/save_status';
@@ -63,6 +66,10 @@ export class WorkoutPlanProvider extends ChangeNotifier {
   /** Counts local changes, so that a stale server answer is not taken over a newer change. */
   #revision = 0;
   readonly #service = new WorkoutPlanService();
+  readonly #workouts = new WorkoutService();
+  readonly #customizedSets = new CustomizedPlanWorkoutService();
+  readonly #completion = new PlanWorkoutCompleteStatusService();
+  readonly #shares = new WorkoutPlanShareService();
   readonly #syncOf: (email: string) => Outbox;
 
   constructor(options: { sync?: (email: string) => Outbox } = {}) {
@@ -203,6 +210,37 @@ export class WorkoutPlanProvider extends ChangeNotifier {
     this.#stored?.weeks.push(week.toJson());
     this.#revision++;
     this.notifyListeners();
+  }
+
+  /** The server copies the week (new ids, its customised sets); the copy is then appended to the plan. */
+  async duplicateWeek(planId: string, weekId: string): Promise<void> {
+    const week = await this.#service.cloneWeek(planId, weekId);
+    await this.addClonedWeek(week);
+  }
+
+  /** What a deleted week or day leaves on the server (customised sets, completion): not waited for, failures ignored. */
+  cleanUpRemoved(ids: { weekId?: string; dayId?: string }): void {
+    const ignore = () => {};
+    this.#customizedSets.cleanUp(ids.weekId, ids.dayId).catch(ignore);
+    this.#completion.cleanUp(ids.weekId, ids.dayId).catch(ignore);
+  }
+
+  markWeekIncomplete(planId: string, weekId: string): Promise<void> {
+    return this.#completion.updateWeekWorkouts(planId, weekId, false);
+  }
+
+  markDayIncomplete(dayId: string): Promise<void> {
+    return this.#completion.updateDayWorkouts(dayId, false);
+  }
+
+  /** One row's workouts for the day and their completion (see `loadWorkouts`). */
+  loadPlanWorkouts(planWorkout: PlanWorkout, rowIndex: number, dayId: string, removal: MissingWorkoutRemoval | null): Promise<LoadedPlanWorkout> {
+    return loadWorkouts(this, planWorkout, rowIndex, dayId, this.#workouts, removal);
+  }
+
+  /** Whether the plan is still shared with `email`: a remembered shared plan may be shown only then. */
+  isSharedWith(planId: string, email: string): Promise<boolean> {
+    return this.#shares.isWorkoutPlanSharedByPlanId(planId, email);
   }
 
   async deleteWeek(weekIndex: number): Promise<void> {

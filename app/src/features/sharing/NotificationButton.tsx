@@ -6,7 +6,7 @@ import { keyframes } from '@mui/material/styles';
 import Notifications from '@mui/icons-material/Notifications';
 import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
-import { CommonPlanShareService } from './common_plan_share_service';
+import { useShareActions } from './share_actions';
 import { useMounted } from '../../util/use_mounted';
 import { RoundIcon } from '../../kit/RoundIcon';
 import { onSharesWaitingChanged } from './share_events';
@@ -25,6 +25,7 @@ const slideIn = keyframes`
 export function NotificationButton() {
   const nav = useNavigator();
   const mounted = useMounted();
+  const actions = useShareActions();
   const [waiting, setWaiting] = useState(false);
   const dotId = useId();
 
@@ -32,12 +33,12 @@ export function NotificationButton() {
     const email = platform().identity.currentUser()?.email;
     if (!email) return;
     try {
-      const exists = await new CommonPlanShareService().planShareExists(email);
+      const exists = await actions.planShareExists(email);
       if (mounted()) setWaiting(exists);
     } catch (error) {
       console.debug('Asking for waiting shares failed', error);
     }
-  }, [mounted]);
+  }, [actions, mounted]);
 
   useEffect(() => {
     void refresh();

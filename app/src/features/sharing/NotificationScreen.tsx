@@ -10,7 +10,7 @@ import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider } from '../../state/provider_scope';
 import { SharedWithMealPlanSharesProvider } from './shared_with_meal_plan_shares_provider';
 import { SharedWithWorkoutPlanSharesProvider } from './shared_with_workout_plan_shares_provider';
-import { FCMService } from '../notifications';
+import { useShareActions } from './share_actions';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
@@ -149,13 +149,14 @@ function NotificationRow({ share, index }: { share: WorkoutPlanShare; index: num
 function PermissionRow() {
   const push = platform().push;
   const mounted = useMounted();
+  const actions = useShareActions();
   const [state, setState] = useState(() => push.permissionState());
   const [asking, setAsking] = useState(false);
   if (state === 'granted' || state === 'unsupported') return null;
 
   const ask = async () => {
     // Asked before anything else, while the tap lasts.
-    const asked = new FCMService().requestPermission();
+    const asked = actions.requestPushPermission();
     setAsking(true);
     try {
       if ((await asked) === 'denied') showSnackbar("Notifications are blocked: allow them in this site's settings", 'error');

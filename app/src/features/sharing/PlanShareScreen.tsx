@@ -14,7 +14,6 @@ import { useRouteArgs, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { emptyMealPlanShareSlot, emptyWorkoutPlanShareSlot, PlanShareProvider } from './plan_share_provider';
 import { ProviderScope, useProvider } from '../../state/provider_scope';
-import { CommonPlanShareService } from './common_plan_share_service';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS } from '../../sync/save_status';
 import { SHARE_PREFIX, shareKind, type PendingShare } from '../../sync/share_kind';
@@ -76,7 +75,7 @@ export function PlanShareScreen() {
         showSnackbar(errorMessage(error), 'error');
       }
       try {
-        const answer = await new CommonPlanShareService().canShareUnlimited(email);
+        const answer = await provider.canShareUnlimited(email);
         if (mounted()) setUnlimited(answer);
       } catch (error) {
         // Counted as not unlimited.

@@ -8,7 +8,7 @@ import { HttpException } from '../../exceptions/http_exception';
 import type { ShareStatus } from '../../model/share_status';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import { platform } from '../../platform/platform';
-import { FCMService } from '../notifications';
+import { useShareActions } from './share_actions';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { shareKind } from '../../sync/share_kind';
@@ -111,6 +111,7 @@ type AnsweringProps = Omit<Props, 'busy' | 'onConfirm' | 'onRemove'> & {
  */
 export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps) {
   const mounted = useMounted();
+  const actions = useShareActions();
   const [busy, setBusy] = useState(false);
   const [unsent, setUnsent] = useState(false);
 
@@ -118,7 +119,7 @@ export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps
     if (busy || shown.status !== 'pending') return;
     // A confirmed share is when notifications of the next ones make sense; asked while the tap lasts.
     if (confirm && platform().push.permissionState() === 'default') {
-      new FCMService().requestPermission().catch((error: unknown) => console.debug('Asking for push permission or registering the device failed', error));
+      actions.requestPushPermission().catch((error: unknown) => console.debug('Asking for push permission or registering the device failed', error));
     }
     setBusy(true);
     const email = platform().identity.currentUser()?.email ?? '';

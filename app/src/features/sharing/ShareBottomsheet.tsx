@@ -17,8 +17,8 @@ import type { PlanShare } from '../../model/plan_share';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import type { ZelmoUser } from '../../model/zelmo_user';
 import { platform } from '../../platform/platform';
-import { MealPlanShareService } from './meal_plan_share_service';
-import { WorkoutPlanShareService } from './workout_plan_share_service';
+import { useReadProvider } from '../../state/provider_scope';
+import { PlanShareProvider } from './plan_share_provider';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { shareKind, type PendingShare } from '../../sync/share_kind';
@@ -71,6 +71,7 @@ const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onDeleted, atLimit = false }: ContentProps) {
   const ownEmail = platform().identity.currentUser()?.email ?? '';
   const lookup = useUserLookup();
+  const shares = useReadProvider(PlanShareProvider);
   const mounted = useMounted();
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
@@ -93,9 +94,7 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
     }
     try {
       const found = await lookup.find(query, { again: true });
-      const existing = await (isMealPlan
-        ? new MealPlanShareService().findMealPlanShare(ownEmail, query, planId)
-        : new WorkoutPlanShareService().findWorkoutPlanShare(ownEmail, query, planId));
+      const existing = await shares.findPlanShare(ownEmail, query, planId, isMealPlan);
       if (!mounted()) return;
       setUser(found);
       setShare(existing);

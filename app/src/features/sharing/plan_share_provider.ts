@@ -2,6 +2,7 @@ import { SHARE_LIMIT } from '../../../../common/limits';
 import { MealPlanShare } from '../../model/meal_plan_share';
 import type { PlanShare, PlanShareFields } from '../../model/plan_share';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
+import { CommonPlanShareService } from './common_plan_share_service';
 import { MealPlanShareService } from './meal_plan_share_service';
 import { WorkoutPlanShareService } from './workout_plan_share_service';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -41,6 +42,7 @@ export class PlanShareProvider extends ChangeNotifier {
   #mealPlanShares: MealPlanShare[] = [];
   readonly #workoutService = new WorkoutPlanShareService();
   readonly #mealService = new MealPlanShareService();
+  readonly #commonService = new CommonPlanShareService();
 
   get workoutPlanShares(): readonly WorkoutPlanShare[] {
     return this.#workoutPlanShares;
@@ -59,6 +61,18 @@ export class PlanShareProvider extends ChangeNotifier {
   async fetchMealPlanShares(email: string): Promise<void> {
     this.#mealPlanShares = filled(await this.#mealService.findAllPlanShares(email), emptyMealPlanShareSlot);
     this.notifyListeners();
+  }
+
+  /** Whether the owner may share with any number of people. */
+  canShareUnlimited(email: string): Promise<boolean> {
+    return this.#commonService.canShareUnlimited(email);
+  }
+
+  /** The owner's share of that plan with `sharedWithEmail`, if there is one: what the share sheet shows. */
+  findPlanShare(email: string, sharedWithEmail: string, planId: string, isMealPlan: boolean): Promise<PlanShare | null> {
+    return isMealPlan
+      ? this.#mealService.findMealPlanShare(email, sharedWithEmail, planId)
+      : this.#workoutService.findWorkoutPlanShare(email, sharedWithEmail, planId);
   }
 
   insertWorkoutPlanShare(index: number, share: WorkoutPlanShare): void {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import type { PushMessage } from '../../platform/push';
-import { FCMService } from '../notifications';
+import { useShareActions } from './share_actions';
 import { showNotificationSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { sharesWaitingChanged } from './share_events';
@@ -15,6 +15,7 @@ import { resolveShareAnnouncement } from './share_announcement';
 export function useSharePushes(): void {
   const nav = useNavigator();
   const mounted = useMounted();
+  const actions = useShareActions();
 
   useEffect(() => {
     let live = true;
@@ -32,7 +33,7 @@ export function useSharePushes(): void {
         (error: unknown) => console.debug('Resolving a share announcement failed', error),
       );
     };
-    new FCMService()
+    actions
       .setupMessageHandlers(onForeground, () => {
         if (mounted()) void nav.pushNamed('/notification-screen');
       })
@@ -44,5 +45,5 @@ export function useSharePushes(): void {
       live = false;
       stop?.();
     };
-  }, [nav, mounted]);
+  }, [actions, nav, mounted]);
 }

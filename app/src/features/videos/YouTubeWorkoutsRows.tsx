@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
 import type { YoutubeWorkoutCategory } from './youtube_workout';
-import { YoutubeWorkoutsService } from './youtube_workouts_service';
+import { useVideoActions } from './video_actions';
 import { FeaturedImageShimmer } from './FeaturedImageShimmer';
 import { FeaturedVideoItem, SectionVideoItem } from './VideoItems';
 import { useVideoList } from './video_loading';
@@ -41,7 +41,8 @@ const heading = { fontSize: 20, fontWeight: 500, m: 0 } as const;
 
 /** The featured videos, each as its preview picture. */
 export function YouTubeWorkoutsFeatured({ width = 350, height = 200 }: { width?: number; height?: number }) {
-  const { loading, videos } = useVideoList(rowKey(null), () => new YoutubeWorkoutsService().findAllYoutubeWorkouts(null, true));
+  const actions = useVideoActions();
+  const { loading, videos } = useVideoList(rowKey(null), () => actions.findVideos(null, true));
   return (
     <Box component="section" aria-labelledby="videos-featured">
       <Typography id="videos-featured" component="h2" sx={{ ...heading, mb: '15px' }}>
@@ -66,7 +67,8 @@ interface SectionProps {
 
 /** One category's videos: picture, title and length of each. */
 export function YouTubeWorkoutsSection({ title, category, itemWidth, rowHeight, onSeeAll }: SectionProps) {
-  const { loading, videos } = useVideoList(rowKey(category), () => new YoutubeWorkoutsService().findAllYoutubeWorkouts(category, false));
+  const actions = useVideoActions();
+  const { loading, videos } = useVideoList(rowKey(category), () => actions.findVideos(category, false));
   const id = `videos-${category}`;
   return (
     <Box component="section" aria-labelledby={id}>

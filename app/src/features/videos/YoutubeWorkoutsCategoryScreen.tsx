@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { deepPurple, grey } from '@mui/material/colors';
 import { youtubeWorkoutCategoryTitle, type YouTubeWorkout, type YoutubeWorkoutCategory } from './youtube_workout';
-import { YoutubeWorkoutsService } from './youtube_workouts_service';
+import { useVideoActions } from './video_actions';
 import { showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { VideoAppBar } from './VideoAppBar';
 import { FeaturedImageShimmer } from './FeaturedImageShimmer';
@@ -19,7 +19,8 @@ const ITEM_HEIGHT = 300;
 /** Every video of one category, a page at a time: what a row's "See all" opens. */
 export function YoutubeWorkoutsCategoryScreen({ category }: { category: YoutubeWorkoutCategory }) {
   const title = youtubeWorkoutCategoryTitle(category);
-  const first = useVideoList(`all:${category}`, () => new YoutubeWorkoutsService().findAllYoutubeWorkouts(category, false, 0, FULL_LIST_PAGE_SIZE));
+  const actions = useVideoActions();
+  const first = useVideoList(`all:${category}`, () => actions.findVideos(category, false, 0, FULL_LIST_PAGE_SIZE));
   const [more, setMore] = useState<{ videos: readonly YouTubeWorkout[]; page: number; last: boolean; loading: boolean }>({ videos: [], page: 1, last: false, loading: false });
   const videos = [...first.videos, ...more.videos];
   const hasMore = !first.loading && !first.last && !more.last;
@@ -27,7 +28,7 @@ export function YoutubeWorkoutsCategoryScreen({ category }: { category: YoutubeW
   const loadMore = async () => {
     setMore((state) => ({ ...state, loading: true }));
     try {
-      const page = await new YoutubeWorkoutsService().findAllYoutubeWorkouts(category, false, more.page, FULL_LIST_PAGE_SIZE);
+      const page = await actions.findVideos(category, false, more.page, FULL_LIST_PAGE_SIZE);
       setMore((state) => ({ videos: [...state.videos, ...page.content], page: state.page + 1, last: page.last, loading: false }));
     } catch {
       showSnackbar(VIDEO_LOAD_FAILED, SnakeBarType.error);

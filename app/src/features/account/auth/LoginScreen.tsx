@@ -8,7 +8,7 @@ import Google from '@mui/icons-material/Google';
 import { useNavigator } from '../../../navigation/navigator';
 import { IdentityError } from '../../../platform/identity';
 import { platform } from '../../../platform/platform';
-import { SocialAuthService } from './social_auth_service';
+import { signInWith } from './sign_in_actions';
 import { supportEmail } from '../../../util/env_config';
 import { showSnackbar } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
@@ -63,10 +63,8 @@ export function LoginScreen() {
   const federated = async (provider: 'google' | 'apple') => {
     if (loading) return;
     setLoading(true);
-    const social = new SocialAuthService();
     try {
-      if (provider === 'google') await social.signInWithGoogle();
-      else await social.signInWithApple();
+      await signInWith(provider);
     } catch (error) {
       try {
         if (mounted()) showSnackbar(federatedSignInMessage(error, provider === 'google'), 'error');

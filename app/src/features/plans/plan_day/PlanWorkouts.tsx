@@ -20,13 +20,12 @@ import { useNavigator } from '../../../navigation/navigator';
 import { BannerSize } from '../../../platform/ads';
 import { useProvider } from '../../../state/provider_scope';
 import { isRefusal, WorkoutPlanProvider } from '../workout_plan_provider';
-import { WorkoutService } from '../../library';
 import { errorMessage, showSnackbar } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
 import { BannerAd } from '../../ads';
 import { AddPlanWorkoutDialog } from './AddPlanWorkoutDialog';
 import { WORKOUT_BACKGROUND_IMAGE } from './images';
-import { loadWorkouts, type DayAddress, type LoadedPlanWorkout, type MissingWorkoutRemoval } from './load_workouts';
+import { type DayAddress, type LoadedPlanWorkout, type MissingWorkoutRemoval } from './load_workouts';
 import { cleanUpWorkout, FADE_MS, locatePlanWorkout, PLAN_ERROR, planWorkoutsFor, rowKey } from './plan_edits';
 import { PlanWorkoutRow, rowId, type RowActions } from './PlanWorkoutRow';
 import { WorkoutSetInfo } from './WorkoutSetInfo';
@@ -78,7 +77,6 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
   const [editing, setEditing] = useState<EditRequest | null>(null);
   const [info, setInfo] = useState<{ open: boolean; setType: PlanWorkoutSetType }>({ open: false, setType: 'superSet' });
   const cache = useRef(new Map<string, LoadedPlanWorkout>());
-  const [workoutService] = useState(() => new WorkoutService());
 
   const plan = provider.workoutPlan;
   const online = useOnline();
@@ -183,7 +181,7 @@ export function PlanWorkouts({ loading, weekIndex, dayIndex, isLoggedInPlan, all
             },
           }
         : null;
-      return loadWorkouts(provider, planWorkout, rowIndex, dayId, workoutService, removal).then(
+      return provider.loadPlanWorkouts(planWorkout, rowIndex, dayId, removal).then(
         (result) => {
           cache.current.set(key, result);
           return result;

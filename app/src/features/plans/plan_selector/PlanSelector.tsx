@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { deepPurple, grey } from '@mui/material/colors';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { platform } from '../../../platform/platform';
-import { UserService } from '../../sharing';
+import { usePlanSelectorActions } from './plan_selector_actions';
 import { AppLoadingIndicator } from '../../../kit/AppLoadingIndicator';
 import { RoundIcon } from '../../../kit/RoundIcon';
 import { PlansBottomSheet } from './PlansBottomSheet';
@@ -66,11 +66,12 @@ function useOwnerName(ownerEmail: string): string | null {
   const identity = platform().identity.currentUser();
   const own = identity?.email === ownerEmail;
   const [found, setFound] = useState<{ email: string; name: string } | null>(null);
+  const actions = usePlanSelectorActions();
 
   useEffect(() => {
     if (own) return;
     let live = true;
-    new UserService().findUserByEmail(ownerEmail).then(
+    actions.findUser(ownerEmail).then(
       (user) => {
         if (live) setFound({ email: ownerEmail, name: user.name });
       },
@@ -82,7 +83,7 @@ function useOwnerName(ownerEmail: string): string | null {
     return () => {
       live = false;
     };
-  }, [own, ownerEmail]);
+  }, [actions, own, ownerEmail]);
 
   if (own) return identity?.displayName || 'User';
   return found?.email === ownerEmail ? found.name : null;

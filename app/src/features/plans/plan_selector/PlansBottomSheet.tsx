@@ -16,9 +16,8 @@ import { COACH_TAB, openTab } from '../../../navigation/tabs';
 import { BannerSize } from '../../../platform/ads';
 import { platform } from '../../../platform/platform';
 import { ProviderScope, useProvider } from '../../../state/provider_scope';
-import { SharedWithCoachWorkoutPlanSharesProvider, SharedWithMealPlanSharesProvider, SharedWithWorkoutPlanSharesProvider, WorkoutPlanShareService } from '../../sharing';
-import { WorkoutPlanService } from '../workout_plan_service';
-import { ZelmoPlanService } from '../zelmo_plan_service';
+import { SharedWithCoachWorkoutPlanSharesProvider, SharedWithMealPlanSharesProvider, SharedWithWorkoutPlanSharesProvider } from '../../sharing';
+import { usePlanSelectorActions } from './plan_selector_actions';
 import { trainerEmail } from '../../../util/env_config';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
@@ -85,6 +84,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
   const personal = useProvider(SharedWithWorkoutPlanSharesProvider);
   const coach = useProvider(SharedWithCoachWorkoutPlanSharesProvider);
   const mounted = useMounted();
+  const actions = usePlanSelectorActions();
   const [tab, setTab] = useState(() => (ownerEmail === trainerEmail ? COACH : ownerEmail !== email ? SHARED : MY_PLANS));
   const [loading, setLoading] = useState(true);
   const ownPlanId = useOwnPlanId(email, ownerEmail === email ? selectedPlanId : '');
@@ -108,7 +108,7 @@ function PlansSheetContent({ ownerEmail, selectedPlanId, onSelected, onRemoved, 
 
   const remove = async (share: WorkoutPlanShare, index: number, list: SharedWithWorkoutPlanSharesProvider | SharedWithCoachWorkoutPlanSharesProvider) => {
     try {
-      await new WorkoutPlanShareService().deleteWorkoutPlanShare(share.id ?? '');
+      await actions.deleteShare(share.id ?? '');
     } catch (error) {
       reportFailure(error);
       return;
@@ -220,10 +220,11 @@ function reportFailure(error: unknown): void {
 function useOwnPlanId(email: string, shownOwnPlanId: string): string | null {
   const [known] = useState(shownOwnPlanId === '' ? null : shownOwnPlanId);
   const [fetched, setFetched] = useState<string | null>(null);
+  const actions = usePlanSelectorActions();
   useEffect(() => {
     if (known !== null || email === '') return;
     let live = true;
-    new WorkoutPlanService().findWorkoutPlanByOwnerEmail(email).then(
+    actions.findOwnPlan(email).then(
       (plan) => {
         if (live) setFetched(plan.id);
       },
@@ -234,7 +235,7 @@ function useOwnPlanId(email: string, shownOwnPlanId: string): string | null {
     return () => {
       live = false;
     };
-  }, [known, email]);
+  }, [actions, known, email]);
   return known ?? fetched;
 }
 
@@ -342,9 +343,10 @@ function NextPageIndicator({ count, onShown }: { count: number; onShown: () => P
 /** A catalogue plan the user took: its entry is looked up first; nothing shows until it has come. */
 function CataloguePlanRow({ share, selectedPlanId, onSelected }: { share: WorkoutPlanShare; selectedPlanId: string; onSelected: (planId: string) => void }) {
   const [entry, setEntry] = useState<ZelmoWorkoutPlan | null>(null);
+  const actions = usePlanSelectorActions();
   useEffect(() => {
     let live = true;
-    new ZelmoPlanService().findWorkoutPlanById(share.planId).then(
+    actions.findCataloguePlan(share.planId).then(
       (found) => {
         if (live) setEntry(found);
       },
@@ -353,7 +355,7 @@ function CataloguePlanRow({ share, selectedPlanId, onSelected }: { share: Workou
     return () => {
       live = false;
     };
-  }, [share.planId]);
+  }, [actions, share.planId]);
 
   if (entry === null) return null;
   return (

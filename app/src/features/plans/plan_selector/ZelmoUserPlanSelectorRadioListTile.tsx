@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ZelmoUser } from '../../../model/zelmo_user';
-import { UserService } from '../../sharing';
+import { usePlanSelectorActions } from './plan_selector_actions';
 import { PlanSelectionRadioListTile } from './PlanSelectionRadioListTile';
 
 interface Props {
@@ -18,11 +18,12 @@ interface Props {
 /** A plan of another user: nothing until the owner is found (and for good when the lookup fails). */
 export function ZelmoUserPlanSelectorRadioListTile({ email, planId, selectedPlanId, name, photoUrl, onSelected, removed }: Props) {
   const [owner, setOwner] = useState<ZelmoUser | null>(null);
+  const actions = usePlanSelectorActions();
 
   useEffect(() => {
     let live = true;
     setOwner(null);
-    new UserService().findUserByEmail(email).then(
+    actions.findUser(email).then(
       (user) => {
         if (live) setOwner(user);
       },
@@ -31,7 +32,7 @@ export function ZelmoUserPlanSelectorRadioListTile({ email, planId, selectedPlan
     return () => {
       live = false;
     };
-  }, [email]);
+  }, [actions, email]);
 
   if (owner === null) return null;
   return (

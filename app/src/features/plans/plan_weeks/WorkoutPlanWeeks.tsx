@@ -9,8 +9,6 @@ import { useIsTopPage, useNavigator } from '../../../navigation/navigator';
 import { BannerSize } from '../../../platform/ads';
 import { useProvider } from '../../../state/provider_scope';
 import { isRefusal, WorkoutPlanProvider } from '../workout_plan_provider';
-import { CustomizedPlanWorkoutService, PlanWorkoutCompleteStatusService } from '../../library';
-import { WorkoutPlanService } from '../workout_plan_service';
 import { errorMessage, showConfirmationDialog, showSnackbar, SnakeBarType, type CloseDialog } from '../../../util/global_functions';
 import { useMounted } from '../../../util/use_mounted';
 import { BannerAd } from '../../ads';
@@ -103,11 +101,7 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
       const d = weeks[w]!.days.findIndex((day) => day.id === dayId);
       return d < 0 ? null : [w, d];
     };
-    const cleanUp = (ids: { weekId?: string; dayId?: string }) => {
-      const ignore = () => {};
-      new CustomizedPlanWorkoutService().cleanUp(ids.weekId, ids.dayId).catch(ignore);
-      new PlanWorkoutCompleteStatusService().cleanUp(ids.weekId, ids.dayId).catch(ignore);
-    };
+    const cleanUp = (ids: { weekId?: string; dayId?: string }) => latest.current.provider.cleanUpRemoved(ids);
     const failed = (error: unknown, fallback: string) => {
       if (mounted()) showSnackbar(errorMessage(error, fallback), SnakeBarType.error);
     };
@@ -182,8 +176,7 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
         void (async () => {
           try {
             if (planId === null) throw new TypeError('The plan has no id');
-            const week = await new WorkoutPlanService().cloneWeek(planId, weekId);
-            await latest.current.provider.addClonedWeek(week);
+            await latest.current.provider.duplicateWeek(planId, weekId);
           } catch (error) {
             console.debug('Duplicating the week failed', error);
             // The server's reason for a refusal (a limit); anything else the editing message.
@@ -212,10 +205,10 @@ export function WorkoutPlanWeeks({ loading, onDayOpened, isLoggedInPlan, zelmoWo
       clearWeek(weekId) {
         const planId = current()?.id;
         if (planId == null) return;
-        clearMarks('Mark all week workouts as \nincompleted ?', () => new PlanWorkoutCompleteStatusService().updateWeekWorkouts(planId, weekId, false));
+        clearMarks('Mark all week workouts as \nincompleted ?', () => latest.current.provider.markWeekIncomplete(planId, weekId));
       },
       clearDay(_weekId, dayId) {
-        clearMarks('Mark all day workouts as \nincompleted ?', () => new PlanWorkoutCompleteStatusService().updateDayWorkouts(dayId, false));
+        clearMarks('Mark all day workouts as \nincompleted ?', () => latest.current.provider.markDayIncomplete(dayId));
       },
     };
     // What changes (the provider, the callback) is read through `latest`; `confirm` holds only refs.
