@@ -3,11 +3,10 @@ import type { PlanWorkout } from '../../../model/plan_workout';
 import type { PlanWorkoutCompleteStatus } from '../../../model/plan_workout_complete_status';
 import type { Workout } from '../../../model/workout';
 import { platform } from '../../../platform/platform';
-import type { WorkoutPlanProvider } from '../workout_plan_provider';
 import { PlanWorkoutCompleteStatusService, type WorkoutService } from '../../library';
 import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_sets_kind';
 import { outbox } from '../../../sync/outbox';
-import { locatePlanWorkout } from './plan_edits';
+import { locatePlanWorkout, type PlanEditing } from './plan_edits';
 
 /** One row's workouts in the order of its ids, as far as they loaded, and their completion for the day. */
 export interface LoadedPlanWorkout {
@@ -71,7 +70,7 @@ export interface MissingWorkoutRemoval {
  * ids, so the outcome is the one of asking one after the other.
  */
 export async function loadWorkouts(
-  provider: WorkoutPlanProvider,
+  provider: PlanEditing,
   planWorkout: PlanWorkout,
   rowIndex: number,
   dayId: string,
@@ -104,7 +103,7 @@ export async function loadWorkouts(
 }
 
 async function removeMissingWorkout(
-  provider: WorkoutPlanProvider,
+  provider: PlanEditing,
   planWorkout: PlanWorkout,
   rowIndex: number,
   position: number,

@@ -2,8 +2,17 @@ import { PlanWorkout } from '../../../model/plan_workout';
 import type { PlanWorkoutSetType } from '../../../model/plan_workout_set_type';
 import type { Workout } from '../../../model/workout';
 import type { WorkoutPlanDay } from '../../../model/workout_plan_day';
-import type { WorkoutPlanProvider } from '../workout_plan_provider';
+import type { WorkoutPlan } from '../../../model/workout_plan';
 import { CustomizedPlanWorkoutService, PlanWorkoutCompleteStatusService } from '../../library';
+
+/**
+ * What a day's edits need of the plan's state object: the plan shown and taking a workout out of a day.
+ * Named here, not taken from the provider's class, so that the provider can use these helpers in turn.
+ */
+export interface PlanEditing {
+  readonly workoutPlan: WorkoutPlan | null;
+  deleteWorkout(weekIndex: number, dayIndex: number, planWorkoutIndex: number, workoutIndex: number): Promise<void>;
+}
 
 export const PLAN_ERROR = 'Something went wrong, please try again';
 
@@ -26,7 +35,7 @@ export function planWorkoutsFor(setType: PlanWorkoutSetType, workouts: readonly 
   return setType === 'normalSet' ? ids.map((id) => new PlanWorkout([id], setType)) : [new PlanWorkout(ids, setType)];
 }
 
-export function dayAt(provider: WorkoutPlanProvider, weekIndex: number, dayIndex: number): WorkoutPlanDay | undefined {
+export function dayAt(provider: PlanEditing, weekIndex: number, dayIndex: number): WorkoutPlanDay | undefined {
   if (weekIndex < 0 || dayIndex < 0) return undefined;
   return provider.workoutPlan?.weeks[weekIndex]?.days[dayIndex];
 }
@@ -37,7 +46,7 @@ export function dayAt(provider: WorkoutPlanProvider, weekIndex: number, dayIndex
  * content at the row's position, else the first with that content. None when it has gone.
  */
 export function locatePlanWorkout(
-  provider: WorkoutPlanProvider,
+  provider: PlanEditing,
   day: { weekIndex: number; dayIndex: number; dayId: string },
   planWorkout: PlanWorkout,
   rowIndex: number,
