@@ -6,7 +6,7 @@ import { findProfile, GENDERS, saveProfile } from './repository';
 import { HttpError } from '../errors';
 import { EmailParam, OptionalId, ownBodyEmail, ownPathEmail } from '../route_common';
 
-// ISO 8601 date or date-time, with or without an offset (a Dart-style client writes local times).
+// ISO 8601 date or date-time, with or without an offset: a client may write a local time without one.
 const ISO_DATE = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}(:?\\d{2})?)?)?$';
 
 export const TraineeProfileBody = Type.Object({
