@@ -2,7 +2,7 @@ import { platform } from '../platform/platform';
 import { coreUrl } from '../util/env_config';
 import { connectivity } from './connectivity';
 import { coreFetch } from './core_fetch';
-import { readCache, type KeptReply } from './read_cache';
+import { readCache, type KeptReply, type ReadCache } from './read_cache';
 import type { ReplyHandling } from './reply_handling';
 
 /** What a request may carry as its body: a record's or map's JSON form, or a bare JSON literal. */
@@ -33,28 +33,20 @@ export abstract class CoreService {
    * be reached (no signal, or no answer within `SLOW_ANSWER_MS` while a kept one waits).
    */
   protected get<R>(path: string, handling: ReplyHandling<R>, options: { keep?: boolean } = {}): Promise<R> {
-    const email = options.keep === true ? platform().identity.currentUser()?.email : undefined;
-    if (!email) return this.#send('GET', path, NO_BODY, handling);
-    return this.#kept(email, path, handling);
+    const cache = options.keep === true ? signedInCache() : null;
+    return cache === null ? this.#send('GET', path, NO_BODY, handling) : this.#kept(cache, path, handling);
   }
 
-  /**
-   * Puts what the server just stored in place of the kept answer of the read at `path`, so that an offline
-   * reload after a save shows the save; `json` null forgets it.
-   */
+  /** Puts what the server just stored in place of the kept answer of the read at `path`, so that an offline reload after a save shows the save. */
   protected async keepAnswer(path: string, json: unknown): Promise<void> {
-    const email = platform().identity.currentUser()?.email;
-    if (!email) return;
-    await readCache(email).put(path, { status: 200, body: JSON.stringify(json), at: Date.now() });
+    await signedInCache()?.put(path, { status: 200, body: JSON.stringify(json), at: Date.now() });
   }
 
   /** Changes the kept answer of the read at `path`, when there is one, as the server just did. */
   protected async changeKeptAnswer(path: string, change: (json: unknown) => unknown): Promise<void> {
-    const email = platform().identity.currentUser()?.email;
-    if (!email) return;
-    const cache = readCache(email);
-    const kept = await cache.get(path);
-    if (kept === undefined || kept.status !== 200) return;
+    const cache = signedInCache();
+    const kept = await cache?.get(path);
+    if (cache === null || kept === undefined || kept.status !== 200) return;
     try {
       await cache.put(path, { status: 200, body: JSON.stringify(change(JSON.parse(kept.body))), at: Date.now() });
     } catch (error) {
@@ -64,12 +56,10 @@ export abstract class CoreService {
 
   /** Forgets every answer kept on the device for the signed-in user. */
   protected async forgetKeptAnswers(): Promise<void> {
-    const email = platform().identity.currentUser()?.email;
-    if (email) await readCache(email).clear();
+    await signedInCache()?.clear();
   }
 
-  async #kept<R>(email: string, path: string, handling: ReplyHandling<R>): Promise<R> {
-    const cache = readCache(email);
+  async #kept<R>(cache: ReadCache, path: string, handling: ReplyHandling<R>): Promise<R> {
     const keptReply = cache.get(path);
     const fresh = this.#send('GET', path, NO_BODY, async (response) => {
       // Answers that say what exists (found, or not found) are worth showing offline; failures are not.
@@ -157,6 +147,12 @@ export abstract class CoreService {
     }
     return handling(response);
   }
+}
+
+/** The signed-in user's read cache; none when nobody is signed in. */
+function signedInCache(): ReadCache | null {
+  const email = platform().identity.currentUser()?.email;
+  return email ? readCache(email) : null;
 }
 
 const deviceAnswers = new WeakSet<object>();

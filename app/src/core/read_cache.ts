@@ -57,7 +57,7 @@ export class ReadCache {
     const at = index.get(path);
     if (at === undefined) return undefined;
     if (now - at > READ_CACHE_LIMITS.maxAgeMs) {
-      this.#forget(box, index, [path]);
+      this.#drop(box, index, [path]);
       return undefined;
     }
     try {
@@ -76,13 +76,10 @@ export class ReadCache {
     const index = await this.#index;
     index.delete(path);
     index.set(path, reply.at);
-    const evicted: string[] = [];
-    for (const [oldest] of index) {
-      if (index.size - evicted.length <= READ_CACHE_LIMITS.entries) break;
-      evicted.push(oldest);
-    }
+    // The index is in answer order: the oldest beyond the limit go.
+    const evicted = [...index.keys()].slice(0, Math.max(0, index.size - READ_CACHE_LIMITS.entries));
     await report(box.put(entryKey(path), reply));
-    this.#forget(box, index, evicted);
+    this.#drop(box, index, evicted);
   }
 
   /** Forgets everything kept, as when the account is deleted. */
@@ -90,10 +87,11 @@ export class ReadCache {
     const box = await this.#box;
     if (box === null) return;
     const index = await this.#index;
-    this.#forget(box, index, [...index.keys()]);
+    this.#drop(box, index, [...index.keys()]);
   }
 
-  #forget(box: KeyValueBox, index: Map<string, number>, paths: string[]): void {
+  /** Drops these answers and writes the index as it then stands. */
+  #drop(box: KeyValueBox, index: Map<string, number>, paths: string[]): void {
     for (const path of paths) {
       index.delete(path);
       void report(box.delete(entryKey(path)));

@@ -1,5 +1,5 @@
 import { connectivity } from '../core/connectivity';
-import { HttpException } from '../exceptions/http_exception';
+import { isTransient } from './refusal';
 import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import type { PlanWorkoutProgress, ProgressSlot } from '../model/plan_workout_progress';
 import { platform } from '../platform/platform';
@@ -71,12 +71,6 @@ interface Lane {
   /** Something of this key is unsent and its last try failed, or it waits for its user to sign in again. */
   failing: boolean;
   timer: ReturnType<typeof setTimeout> | null;
-}
-
-/** Answers that may succeed when the same request is sent again later. */
-function isTransient(error: unknown): boolean {
-  if (!(error instanceof HttpException)) return true;
-  return error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
 }
 
 /**

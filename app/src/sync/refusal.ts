@@ -4,3 +4,8 @@ import { HttpException } from '../exceptions/http_exception';
 export function isRefusal(error: unknown): boolean {
   return error instanceof HttpException && error.statusCode >= 400 && error.statusCode < 500 && error.statusCode !== 408 && error.statusCode !== 429;
 }
+
+/** A failure that sending or asking again later may get past: no signal, or the server's trouble. */
+export function isTransient(error: unknown): boolean {
+  return !(error instanceof HttpException) || error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
+}

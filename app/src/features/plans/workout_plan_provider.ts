@@ -13,6 +13,7 @@ import { loadWorkouts, type LoadedPlanWorkout, type MissingWorkoutRemoval } from
 import { planHash, PLAN_CHANGED_ELSEWHERE, type PendingPlan } from '../../sync/plan_kind';
 import { outbox, type Outbox } from '../../sync/outbox';
 import { saveThroughOutbox } from '../../sync/save_status';
+import { isTransient } from '../../sync/refusal';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { elementAt, removeAt, reorder } from '../../state/reorder';
@@ -33,10 +34,6 @@ export function isRefusal(error: unknown): error is HttpException {
   return error instanceof HttpException && error.statusCode >= 400 && error.statusCode < 500;
 }
 
-/** A failure that sending or asking again later may get past: no signal, or the server's trouble. */
-function isTransient(error: unknown): boolean {
-  return !(error instanceof HttpException) || error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
-}
 
 type PlanJson = ReturnType<WorkoutPlan['toJson']>;
 

@@ -363,29 +363,18 @@ export class WorkoutSession extends ChangeNotifier {
 
   async #fetchProgress(workout: Workout): Promise<void> {
     const key = workoutKey(workout);
-    const slot = this.slot;
-    let unreachable = false;
-    const none = (what: string) => (error: unknown) => {
-      console.debug(`No ${what} progress record`, error);
-      unreachable ||= !(error instanceof HttpException);
-      return null;
-    };
-    const [current, previous, pending] = await Promise.all([
-      this.records.findCurrent(key, slot).catch(none('current')),
-      this.records.findPrevious(key, slot).catch(none('previous')),
-      this.records.pendingProgress(key, slot).catch(() => null),
+    const [{ current, previous, unreachable }, pending] = await Promise.all([
+      this.#askServer(key),
+      this.records.pendingProgress(key, this.slot).catch(() => null),
     ]);
     // What is still on the device is newer than anything the server answered.
     const newest = pending === null ? current : current !== null && pending.id === null ? pending.withId(current.id) : pending;
-    // A log from before slots that the server still calls current is this view's from now on.
-    const shown = newest !== null && slot !== null && newest.slot === null ? newest.inSlot(slot) : newest;
     this.current.set(
       key,
-      shown ?? new PlanWorkoutProgress({ email: this.email, ...slot, workoutId: key, workoutTitle: workout.title, date: new Date(), setsProgress: new Map() }),
+      (newest === null ? null : this.#inSlot(newest)) ??
+        new PlanWorkoutProgress({ email: this.email, ...this.slot, workoutId: key, workoutTitle: workout.title, date: new Date(), setsProgress: new Map() }),
     );
-    if (previous !== null) this.previous.set(key, previous);
-    if (unreachable) this.unavailable.add(key);
-    else this.unavailable.delete(key);
+    this.#answered(key, previous, unreachable);
   }
 
   /**
@@ -393,25 +382,46 @@ export class WorkoutSession extends ChangeNotifier {
    * entered meanwhile stays; the server's record only fills a log still empty.
    */
   async refreshUnavailable(): Promise<void> {
-    const slot = this.slot;
     const missing = this.workouts.filter((workout) => this.unavailable.has(workoutKey(workout)));
     await Promise.all(
       missing.map(async (workout) => {
         const key = workoutKey(workout);
         const before = this.current.get(key);
-        let unreachable = false;
-        const none = (error: unknown) => {
-          unreachable ||= !(error instanceof HttpException);
-          return null;
-        };
-        const [current, previous] = await Promise.all([this.records.findCurrent(key, slot).catch(none), this.records.findPrevious(key, slot).catch(none)]);
-        if (previous !== null) this.previous.set(key, previous);
+        const { current, previous, unreachable } = await this.#askServer(key);
         const untouched = this.current.get(key) === before && (before === undefined || (before.id === null && before.setsProgress.size === 0));
-        if (current !== null && untouched) this.current.set(key, slot !== null && current.slot === null ? current.inSlot(slot) : current);
-        if (!unreachable) this.unavailable.delete(key);
+        if (current !== null && untouched) this.current.set(key, this.#inSlot(current));
+        this.#answered(key, previous, unreachable);
       }),
     );
     if (missing.length > 0) this.notifyListeners();
+  }
+
+  /** The workout's current and previous records as the server (or the device's copy of its answers) has them. */
+  async #askServer(key: string): Promise<{ current: PlanWorkoutProgress | null; previous: PlanWorkoutProgress | null; unreachable: boolean }> {
+    let unreachable = false;
+    const none = (what: string) => (error: unknown) => {
+      console.debug(`No ${what} progress record`, error);
+      // A refusal says there is none; anything else, that nobody could be asked.
+      unreachable ||= !(error instanceof HttpException);
+      return null;
+    };
+    const [current, previous] = await Promise.all([
+      this.records.findCurrent(key, this.slot).catch(none('current')),
+      this.records.findPrevious(key, this.slot).catch(none('previous')),
+    ]);
+    return { current, previous, unreachable };
+  }
+
+  /** A log from before slots that the server still calls current is this view's from now on. */
+  #inSlot(record: PlanWorkoutProgress): PlanWorkoutProgress {
+    const slot = this.slot;
+    return slot !== null && record.slot === null ? record.inSlot(slot) : record;
+  }
+
+  #answered(key: string, previous: PlanWorkoutProgress | null, unreachable: boolean): void {
+    if (previous !== null) this.previous.set(key, previous);
+    if (unreachable) this.unavailable.add(key);
+    else this.unavailable.delete(key);
   }
 }
 
