@@ -107,7 +107,8 @@ test('a new user looks through a coach plan read only, takes it with "Use plan" 
   // The snackbar's action takes the focus from the sheet, so the keyboard reaches it.
   const goToWorkout = page.getByRole('button', { name: 'Go to workout' });
   await expect(goToWorkout).toBeFocused();
-  expect(await smallTargets(page, '.MuiSnackbar-root'), 'the snackbar').toEqual([]);
+  // The snackbar grows in: its button has its size once the transition is over.
+  await expect.poll(() => smallTargets(page, '.MuiSnackbar-root'), { message: 'the snackbar' }).toEqual([]);
   // Longer than a snackbar shows: focused, it waits.
   await page.waitForTimeout(4500);
   await expect(goToWorkout).toBeFocused();
