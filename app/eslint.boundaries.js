@@ -10,8 +10,8 @@ const no = (from, types, message) => ({ from: { element: { type: from } }, disal
 
 export const appBoundaries = {
   files: [`${SRC}/**/*.{ts,tsx}`],
-  // Tests put pieces of several features together on purpose; the rule is about what ships.
-  ignores: ['**/*.test.{ts,tsx}', '**/*_testing.{ts,tsx}'],
+  // Tests and their helpers (testing/) put pieces of several features together on purpose; the rule is about what ships.
+  ignores: ['**/*.test.{ts,tsx}', `${SRC}/testing/**`],
   plugins: { boundaries },
   settings: {
     // The patterns below are from the repository's root, wherever ESLint is started.
@@ -24,6 +24,7 @@ export const appBoundaries = {
     'boundaries/elements': [
       { type: 'feature', pattern: `${SRC}/features/*`, capture: ['feature'] },
       { type: 'kit', pattern: `${SRC}/kit` },
+      { type: 'testing', pattern: `${SRC}/testing` },
       { type: 'sync', pattern: `${SRC}/sync` },
       { type: 'state', pattern: `${SRC}/state` },
       { type: 'layer', pattern: `${SRC}/{${LAYERS.join(',')}}`, capture: ['layer'] },
@@ -43,6 +44,7 @@ export const appBoundaries = {
           no('sync', ['feature', 'app'], 'sync/ imports no feature (only the service a kind sends with)'),
           // The outbox is the one write path: each kind sends with its feature's service, and takes nothing else of it.
           { from: { element: { type: 'sync' } }, allow: { to: { element: { type: 'feature' }, file: { categories: 'service' } } } },
+          ...['app', 'feature', 'kit', 'sync', 'state', 'layer'].map((from) => no(from, ['testing'], 'testing/ holds what tests share; nothing that ships imports it')),
           no('feature', ['app'], 'A feature imports nothing of the app shell, the route table or start-up'),
           {
             from: { element: { type: 'feature' } },

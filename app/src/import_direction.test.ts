@@ -19,6 +19,7 @@ describe('the import direction rule', () => {
     ['a layer importing a kit piece', 'core/probe.ts', "import { Button } from '../kit/Button';\nexport const probe = Button;\n", /import nothing above them/],
     ['a layer loading a feature lazily', 'navigation/probe.ts', "export const probe = () => import('../features/plans');\n", /import nothing above them/],
     ['the outbox importing a feature view', 'sync/probe.ts', "import { PlanWorkouts } from '../features/plans/plan_day/PlanWorkouts';\nexport const probe = PlanWorkouts;\n", /sync\/ imports no feature/],
+    ['a screen importing a test helper', 'features/meals/Probe.tsx', "import { renderMealStack } from '../../testing/meal_screens';\nexport const probe = renderMealStack;\n", /nothing that ships imports it/],
     ['a feature importing the tab shell', 'features/coach/Probe.tsx', "export const probe = () => import('../../shell/MainTabsScreen');\n", /nothing of the app shell/],
   ])('fails %s', async (_, filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);

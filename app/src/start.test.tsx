@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { fakeIdentity, idleAds, installIdentity, silentPush, unsetRemoteConfig } from './core/testing';
+import { fakeIdentity, idleAds, installIdentity, silentPush, unsetRemoteConfig } from './testing/fakes';
 import type { IdentityUser } from './platform/identity';
 import { platform, type Platform } from './platform/platform';
 import type { StartedIdentity } from './platform/start_identity';

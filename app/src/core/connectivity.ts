@@ -1,7 +1,7 @@
 import { ChangeNotifier, type Listener } from '../util/change_notifier';
 import { coreUrl } from '../util/env_config';
 import { useNotifier } from '../util/use_notifier';
-import { coreFetch } from './core_fetch';
+import { coreFetch } from '../platform/core_fetch';
 
 /** Whether the core server answers now; any answer counts. */
 export type Probe = () => Promise<boolean>;

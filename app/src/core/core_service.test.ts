@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { HttpException } from '../exceptions/http_exception';
 import { setupServer } from 'msw/node';
 import { coreUrl } from '../util/env_config';
-import { setCoreFetch, type CoreFetch } from './core_fetch';
+import { setCoreFetch, type CoreFetch } from '../platform/core_fetch';
 import { CoreService, type JsonBody } from './core_service';
 import { bodiless, record, type ReplyHandling } from './reply_handling';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from './testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from '../testing/fakes';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import { coreUrl } from '../util/env_config';
 import { connectivity } from './connectivity';
-import { coreFetch } from './core_fetch';
+import { coreFetch } from '../platform/core_fetch';
 import { readCache, type KeptReply, type ReadCache } from './read_cache';
 import type { ReplyHandling } from './reply_handling';
 

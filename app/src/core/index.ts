@@ -1,5 +1,5 @@
 export { CoreService, isDeviceAnswer, type JsonBody } from './core_service';
-export { setCoreFetch, coreFetch, type CoreFetch } from './core_fetch';
+export { setCoreFetch, coreFetch, type CoreFetch } from '../platform/core_fetch';
 export {
   absentRecord,
   bodiless,

@@ -6,7 +6,7 @@ import { connectivity } from './connectivity';
 import { CoreService } from './core_service';
 import { READ_CACHE_LIMITS, readCache, ReadCache, resetReadCaches } from './read_cache';
 import { absentRecord, record } from './reply_handling';
-import { fakeIdentity, installIdentity, installMemoryKeyValue } from './testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../testing/fakes';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

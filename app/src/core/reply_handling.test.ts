@@ -16,7 +16,7 @@ import {
   record,
   type ReplyHandling,
 } from './reply_handling';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from './testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from '../testing/fakes';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { fakeIdentity, installIdentity, silentPush } from '../core/testing';
+import { fakeIdentity, installIdentity, silentPush } from '../testing/fakes';
 import { StackNavigator } from '../navigation/navigator';
 import type { IdentityUser } from '../platform/identity';
 import { installPlatform, platform } from '../platform/platform';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, silentPush, type FakeIdentity } from '../core/testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, silentPush, type FakeIdentity } from '../testing/fakes';
 import { StackNavigator } from '../navigation/navigator';
 import type { IdentityUser } from '../platform/identity';
 import { installPlatform, platform } from '../platform/platform';

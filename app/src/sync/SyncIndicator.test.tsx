@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../core/testing';
+import { fakeIdentity, installIdentity } from '../testing/fakes';
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { outbox } from './outbox';
 import { coreUrl } from '../util/env_config';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../testing/fakes';
 import { Meal } from '../model/meal';
 import { Workout } from '../model/workout';
 import { platform, installPlatform } from '../platform/platform';

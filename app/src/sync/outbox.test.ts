@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, installMemoryKeyValue, type FakeIdentity, type MemoryKeyValueStore } from '../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue, type FakeIdentity, type MemoryKeyValueStore } from '../testing/fakes';
 import { HttpException } from '../exceptions/http_exception';
 import { BodyMeasurements } from '../model/body_measurements';
 import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';

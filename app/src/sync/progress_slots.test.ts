@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../testing/fakes';
 import { PlanWorkoutProgress, type ProgressSlot } from '../model/plan_workout_progress';
 import { coreUrl } from '../util/env_config';
 import { pendingBoxName } from './pending_box';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { httpFailure, startContractServer, type ContractServer } from '../core/contract_testing';
+import { httpFailure, startContractServer, type ContractServer } from '../testing/contract_server';
 import { WorkoutPlanShare } from '../model/workout_plan_share';
 import { UserService } from '../features/sharing/user_service';
 import { WorkoutPlanService } from '../features/plans/workout_plan_service';

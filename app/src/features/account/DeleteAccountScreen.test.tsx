@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { coreUrl } from '../../util/env_config';
-import { EMAIL, installAccountPlatform, openButton, renderStack, top, type FakeAccountPlatform } from './account_testing';
+import { EMAIL, installAccountPlatform, openButton, renderStack, top, type FakeAccountPlatform } from '../../testing/account_screens';
 import { confirmsDeletion, DELETE_PHRASE_HINT, DELETION_WARNING } from './DeleteAccountScreen';
 
 const server = setupServer();

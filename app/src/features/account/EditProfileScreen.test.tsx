@@ -6,7 +6,7 @@ import { StorageError } from '../../platform/storage';
 import { coreUrl } from '../../util/env_config';
 import { subscribeSnackbars } from '../../util/global_functions';
 import type { CropperDialogProps } from '../pictures/CropperDialog';
-import { EMAIL, installAccountPlatform, openButton, renderStack, top } from './account_testing';
+import { EMAIL, installAccountPlatform, openButton, renderStack, top } from '../../testing/account_screens';
 import { birthdayFromField } from './BirthdayDialog';
 
 // jsdom has no canvas: a picked photo is taken as it is, and the cropper is finished at once.

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, recordingHandler, silentPush } from '../../core/testing';
+import { fakeIdentity, installIdentity, recordingHandler, silentPush } from '../../testing/fakes';
 import type { Navigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { installPlatform, platform } from '../../platform/platform';

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { PRIVACY_POLICY_PAGE } from '../../../../server/src/dev/privacy_policy';
 import { TAndCService } from './t_and_c_service';
 import { privacyPolicyUrl } from '../../util/env_config';
-import { installAccountPlatform, openButton, quietBell, renderStack, top } from './account_testing';
+import { installAccountPlatform, openButton, quietBell, renderStack, top } from '../../testing/account_screens';
 import { PRIVACY_LOAD_FAILED } from './PrivacyPolicyScreen';
 
 const server = setupServer();

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
-import { fakeIdentity, installIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity } from '../../testing/fakes';
 import { BannerSize, type Ads, type BannerListener } from '../../platform/ads';
 import type { IdentityUser } from '../../platform/identity';
 import { installPlatform, platform } from '../../platform/platform';

@@ -1,4 +1,4 @@
-import { fakeIdentity, installIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity } from '../../testing/fakes';
 import { installPlatform, platform } from '../../platform/platform';
 import type { RemoteConfig } from '../../platform/remote_config';
 import { FirebaseRemoteConfigService } from './firebase_remote_config_service';

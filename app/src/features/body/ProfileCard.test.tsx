@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakeIdentity, installIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity } from '../../testing/fakes';
 import { StackNavigator, useNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { EMAIL_COPIED_MS, ProfileCard } from './ProfileCard';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startContractServer, type ContractServer } from '../../core/contract_testing';
+import { startContractServer, type ContractServer } from '../../testing/contract_server';
 import { HttpException } from '../../exceptions/http_exception';
 import { BodyMeasurements } from '../../model/body_measurements';
 import { Weight } from '../../model/weight';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, MemoryKeyValueStore } from '../../core/testing';
+import { fakeIdentity, installIdentity, MemoryKeyValueStore } from '../../testing/fakes';
 import { StackNavigator, useRouteArgs, type RouteTable } from '../../navigation/navigator';
 import type { Analytics } from '../../platform/analytics';
 import type { IdentityUser } from '../../platform/identity';

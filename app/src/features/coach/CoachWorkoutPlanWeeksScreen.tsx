@@ -9,7 +9,7 @@ import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navi
 import { ProviderScope, useReadProvider } from '../../state/provider_scope';
 import { WorkoutPlanProvider, WorkoutPlanWeeks } from '../plans';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
-import { Helper } from '../../util/helper';
+import { Helper } from '../../navigation/helper';
 import { useMounted } from '../../util/use_mounted';
 import { BackButton } from '../../kit/BackButton';
 import { NotificationButton } from '../sharing';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ThemeProvider } from '@mui/material/styles';
-import { installMemoryKeyValue, type MemoryKeyValueStore } from '../../core/testing';
+import { installMemoryKeyValue, type MemoryKeyValueStore } from '../../testing/fakes';
 import { StackNavigator } from '../../navigation/navigator';
 import { ProviderScope } from '../../state/provider_scope';
 import { WorkoutPlanProvider } from '../plans/workout_plan_provider';
@@ -10,7 +10,7 @@ import { theme } from '../../theme/theme';
 import { coreUrl } from '../../util/env_config';
 import { isSameDate } from '../../util/global_functions';
 import { SnackbarHost } from '../../kit/SnackbarHost';
-import { EMAIL, fakeCoreServer, grouped, normal, planJson } from '../plans/plan_day/plan_day_testing';
+import { EMAIL, fakeCoreServer, grouped, normal, planJson } from '../../testing/plan_day_screens';
 import { HomeScreen } from './HomeScreen';
 
 const core = fakeCoreServer();

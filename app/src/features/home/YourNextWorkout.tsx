@@ -12,7 +12,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider } from '../../state/provider_scope';
 import { WorkoutPlanProvider } from '../plans';
-import { Helper } from '../../util/helper';
+import { Helper } from '../../navigation/helper';
 import { useMounted } from '../../util/use_mounted';
 import { OfflineNotice } from '../../kit/OfflineNotice';
 import { Spinner } from '../../kit/Spinner';

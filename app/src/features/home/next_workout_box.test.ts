@@ -1,4 +1,4 @@
-import { installIdentity, fakeIdentity, installMemoryKeyValue } from '../../core/testing';
+import { installIdentity, fakeIdentity, installMemoryKeyValue } from '../../testing/fakes';
 import { NextWorkoutBox } from './next_workout_box';
 
 const BOX = 'ann@mail.io_nextWorkoutBox';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { StorageError } from '../../platform/storage';
 import type { CropperDialogProps } from '../pictures/CropperDialog';
-import { FakeCore, installFakePlatform, renderStack, reps, time, setUpFakeCore, workout, EMAIL } from './workouts_testing';
+import { FakeCore, installFakePlatform, renderStack, reps, time, setUpFakeCore, workout, EMAIL } from '../../testing/workout_screens';
 import type { Workout } from '../../model/workout';
 
 // jsdom has no canvas: a picked photo is taken as it is, and the cropper is finished at once.

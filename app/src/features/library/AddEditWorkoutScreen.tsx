@@ -20,7 +20,7 @@ import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { workoutKind } from '../../sync/workout_kind';
 import { errorMessage, showSnackbar } from '../../util/global_functions';
-import { Helper } from '../../util/helper';
+import { Helper } from '../../navigation/helper';
 import { useMounted } from '../../util/use_mounted';
 import { DefaultLinkPreview } from '../../kit/DefaultLinkPreview';
 import { EditorPhoto, PictureBox, useEditorPicture, ImageUploader } from '../pictures';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { trainerEmail } from '../../util/env_config';
-import { FakeCore, installFakePlatform, renderStack, setUpFakeCore, workout } from './workouts_testing';
+import { FakeCore, installFakePlatform, renderStack, setUpFakeCore, workout } from '../../testing/workout_screens';
 
 const serve = setUpFakeCore();
 const top = () => within(document.querySelector<HTMLElement>('[data-route]:not([inert])')!);

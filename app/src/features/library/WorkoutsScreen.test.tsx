@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { FakeCore, installFakePlatform, renderStack, reps, setUpFakeCore, workout, EMAIL } from './workouts_testing';
+import { FakeCore, installFakePlatform, renderStack, reps, setUpFakeCore, workout, EMAIL } from '../../testing/workout_screens';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS } from '../../sync/save_status';
 import { WORKOUT_PREFIX, workoutKind } from '../../sync/workout_kind';

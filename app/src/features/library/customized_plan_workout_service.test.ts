@@ -1,6 +1,6 @@
 import { CustomizedPlanWorkout } from '../../model/customized_plan_workout';
 import { CustomizedPlanWorkoutService } from './customized_plan_workout_service';
-import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../core/service_testing';
+import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../testing/recorded_requests';
 
 const { answer } = recordingServer();
 

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from '../../core/testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from '../../testing/fakes';
 import { HttpException } from '../../exceptions/http_exception';
 import { NewWorkoutRequest } from './new_workout_request';
 import { coreUrl } from '../../util/env_config';

@@ -1,6 +1,6 @@
 import { PlanWorkoutCompleteStatus } from '../../model/plan_workout_complete_status';
 import { PlanWorkoutCompleteStatusService } from './plan_workout_complete_status_service';
-import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../core/service_testing';
+import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../testing/recorded_requests';
 
 const { answer } = recordingServer();
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { seedCatalogueWorkouts } from '../../../../server/src/workouts/seed';
-import { httpFailure, startContractServer, type ContractServer } from '../../core/contract_testing';
+import { httpFailure, startContractServer, type ContractServer } from '../../testing/contract_server';
 import { Muscle } from '../../model/muscle';
 import { NewWorkoutRequest } from './new_workout_request';
 import { Workout } from '../../model/workout';

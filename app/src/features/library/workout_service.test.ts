@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from '../../core/testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler } from '../../testing/fakes';
 import { HttpException } from '../../exceptions/http_exception';
 import { Workout, type WorkoutJson } from '../../model/workout';
 import { RepsWorkoutset } from '../../model/workout_set';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { Ingredient, type Meal } from '../../model/meal';
-import { EMAIL, FakeMealCore, installFakePlatform, meal, renderMealStack, setUpFakeMealCore } from './meals_testing';
+import { EMAIL, FakeMealCore, installFakePlatform, meal, renderMealStack, setUpFakeMealCore } from '../../testing/meal_screens';
 
 // jsdom has no canvas: a picked photo is taken as it is.
 vi.mock('../pictures/image_codec', () => ({

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { outbox } from '../../sync/outbox';
 import { KEPT_ON_DEVICE } from './AddEditMealScreen';
-import { EMAIL, FakeMealCore, installFakePlatform, meal, renderMealStack, setUpFakeMealCore } from './meals_testing';
+import { EMAIL, FakeMealCore, installFakePlatform, meal, renderMealStack, setUpFakeMealCore } from '../../testing/meal_screens';
 
 const serve = setUpFakeMealCore();
 

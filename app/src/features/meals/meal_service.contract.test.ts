@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { httpFailure, startContractServer, type ContractServer } from '../../core/contract_testing';
+import { httpFailure, startContractServer, type ContractServer } from '../../testing/contract_server';
 import { Ingredient, Meal, Nutrition } from '../../model/meal';
 import { MealsSearchProvider } from './meals_search_provider';
 import { MealService } from './meal_service';

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, type FakeIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, type FakeIdentity } from '../../testing/fakes';
 import { HttpException } from '../../exceptions/http_exception';
 import type { IdentityUser } from '../../platform/identity';
 import { installPlatform, platform } from '../../platform/platform';

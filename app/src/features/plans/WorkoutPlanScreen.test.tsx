@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../testing/fakes';
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { ProviderScope, useProvider } from '../../state/provider_scope';

@@ -1,4 +1,4 @@
-import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../testing/fakes';
 import { PlanSelectionBox } from './plan_selection_box';
 
 describe('PlanSelectionBox', () => {

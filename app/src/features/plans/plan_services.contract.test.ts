@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { httpFailure, startContractServer, type ContractServer } from '../../core/contract_testing';
+import { httpFailure, startContractServer, type ContractServer } from '../../testing/contract_server';
 import { CustomizedPlanWorkout } from '../../model/customized_plan_workout';
 import { PlanWorkout } from '../../model/plan_workout';
 import { PlanWorkoutCompleteStatus } from '../../model/plan_workout_complete_status';

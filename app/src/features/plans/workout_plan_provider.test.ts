@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { connectivity } from '../../core/connectivity';
-import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue, type MemoryKeyValueStore } from '../../testing/fakes';
 import { HttpException } from '../../exceptions/http_exception';
 import { PlanWorkout } from '../../model/plan_workout';
 import { WorkoutPlan } from '../../model/workout_plan';

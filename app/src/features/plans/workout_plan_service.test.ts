@@ -1,6 +1,6 @@
 import { WorkoutPlan } from '../../model/workout_plan';
 import { WorkoutPlanWeek } from '../../model/workout_plan_week';
-import { empty, fails, json, outcome, raises, request, text, recordingServer, type Outcome } from '../../core/service_testing';
+import { empty, fails, json, outcome, raises, request, text, recordingServer, type Outcome } from '../../testing/recorded_requests';
 import { WorkoutPlanService } from './workout_plan_service';
 
 const { answer } = recordingServer();

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, silentPush } from '../../core/testing';
+import { fakeIdentity, installIdentity, silentPush } from '../../testing/fakes';
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { installPlatform, platform } from '../../platform/platform';

@@ -2,7 +2,7 @@ import { MealPlanShare } from '../../model/meal_plan_share';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';
 import { CommonPlanShareService } from './common_plan_share_service';
 import { MealPlanShareService } from './meal_plan_share_service';
-import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../core/service_testing';
+import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../testing/recorded_requests';
 import { WorkoutPlanShareService } from './workout_plan_share_service';
 
 const { answer } = recordingServer();

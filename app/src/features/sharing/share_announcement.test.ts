@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity } from '../../testing/fakes';
 import type { PushMessage } from '../../platform/push';
 import { coreUrl } from '../../util/env_config';
 import { readShareAnnouncement, resolveShareAnnouncement } from './share_announcement';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity } from '../../testing/fakes';
 import { HttpException } from '../../exceptions/http_exception';
 import { MealPlanShare } from '../../model/meal_plan_share';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';

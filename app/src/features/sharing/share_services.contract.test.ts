@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ensureCatalogueAccount } from '../../../../server/src/workouts/seed';
-import { httpFailure, startContractServer, type ContractServer } from '../../core/contract_testing';
+import { httpFailure, startContractServer, type ContractServer } from '../../testing/contract_server';
 import { MealPlanShare } from '../../model/meal_plan_share';
 import { TraineeProfile } from '../account/trainee_profile';
 import { WorkoutPlanShare } from '../../model/workout_plan_share';

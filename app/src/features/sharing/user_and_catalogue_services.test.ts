@@ -1,7 +1,7 @@
 import { TraineeProfile } from '../account/trainee_profile';
 import { ZelmoUser } from '../../model/zelmo_user';
 import { ZelmoWorkoutPlan } from '../../model/zelmo_workout_plan';
-import { empty, fails, json, outcome, raises, request, text, recordingServer, type Outcome } from '../../core/service_testing';
+import { empty, fails, json, outcome, raises, request, text, recordingServer, type Outcome } from '../../testing/recorded_requests';
 import { TraineeProfileService } from '../account/trainee_profile_service';
 import { UserService } from './user_service';
 import { ZelmoPlanService } from '../plans/zelmo_plan_service';

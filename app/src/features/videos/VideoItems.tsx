@@ -7,7 +7,7 @@ import { deepPurple, grey } from '@mui/material/colors';
 import type { YouTubeWorkout } from './youtube_workout';
 import { useNavigator } from '../../navigation/navigator';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-import { Helper } from '../../util/helper';
+import { Helper } from '../../navigation/helper';
 import { clampLines } from '../../kit/ellipsis';
 import { assetUrl } from '../../kit/MusclePicture';
 import { FeaturedImageShimmer } from './FeaturedImageShimmer';

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, MemoryKeyValueStore } from '../../core/testing';
+import { fakeIdentity, installIdentity, MemoryKeyValueStore } from '../../testing/fakes';
 import type { YouTubeWorkoutJson } from './youtube_workout';
 import { StackNavigator } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';

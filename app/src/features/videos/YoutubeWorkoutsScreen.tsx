@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { youtubeWorkoutCategoryTitle, type YoutubeWorkoutCategory } from './youtube_workout';
 import { useNavigator } from '../../navigation/navigator';
-import { Helper } from '../../util/helper';
+import { Helper } from '../../navigation/helper';
 import { NotificationButton } from '../sharing';
 import { VideoAppBar } from './VideoAppBar';
 import { YouTubeWorkoutsFeatured, YouTubeWorkoutsSection } from './YouTubeWorkoutsRows';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { SEED_VIDEOS } from '../../../../server/seed/youtube_workouts';
 import { seedYoutubeWorkouts } from '../../../../server/src/videos/repository';
-import { startContractServer, type ContractServer } from '../../core/contract_testing';
+import { startContractServer, type ContractServer } from '../../testing/contract_server';
 import { YoutubeWorkoutCategory } from './youtube_workout';
 import { LocalLinkPreview } from '../../platform/local/local_link_preview';
 import { coreUrl } from '../../util/env_config';

@@ -1,5 +1,5 @@
 import { YouTubeWorkout } from './youtube_workout';
-import { fails, json, outcome, raises, recordingServer, request, type Outcome } from '../../core/service_testing';
+import { fails, json, outcome, raises, recordingServer, request, type Outcome } from '../../testing/recorded_requests';
 import { YoutubeWorkoutsService } from './youtube_workouts_service';
 
 const { answer } = recordingServer();

@@ -1,7 +1,7 @@
 import { PlanWorkoutProgress } from '../../model/plan_workout_progress';
 import { PlanWorkoutProgressMax } from '../../model/plan_workout_progress_max';
 import { PlanWorkoutProgressService } from './plan_workout_progress_service';
-import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../core/service_testing';
+import { empty, fails, json, outcome, raises, request, returns, text, recordingServer, type Outcome } from '../../testing/recorded_requests';
 
 const { answer } = recordingServer();
 

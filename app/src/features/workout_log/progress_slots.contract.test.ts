@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { httpFailure, startContractServer, type ContractServer } from '../../core/contract_testing';
+import { httpFailure, startContractServer, type ContractServer } from '../../testing/contract_server';
 import { PlanWorkoutProgress, type ProgressSlot } from '../../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../../model/plan_workout_set_progress';
 import { PlanWorkoutProgressService } from './plan_workout_progress_service';

@@ -1,5 +1,5 @@
 import { FirebaseError } from 'firebase/app';
-import { fakeIdentity, installIdentity } from '../../core/testing';
+import { fakeIdentity, installIdentity } from '../../testing/fakes';
 import { FirebaseRemoteConfigService } from '../../features/ads/firebase_remote_config_service';
 import { installPlatform, platform } from '../platform';
 import { FirebaseRemoteConfig } from './firebase_remote_config';

@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, recordingHandler } from '../../core/testing';
+import { fakeIdentity, installIdentity, recordingHandler } from '../../testing/fakes';
 import { StorageError } from '../storage';
 import { LocalFileStorage } from './local_storage_adapter';
 

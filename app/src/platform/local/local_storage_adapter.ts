@@ -1,4 +1,4 @@
-import { coreFetch } from '../../core/core_fetch';
+import { coreFetch } from '../core_fetch';
 import { coreUrl } from '../../util/env_config';
 import { platform } from '../platform';
 import { StorageError, type FileStorage, type StorageFile } from '../storage';

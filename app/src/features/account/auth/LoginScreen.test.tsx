@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeIdentity, installIdentity, type FakeIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity, type FakeIdentity } from '../../../testing/fakes';
 import { StackNavigator } from '../../../navigation/navigator';
 import { IdentityError } from '../../../platform/identity';
 import { supportEmail } from '../../../util/env_config';

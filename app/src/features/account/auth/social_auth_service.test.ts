@@ -1,4 +1,4 @@
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity } from '../../../testing/fakes';
 import { IdentityError, type IdentityUser } from '../../../platform/identity';
 import { NONCE_ALPHABET, SocialAuthService } from './social_auth_service';
 

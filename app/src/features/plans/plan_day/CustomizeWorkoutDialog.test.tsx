@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { act } from 'react';
-import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../../core/testing';
+import { fakeIdentity, installIdentity, installMemoryKeyValue } from '../../../testing/fakes';
 import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_sets_kind';
 import { outbox } from '../../../sync/outbox';
 import { SAVE_TEXTS } from '../../../sync/save_status';
@@ -12,7 +12,7 @@ import type { WorkoutSetJson } from '../../../model/workout_set';
 import { coreUrl } from '../../../util/env_config';
 import { SnackbarHost } from '../../../kit/SnackbarHost';
 import { CustomizeWorkoutDialog } from './CustomizeWorkoutDialog';
-import { workoutJson } from './plan_day_testing';
+import { workoutJson } from '../../../testing/plan_day_screens';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

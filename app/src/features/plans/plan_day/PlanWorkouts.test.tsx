@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ExpandedPlanWorkouts } from '../../../model/expanded_plan_workouts';
 import { useNavigator, useRouteArgs, type RouteTable } from '../../../navigation/navigator';
-import type { MemoryKeyValueStore } from '../../../core/testing';
+import type { MemoryKeyValueStore } from '../../../testing/fakes';
 import { CustomizedPlanWorkout } from '../../../model/customized_plan_workout';
 import { RepsWorkoutset } from '../../../model/workout_set';
 import { platform } from '../../../platform/platform';
@@ -11,7 +11,7 @@ import { customizedSetsKey, customizedSetsKind } from '../../../sync/customized_
 import { outbox } from '../../../sync/outbox';
 import { pendingBoxName } from '../../../sync/pending_box';
 import { coreUrl } from '../../../util/env_config';
-import { EMAIL, fakeCoreServer, grouped, normal, renderDay, workout } from './plan_day_testing';
+import { EMAIL, fakeCoreServer, grouped, normal, renderDay, workout } from '../../../testing/plan_day_screens';
 
 const core = fakeCoreServer();
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity } from '../../../testing/fakes';
 import type { IdentityUser } from '../../../platform/identity';
 import { coreUrl } from '../../../util/env_config';
 import { PlanSelector } from './PlanSelector';

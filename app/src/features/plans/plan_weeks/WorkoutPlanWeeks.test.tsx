@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity } from '../../../testing/fakes';
 import type { WorkoutPlan } from '../../../model/workout_plan';
 import { ZelmoWorkoutPlan } from '../../../model/zelmo_workout_plan';
 import { StackNavigator, useNavigator, useRouteArgs } from '../../../navigation/navigator';

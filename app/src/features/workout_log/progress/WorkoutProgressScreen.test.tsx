@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity } from '../../../testing/fakes';
 import { StackNavigator, useNavigator } from '../../../navigation/navigator';
 import type { IdentityUser } from '../../../platform/identity';
 import { installPlatform, platform } from '../../../platform/platform';

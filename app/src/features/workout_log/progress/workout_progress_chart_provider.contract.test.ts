@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startContractServer, type ContractServer } from '../../../core/contract_testing';
+import { startContractServer, type ContractServer } from '../../../testing/contract_server';
 import { PlanWorkoutProgress } from '../../../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../../../model/plan_workout_set_progress';
 import { PlanWorkoutProgressService } from '../plan_workout_progress_service';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity } from '../../../testing/fakes';
 import { HttpException } from '../../../exceptions/http_exception';
 import { coreUrl } from '../../../util/env_config';
 import { WorkoutProgressChartProvider } from './workout_progress_chart_provider';

@@ -3,7 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity } from '../../../core/testing';
+import { fakeIdentity, installIdentity } from '../../../testing/fakes';
 import { ExpandedPlanWorkouts } from '../../../model/expanded_plan_workouts';
 import { Workout, type WorkoutJson } from '../../../model/workout';
 import { StackNavigator, useNavigator, type RouteTable } from '../../../navigation/navigator';

@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { Ingredient} from '../../model/meal';
-import { Meal, Nutrition, type MealJson } from '../../model/meal';
-import { StackNavigator, useNavigator } from '../../navigation/navigator';
-import { coreUrl } from '../../util/env_config';
-import { ConfirmationDialogHost } from '../../kit/ConfirmationDialogHost';
-import { SnackbarHost } from '../../kit/SnackbarHost';
-import { EMAIL } from '../library/workouts_testing';
-import AddEditMealScreen from './AddEditMealScreen';
-import { MealsRoute, SelectMealsRoute } from './meal_routes';
+import type { Ingredient} from '../model/meal';
+import { Meal, Nutrition, type MealJson } from '../model/meal';
+import { StackNavigator, useNavigator } from '../navigation/navigator';
+import { coreUrl } from '../util/env_config';
+import { ConfirmationDialogHost } from '../kit/ConfirmationDialogHost';
+import { SnackbarHost } from '../kit/SnackbarHost';
+import { EMAIL } from './workout_screens';
+import AddEditMealScreen from '../features/meals/AddEditMealScreen';
+import { MealsRoute, SelectMealsRoute } from '../features/meals/meal_routes';
 
-export { EMAIL, installFakePlatform } from '../library/workouts_testing';
+export { EMAIL, installFakePlatform } from './workout_screens';
 
 let nextId = 1;
 export function meal(title: string, init: Partial<{ id: string; calories: number | null; imageUrl: string; ingredients: Ingredient[]; steps: string[] }> = {}): Meal {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StackNavigator, TRANSITION_MS, useNavigator, type Navigator } from '../navigation/navigator';
+import { StackNavigator, TRANSITION_MS, useNavigator, type Navigator } from './navigator';
 import { Helper } from './helper';
 
 let nav!: Navigator;

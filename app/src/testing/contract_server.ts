@@ -15,8 +15,8 @@ import { createTestApp, type TestApp } from '../../../server/src/testing/app';
 import { expect } from 'vitest';
 import { HttpException } from '../exceptions/http_exception';
 import { coreUrl } from '../util/env_config';
-import { setCoreFetch } from './core_fetch';
-import { fakeIdentity, installIdentity, type FakeIdentity } from './testing';
+import { setCoreFetch } from '../platform/core_fetch';
+import { fakeIdentity, installIdentity, type FakeIdentity } from './fakes';
 
 export interface ContractServer {
   /** The server app, its database and token issuer. */

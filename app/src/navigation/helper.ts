@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator } from './navigator';
 
 /** Direct page pushes, for views that have no named route. */
 export const Helper = {

@@ -2,7 +2,7 @@
 import { HttpResponse } from 'msw';
 import { HttpException } from '../exceptions/http_exception';
 import { setupServer } from 'msw/node';
-import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, type SentRequest } from './testing';
+import { fakeIdentity, installIdentity, jsonHeaders, recordingHandler, type SentRequest } from './fakes';
 import { coreUrl } from '../util/env_config';
 
 export const TOKEN = 'token-1';
