@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { ensureMealPlan } from './repository';
+import { ensureMealPlan, mealPlanReadableBy } from './repository';
 import { HttpError } from '../errors';
 import { EmailParam, Id, ownPathEmail } from '../route_common';
 
@@ -18,20 +18,8 @@ export const mealPlanRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
   });
 
   app.get('/mealPlans/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request) => {
-    const { email } = callerOf(request);
-    const plan = await database.selectFrom('meal_plans').selectAll().where('id', '=', request.params.id).executeTakeFirst();
-    const shared =
-      plan !== undefined &&
-      plan.owner_email !== email &&
-      (await database
-        .selectFrom('plan_shares')
-        .select('id')
-        .where('family', '=', 'MEAL')
-        .where('plan_id', '=', plan.id)
-        .where('shared_with_email', '=', email)
-        .where('status', '=', 'ACCEPTED')
-        .executeTakeFirst()) !== undefined;
-    if (plan === undefined || (plan.owner_email !== email && !shared)) throw new HttpError(404, 'Meal plan not found');
+    const plan = await mealPlanReadableBy(database, request.params.id, callerOf(request).email);
+    if (plan === undefined) throw new HttpError(404, 'Meal plan not found');
     return mealPlanJson(plan);
   });
 };

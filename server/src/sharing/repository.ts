@@ -164,3 +164,18 @@ export async function ensureMealPlan(db: Db, email: string, now = new Date()) {
     .execute();
   return db.selectFrom('meal_plans').selectAll().where('owner_email', '=', email).executeTakeFirstOrThrow();
 }
+
+/** A meal plan, when `email` owns it or has accepted a share of it. */
+export async function mealPlanReadableBy(db: Db, id: string, email: string) {
+  const plan = await db.selectFrom('meal_plans').selectAll().where('id', '=', id).executeTakeFirst();
+  if (plan === undefined || plan.owner_email === email) return plan;
+  const share = await db
+    .selectFrom('plan_shares')
+    .select('id')
+    .where('family', '=', 'MEAL')
+    .where('plan_id', '=', plan.id)
+    .where('shared_with_email', '=', email)
+    .where('status', '=', 'ACCEPTED')
+    .executeTakeFirst();
+  return share === undefined ? undefined : plan;
+}
