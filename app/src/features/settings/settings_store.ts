@@ -119,10 +119,19 @@ export class SettingsStore extends ChangeNotifier {
     return this.#send(record, ++this.#changes);
   }
 
+  /** Resolves once the value is stored or kept on the device; the store follows it until the server has answered. */
   async #send(record: UserSettings, mine: number): Promise<void> {
     const latest = () => this.#changes === mine && !this.isDisposed;
+    const refused = (error: unknown) => {
+      if (!latest()) return;
+      this.#show(this.#stored);
+      this.#unsent = false;
+      this.notifyListeners();
+      showSnackbar(errorMessage(error), 'error');
+    };
+    let outcome: Awaited<ReturnType<typeof saveThroughOutbox<UserSettings>>>;
     try {
-      const outcome = await saveThroughOutbox(
+      outcome = await saveThroughOutbox(
         (onDeferred) => this.source.save(record, onDeferred),
         (status) => {
           if (status.state !== 'unsent' || !latest()) return;
@@ -130,19 +139,19 @@ export class SettingsStore extends ChangeNotifier {
           this.notifyListeners();
         },
       );
-      const stored = await outcome.stored;
-      this.#stored = stored;
-      if (!latest()) return;
-      this.#show(stored);
-      this.#unsent = false;
-      this.notifyListeners();
     } catch (error) {
+      refused(error);
+      return;
+    }
+    const stored = (value: UserSettings) => {
+      this.#stored = value;
       if (!latest()) return;
-      this.#show(this.#stored);
+      this.#show(value);
       this.#unsent = false;
       this.notifyListeners();
-      showSnackbar(errorMessage(error), 'error');
-    }
+    };
+    if (!outcome.kept) stored(outcome.record);
+    else outcome.stored.then(stored, refused);
   }
 
   #show(settings: UserSettings): void {
