@@ -135,7 +135,7 @@ export default function SettingsScreen() {
   const change = (values: Partial<UserSettingsValues>) => void store.change(values);
 
   return (
-    <Box sx={{ minHeight: '100%', pb: 3 }}>
+    <Box sx={{ minHeight: '100%', pb: 3, bgcolor: grey[100] }}>
       <TabAppBar title="Settings" centerTitle leading={<BackButton />} />
       <Box sx={{ px: 2 }}>
         {!loaded ? (
