@@ -19,10 +19,13 @@ function Elsewhere() {
   return <p>{`elsewhere ${units.weight} ${units.length} ${useDefaultRestSeconds()}`}</p>;
 }
 
-function setUp(answer: (settings: UserSettings, onDeferred: () => void) => Promise<UserSettings> = async (settings) => settings) {
+function setUp(
+  answer: (settings: UserSettings, onDeferred: () => void) => Promise<UserSettings> = async (settings) => settings,
+  find: (email: string) => Promise<UserSettings> = async (email) => new UserSettings(email, { weightUnit: 'kg', lengthUnit: 'cm', defaultRestSeconds: 90 }),
+) {
   const saved: UserSettings[] = [];
   const source: SettingsSource = {
-    find: async (email) => new UserSettings(email, { weightUnit: 'kg', lengthUnit: 'cm', defaultRestSeconds: 90 }),
+    find,
     pending: async () => null,
     save: (settings, onDeferred) => {
       saved.push(settings);
@@ -107,6 +110,13 @@ describe('the Settings screen', () => {
     expect(await screen.findByText('Not saved yet, it will be sent when you are online')).toBeInTheDocument();
     expect(choice(/^lb/)).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('elsewhere lb cm 90')).toBeInTheDocument();
+  });
+
+  it('offers no choice while the settings were never loaded on this phone', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setUp(undefined, () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await screen.findByText("Your settings aren't on this phone yet. They load when you're back online.")).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^lb/ })).toBeNull();
   });
 
   it('takes a refused change back and says why', async () => {

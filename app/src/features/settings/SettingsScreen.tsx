@@ -17,6 +17,7 @@ import { SAVE_TEXTS } from '../../sync/save_status';
 import { useNotifier } from '../../util/use_notifier';
 import { BackButton } from '../../kit/BackButton';
 import { FormSection } from '../../kit/FormSection';
+import { OfflineNotice } from '../../kit/OfflineNotice';
 import { TabAppBar } from '../../kit/TabAppBar';
 import { settingsStore } from './settings_store';
 
@@ -130,6 +131,7 @@ export default function SettingsScreen() {
   const store = settingsStore(email);
   const settings = useNotifier(store, (s) => s.settings);
   const loaded = useNotifier(store, (s) => s.loaded);
+  const known = useNotifier(store, (s) => s.known);
   const unsent = useNotifier(store, (s) => s.unsent);
   useEffect(() => void store.load(), [store]);
   const change = (values: Partial<UserSettingsValues>) => void store.change(values);
@@ -143,6 +145,9 @@ export default function SettingsScreen() {
             <Skeleton variant="rounded" animation="wave" width="100%" height={150} sx={{ borderRadius: '20px' }} />
             <Skeleton variant="rounded" animation="wave" width="100%" height={90} sx={{ borderRadius: '20px', mt: 3 }} />
           </Box>
+        ) : !known ? (
+          // Defaults shown as choices would overwrite the person's settings on the server with a change of one.
+          <OfflineNotice text="Your settings aren't on this phone yet. They load when you're back online." />
         ) : (
           <>
             <FormSection title="Units" color="#fff">

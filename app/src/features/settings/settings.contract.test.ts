@@ -111,6 +111,19 @@ describe('SettingsStore through the outbox', () => {
     expect([offline.loaded, offline.units, offline.settings.defaultRestSeconds, offline.unsent]).toEqual([true, { weight: 'lb', length: 'in' }, 45, false]);
   });
 
+  it('with nothing on the device and no signal, says the settings are not known, and loads them when the signal returns', async () => {
+    await new SettingsService().save(new UserSettings(ANA, { weightUnit: 'lb' }));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    // A phone that never had them.
+    installMemoryKeyValue();
+    const network = cutOff();
+    const store = page();
+    await store.load();
+    expect([store.loaded, store.known, store.units.weight]).toEqual([true, false, 'kg']);
+    network.back();
+    await vi.waitFor(() => expect([store.known, store.units.weight]).toEqual([true, 'lb']));
+  });
+
   it('takes a refused change back with the server’s sentence', async () => {
     const told: string[] = [];
     const stop = subscribeSnackbars((request) => void told.push(request.message));

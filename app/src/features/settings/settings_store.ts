@@ -39,6 +39,7 @@ export class SettingsStore extends ChangeNotifier {
   /** The newest value the server is known to hold: what a refusal goes back to. */
   #stored: UserSettings;
   #loaded = false;
+  #known = false;
   #unsent = false;
   #loading: Promise<void> | null = null;
   /** Changes made so far; a load that ends after one has begun does not overwrite it. */
@@ -69,6 +70,14 @@ export class SettingsStore extends ChangeNotifier {
     return this.#loaded;
   }
 
+  /**
+   * Whether the shown settings are the person's (from the server, the device's copy, or a change made
+   * here), not the defaults standing in for settings that could not be loaded.
+   */
+  get known(): boolean {
+    return this.#known;
+  }
+
   /** The shown settings are kept on this device and not yet on the server. */
   get unsent(): boolean {
     return this.#unsent;
@@ -91,6 +100,7 @@ export class SettingsStore extends ChangeNotifier {
     if (this.isDisposed) return;
     if (server === null && device === null) this.#retryWhenBack();
     if (server !== null) this.#stored = server;
+    if (server !== null || device !== null) this.#known = true;
     if (this.#changes === 0) {
       this.#show(device ?? server ?? this.#settings);
       this.#unsent = device !== null;
