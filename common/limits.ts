@@ -62,8 +62,10 @@ export const VALUE_LIMITS = {
   progressSeconds: 100_000,
   /** A body weight (current or target), in kilograms. */
   bodyWeight: 500,
-  /** A body measurement, in whole centimetres. */
+  /** A body measurement, in centimetres (fractions kept: a size picked in inches is stored to 0.001 cm). */
   bodyMeasurement: 300,
+  /** The rest between sets a person sets as their default, in seconds. */
+  defaultRestSeconds: 3_600,
   /** One nutrition fact of a meal: calories (kcal) or grams of fat, protein or carbohydrates. */
   nutrition: 100_000,
   /** The quantity of one ingredient. */

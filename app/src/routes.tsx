@@ -29,6 +29,7 @@ const EditProfileScreen = lazyScreen(() => import('./features/account/EditProfil
 const DeleteAccountScreen = lazyScreen(() => import('./features/account/DeleteAccountScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('./features/account/PrivacyPolicyScreen'));
 const HelpAndSupportScreen = lazyScreen(() => import('./features/account/HelpAndSupportScreen'));
+const SettingsScreen = lazyScreen(() => import('./features/settings/SettingsScreen'));
 const YoutubeWorkoutsScreen = lazyScreen(() => import('./features/videos/YoutubeWorkoutsScreen'));
 // With its WeightProgressChartProvider; the chart library comes with it.
 const WeightHistoryRoute = lazyScreen(() => import('./features/body/WeightProgressHistoryScreen'));
@@ -56,6 +57,7 @@ export const routes: RouteTable = {
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/help-support-screen': () => <HelpAndSupportScreen />,
   '/youtube-workouts': () => <YoutubeWorkoutsScreen />,
+  '/settings': () => <SettingsScreen />,
   '/weight-history': () => <WeightHistoryRoute />,
   '/coach-workout-plan-weeks': () => <CoachWorkoutPlanWeeksRoute />,
 };

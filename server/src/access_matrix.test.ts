@@ -93,6 +93,12 @@ const ROWS: Row[] = [
 
   { route: 'GET /trainee/:email/profiles', request: () => get(`/trainee/${ANA}/profiles`), status: [200, 404, 404] },
   { route: 'POST /trainee/profiles', request: () => post('/trainee/profiles', { id: null, email: ANA, gender: 'MALE', birthday: null }), status: [200, 403, 403] },
+  { route: 'GET /trainee/:email/settings', request: () => get(`/trainee/${ANA}/settings`), status: [200, 404, 404] },
+  {
+    route: 'PUT /trainee/:email/settings',
+    request: () => ({ method: 'PUT' as const, url: `/trainee/${ANA}/settings`, payload: { weightUnit: 'lb', lengthUnit: 'cm', defaultRestSeconds: 90 } }),
+    status: [200, 404, 404],
+  },
 
   { route: 'GET /:email/workoutPlans', request: () => get(`/${ANA}/workoutPlans`), status: [200, 404, 404] },
   { route: 'GET /workoutPlans/:id', request: (f) => get(`/workoutPlans/${f.planId}`), status: [200, 404, 200] },

@@ -43,6 +43,8 @@ describe('a file database', () => {
       '0902_workouts_wire_json',
       '0903_progress_slots',
       '0904_workout_bodyweight',
+      '0910_1_fractional_body_measurements',
+      '0910_user_settings',
     ]);
     await db.destroy();
 

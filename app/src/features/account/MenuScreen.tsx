@@ -13,6 +13,7 @@ import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
 import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import Settings from '@mui/icons-material/Settings';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { BannerSize } from '../../platform/ads';
@@ -71,6 +72,14 @@ export function MenuScreen() {
       </Box>
       <List disablePadding>
         {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/settings')}>
+            <ListItemIcon>
+              <Settings />
+            </ListItemIcon>
+            <ListItemText primary="Settings" />
+          </ListItemButton>
+        </ListItem>
         <ListItem disablePadding divider>
           <ListItemButton onClick={() => void nav.pushNamed('/help-support-screen')}>
             <ListItemIcon>

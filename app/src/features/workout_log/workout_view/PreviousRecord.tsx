@@ -5,10 +5,10 @@ import Divider from '@mui/material/Divider';
 import { grey } from '@mui/material/colors';
 import type { PlanWorkoutProgress } from '../../../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../../../model/plan_workout_set_progress';
-import { removeTrialingZero } from '../../../util/global_functions';
 import { OfflineNotice } from '../../../kit/OfflineNotice';
 import { TwoRowItem } from '../../../kit/TwoRowItem';
 import { setNumber } from '../../plans';
+import { useUnits, weightText } from '../../settings';
 
 interface Props {
   record: PlanWorkoutProgress | undefined;
@@ -28,6 +28,7 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory }: P
   const entries = record === undefined ? [] : [...record.setsProgress.values()];
   const heading = useId();
   const hasHistory = entries.length > 0;
+  const { weight: unit } = useUnits();
   // The charts' code is large; fetched while the person trains, the history opens at once.
   useEffect(() => {
     if (!hasHistory) return;
@@ -58,7 +59,7 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory }: P
                         <TwoRowItem top={value(String(entry.reps ?? 0))} caption="Reps" />
                       </Box>
                       <Box sx={{ flex: 1 }}>
-                        <TwoRowItem top={value(removeTrialingZero(entry.weight ?? 0))} caption="Weight(kg)" />
+                        <TwoRowItem top={value(weightText(entry.weight ?? 0, unit))} caption={`Weight(${unit})`} />
                       </Box>
                     </>
                   ) : (
