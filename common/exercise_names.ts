@@ -1,7 +1,8 @@
 /**
  * How an exercise name from another app's export is matched to a workout of the library, the same on
  * both sides: case, accents and punctuation never matter ("Bench Press (Barbell)" is "bench press
- * barbell"), and a name whose qualifier in brackets is dropped ("bench press") matches too.
+ * barbell"), nor the order of the words ("Barbell bench press"), and a name whose qualifier in
+ * brackets is dropped ("bench press") matches too.
  */
 
 /** The name with case, accents and punctuation removed, words single-spaced. */
@@ -17,6 +18,11 @@ export function nameKey(name: string): string {
 /** The key without what stands in brackets: "Squat (Barbell)" → "squat". */
 export function baseNameKey(name: string): string {
   return nameKey(name.replace(/\([^)]*\)|\[[^\]]*\]/g, ' '));
+}
+
+/** The key's words in alphabetical order: "Bench Press (Barbell)" and "Barbell bench press" agree. */
+export function wordsKey(name: string): string {
+  return nameKey(name).split(' ').sort().join(' ');
 }
 
 function bigrams(key: string): Map<string, number> {

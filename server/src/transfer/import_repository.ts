@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import { baseNameKey, nameKey, nameSimilarity } from '../../../common/exercise_names';
+import { baseNameKey, nameKey, nameSimilarity, wordsKey } from '../../../common/exercise_names';
 import { TEXT_LIMITS } from '../../../common/limits';
 import type { Db } from '../db/database';
 import { lockUser } from '../db/row_locks';
@@ -47,17 +47,20 @@ async function libraryOf(db: Db | Transaction<Database>, email: string): Promise
 
 /**
  * Each name's workout: the one chosen for it at an earlier import when it is still in the library,
- * else the workout of that name (the user's own before the catalogue's), else one whose name equals
- * it without a qualifier in brackets; with the closest workouts to choose from when none fits.
+ * else the workout of that name (the user's own before the catalogue's), else one of the same words
+ * in another order, else one whose name equals it without a qualifier in brackets; with the closest
+ * workouts to choose from when none fits.
  */
 export async function matchNames(db: Db, email: string, names: readonly string[]): Promise<NameMatch[]> {
   const library = await libraryOf(db, email);
   const byId = new Map(library.map((workout) => [workout.id, workout]));
   const byKey = new Map<string, LibraryWorkout>();
+  const byWords = new Map<string, LibraryWorkout>();
   const byBase = new Map<string, LibraryWorkout>();
   // Own workouts win: they come last and overwrite.
   for (const workout of [...library.filter((w) => !w.own), ...library.filter((w) => w.own)]) {
     byKey.set(nameKey(workout.title), workout);
+    byWords.set(wordsKey(workout.title), workout);
     byBase.set(baseNameKey(workout.title), workout);
   }
   const choices = new Map(
@@ -68,7 +71,7 @@ export async function matchNames(db: Db, email: string, names: readonly string[]
     const chosen = byId.get(choices.get(nameKey(name)) ?? '');
     if (chosen !== undefined) return { name, workout: brief(chosen), matchedBy: 'choice', candidates: [] };
     const base = baseNameKey(name);
-    const named = byKey.get(nameKey(name)) ?? byKey.get(base) ?? byBase.get(base);
+    const named = byKey.get(nameKey(name)) ?? byWords.get(wordsKey(name)) ?? byKey.get(base) ?? byBase.get(base);
     if (named !== undefined) return { name, workout: brief(named), matchedBy: 'name', candidates: [] };
     const candidates = library
       .map((workout) => ({ workout, score: Math.max(nameSimilarity(name, workout.title), nameSimilarity(base, baseNameKey(workout.title))) }))

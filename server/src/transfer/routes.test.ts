@@ -44,20 +44,22 @@ describe('matching exercise names', () => {
     const ownSquat = await workout(ANA, 'Squat');
     await workout(BO, 'squat', true);
     const curl = await workout(ANA, 'Biceps Curl (Dumbbell)');
+    const row = await workout(BO, 'Barbell bent-over row', true);
     await workout(BO, 'Bench press', false); // someone else's: never offered
-    const reply = await match(['BENCH PRESS (Barbell)', 'squat', 'Biceps curl, dumbbell', 'Bíceps-Curl (Dumbbell)', 'Bicep Curls', 'Zzz']);
+    const reply = await match(['BENCH PRESS (Barbell)', 'Bent Over Row (Barbell)', 'squat', 'Biceps curl, dumbbell', 'Bíceps-Curl (Dumbbell)', 'Bicep Curls', 'Zzz']);
     expect(reply.statusCode, reply.body).toBe(200);
     const matches = reply.json().matches as { name: string; workout: { id: string } | null; matchedBy: string | null; candidates: { id: string }[] }[];
     expect(matches.map((m) => [m.name, m.workout?.id ?? null, m.matchedBy])).toEqual([
       ['BENCH PRESS (Barbell)', catalogueBench, 'name'],
+      ['Bent Over Row (Barbell)', row, 'name'],
       ['squat', ownSquat, 'name'],
       ['Biceps curl, dumbbell', curl, 'name'],
       ['Bíceps-Curl (Dumbbell)', curl, 'name'],
       ['Bicep Curls', null, null],
       ['Zzz', null, null],
     ]);
-    expect(matches[4]!.candidates[0]!.id).toBe(curl);
-    expect(matches[5]!.candidates).toEqual([]);
+    expect(matches[5]!.candidates[0]!.id).toBe(curl);
+    expect(matches[6]!.candidates).toEqual([]);
   });
 });
 
