@@ -30,6 +30,9 @@ const DeleteAccountScreen = lazyScreen(() => import('./features/account/DeleteAc
 const PrivacyPolicyScreen = lazyScreen(() => import('./features/account/PrivacyPolicyScreen'));
 const HelpAndSupportScreen = lazyScreen(() => import('./features/account/HelpAndSupportScreen'));
 const YoutubeWorkoutsScreen = lazyScreen(() => import('./features/videos/YoutubeWorkoutsScreen'));
+// Import and export of the training history; papaparse comes with the import's worker alone.
+const ImportScreen = lazyScreen(() => import('./features/transfer/ImportScreen'));
+const ExportScreen = lazyScreen(() => import('./features/transfer/ExportScreen'));
 // With its WeightProgressChartProvider; the chart library comes with it.
 const WeightHistoryRoute = lazyScreen(() => import('./features/body/WeightProgressHistoryScreen'));
 
@@ -58,4 +61,6 @@ export const routes: RouteTable = {
   '/youtube-workouts': () => <YoutubeWorkoutsScreen />,
   '/weight-history': () => <WeightHistoryRoute />,
   '/coach-workout-plan-weeks': () => <CoachWorkoutPlanWeeksRoute />,
+  '/import-history': () => <ImportScreen />,
+  '/export-data': () => <ExportScreen />,
 };

@@ -60,7 +60,7 @@ const progress = (id: string | null, email: string) => ({
   setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps: 5, weight: 50, minutes: null, seconds: null } },
 });
 const meal = (id: string | null, ownerEmail: string) => ({ id, ownerEmail, imageUrl: null, title: 'Oats', notes: '', nutrition: null, ingredients: null, steps: null });
-const stagedSession = { exercise: 'Bench', date: '2024-01-15T17:30:00.000Z', sets: [{ workoutSetId: 's1', setType: 'RepsWorkoutset', reps: 5, weight: 60 }] };
+const stagedSession = { exercise: 'Bench', date: '2024-01-15T17:30:00.000Z', sets: [{ setType: 'RepsWorkoutset', reps: 5, weight: 60 }] };
 const workout = (ownerEmail: string) => ({ id: 'bench', ownerEmail, title: 'Bench', notes: '', targetMuscle: 'CHEST', workoutSets: null });
 
 const ROWS: Row[] = [

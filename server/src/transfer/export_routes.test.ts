@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-const reps = (r: number, weight: number, warmUp = false) => ({ workoutSetId: 'x', setType: 'RepsWorkoutset', reps: r, weight, ...(warmUp ? { warmUp: true } : {}) });
+const reps = (r: number, weight: number, warmUp = false) => ({ setType: 'RepsWorkoutset', reps: r, weight, ...(warmUp ? { warmUp: true } : {}) });
 
 async function workout(email: string, title: string): Promise<string> {
   const reply = await t.call(email, {
@@ -86,7 +86,7 @@ describe('the CSV export', () => {
     const bench = await workout(ANA, 'Bench, "flat"');
     await importSessions(ANA, bench, [
       { exercise: 'Bench', date: '2024-01-15T17:30:00.000Z', sets: [reps(10, 20, true), reps(8, 62.5), reps(6, 61.235)] },
-      { exercise: 'Bench', date: '2024-07-01T06:05:09.000Z', sets: [{ workoutSetId: 'x', setType: 'TimeWorkoutSet', minutes: 1, seconds: 5 }] },
+      { exercise: 'Bench', date: '2024-07-01T06:05:09.000Z', sets: [{ setType: 'TimeWorkoutSet', minutes: 1, seconds: 5 }] },
     ]);
     const kg = await exportOf('sets.csv', '?timeZone=Europe/Berlin');
     expect(kg.statusCode).toBe(200);

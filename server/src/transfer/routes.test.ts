@@ -9,8 +9,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-const reps = (r: number, weight: number, warmUp = false) => ({ workoutSetId: 'x', setType: 'RepsWorkoutset', reps: r, weight, ...(warmUp ? { warmUp: true } : {}) });
-const time = (seconds: number) => ({ workoutSetId: 'x', setType: 'TimeWorkoutSet', minutes: Math.floor(seconds / 60), seconds: seconds % 60 });
+const reps = (r: number, weight: number, warmUp = false) => ({ setType: 'RepsWorkoutset', reps: r, weight, ...(warmUp ? { warmUp: true } : {}) });
+const time = (seconds: number) => ({ setType: 'TimeWorkoutSet', minutes: Math.floor(seconds / 60), seconds: seconds % 60 });
 
 async function workout(email: string, title: string, predefined = false): Promise<string> {
   const reply = await t.call(email, {

@@ -17,6 +17,9 @@ const MatchBody = Type.Object({ names: Many(ExerciseName, COUNT_LIMITS.importNam
 
 const ImportParams = Type.Object({ email: EmailParam, importId: Id });
 
+// The server names the sets (s1, s2, …): a file has no ids for them.
+const ImportSetBody = Type.Omit(SetProgressBody, ['workoutSetId']);
+
 const SessionBody = Type.Object({
   exercise: ExerciseName,
   // The session's start: an instant the client read in the person's time zone.
@@ -26,7 +29,7 @@ const SessionBody = Type.Object({
     pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:\\d{2})$',
     messages: { pattern: 'A session’s date is not an ISO 8601 date-time with an offset' },
   }),
-  sets: Many(SetProgressBody, COUNT_LIMITS.setsPerProgress, { minItems: 1, minMessage: 'A session needs at least one set' }),
+  sets: Many(ImportSetBody, COUNT_LIMITS.setsPerProgress, { minItems: 1, minMessage: 'A session needs at least one set' }),
 });
 
 const StageBody = Type.Object({ sessions: Many(SessionBody, COUNT_LIMITS.importSessionsPerBatch) });
@@ -58,7 +61,7 @@ const ExportQuery = Type.Object(
 );
 
 /** The set map of a progress record, keyed s1, s2, … in the order given (keys that are not integers keep their order in JSON). */
-function setsProgressOf(sets: readonly Static<typeof SetProgressBody>[]): Record<string, SetProgress> {
+function setsProgressOf(sets: readonly Static<typeof ImportSetBody>[]): Record<string, SetProgress> {
   const map: Record<string, SetProgress> = {};
   sets.forEach((set, index) => {
     const key = `s${index + 1}`;

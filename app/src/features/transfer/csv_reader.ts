@@ -49,3 +49,12 @@ export async function readCsvFile(file: Blob, fileUnit: WeightUnit, onProgress: 
     });
   });
 }
+
+/** The same reading of a text already in memory (a downloaded export, a test's file), at once. */
+export function parseCsvText(text: string, fileUnit: WeightUnit): ReadResult {
+  const delimiter = detectDelimiter(text.replace(/^\ufeff/, '').split(/\r?\n/, 1)[0] ?? '');
+  const state = new FileReaderState(delimiter, fileUnit);
+  const { data } = Papa.parse<string[]>(text, { delimiter, skipEmptyLines: false });
+  for (const cells of data) state.push(cells);
+  return state.finish();
+}
