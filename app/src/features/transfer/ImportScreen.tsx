@@ -197,7 +197,7 @@ function Review() {
         </Box>
       )}
       {matched.length > 0 && <MatchedNames matches={matched} />}
-      <Button label={`Import ${counted(read.sessions.length, 'session')}`} disabled={!provider.ready} onTap={() => void start()} />
+      <Button label={`Import ${counted(provider.sessionsToImport.length, 'session')}`} disabled={!provider.ready} onTap={() => void start()} />
       {!provider.ready && <Typography sx={{ color: grey[800], textAlign: 'center' }}>Choose what each exercise above is first.</Typography>}
       <MuiButton onClick={() => provider.reset()} sx={{ alignSelf: 'center', minHeight: 44 }}>
         Choose another file

@@ -80,6 +80,13 @@ export class ImportProvider extends ChangeNotifier {
     return this.unmatched.every(({ match }) => this.#choices.has(match.name));
   }
 
+  /** The sessions an import would send: all but those of names left out. */
+  get sessionsToImport(): ImportSession[] {
+    if (!('read' in this.#state)) return [];
+    const left = new Set([...this.#choices].filter(([, choice]) => choice === 'skip').map(([name]) => nameKey(name)));
+    return this.#state.read.sessions.filter((session) => !left.has(nameKey(session.exercise)));
+  }
+
   choose(name: string, choice: Choice): void {
     this.#choices.set(name, choice);
     this.notifyListeners();
@@ -120,16 +127,15 @@ export class ImportProvider extends ChangeNotifier {
     if (this.#state.step !== 'review' || !this.ready) return;
     const { read, matches } = this.#state;
     const choices: NameChoice[] = [];
-    const skipped = new Set<string>();
     for (const match of matches) {
       const chosen = this.#choices.get(match.name);
       const name = read.names.find((n) => n.name === match.name)!;
       if (match.workout !== null) choices.push({ name: match.name, workoutId: match.workout.id });
-      else if (chosen === 'skip') skipped.add(nameKey(match.name));
+      else if (chosen === 'skip') continue;
       else if (chosen === 'create') choices.push({ name: match.name, create: name.kind === 'time' ? { kind: 'time', seconds: name.typical } : { kind: 'reps', reps: name.typical }, remember: true });
       else if (chosen !== undefined) choices.push({ name: match.name, workoutId: chosen.workoutId, remember: true });
     }
-    const sessions = read.sessions.filter((session) => !skipped.has(nameKey(session.exercise)));
+    const sessions = this.sessionsToImport;
     this.#cancelled = false;
     this.#set({ step: 'writing', read, matches, written: 0, total: sessions.length });
     try {
