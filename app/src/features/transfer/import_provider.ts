@@ -1,8 +1,8 @@
 import { nameKey } from '../../../../common/exercise_names';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { COUNT_LIMITS } from '../../../../common/limits';
 import type { WeightUnit } from '../../../../common/units';
 import type { FileFormat, ImportName, ImportSession, ReadResult, SkippedRow } from './csv_formats';
+import { batchesOf } from './batches';
 import { readImportFile, type FileRead } from './read_import_file';
 import { TransferService, type CommitSummary, type NameChoice, type NameMatch } from './transfer_service';
 
@@ -16,24 +16,6 @@ export type ImportStep =
   | { step: 'review'; read: ReadResult; matches: NameMatch[] }
   | { step: 'writing'; read: ReadResult; matches: NameMatch[]; written: number; total: number }
   | { step: 'done'; read: ReadResult; summary: CommitSummary; exercises: number };
-
-/** The batches an import is sent in: within both limits of one request. */
-export function batchesOf(sessions: readonly ImportSession[]): ImportSession[][] {
-  const batches: ImportSession[][] = [];
-  let batch: ImportSession[] = [];
-  let sets = 0;
-  for (const session of sessions) {
-    if (batch.length === COUNT_LIMITS.importSessionsPerBatch.max || sets + session.sets.length > COUNT_LIMITS.importSetsPerBatch.max) {
-      batches.push(batch);
-      batch = [];
-      sets = 0;
-    }
-    batch.push(session);
-    sets += session.sets.length;
-  }
-  if (batch.length > 0) batches.push(batch);
-  return batches;
-}
 
 class Cancelled extends Error {}
 

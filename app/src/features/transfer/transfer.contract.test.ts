@@ -5,6 +5,7 @@ import { startContractServer, type ContractServer } from '../../core/contract_te
 import { parseCsvText } from './csv_reader';
 import { ImportProvider } from './import_provider';
 import { TransferService } from './transfer_service';
+import type { ImportSession } from './csv_formats';
 
 const ANA = 'ana@example.com';
 const CY = 'cy@example.com';
@@ -16,8 +17,31 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** The provider reading files at once, as the worker would. */
-const importer = () =>
-  new ImportProvider(new TransferService(), (file, unit) => ({ result: (file as Blob).text().then((text) => parseCsvText(text, unit)), cancel: () => {} }));
+const importer = (service = new TransferService()) =>
+  new ImportProvider(service, (file, unit) => ({ result: (file as Blob).text().then((text) => parseCsvText(text, unit)), cancel: () => {} }));
+
+/** Three batches' worth of sessions of one exercise, a day apart. */
+function longHistory(): Blob {
+  const lines = ['Date,Workout Name,Exercise Name,Set Order,Weight,Reps'];
+  for (let day = 0; day < 600; day += 1) lines.push(`${new Date(Date.UTC(2021, 0, 1 + day, 18)).toISOString().slice(0, 10)} 18:00:00,Push,Bench press,1,60,5`);
+  return new Blob([lines.join('\n')]);
+}
+
+/** The real service, with something happening as the second batch is sent. */
+class SecondBatch extends TransferService {
+  batches = 0;
+  constructor(private readonly onSecond: () => void) {
+    super();
+  }
+  override async stage(email: string, importId: string, sessions: readonly ImportSession[]): Promise<void> {
+    this.batches += 1;
+    if (this.batches === 2) this.onSecond();
+    return super.stage(email, importId, sessions);
+  }
+}
+
+const stagedRows = () => server.test.database.selectFrom('import_staged_sessions').selectAll().execute();
+const records = () => server.test.database.selectFrom('plan_workout_progresses').selectAll().execute();
 
 async function addWorkout(email: string, title: string): Promise<string> {
   const reply = await server.test.app.inject({
@@ -79,5 +103,32 @@ describe('an import and an export, between the client and the server', () => {
     await fresh.write(CY);
     expect(fresh.state.step === 'done' && fresh.state.summary).toMatchObject({ sessions: 4, sets: 9 });
     expect(await history(CY)).toEqual(imported);
+  });
+
+  it('leave nothing behind when cancelled or failing halfway through the upload', async () => {
+    server.signIn(ANA);
+    await server.test.app.inject({ method: 'GET', url: `/users/${ANA}`, headers: server.test.as(ANA) });
+    await addWorkout(ANA, 'Bench press');
+
+    let cancelling: ImportProvider | undefined;
+    const cancelled = importer(new SecondBatch(() => cancelling!.cancel()));
+    cancelling = cancelled;
+    await cancelled.read(longHistory() as File, 'kg', ANA);
+    await cancelled.write(ANA);
+    expect(cancelled.state.step).toBe('choose');
+    expect([await stagedRows(), await records()]).toEqual([[], []]);
+
+    const failing = importer(
+      new SecondBatch(() => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    await failing.read(longHistory() as File, 'kg', ANA);
+    await expect(failing.write(ANA)).rejects.toThrow('Failed to fetch');
+    // Back at the review, to try again; the server kept nothing of the first batch.
+    expect(failing.state.step).toBe('review');
+    expect([await stagedRows(), await records()]).toEqual([[], []]);
+    await failing.write(ANA);
+    expect(failing.state.step === 'done' && failing.state.summary.sessions).toBe(600);
   });
 });
