@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { catalogueWorkouts, core, planOfOneDay, verifiedUser, type ApiUser } from '../support/api';
@@ -56,6 +56,12 @@ test('a Strong-style and a Hevy-style history import once, show in the workoutâ€
   await openMenuEntry(page, 'Import history');
   await expect(screen(page).getByRole('radio', { name: 'kg' })).toBeChecked();
   await shots(page, 'import-start');
+  // A file of neither layout is refused with a reason, and nothing changes.
+  const other = `${SHOTS}/not-an-export.csv`;
+  writeFileSync(other, 'Name,Weight\r\nAna,61\r\n');
+  await chooseFile(page, other);
+  await expect(page.getByText("This file isn't a Strong or Hevy CSV export: its first row doesn't name their columns")).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Choose CSV file' })).toBeVisible();
   await chooseFile(page, fixture('strong_export.csv'));
   await expect(screen(page).getByRole('heading', { name: 'Strong-style export found' })).toBeVisible();
   await expect(screen(page).getByText("4 rows can't be read and will be skipped.")).toBeVisible();

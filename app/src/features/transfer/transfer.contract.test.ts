@@ -110,9 +110,8 @@ describe('an import and an export, between the client and the server', () => {
     await server.test.app.inject({ method: 'GET', url: `/users/${ANA}`, headers: server.test.as(ANA) });
     await addWorkout(ANA, 'Bench press');
 
-    let cancelling: ImportProvider | undefined;
-    const cancelled = importer(new SecondBatch(() => cancelling!.cancel()));
-    cancelling = cancelled;
+    // Cancelled from the screen while the second batch is on its way.
+    const cancelled: ImportProvider = importer(new SecondBatch(() => cancelled.cancel()));
     await cancelled.read(longHistory() as File, 'kg', ANA);
     await cancelled.write(ANA);
     expect(cancelled.state.step).toBe('choose');
