@@ -43,6 +43,9 @@ describe('a file database', () => {
       '0902_workouts_wire_json',
       '0903_progress_slots',
       '0904_workout_bodyweight',
+      '0913_1_import_staging',
+      '0913_2_import_name_choices',
+      '0913_progress_import_keys',
     ]);
     await db.destroy();
 
