@@ -38,17 +38,36 @@ const email = () => platform().identity.currentUser()?.email ?? '';
 function ImportView() {
   useScreenView('import history');
   const provider = useProvider(ImportProvider);
+  // The steps' views come and go as the import moves on; this one stays to report how it ended.
+  const mounted = useMounted();
   const { state } = provider;
+
+  const read = async (file: File, unit: WeightUnit) => {
+    try {
+      await provider.read(file, unit, email());
+    } catch (error) {
+      if (mounted()) showSnackbar(transferErrorMessage(error), 'error');
+    }
+  };
+
+  const write = async () => {
+    try {
+      await provider.write(email());
+    } catch (error) {
+      if (mounted()) showSnackbar(`${transferErrorMessage(error)}. Nothing was saved.`, 'error');
+    }
+  };
+
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
       <TabAppBar title="Import history" leading={<BackButton />} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-        {state.step === 'choose' && <ChooseFile />}
+        {state.step === 'choose' && <ChooseFile onChosen={(file, unit) => void read(file, unit)} />}
         {state.step === 'reading' && (
           <Working title="Reading the file…" fraction={state.fraction} detail={`${counted(state.rowsRead, 'row')} read`} onCancel={() => cancel(provider)} />
         )}
         {state.step === 'matching' && <Working title="Matching exercises…" detail={`${counted(state.read.names.length, 'exercise')} in the file`} />}
-        {state.step === 'review' && <Review />}
+        {state.step === 'review' && <Review onImport={() => void write()} />}
         {state.step === 'writing' && (
           <Working
             title="Saving your sessions…"
@@ -84,22 +103,11 @@ function Heading({ id, children }: { id?: string; children: ReactNode }) {
   );
 }
 
-function ChooseFile() {
-  const provider = useProvider(ImportProvider);
-  const mounted = useMounted();
+function ChooseFile({ onChosen }: { onChosen: (file: File, unit: WeightUnit) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const [unit, setUnit] = useState<WeightUnit>(() => currentUnits().weight);
   const heading = useId();
   const unitLabel = useId();
-
-  const chosen = async (file: File | undefined) => {
-    if (file === undefined) return;
-    try {
-      await provider.read(file, unit, email());
-    } catch (error) {
-      if (mounted()) showSnackbar(transferErrorMessage(error), 'error');
-    }
-  };
 
   return (
     <Card labelledBy={heading}>
@@ -127,7 +135,7 @@ function ChooseFile() {
           const file = event.target.files?.[0];
           // The same file can be chosen again later.
           event.target.value = '';
-          void chosen(file);
+          if (file !== undefined) onChosen(file, unit);
         }}
       />
       <Button label="Choose CSV file" onTap={() => input.current?.click()} />
@@ -157,9 +165,8 @@ function Working({ title, detail, fraction, onCancel }: { title: string; detail:
   );
 }
 
-function Review() {
+function Review({ onImport }: { onImport: () => void }) {
   const provider = useProvider(ImportProvider);
-  const mounted = useMounted();
   const state = provider.state;
   const heading = useId();
   if (state.step !== 'review') return null;
@@ -167,14 +174,6 @@ function Review() {
   const sets = read.sessions.reduce((sum, session) => sum + session.sets.length, 0);
   const unmatched = provider.unmatched;
   const matched = matches.filter((match) => match.workout !== null);
-
-  const start = async () => {
-    try {
-      await provider.write(email());
-    } catch (error) {
-      if (mounted()) showSnackbar(`${transferErrorMessage(error)}. Nothing was saved.`, 'error');
-    }
-  };
 
   return (
     <>
@@ -197,7 +196,7 @@ function Review() {
         </Box>
       )}
       {matched.length > 0 && <MatchedNames matches={matched} />}
-      <Button label={`Import ${counted(provider.sessionsToImport.length, 'session')}`} disabled={!provider.ready} onTap={() => void start()} />
+      <Button label={`Import ${counted(provider.sessionsToImport.length, 'session')}`} disabled={!provider.ready} onTap={onImport} />
       {!provider.ready && <Typography sx={{ color: grey[800], textAlign: 'center' }}>Choose what each exercise above is first.</Typography>}
       <MuiButton onClick={() => provider.reset()} sx={{ alignSelf: 'center', minHeight: 44 }}>
         Choose another file

@@ -163,6 +163,13 @@ describe('whole files, with a byte-order mark, CRLF, quoted commas, doubled quot
     expect(result.skipped).toEqual([{ line: 8, reason: "Weight unit “stones” isn't kg or lb" }]);
   });
 
+  it.each([
+    ['a file of neither layout', 'Name,Weight\r\nAna,61\r\n', "This file isn't a Strong or Hevy CSV export: its first row doesn't name their columns"],
+    ['an empty file', '\r\n\r\n', 'This file is empty'],
+  ])('refuses %s with the reason', async (_name, text, message) => {
+    await expect(readCsvFile(new Blob([text]), 'kg', () => {})).rejects.toThrow(message);
+  });
+
   it('reads the Hevy-style export in pounds', async () => {
     const result = await read('hevy_export.csv');
     expect(result.format).toBe('hevy');

@@ -21,6 +21,8 @@ export async function readCsvFile(file: Blob, fileUnit: WeightUnit, onProgress: 
   const state = new FileReaderState(delimiter, fileUnit);
   let charsRead = 0;
   return new Promise<ReadResult>((resolve, reject) => {
+    // Aborting calls `complete` at once: the first failure is the one to report.
+    let failed = false;
     Papa.parse<string[]>(file as File, {
       delimiter,
       skipEmptyLines: false,
@@ -29,14 +31,16 @@ export async function readCsvFile(file: Blob, fileUnit: WeightUnit, onProgress: 
         try {
           for (const cells of results.data) state.push(cells);
         } catch (error) {
-          parser.abort();
+          failed = true;
           reject(error instanceof Error ? error : new Error(String(error)));
+          parser.abort();
           return;
         }
         charsRead += CHUNK_BYTES;
         onProgress({ rowsRead: state.rowsRead, fraction: file.size === 0 ? 1 : Math.min(1, charsRead / file.size) });
       },
       complete() {
+        if (failed) return;
         try {
           resolve(state.finish());
         } catch (error) {
