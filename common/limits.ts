@@ -47,6 +47,11 @@ export const COUNT_LIMITS = {
   setsPerProgress: { max: 200, holder: 'A progress record', items: 'sets' },
   ingredientsPerMeal: { max: 100, holder: 'A meal', items: 'ingredients' },
   stepsPerMeal: { max: 100, holder: 'A meal', items: 'steps' },
+  /** One upload of an import: its sessions, and their sets (together well under the body limit). */
+  importSessionsPerBatch: { max: 250, holder: 'An import batch', items: 'sessions' },
+  importSetsPerBatch: { max: 2500, holder: 'An import batch', items: 'sets' },
+  /** The exercise names one import matches, and the choices it commits. */
+  importNames: { max: 2000, holder: 'An import', items: 'exercise names' },
 } as const satisfies Record<string, CountLimit>;
 
 /** Largest numbers; each starts at 0 unless VALUE_MINIMUMS says otherwise. */

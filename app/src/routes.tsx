@@ -31,6 +31,9 @@ const PrivacyPolicyScreen = lazyScreen(() => import('./features/account/PrivacyP
 const HelpAndSupportScreen = lazyScreen(() => import('./features/account/HelpAndSupportScreen'));
 const SettingsScreen = lazyScreen(() => import('./features/settings/SettingsScreen'));
 const YoutubeWorkoutsScreen = lazyScreen(() => import('./features/videos/YoutubeWorkoutsScreen'));
+// Import and export of the training history; papaparse comes with the import's worker alone.
+const ImportScreen = lazyScreen(() => import('./features/transfer/ImportScreen'));
+const ExportScreen = lazyScreen(() => import('./features/transfer/ExportScreen'));
 // With its WeightProgressChartProvider; the chart library comes with it.
 const WeightHistoryRoute = lazyScreen(() => import('./features/body/WeightProgressHistoryScreen'));
 
@@ -60,4 +63,6 @@ export const routes: RouteTable = {
   '/settings': () => <SettingsScreen />,
   '/weight-history': () => <WeightHistoryRoute />,
   '/coach-workout-plan-weeks': () => <CoachWorkoutPlanWeeksRoute />,
+  '/import-history': () => <ImportScreen />,
+  '/export-data': () => <ExportScreen />,
 };

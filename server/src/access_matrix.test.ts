@@ -60,6 +60,7 @@ const progress = (id: string | null, email: string) => ({
   setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps: 5, weight: 50, minutes: null, seconds: null } },
 });
 const meal = (id: string | null, ownerEmail: string) => ({ id, ownerEmail, imageUrl: null, title: 'Oats', notes: '', nutrition: null, ingredients: null, steps: null });
+const stagedSession = { exercise: 'Bench', date: '2024-01-15T17:30:00.000Z', sets: [{ setType: 'RepsWorkoutset', reps: 5, weight: 60 }] };
 const workout = (ownerEmail: string) => ({ id: 'bench', ownerEmail, title: 'Bench', notes: '', targetMuscle: 'CHEST', workoutSets: null });
 
 const ROWS: Row[] = [
@@ -174,6 +175,17 @@ const ROWS: Row[] = [
   { route: 'POST /measurements', request: () => post('/measurements', { id: null, email: ANA, hips: 96 }), status: [200, 403, 403] },
   { route: 'GET /measurements/_email/:email', request: () => get(`/measurements/_email/${ANA}`), status: [200, 404, 404] },
 
+  { route: 'POST /imports/:email/_match', request: () => post(`/imports/${ANA}/_match`, { names: ['Bench'] }), status: [200, 404, 404] },
+  { route: 'PUT /imports/:email/:importId/sessions', request: () => ({ ...put(`/imports/${ANA}/i2/sessions`, ''), payload: { sessions: [stagedSession] } }), status: [204, 404, 404] },
+  {
+    route: 'POST /imports/:email/:importId/_commit',
+    request: () => post(`/imports/${ANA}/i1/_commit`, { choices: [{ name: 'Bench', workoutId: 'bench' }] }),
+    status: [200, 404, 404],
+  },
+  { route: 'DELETE /imports/:email/:importId', request: () => del(`/imports/${ANA}/i1`), status: [204, 404, 404] },
+  { route: 'GET /exports/:email/data.json', request: () => get(`/exports/${ANA}/data.json`), status: [200, 404, 404] },
+  { route: 'GET /exports/:email/sets.csv', request: () => get(`/exports/${ANA}/sets.csv`), status: [200, 404, 404] },
+
   { route: 'GET /zelmo/workout/plans', request: () => get('/zelmo/workout/plans?page=0&size=20'), status: same(200) },
   { route: 'GET /zelmo/workout/plans/_planId/:planId', request: (f) => get(`/zelmo/workout/plans/_planId/${f.cataloguePlanId}`), status: same(200) },
   { route: 'GET /youtube/workouts', request: () => get('/youtube/workouts?page=0&size=8&featured=false&category=UPPER_BODY'), status: same(200) },
@@ -225,6 +237,8 @@ beforeAll(async () => {
   await t.call(ANA, post('/measurements', { id: null, email: ANA, height: 170 }));
   await saveToken(t.database, ANA, 'ana-phone');
   const mealId = (await t.call(ANA, post('/trainee/meals', meal(null, ANA)))).json().id;
+  // An import of Ana's, uploaded and not yet committed.
+  await t.call(ANA, { ...put(`/imports/${ANA}/i1/sessions`, ''), payload: { sessions: [stagedSession] } });
   fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId, mealId };
   restore = await snapshot(t.database);
 });

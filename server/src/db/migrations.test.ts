@@ -45,6 +45,9 @@ describe('a file database', () => {
       '0904_workout_bodyweight',
       '0910_1_fractional_body_measurements',
       '0910_user_settings',
+      '0913_1_import_staging',
+      '0913_2_import_name_choices',
+      '0913_progress_import_keys',
     ]);
     await db.destroy();
 

@@ -7,6 +7,7 @@ import { profileMigrations } from '../profiles/schema';
 import { createProgressesTable, progressMigrations } from '../progress/schema';
 import { pushMigrations } from '../push/schema';
 import { sharingMigrations } from '../sharing/schema';
+import { transferMigrations } from '../transfer/schema';
 import { userMigrations } from '../users/schema';
 import { videoMigrations } from '../videos/schema';
 import { workoutMigrations } from '../workouts/schema';
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = combine(
   mealMigrations,
   videoMigrations,
   bodyMigrations,
+  transferMigrations,
 );
 
 /** The features' migrations as one record; a name defined twice would silently drop one. */

@@ -5,6 +5,7 @@ import type { ProfileTables } from '../profiles/schema';
 import type { ProgressTables } from '../progress/schema';
 import type { PushTables } from '../push/schema';
 import type { SharingTables } from '../sharing/schema';
+import type { TransferTables } from '../transfer/schema';
 import type { UserTables } from '../users/schema';
 import type { VideoTables } from '../videos/schema';
 import type { WorkoutTables } from '../workouts/schema';
@@ -20,4 +21,5 @@ export interface Database
     SharingTables,
     MealTables,
     VideoTables,
-    BodyTables {}
+    BodyTables,
+    TransferTables {}

@@ -9,6 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Help from '@mui/icons-material/Help';
+import FileDownload from '@mui/icons-material/FileDownload';
+import FileUpload from '@mui/icons-material/FileUpload';
 import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
 import OndemandVideo from '@mui/icons-material/OndemandVideo';
@@ -78,6 +80,22 @@ export function MenuScreen() {
               <Settings />
             </ListItemIcon>
             <ListItemText primary="Settings" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/import-history')}>
+            <ListItemIcon>
+              <FileUpload />
+            </ListItemIcon>
+            <ListItemText primary="Import history" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/export-data')}>
+            <ListItemIcon>
+              <FileDownload />
+            </ListItemIcon>
+            <ListItemText primary="Export my data" />
           </ListItemButton>
         </ListItem>
         <ListItem disablePadding divider>

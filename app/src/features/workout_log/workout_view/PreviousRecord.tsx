@@ -52,7 +52,10 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory }: P
               <Box component="li" key={entry.workoutSetId}>
                 {index > 0 && <Divider />}
                 <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
-                  <Box sx={{ width: 48, fontWeight: 700, color: grey[700] }}>{setNumber(index)}</Box>
+                  {/* An imported warm-up shows as W; the sets after it count from 01. */}
+                  <Box sx={{ width: 48, fontWeight: 700, color: grey[700] }}>
+                    {entry.warmUp ? 'W' : setNumber(entries.slice(0, index).filter((before) => !before.warmUp).length)}
+                  </Box>
                   {entry.setType === PlanWorkoutSetProgress.repsSetType ? (
                     <>
                       <Box sx={{ flex: 1 }}>
