@@ -123,8 +123,8 @@ describe('rows', () => {
   });
 });
 
-// The browser journey's files; the tests run in the app's folder.
-const fixture = (name: string) => new Blob([readFileSync(resolve('../e2e/fixtures/import', name))]);
+// The browser journey's files.
+const fixture = (name: string) => new Blob([readFileSync(resolve(import.meta.dirname, '../../../../e2e/fixtures/import', name))]);
 const read = (name: string, unit: 'kg' | 'lb' = 'kg'): Promise<ReadResult> => readCsvFile(fixture(name), unit, () => {});
 const summary = (result: ReadResult) => result.sessions.map((s) => [s.exercise, s.date, s.sets.map((set) => (set.setType === 'RepsWorkoutset' ? `${set.warmUp ? 'W ' : ''}${set.weight ?? '-'}×${set.reps}` : `${set.minutes}:${set.seconds}`))]);
 

@@ -64,7 +64,7 @@ describe('an import and an export, between the client and the server', () => {
     server.signIn(ANA);
     await server.test.app.inject({ method: 'GET', url: `/users/${ANA}`, headers: server.test.as(ANA) });
     const bench = await addWorkout(ANA, 'Barbell bench press');
-    const file = new Blob([readFileSync(resolve('../e2e/fixtures/import/strong_export.csv'))]);
+    const file = new Blob([readFileSync(resolve(import.meta.dirname, '../../../../e2e/fixtures/import/strong_export.csv'))]);
 
     const first = importer();
     await first.read(file as File, 'kg', ANA);
