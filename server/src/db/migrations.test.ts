@@ -45,6 +45,7 @@ describe('a file database', () => {
       '0904_workout_bodyweight',
       '0910_1_fractional_body_measurements',
       '0910_user_settings',
+      '0911_workout_rest_times',
     ]);
     await db.destroy();
 
