@@ -57,7 +57,7 @@ export function RestBar({ timer, onOpen }: { timer: RestTimer; onOpen: () => voi
           >
             <Box component="span" sx={{ fontSize: 14, opacity: 0.85 }}>
               Rest
-            </Box>
+            </Box>{' '}
             <Box component="span" sx={{ fontSize: 28, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {clock}
             </Box>

@@ -61,13 +61,12 @@ export function RestTimeRow({ email, workout }: Pick<Props, 'email' | 'workout'>
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1 }}>
       <ButtonBase
         onClick={restView.show}
-        aria-label={`Rest between sets ${shown}`}
         sx={{ minHeight: 44, px: 1.5, gap: 1, borderRadius: '22px', color: deepPurple[700], bgcolor: deepPurple[50], fontSize: 15 }}
       >
         <Timer sx={{ fontSize: 20 }} />
         <Box component="span" sx={{ color: grey[800] }}>
           Rest between sets
-        </Box>
+        </Box>{' '}
         <Box component="span" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
           {shown}
         </Box>

@@ -15,7 +15,7 @@ import type { RestTimer } from './rest_timer';
 import { useTick } from './use_tick';
 
 const NO_MOTION = '@media (prefers-reduced-motion: reduce)';
-const RING = 220;
+const RING = 200;
 
 interface Props {
   open: boolean;
@@ -36,7 +36,7 @@ export function RestView({ open, onClose, timer, workoutTitle, restSeconds, chos
       open={open}
       onClose={onClose}
       label="Rest timer"
-      initialSize={0.8}
+      initialSize={0.85}
       maxSize={0.95}
       header={
         <Box component="h2" sx={{ m: 0, px: 3, pt: 1.5, pb: 1, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
@@ -116,10 +116,8 @@ function RestTimeStepper({ title, seconds, chosen, onChange }: { title: string; 
   return (
     <Box sx={{ width: '100%', borderRadius: '10px', bgcolor: deepPurple[50], p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          Rest for {title}
-        </Box>
-        <Box sx={{ color: grey[700], fontSize: 13 }}>{chosen ? 'Kept for this workout' : 'The default rest'}</Box>
+        <Box sx={{ fontWeight: 700, fontSize: 16 }}>Rest between sets</Box>
+        <Box sx={{ color: grey[700], fontSize: 13, overflowWrap: 'anywhere' }}>{chosen ? `Kept for ${title}` : `The default, until you choose one for ${title}`}</Box>
       </Box>
       {onChange !== null && (
         <IconButton aria-label="Shorter rest for this workout" disabled={seconds <= 0} onClick={() => step(-REST_STEP_SECONDS)} sx={{ color: deepPurple[500], bgcolor: '#fff' }}>
@@ -147,10 +145,22 @@ function RestTimeStepper({ title, seconds, chosen, onChange }: { title: string; 
 function NotificationPrompt({ onAllowed }: { onAllowed: () => void }) {
   const [answer, setAnswer] = useState<NotificationAnswer>(notificationPermission);
   const [asking, setAsking] = useState(false);
-  if (answer === 'granted' || answer === 'unsupported') return null;
+  // The answer takes the button's place, and the keyboard's focus with it, so that it stays in the sheet.
+  const [answered, setAnswered] = useState(false);
+  const focusAnswer = (element: HTMLElement | null) => {
+    if (answered) element?.focus();
+  };
+  if (answer === 'unsupported' || (answer === 'granted' && !answered)) return null;
+  if (answer === 'granted') {
+    return (
+      <Box ref={focusAnswer} tabIndex={-1} sx={{ color: deepPurple[700], fontSize: 15, textAlign: 'center', fontWeight: 700 }}>
+        Rest alerts are on.
+      </Box>
+    );
+  }
   if (answer === 'denied') {
     return (
-      <Box sx={{ color: grey[700], fontSize: 14, textAlign: 'center' }}>
+      <Box ref={focusAnswer} tabIndex={-1} sx={{ color: grey[700], fontSize: 14, textAlign: 'center' }}>
         Notifications are off for Zelmo. Allow them in your browser’s site settings to hear when rest is over with the phone locked.
       </Box>
     );
@@ -169,6 +179,7 @@ function NotificationPrompt({ onAllowed }: { onAllowed: () => void }) {
           void askNotificationPermission().then(
             (given) => {
               setAsking(false);
+              setAnswered(true);
               setAnswer(given);
               if (given === 'granted') onAllowed();
             },

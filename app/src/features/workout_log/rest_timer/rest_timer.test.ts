@@ -79,13 +79,16 @@ describe('the rest timer', () => {
     expect(calls.filter(([name]) => name === 'ended')).toEqual([['ended', 'Rest is over — Bench press, set 2', false], ['ended', 'Rest is over — Bench press, set 2', false]]);
   });
 
-  it('rings as hidden when the page is hidden at the end', () => {
+  it('rings as hidden when the page is hidden at the end, and takes the notification back on return', () => {
     const { calls, signals } = recordingSignals();
     const rest = timer(signals);
     rest.start(30, 'bench', 'Row, set 1');
     setHidden(true);
     vi.advanceTimersByTime(30_000);
     expect(calls.at(-1)).toEqual(['ended', 'Rest is over — Row, set 1', true]);
+    // Back in the app, the notification goes.
+    setHidden(false);
+    expect(calls.at(-1)).toEqual(['cancelled', 'zelmo-rest']);
   });
 
   it('drops a rest that ended while the app was closed, without ringing', () => {

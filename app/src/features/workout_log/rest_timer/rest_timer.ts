@@ -44,6 +44,8 @@ function readRest(text: string | null): Rest | null {
 export class RestTimer extends ChangeNotifier {
   #rest: Rest | null;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  /** The last rest ended with the page hidden: its notification was shown. */
+  #notified = false;
   /** What screen readers are told: set at the start and the end only, never each second. */
   announcement = '';
   readonly #storage: Storage;
@@ -152,13 +154,19 @@ export class RestTimer extends ChangeNotifier {
     if (rest === null) return;
     this.#clear();
     this.announcement = `Rest is over. Next: ${rest.next}`;
-    this.#signals.ended(this.#end(rest), this.#document.visibilityState !== 'visible');
+    this.#notified = this.#document.visibilityState !== 'visible';
+    this.#signals.ended(this.#end(rest), this.#notified);
     this.notifyListeners();
   }
 
   // A hidden page's timers may run late or not at all: coming back, the end is checked at once; going,
   // the service worker learns that no page is in view.
   readonly #onVisibility = () => {
+    if (this.#notified && this.#document.visibilityState === 'visible') {
+      // Back in the app: the notification of the rest that ended meanwhile has done its work.
+      this.#notified = false;
+      this.#signals.cancelled(REST_TAG);
+    }
     if (this.#rest === null) return;
     if (this.remainingMs() <= 0) this.#finish();
     else this.#signals.changed(this.#end(this.#rest));

@@ -382,7 +382,7 @@ describe('the rest timer of the workout view', () => {
     await user.click(within(view).getByRole('button', { name: 'Longer rest for this workout' }));
     await user.click(within(view).getByRole('button', { name: 'Longer rest for this workout' }));
     expect(within(view).getByText('2:00')).toBeInTheDocument();
-    expect(within(view).getByText('Kept for this workout')).toBeInTheDocument();
+    expect(within(view).getByText('Kept for Bench')).toBeInTheDocument();
     await waitFor(() => expect(core.requests('PUT', '/workoutRestTimes/')).toHaveLength(2));
     expect(core.requests('PUT', '/workoutRestTimes/').map((sent) => [sent.path, sent.body])).toEqual([
       [`/workoutRestTimes/${EMAIL}/bench?dayId=day-1`, { seconds: 105 }],
