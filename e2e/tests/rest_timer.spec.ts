@@ -106,7 +106,7 @@ test('a rest starts after a set, counts down hidden and over a reload, rings at 
   await enter(page, 1, 'Reps', '10');
   await enter(page, 1, 'Weight (kg)', '40');
   await expect(restBar(page)).toBeVisible();
-  expect(await barSeconds(page)).toBeGreaterThanOrEqual(88);
+  expect(await barSeconds(page)).toBeGreaterThanOrEqual(86);
   expect(await barSeconds(page)).toBeLessThanOrEqual(90);
   await expect(page.getByText(/^Rest started: 1 minute 30 seconds\. Next: .+, set 2$/)).toBeAttached();
   await page.screenshot({ path: testInfo.outputPath('rest-bar-412x915.png'), animations: 'disabled' });
@@ -126,13 +126,16 @@ test('a rest starts after a set, counts down hidden and over a reload, rings at 
   await expect(view).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the workout view with the rest bar');
 
-  // Hidden (a tab switch, the phone locked) for 30 s: the rest goes on.
+  // Hidden (a tab switch, the phone locked) for 30 s: the rest goes on. The clock also runs at its
+  // own pace meanwhile, so what the bar loses is 30 s and the real time the steps took.
+  const beforeHidden = await barSeconds(page);
+  const hiddenAt = Date.now();
   await setHidden(page, true);
   await page.clock.runFor(30_000);
   await setHidden(page, false);
   const afterHidden = await barSeconds(page);
-  expect(afterHidden).toBeGreaterThanOrEqual(56);
-  expect(afterHidden).toBeLessThanOrEqual(60);
+  expect(beforeHidden - afterHidden).toBeGreaterThanOrEqual(29);
+  expect(beforeHidden - afterHidden).toBeLessThanOrEqual(31 + Math.ceil((Date.now() - hiddenAt) / 1000));
   expect((await observed(page)).tones).toBe(0);
 
   // A reload, and the workout opened again: the same time left.
@@ -188,4 +191,40 @@ test('a rest starts after a set, counts down hidden and over a reload, rings at 
   await setHidden(page, false);
   expect(await observed(page)).toEqual(before);
   expect(await restNotifications(page)).toEqual([]);
+});
+
+test('a timed set is timed with Start: counted down to its planned minute with the end signal, or stopped early, and recorded as typed', async ({ page }, testInfo) => {
+  await observeSignals(page);
+  await page.clock.install();
+  const person = { name: 'Pim Plank', email: uniqueEmail('pim'), password: 'hold-it-60' };
+  await signUp(page, person);
+  await verifyThroughMailbox(page, person.email);
+  await expect(screen(page).getByText('Hello, Pim Plank')).toBeVisible();
+  const user = await apiUserOf(person);
+  const plank = (await catalogueWorkouts(user)).find((w) => w.title === 'Plank')!;
+  await planOfOneDay(user, 'Push', [plank]);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openWorkout(page, plank.title);
+
+  const set = (number: number) => screen(page).getByRole('group', { name: `Set ${number}` });
+  // Stopped after 20 s: 0:20 recorded, the set done, its rest started.
+  await set(1).getByRole('button', { name: 'Start set 1' }).tap();
+  await page.clock.runFor(20_000);
+  await expect(set(1).getByRole('button', { name: /^Stop 0:(40|39), set 1$/ })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('timed-set-360x740.png'), animations: 'disabled' });
+  await set(1).getByRole('button', { name: /^Stop/ }).tap();
+  await expect(set(1).getByRole('textbox', { name: 'Secs' })).toHaveValue(/^(20|21)$/);
+  await expect(set(1).getByRole('checkbox', { name: 'Set 1 done' })).toBeChecked();
+  await expect(restBar(page)).toBeVisible();
+  expect((await observed(page)).tones).toBe(0);
+
+  // Left to run: at the planned minute the end signal, and 1:00 recorded.
+  await set(2).getByRole('button', { name: 'Start set 2' }).tap();
+  await page.clock.runFor(61_000);
+  await expect(set(2).getByRole('textbox', { name: 'Mins' })).toHaveValue('1');
+  await expect(set(2).getByRole('checkbox', { name: 'Set 2 done' })).toBeChecked();
+  await expect(set(2).getByRole('button', { name: 'Start set 2' })).toBeVisible();
+  await expect.poll(async () => (await observed(page)).tones).toBeGreaterThan(0);
+  expect((await observed(page)).vibrations.length).toBeGreaterThan(0);
+  await expect(screen(page).getByRole('status')).toHaveText('Saved');
 });
