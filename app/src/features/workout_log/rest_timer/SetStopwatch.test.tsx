@@ -60,4 +60,17 @@ describe('the clock of a timed set', () => {
     expect(calls).toEqual(['cancelled zelmo-set-time']);
     expect(localStorage.length).toBe(0);
   });
+
+  it('records the planned time of a clock found over long after, without a late signal', async () => {
+    const { calls, recorded } = signals();
+    const set = new TimeWorkoutSet({ id: 's2', minutes: 0, seconds: 45 });
+    const first = draw(set, recorded);
+    await userEvent.click(screen.getByRole('button', { name: 'Start set 2' }));
+    first.unmount();
+    now = T0 + 10 * 60_000;
+    const { onTimed } = draw(set, recorded);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onTimed).toHaveBeenCalledExactlyOnceWith(0, 45);
+    expect(calls).toEqual(['started 45000 Time is up — Plank, set 2', 'cancelled zelmo-set-time']);
+  });
 });

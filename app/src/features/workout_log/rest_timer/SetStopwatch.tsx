@@ -23,6 +23,8 @@ interface Props {
 }
 
 const KEY_PREFIX = 'zelmo.setClock:';
+/** How late the end of a set's time may be noticed and still be rung. */
+const LATE_SIGNAL_MS = 5000;
 
 /** The set's planned time in seconds; 0 when none was planned. */
 const plannedSeconds = (set: TimeWorkoutSet) => set.minutes * 60 + set.seconds;
@@ -54,7 +56,9 @@ export function SetStopwatch({ set, number, workoutTitle, storageKey, enabled, o
   const over = startedAt !== null && planned > 0 && Date.now() >= startedAt + planned * 1000;
   useEffect(() => {
     if (!over || startedAt === null) return;
-    signals.ended(end(startedAt), document.visibilityState !== 'visible');
+    // Found over long after (the view was closed meanwhile): recorded, but a late beep would only startle.
+    if (Date.now() - (startedAt + planned * 1000) < LATE_SIGNAL_MS) signals.ended(end(startedAt), document.visibilityState !== 'visible');
+    else signals.cancelled(SET_TIME_TAG);
     stop(planned);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when it is over
   }, [over]);
