@@ -11,7 +11,7 @@ declare const self: ServiceWorkerGlobalScope;
 declare class TimestampTrigger {
   constructor(timestamp: number);
 }
-const TRIGGERS = 'showTrigger' in Notification.prototype && 'TimestampTrigger' in self;
+const TRIGGERS = typeof Notification !== 'undefined' && 'showTrigger' in Notification.prototype && 'TimestampTrigger' in self;
 
 interface Armed {
   end: CountdownEnd;
