@@ -71,7 +71,7 @@ export const VALUE_LIMITS = {
   /** The quantity of one ingredient. */
   ingredientAmount: 1_000_000,
   /** The rest between sets a person sets for a workout, in seconds; 0 turns the rest timer off for it. */
-  restSeconds: 1_800,
+  restSeconds: 3_600,
 } as const;
 
 /**

@@ -8,6 +8,7 @@ import type { WorkoutSet } from '../../../model/workout_set';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import { useNotifier } from '../../../util/use_notifier';
 import { visuallyHidden } from '../../../kit/visually_hidden';
+import { useDefaultRestSeconds } from '../../settings';
 import { nextSetText, type GroupSets } from './next_set';
 import { REST_BAR_HEIGHT, RestBar } from './RestBar';
 import { clockText } from './rest_defaults';
@@ -54,6 +55,8 @@ export function RestTimeRow({ email, workout }: Pick<Props, 'email' | 'workout'>
   const workoutId = workout.id ?? '';
   const times = restTimesOf(email);
   useNotifier(times);
+  // Drawn again when the default changes in Settings.
+  useDefaultRestSeconds();
   useEffect(() => void times.load(workoutId), [times, workoutId]);
   const seconds = times.seconds(workoutId);
   const shown = seconds === 0 ? 'Off' : clockText(seconds);
@@ -82,6 +85,7 @@ export function RestDock({ email, workout, dayId, editable, onRefused }: Props) 
   useNotifier(timer);
   useNotifier(times);
   useNotifier(restView);
+  useDefaultRestSeconds();
   const workoutId = workout.id ?? '';
   useEffect(() => void times.load(workoutId), [times, workoutId]);
   // The view closes with the screen; a rest goes on.

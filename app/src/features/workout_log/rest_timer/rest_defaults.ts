@@ -1,9 +1,8 @@
-/**
- * The rest between sets when none was chosen for the workout. The one place the timer reads the global
- * default from, so that a setting can stand behind it.
- */
+import { currentDefaultRestSeconds } from '../../settings';
+
+/** The rest between sets when none was chosen for the workout: the person's default, from their settings. */
 export function defaultRestSeconds(): number {
-  return 90;
+  return currentDefaultRestSeconds();
 }
 
 /** What "−15 s" and "+15 s" take off or add, and the step of a workout's rest time. */

@@ -4,6 +4,9 @@ import { addLibraryWorkouts } from '../../../../../server/src/testing/plan_fixtu
 import { startContractServer, type ContractServer } from '../../../testing/contract_server';
 import { outbox } from '../../../sync/outbox';
 import { restTimeKey, restTimeKind } from '../../../sync/rest_time_kind';
+import { UserSettings } from '../../../model/user_settings';
+import { SettingsService } from '../../settings/settings_service';
+import { setSettingsStore, settingsStore } from '../../settings/settings_store';
 import { RestTimes } from './rest_times';
 import { WorkoutRestTimeService } from './workout_rest_time_service';
 
@@ -17,6 +20,7 @@ beforeEach(async () => {
   await addLibraryWorkouts(server.test, ANA, ['bench', 'row']);
 });
 afterEach(async () => {
+  setSettingsStore(ANA, null);
   outbox(ANA).dispose();
   await server.close();
 });
@@ -47,5 +51,14 @@ describe('the rest times of a workout view, against the core server', () => {
     await vi.waitFor(() => expect(refused).toHaveBeenCalledOnce());
     expect(refused.mock.calls[0]?.[0]).toMatch(/Rest time/);
     expect(page.seconds('row')).toBe(60);
+  });
+
+  it('take the person’s default rest from their settings for a workout with none of its own', async () => {
+    await new SettingsService().save(new UserSettings(ANA, { weightUnit: 'kg', lengthUnit: 'cm', defaultRestSeconds: 105 }));
+    await settingsStore(ANA).load();
+    const page = new RestTimes(ANA);
+    page.set('row', 45, null, () => undefined);
+    await page.load('bench');
+    expect([page.seconds('bench'), page.seconds('row')]).toEqual([105, 45]);
   });
 });
