@@ -75,6 +75,8 @@ export const VALUE_LIMITS = {
   nutrition: 100_000,
   /** The quantity of one ingredient. */
   ingredientAmount: 1_000_000,
+  /** The rest between sets a person sets for a workout, in seconds; 0 turns the rest timer off for it. */
+  restSeconds: 3_600,
 } as const;
 
 /**

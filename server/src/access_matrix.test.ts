@@ -48,6 +48,7 @@ const get = (url: string) => ({ method: 'GET' as const, url });
 const del = (url: string) => ({ method: 'DELETE' as const, url });
 const post = (url: string, payload: object) => ({ method: 'POST' as const, url, payload });
 const put = (url: string, payload: string) => ({ method: 'PUT' as const, url, payload });
+const putJson = (url: string, payload: object) => ({ method: 'PUT' as const, url, payload });
 
 const share = (planId: string, sharedWithEmail = DEE) => ({ id: null, email: ANA, planId, sharedWithEmail, shareType: 'PERSONAL', status: 'PENDING' });
 const status = (f: Fixture, email: string) => ({ id: null, email, planId: f.planId, weekId: 'w1', dayId: 'd1', workoutId: 'bench', completed: true });
@@ -132,6 +133,20 @@ const ROWS: Row[] = [
   { route: 'GET /planWorkoutProgresses/:email/:workoutId', request: () => get(`/planWorkoutProgresses/${ANA}/bench`), status: [200, 404, 404] },
   { route: 'GET /planWorkoutProgresses/previous/:email/:workoutId', request: () => get(`/planWorkoutProgresses/previous/${ANA}/bench`), status: [200, 404, 404] },
   { route: 'GET /planWorkoutProgressesMax/:email/:workoutId', request: () => get(`/planWorkoutProgressesMax/${ANA}/bench`), status: [200, 404, 404] },
+  { route: 'GET /workoutRestTimes/:email/:workoutId', request: () => get(`/workoutRestTimes/${ANA}/bench`), status: [200, 404, 404] },
+  { route: 'PUT /workoutRestTimes/:email/:workoutId', request: () => putJson(`/workoutRestTimes/${ANA}/bench`, { seconds: 120 }), status: [200, 404, 404] },
+  {
+    route: 'PUT /workoutRestTimes/:email/:workoutId',
+    note: 'the caller’s own, of Ana’s workout',
+    request: (_f, caller) => putJson(`/workoutRestTimes/${caller}/bench`, { seconds: 120 }),
+    status: [200, 404, 404],
+  },
+  {
+    route: 'PUT /workoutRestTimes/:email/:workoutId',
+    note: 'the caller’s own, of Ana’s workout from a day of the shared plan',
+    request: (_f, caller) => putJson(`/workoutRestTimes/${caller}/bench?dayId=d1`, { seconds: 120 }),
+    status: [200, 404, 200],
+  },
 
   { route: 'POST /workoutPlan/shares', request: (f) => post('/workoutPlan/shares', share(f.planId)), status: [200, 403, 403] },
   { route: 'GET /workoutPlan/shares/:email/:sharedWithEmail/:planId', request: (f) => get(`/workoutPlan/shares/${ANA}/${BO}/${f.planId}`), status: [200, 404, 200] },
@@ -235,6 +250,7 @@ beforeAll(async () => {
   const cataloguePlanId = (await t.call(ANA, get('/zelmo/workout/plans?page=0&size=1'))).json().content[0].planId;
   await t.call(ANA, post('/weights', { id: null, email: ANA, currentWeight: 72.5, targetWeight: 68 }));
   await t.call(ANA, post('/measurements', { id: null, email: ANA, height: 170 }));
+  await t.call(ANA, putJson(`/workoutRestTimes/${ANA}/bench`, { seconds: 60 }));
   await saveToken(t.database, ANA, 'ana-phone');
   const mealId = (await t.call(ANA, post('/trainee/meals', meal(null, ANA)))).json().id;
   // An import of Ana's, uploaded and not yet committed.

@@ -37,6 +37,7 @@ import { customizedPlanWorkoutRoutes } from './plans/customized_routes';
 import { planRoutes } from './plans/routes';
 import { profileRoutes } from './profiles/routes';
 import { progressRoutes } from './progress/routes';
+import { restTimeRoutes } from './rest_times/routes';
 import { mealPlanRoutes } from './sharing/meal_plans_routes';
 import { shareRoutes } from './sharing/routes';
 import { transferRoutes } from './transfer/routes';
@@ -278,6 +279,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(youtubeWorkoutRoutes, services);
     await authenticated.register(bodyRoutes, services);
     await authenticated.register(transferRoutes, services);
+    await authenticated.register(restTimeRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

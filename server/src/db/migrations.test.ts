@@ -48,6 +48,7 @@ describe('a file database', () => {
       '0913_1_import_staging',
       '0913_2_import_name_choices',
       '0913_progress_import_keys',
+      '0920_workout_rest_times',
     ]);
     await db.destroy();
 

@@ -6,6 +6,7 @@ import { createCompleteStatusesTable, planMigrations } from '../plans/schema';
 import { profileMigrations } from '../profiles/schema';
 import { createProgressesTable, progressMigrations } from '../progress/schema';
 import { pushMigrations } from '../push/schema';
+import { restTimeMigrations } from '../rest_times/schema';
 import { sharingMigrations } from '../sharing/schema';
 import { transferMigrations } from '../transfer/schema';
 import { userMigrations } from '../users/schema';
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = combine(
   videoMigrations,
   bodyMigrations,
   transferMigrations,
+  restTimeMigrations,
 );
 
 /** The features' migrations as one record; a name defined twice would silently drop one. */

@@ -4,6 +4,7 @@ import type { PlanTables } from '../plans/schema';
 import type { ProfileTables } from '../profiles/schema';
 import type { ProgressTables } from '../progress/schema';
 import type { PushTables } from '../push/schema';
+import type { RestTimeTables } from '../rest_times/schema';
 import type { SharingTables } from '../sharing/schema';
 import type { TransferTables } from '../transfer/schema';
 import type { UserTables } from '../users/schema';
@@ -22,4 +23,5 @@ export interface Database
     MealTables,
     VideoTables,
     BodyTables,
-    TransferTables {}
+    TransferTables,
+    RestTimeTables {}

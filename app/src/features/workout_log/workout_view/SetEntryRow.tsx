@@ -26,10 +26,12 @@ interface Props {
   onLeave: (field: EntryField) => void;
   /** The tick was tapped; answers whether the weight is still to be typed. */
   onTick: () => { needsWeight: boolean };
+  /** Drawn beside the tick: a timed set's clock. */
+  timer?: React.ReactNode;
 }
 
 /** One set: what was planned, what the user did, and whether that counts as done. */
-export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidth, onType, onCommit, onLeave, onTick }: Props) {
+export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidth, onType, onCommit, onLeave, onTick, timer }: Props) {
   const done = isSetDone(entry, bodyweight);
   const number = index + 1;
   const problemId = useId();
@@ -91,7 +93,8 @@ export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidt
             </>,
           )
         )}
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
+          {timer}
           <ButtonBase
             role="checkbox"
             aria-checked={done}
