@@ -90,6 +90,14 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // A client that trickles its body, or opens connections and sends nothing, must not hold a socket
+    // (and the memory behind it) for ever: the whole request has a deadline, an idle socket closes, and
+    // Node checks the deadlines often enough to keep them.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: Math.max(settings.requestTimeoutMs, settings.keepAliveTimeoutMs) + 1000,
+    // Node enforces the request deadline only while the headers' deadline is no later.
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs), headersTimeout: Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs) },
     // Errors the router meets before any route is chosen: answered in the same forms as the rest.
     frameworkErrors: (error, request, reply) => {
       const { statusCode, message } = describeError(error, settings.bodyLimit, undefined);
@@ -121,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
+  // Past the cap Node closes new connections at once, before they cost a parser and a request.
+  app.server.maxConnections = settings.maxConnections;
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
   const fetchFn = options.fetch ?? globalThis.fetch;
@@ -301,6 +311,9 @@ type OriginPolicy = 'any' | 'loopback' | string[];
 
 /** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
 const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
+
+/** The longest the request line and headers may take to arrive (a few hundred bytes). */
+const HEADERS_TIMEOUT_MS = 10_000;
 
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
 const DRAIN_MAX_MS = 30_000;

@@ -21,6 +21,9 @@ describe('readSettings', () => {
       storageDir: resolve(repoRoot, '.data/storage'),
       storageMaxBytes: 10485760,
       pushKeepAliveMs: 20000,
+      requestTimeoutMs: 30000,
+      keepAliveTimeoutMs: 65000,
+      maxConnections: 1000,
     });
   });
 
@@ -41,6 +44,7 @@ describe('readSettings', () => {
     ['STORAGE_DIR wins over DATA_DIR', { DATA_DIR: '/d', STORAGE_DIR: 'files' }, { storageDir: '/srv/files' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '50' }, { pushKeepAliveMs: 50 }],
+    ['connection deadlines and cap', { REQUEST_TIMEOUT_MS: '5000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '20' }, { requestTimeoutMs: 5000, keepAliveTimeoutMs: 1000, maxConnections: 20 }],
     ...['127.0.0.1', '127.8.0.2', '::1', 'localhost'].map((host): [string, Record<string, string>, Partial<ReturnType<typeof readSettings>>] => [
       `local mode on the loopback address ${host}`,
       { LOCAL_MODE: '1', HOST: host },
@@ -66,6 +70,8 @@ describe('readSettings', () => {
     ['BODY_LIMIT', { BODY_LIMIT: '0' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '10MB' }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '20s' }],
+    ['REQUEST_TIMEOUT_MS', { REQUEST_TIMEOUT_MS: '30s' }],
+    ['MAX_CONNECTIONS', { MAX_CONNECTIONS: '0' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '0.0.0.0' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '::' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '128.0.0.1' }],

@@ -24,6 +24,12 @@ export interface Settings {
   storageMaxBytes: number;
   /** Between the keep-alive comments of the local push streams (/dev/push/stream). */
   pushKeepAliveMs: number;
+  /** The longest a request (headers and whole body) may take to arrive; a slower one is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests before it is closed. */
+  keepAliveTimeoutMs: number;
+  /** Connections one instance holds open at once; more are closed as they arrive. */
+  maxConnections: number;
 }
 
 export class SettingsError extends Error {
@@ -145,6 +151,16 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return Number.isSafeInteger(ms) && ms > 0 ? ms : problem('PUSH_KEEP_ALIVE_MS must be a positive number of milliseconds', 0);
   })();
 
+  const positive = (name: string, fallback: number, unit: string): number => {
+    const value = raw(name);
+    if (value === undefined) return fallback;
+    const n = /^\d+$/.test(value) ? Number(value) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : problem(`${name} must be a positive number of ${unit}`, 0);
+  };
+  const requestTimeoutMs = positive('REQUEST_TIMEOUT_MS', 30_000, 'milliseconds');
+  const keepAliveTimeoutMs = positive('KEEP_ALIVE_TIMEOUT_MS', 65_000, 'milliseconds');
+  const maxConnections = positive('MAX_CONNECTIONS', 1000, 'connections');
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid server settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -163,6 +179,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     storageDir,
     storageMaxBytes,
     pushKeepAliveMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs,
+    maxConnections,
   };
 }
 
