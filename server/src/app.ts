@@ -9,7 +9,9 @@ import type { TSchema } from 'typebox';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
-import { createAuthHook } from './auth/authenticate';
+import { ACCOUNT_DELETED, createAuthHook } from './auth/authenticate';
+import { isDeadlock, isForeignKeyViolation } from './db/row_locks';
+import { findAccountDeletion } from './users/deleted_accounts_repository';
 import { emulatorAccountVerifier } from './auth/emulator-accounts';
 import { cachingVerifier } from './auth/token-cache';
 import type { TokenVerifier } from './auth/verifier';
@@ -239,6 +241,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // A write that lost its user's row to a deletion committed meanwhile (a foreign key, or a lock
+    // cycle with the deletion) is refused as every later request of the account is.
+    if (request.caller !== null && (isForeignKeyViolation(error) || isDeadlock(error)) && (await accountDeleted(options.database, request.caller.uid))) {
+      return sendError(reply, 401, ACCOUNT_DELETED, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
+    }
     const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit, request.routeOptions.schema);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     // The connection closes after a 413: closing it on an unread body resets it, and a client still
@@ -292,6 +299,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   return app;
+}
+
+async function accountDeleted(database: Db, uid: string): Promise<boolean> {
+  return (await findAccountDeletion(database, uid).catch(() => undefined)) !== undefined;
 }
 
 /** Path parameters arrive as text: when the schema wants nothing but text there is nothing to convert. */

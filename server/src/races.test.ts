@@ -12,6 +12,15 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
+/** The sentence of a failure, in either of the forms the routes answer with (JSON or plain text). */
+const messageOf = (body: string): string => {
+  try {
+    return (JSON.parse(body) as { message: string }).message;
+  } catch {
+    return body;
+  }
+};
+
 const together = <T>(count: number, request: (index: number) => Promise<T>) => Promise.all(Array.from({ length: count }, (_, index) => request(index)));
 
 describe('racing requests', () => {
@@ -43,5 +52,40 @@ describe('racing requests', () => {
     // Every save changed the weight, so each left one entry, dated in the order they took effect.
     expect(history).toHaveLength(20);
     expect(history.map((entry) => entry.date)).toEqual(history.map((entry) => entry.date).sort());
+  });
+
+  it('an account deleted while its own writes run: the deletion answers 204, each write lands before it or is refused as the account\'s', async () => {
+    const writes = [
+      (email: string, n: number) => ({ method: 'POST' as const, url: '/weights', payload: { id: null, email, currentWeight: 60 + n, targetWeight: 60 } }),
+      (email: string, n: number) => ({ method: 'POST' as const, url: '/trainee/meals', payload: { id: null, ownerEmail: email, title: `Meal ${n}`, notes: '' } }),
+      (email: string, n: number) => ({
+        method: 'POST' as const,
+        url: '/planWorkoutProgresses',
+        payload: {
+          id: null,
+          email,
+          workoutId: `w${n}`,
+          workoutTitle: 'Squat',
+          date: '2026-01-01T10:00:00.000Z',
+          setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps: n, weight: 50, minutes: null, seconds: null } },
+        },
+      }),
+    ];
+    for (const round of [0, 1, 2, 3]) {
+      const email = `gone${round}@example.com`;
+      await t.call(email, { method: 'GET', url: `/users/${email}` });
+      const requests = Array.from({ length: 30 }, (_, n) => (n === 12 ? { method: 'DELETE' as const, url: `/users/${email}` } : writes[n % writes.length]!(email, n)));
+      const replies = await Promise.all(requests.map((request) => t.call(email, request)));
+      const outcomes = replies.map((reply, n) => (n === 12 ? `delete ${reply.statusCode}` : reply.statusCode === 401 ? messageOf(reply.body) : String(reply.statusCode)));
+      expect(outcomes[12]).toBe('delete 204');
+      for (const outcome of outcomes.filter((_, n) => n !== 12)) expect(['200', 'This account has been deleted']).toContain(outcome);
+      // From the deletion on, nothing of the account is kept and nothing more is taken.
+      const after = await Promise.all(writes.map((write) => t.call(email, write(email, 99))));
+      expect(after.map((reply) => reply.statusCode)).toEqual([401, 401, 401]);
+      for (const table of ['users', 'weights', 'meals'] as const) {
+        const column = table === 'meals' ? 'owner_email' : 'email';
+        expect(await t.database.selectFrom(table).select(column).where(column, '=', email).execute()).toEqual([]);
+      }
+    }
   });
 });

@@ -42,6 +42,8 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+export const ACCOUNT_DELETED = 'This account has been deleted';
+
 const BEARER = /^Bearer +([^\s]+) *$/i;
 /** Accounts whose last lookup is remembered; the oldest go first. */
 const NOT_DELETED_MAX = 10_000;
@@ -91,7 +93,7 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
         : { deletion: notDeletedAt.get(claims.uid) === now ? undefined : await findAccountDeletion(database, claims.uid), marker: now };
     if (deletion === undefined) rememberNotDeleted(claims.uid, marker);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
-      throw new HttpError(401, 'This account has been deleted');
+      throw new HttpError(401, ACCOUNT_DELETED);
     }
     if (claims.email === undefined || !claims.emailVerified) throw new HttpError(403, 'Email is not verified');
 

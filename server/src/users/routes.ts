@@ -5,6 +5,7 @@ import { callerOf } from '../auth/authenticate';
 import { markAccountRemoved, recordAccountDeletion } from './deleted_accounts_repository';
 import { findUserByEmail, normaliseEmail } from './repository';
 import { HttpError } from '../errors';
+import { lockUser, retryOnDeadlock } from '../db/row_locks';
 
 export const ZelmoUser = Type.Object({
   id: Type.String(),
@@ -41,10 +42,15 @@ export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     async (request, reply) => {
       const caller = callerOf(request);
       if (normaliseEmail(request.params.email) !== caller.email) throw new HttpError(404, 'User not found');
-      await database.transaction().execute(async (trx) => {
-        await recordAccountDeletion(trx, caller.uid);
-        await trx.deleteFrom('users').where('email', '=', caller.email).execute();
-      });
+      // The user's row first, as the writes that check and then write for one user take it; a cycle
+      // with a write that took a child row first is broken by PostgreSQL and the deletion runs again.
+      await retryOnDeadlock(() =>
+        database.transaction().execute(async (trx) => {
+          await lockUser(trx, caller.email);
+          await recordAccountDeletion(trx, caller.uid);
+          await trx.deleteFrom('users').where('email', '=', caller.email).execute();
+        }),
+      );
       tokens.forgetUser(caller.uid);
       try {
         await accounts(caller.uid);
