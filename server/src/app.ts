@@ -11,6 +11,7 @@ import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
 import { ACCOUNT_DELETED, createAuthHook } from './auth/authenticate';
 import { isDeadlock, isForeignKeyViolation } from './db/row_locks';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { findAccountDeletion } from './users/deleted_accounts_repository';
 import { emulatorAccountVerifier } from './auth/emulator-accounts';
 import { cachingVerifier } from './auth/token-cache';
@@ -245,6 +246,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // cycle with the deletion) is refused as every later request of the account is.
     if (request.caller !== null && (isForeignKeyViolation(error) || isDeadlock(error)) && (await accountDeleted(options.database, request.caller.uid))) {
       return sendError(reply, 401, ACCOUNT_DELETED, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('retry-after', String(DATABASE_UNAVAILABLE.retryAfterSeconds));
+      return sendError(reply, 503, DATABASE_UNAVAILABLE.message, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
     }
     const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit, request.routeOptions.schema);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
