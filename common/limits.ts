@@ -93,8 +93,17 @@ export function formatLimit(value: number): string {
   return Math.abs(value) < 10_000 ? digits : digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * Text is stored alike on both databases: PostgreSQL's text cannot hold U+0000 (the null character),
+ * so no text may, whichever database a server runs on.
+ */
+export function holdsNullCharacter(text: string): boolean {
+  return text.includes('\u0000');
+}
+
 /** The sentences both sides show when a limit is passed. */
 export const limitText = {
+  nullCharacter: (where: string) => `${where} holds a null character (U+0000), which text cannot hold: remove it and try again`,
   tooLong: (name: string, max: number) => `${name} can be at most ${formatLimit(max)} characters`,
   blank: (name: string) => `${name} must not be blank`,
   tooMany: (limit: CountLimit) => `${limit.holder} can have at most ${formatLimit(limit.max)} ${limit.items}`,

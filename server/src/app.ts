@@ -23,6 +23,7 @@ import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
+import { limitText } from '../../common/limits';
 import { errorFormOf, type ErrorForm } from './error_forms';
 import { httpFailureOf, validationMessage, type ValidationIssue } from './errors';
 import { decodeJsonBody } from './json_body';
@@ -232,6 +233,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   // Lets preflights reach the hook above; an OPTIONS request it did not answer is for no page.
   app.options('*', (_request, reply) => reply.callNotFound());
+  // U+0000 in the address (a path parameter or the query, percent-encoded) is refused before any
+  // route reads it, as in a body: PostgreSQL text cannot hold it, and no id or e-mail has one.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.includes('%00')) return done();
+    void sendError(reply, 400, limitText.nullCharacter('The address'), errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
+  });
+
   // No other page may frame the local stack's pages (the mailbox holds every account's links).
   app.addHook('onSend', (request, reply, payload, done) => {
     if (pathOf(request.url).startsWith('/dev/')) {
