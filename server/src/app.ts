@@ -49,6 +49,8 @@ import { workoutRoutes } from './workouts/routes';
 import { youtubeWorkoutRoutes } from './videos/routes';
 import { seedImageRoutes } from './workouts/seed_images_routes';
 import { ReplyMemo, replyMemo } from './reply_memo';
+import { firebaseFileRemover, localFileRemover } from './users/stored_files';
+import type { StoredFileRemover } from './users/stored_files';
 import type { Services } from './services';
 import { isLoopback } from './settings';
 import type { Settings } from './settings';
@@ -71,6 +73,8 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
+  /** Removes a deleted account's stored files; the local store in local mode, else Firebase Storage through firebase-admin. */
+  files?: StoredFileRemover;
   /** Room for answers kept for repeated reads (see ReplyMemo); 0 keeps none, so every read costs what it does after a commit. */
   replyMemoBytes?: number;
 }
@@ -154,6 +158,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
       log: app.log,
     }),
     accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
+    files:
+      options.files ??
+      (settings.localMode ? localFileRemover(settings.storageDir) : firebaseFileRemover({ projectId: settings.firebaseProjectId, bucket: settings.firebaseStorageBucket })),
     tokens: verifier,
   };
 

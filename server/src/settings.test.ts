@@ -20,6 +20,7 @@ describe('readSettings', () => {
       bodyLimit: 1048576,
       storageDir: resolve(repoRoot, '.data/storage'),
       storageMaxBytes: 10485760,
+      firebaseStorageBucket: 'demo-zelmo.appspot.com',
       pushKeepAliveMs: 20000,
       requestTimeoutMs: 30000,
       keepAliveTimeoutMs: 65000,
@@ -43,6 +44,7 @@ describe('readSettings', () => {
     ['DATA_DIR holds the file storage', { DATA_DIR: 'data' }, { storageDir: '/srv/data/storage' }],
     ['STORAGE_DIR wins over DATA_DIR', { DATA_DIR: '/d', STORAGE_DIR: 'files' }, { storageDir: '/srv/files' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
+    ['FIREBASE_STORAGE_BUCKET', { FIREBASE_STORAGE_BUCKET: 'my-app.firebasestorage.app' }, { firebaseStorageBucket: 'my-app.firebasestorage.app' }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '50' }, { pushKeepAliveMs: 50 }],
     ['connection deadlines and cap', { REQUEST_TIMEOUT_MS: '5000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '20' }, { requestTimeoutMs: 5000, keepAliveTimeoutMs: 1000, maxConnections: 20 }],
     ...['127.0.0.1', '127.8.0.2', '::1', 'localhost'].map((host): [string, Record<string, string>, Partial<ReturnType<typeof readSettings>>] => [
@@ -69,6 +71,7 @@ describe('readSettings', () => {
     ['BODY_LIMIT', { BODY_LIMIT: '1e6' }],
     ['BODY_LIMIT', { BODY_LIMIT: '0' }],
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '10MB' }],
+    ['FIREBASE_STORAGE_BUCKET', { FIREBASE_STORAGE_BUCKET: 'gs://bucket' }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '20s' }],
     ['REQUEST_TIMEOUT_MS', { REQUEST_TIMEOUT_MS: '30s' }],
     ['MAX_CONNECTIONS', { MAX_CONNECTIONS: '0' }],

@@ -22,6 +22,8 @@ export interface Settings {
   storageDir: string;
   /** Largest file the local file storage accepts, in bytes. */
   storageMaxBytes: number;
+  /** The Firebase Storage bucket of users' files, emptied of a user's files when the account is deleted. */
+  firebaseStorageBucket: string;
   /** Between the keep-alive comments of the local push streams (/dev/push/stream). */
   pushKeepAliveMs: number;
   /** The longest a request (headers and whole body) may take to arrive; a slower one is answered 408 and closed. */
@@ -144,6 +146,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : problem('STORAGE_MAX_BYTES must be a positive number of bytes', 0);
   })();
 
+  const firebaseStorageBucket = raw('FIREBASE_STORAGE_BUCKET') ?? `${firebaseProjectId}.appspot.com`;
+  if (!/^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(firebaseStorageBucket)) problems.push('FIREBASE_STORAGE_BUCKET must be a bucket name, such as my-project.appspot.com');
+
   const pushKeepAliveMs = ((): number => {
     const value = raw('PUSH_KEEP_ALIVE_MS');
     if (value === undefined) return 20_000;
@@ -178,6 +183,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bodyLimit,
     storageDir,
     storageMaxBytes,
+    firebaseStorageBucket,
     pushKeepAliveMs,
     requestTimeoutMs,
     keepAliveTimeoutMs,

@@ -14,7 +14,7 @@ export const ZelmoUser = Type.Object({
   photoUrl: Type.Union([Type.String(), Type.Null()]),
 });
 
-export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, accounts, tokens }) => {
+export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, accounts, files, tokens }) => {
   // Public record: any signed-in user may look up any other (share senders and receivers).
   app.get(
     '/users/:email',
@@ -34,8 +34,9 @@ export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
   // The caller's own account only. Every table hangs off the users row, so one delete removes
   // workouts, plans, statuses, progress, shares (both sides), profile and push tokens together.
   // The deletion is recorded with it: from that commit on, every server refuses the account's tokens
-  // (and never makes its row again). The data goes first: if the identity service then fails, a retry
-  // (the one call the deleted account may still make) finds nothing left but the account.
+  // (and never makes its row again). The data goes first, then the stored files (pictures), then the
+  // identity account: if a hosted service fails, a retry (the one call the deleted account may still
+  // make) finds nothing left but what failed.
   app.delete(
     '/users/:email',
     { schema: { params: Type.Object({ email: Type.String({ minLength: 1, maxLength: 320 }) }) }, config: { finishesAccountDeletion: true } },
@@ -52,6 +53,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
         }),
       );
       tokens.forgetUser(caller.uid);
+      try {
+        await files(caller.email);
+      } catch (error) {
+        request.log.error({ err: error }, 'stored files deletion failed');
+        throw new HttpError(502, 'Your data was deleted but your pictures could not be removed, try again');
+      }
       try {
         await accounts(caller.uid);
       } catch (error) {
