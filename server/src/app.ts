@@ -9,7 +9,7 @@ import type { TSchema } from 'typebox';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
-import { ACCOUNT_DELETED, createAuthHook } from './auth/authenticate';
+import { ACCOUNT_DELETED, callerOf, createAuthHook, INVALID_TOKEN } from './auth/authenticate';
 import { isDeadlock, isForeignKeyViolation } from './db/row_locks';
 import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { findAccountDeletion } from './users/deleted_accounts_repository';
@@ -23,9 +23,10 @@ import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
-import { limitText } from '../../common/limits';
+import { limitText, RATE_LIMITS } from '../../common/limits';
+import { isWrite, rateCheck, registerRateLimits } from './rate_limits';
 import { errorFormOf, type ErrorForm } from './error_forms';
-import { httpFailureOf, validationMessage, type ValidationIssue } from './errors';
+import { HttpError, httpFailureOf, validationMessage, type ValidationIssue } from './errors';
 import { decodeJsonBody } from './json_body';
 import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
@@ -98,6 +99,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Behind a load balancer the client's address is in X-Forwarded-For: the per-address limits count it.
+    trustProxy: trustedProxies(settings.trustProxy),
     // A client that trickles its body, or opens connections and sends nothing, must not hold a socket
     // (and the memory behind it) for ever: the whole request has a deadline, an idle socket closes, and
     // Node checks the deadlines often enough to keep them.
@@ -281,6 +284,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.decorateRequest('memoHit', false);
   const memo = new ReplyMemo(options.replyMemoBytes ?? REPLY_MEMO_BYTES);
 
+  await registerRateLimits(app);
   await app.register(healthRoutes, services);
   await app.register(seedImageRoutes, services);
   if (settings.localMode) {
@@ -292,7 +296,23 @@ export async function buildApp(options: AppOptions): Promise<App> {
   }
 
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
+    // Writes are counted per address before the token is checked, and per user after; a token that is
+    // refused counts against its address, so guessing tokens is slowed to a few tries a minute.
+    const authenticate = createAuthHook({ verifier, database: services.database });
+    const writesPerAddress = rateCheck(app, RATE_LIMITS.writesPerAddress, 'writes-per-address', (request) => request.ip);
+    const writesPerUser = rateCheck(app, RATE_LIMITS.writesPerUser, 'writes-per-user', (request) => callerOf(request).uid);
+    const failedSignIns = rateCheck(app, RATE_LIMITS.failedSignInsPerAddress, 'failed-sign-ins', (request) => request.ip);
+    authenticated.addHook('onRequest', async function (request, reply) {
+      const write = isWrite(request);
+      if (write) await writesPerAddress(request, reply);
+      try {
+        await authenticate.call(this, request, reply);
+      } catch (error) {
+        if (error instanceof HttpError && error.message === INVALID_TOKEN) await failedSignIns(request, reply);
+        throw error;
+      }
+      if (write) await writesPerUser(request, reply);
+    });
     replyMemo(authenticated, memo);
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', (_request, reply, payload, done) => {
@@ -320,6 +340,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   return app;
+}
+
+/** Fastify's form of TRUST_PROXY: n hops believed from the nearest, or the proxies' addresses. */
+function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 async function accountDeleted(database: Db, uid: string): Promise<boolean> {

@@ -20,11 +20,13 @@ describe('readSettings', () => {
       bodyLimit: 1048576,
       storageDir: resolve(repoRoot, '.data/storage'),
       storageMaxBytes: 10485760,
+      storageQuotaBytes: 52428800,
       firebaseStorageBucket: 'demo-zelmo.appspot.com',
       pushKeepAliveMs: 20000,
       requestTimeoutMs: 30000,
       keepAliveTimeoutMs: 65000,
       maxConnections: 1000,
+      trustProxy: false,
     });
   });
 
@@ -46,6 +48,8 @@ describe('readSettings', () => {
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
     ['FIREBASE_STORAGE_BUCKET', { FIREBASE_STORAGE_BUCKET: 'my-app.firebasestorage.app' }, { firebaseStorageBucket: 'my-app.firebasestorage.app' }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '50' }, { pushKeepAliveMs: 50 }],
+    ['one load balancer in front', { TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    ['trusted proxy addresses', { TRUST_PROXY: '10.0.0.0/8, 192.168.1.4' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4'] }],
     ['connection deadlines and cap', { REQUEST_TIMEOUT_MS: '5000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '20' }, { requestTimeoutMs: 5000, keepAliveTimeoutMs: 1000, maxConnections: 20 }],
     ...['127.0.0.1', '127.8.0.2', '::1', 'localhost'].map((host): [string, Record<string, string>, Partial<ReturnType<typeof readSettings>>] => [
       `local mode on the loopback address ${host}`,
@@ -75,6 +79,7 @@ describe('readSettings', () => {
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '20s' }],
     ['REQUEST_TIMEOUT_MS', { REQUEST_TIMEOUT_MS: '30s' }],
     ['MAX_CONNECTIONS', { MAX_CONNECTIONS: '0' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'lb.internal' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '0.0.0.0' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '::' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '128.0.0.1' }],

@@ -43,6 +43,7 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 export const ACCOUNT_DELETED = 'This account has been deleted';
+export const INVALID_TOKEN = 'Invalid or expired ID token';
 
 const BEARER = /^Bearer +([^\s]+) *$/i;
 /** Accounts whose last lookup is remembered; the oldest go first. */
@@ -76,7 +77,7 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
     } catch (error) {
       if (error instanceof TokenRejectedError) {
         request.log.info({ reason: error.message }, 'token rejected');
-        throw new HttpError(401, 'Invalid or expired ID token');
+        throw new HttpError(401, INVALID_TOKEN);
       }
       request.log.error({ err: error }, 'token verification failed');
       throw new HttpError(503, 'The identity service is unavailable, try again');
