@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ANA, createPlanTestApp } from './testing/plan_fixtures';
-import type { PlanTestApp } from './testing/plan_fixtures';
+import type { PlanJson, PlanTestApp } from './testing/plan_fixtures';
 
 const TRAINER = 'coach@zelmo.local';
 
@@ -87,5 +87,16 @@ describe('racing requests', () => {
         expect(await t.database.selectFrom(table).select(column).where(column, '=', email).execute()).toEqual([]);
       }
     }
+  });
+
+  it('saves of different plans racing for one new day id: one stores it, the others answer 409, never 500', async () => {
+    const users = Array.from({ length: 8 }, (_, n) => `racer${n}@example.com`);
+    const plans: PlanJson[] = [];
+    for (const email of users) plans.push(await t.ownPlan(email));
+    const replies = await together(users.length, (n) =>
+      t.call(users[n]!, { method: 'POST', url: '/workoutPlans', payload: { ...plans[n], weeks: [{ id: `w${n}`, days: [{ id: 'the-day', title: 'Legs', workouts: [] }] }] } }),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([200, ...Array(users.length - 1).fill(409)]);
   });
 });

@@ -33,3 +33,9 @@ export async function retryOnDeadlock<T>(work: () => Promise<T>, attempts = 5): 
     }
   }
 }
+
+/** A unique key (or primary key) already holds the value: another write got there first. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

@@ -8,6 +8,7 @@ import type { DatabaseKind } from '../db/database';
 import type { Db } from '../db/database';
 import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './schema';
 import type { Database } from '../db/schema';
+import { isUniqueViolation } from '../db/row_locks';
 
 export const SET_TYPES = ['NORMAL_SET', 'SUPER_SET', 'WARM_UP_SET', 'COOL_DOWN_SET'] as const;
 export type SetType = (typeof SET_TYPES)[number];
@@ -254,7 +255,15 @@ export async function writePlan(
   for (const day of changed) {
     await trx.updateTable('plan_days').set({ week_id: day.week_id, workout_ids: day.workout_ids }).where('day_id', '=', day.day_id).execute();
   }
-  for (const part of chunks(added)) await trx.insertInto('plan_days').values(part).execute();
+  for (const part of chunks(added)) {
+    try {
+      await trx.insertInto('plan_days').values(part).execute();
+    } catch (error) {
+      // Another plan's save, committed since the check above, took one of these day ids.
+      if (isUniqueViolation(error)) throw new Conflict('A day id of the plan belongs to another plan');
+      throw error;
+    }
+  }
   await dropLeftovers(trx, planId, removed, changed);
   return row;
 }
