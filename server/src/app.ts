@@ -299,9 +299,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Writes are counted per address before the token is checked, and per user after; a token that is
     // refused counts against its address, so guessing tokens is slowed to a few tries a minute.
     const authenticate = createAuthHook({ verifier, database: services.database });
-    const writesPerAddress = rateCheck(app, RATE_LIMITS.writesPerAddress, 'writes-per-address', (request) => request.ip);
-    const writesPerUser = rateCheck(app, RATE_LIMITS.writesPerUser, 'writes-per-user', (request) => callerOf(request).uid);
-    const failedSignIns = rateCheck(app, RATE_LIMITS.failedSignInsPerAddress, 'failed-sign-ins', (request) => request.ip);
+    const writesPerAddress = rateCheck(app, settings, RATE_LIMITS.writesPerAddress, 'writes-per-address', (request) => request.ip);
+    const writesPerUser = rateCheck(app, settings, RATE_LIMITS.writesPerUser, 'writes-per-user', (request) => callerOf(request).uid);
+    const failedSignIns = rateCheck(app, settings, RATE_LIMITS.failedSignInsPerAddress, 'failed-sign-ins', (request) => request.ip);
     authenticated.addHook('onRequest', async function (request, reply) {
       const write = isWrite(request);
       if (write) await writesPerAddress(request, reply);

@@ -65,6 +65,18 @@ describe('rate limits', () => {
     expect(other.statusCode).toBe(404);
   });
 
+  it('counts nothing with RATE_LIMITS=off (load tests from one machine)', async () => {
+    t = await createTestApp({ env: { RATE_LIMITS: 'off' } });
+    const statuses = [];
+    for (let i = 0; i <= RATE_LIMITS.writesPerUser.max; i++) {
+      statuses.push((await t.app.inject({ method: 'DELETE', url: '/trainee/meals/none', headers: t.as(ANA) })).statusCode);
+    }
+    for (let i = 0; i <= RATE_LIMITS.failedSignInsPerAddress.max; i++) {
+      statuses.push((await t.app.inject({ method: 'GET', url: `/users/${ANA}`, headers: { authorization: 'Bearer bad' } })).statusCode);
+    }
+    expect(statuses).not.toContain(429);
+  });
+
   it('refuses uploads past the per-user rate and past the storage quota, each with its sentence', async () => {
     dir = await mkdtemp(join(tmpdir(), 'zelmo-limits-'));
     t = await createTestApp({ env: { LOCAL_MODE: '1', STORAGE_DIR: dir, STORAGE_QUOTA_BYTES: String(5 * png.length) } });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RATE_LIMITS } from '../../common/limits';
 import { limitText } from '../../common/limits';
 import { HttpError } from './errors';
+import type { Settings } from './settings';
 
 type Limit = (typeof RATE_LIMITS)[keyof typeof RATE_LIMITS];
 
@@ -18,7 +19,8 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, { global: false });
 }
 
-export function rateCheck(app: FastifyInstance, limit: Limit, name: string, key: (request: FastifyRequest) => string): RateCheck {
+export function rateCheck(app: FastifyInstance, settings: Pick<Settings, 'rateLimits'>, limit: Limit, name: string, key: (request: FastifyRequest) => string): RateCheck {
+  if (!settings.rateLimits) return async () => undefined;
   const check = app.createRateLimit({ max: limit.max, timeWindow: limit.windowSeconds * 1000, keyGenerator: (request) => `${name}:${key(request)}` });
   return async (request, reply) => {
     const result = await check(request);

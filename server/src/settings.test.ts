@@ -26,6 +26,7 @@ describe('readSettings', () => {
       requestTimeoutMs: 30000,
       keepAliveTimeoutMs: 65000,
       maxConnections: 1000,
+      rateLimits: true,
       trustProxy: false,
     });
   });
@@ -48,6 +49,7 @@ describe('readSettings', () => {
     ['STORAGE_MAX_BYTES', { STORAGE_MAX_BYTES: '2048' }, { storageMaxBytes: 2048 }],
     ['FIREBASE_STORAGE_BUCKET', { FIREBASE_STORAGE_BUCKET: 'my-app.firebasestorage.app' }, { firebaseStorageBucket: 'my-app.firebasestorage.app' }],
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '50' }, { pushKeepAliveMs: 50 }],
+    ['rate limits off, for a load test', { RATE_LIMITS: 'off' }, { rateLimits: false }],
     ['one load balancer in front', { TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses', { TRUST_PROXY: '10.0.0.0/8, 192.168.1.4' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4'] }],
     ['connection deadlines and cap', { REQUEST_TIMEOUT_MS: '5000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '20' }, { requestTimeoutMs: 5000, keepAliveTimeoutMs: 1000, maxConnections: 20 }],
@@ -80,6 +82,7 @@ describe('readSettings', () => {
     ['REQUEST_TIMEOUT_MS', { REQUEST_TIMEOUT_MS: '30s' }],
     ['MAX_CONNECTIONS', { MAX_CONNECTIONS: '0' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'lb.internal' }],
+    ['RATE_LIMITS', { RATE_LIMITS: 'no' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '0.0.0.0' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '::' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '128.0.0.1' }],

@@ -35,6 +35,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Connections one instance holds open at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Off only for load tests from one machine: the per-user and per-address limits (see rate_limits.ts). */
+  rateLimits: boolean;
   /** Which proxies' X-Forwarded-For is believed for the client's address: none, the nearest n hops, or those addresses. */
   trustProxy: false | number | string[];
 }
@@ -173,6 +175,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const keepAliveTimeoutMs = positive('KEEP_ALIVE_TIMEOUT_MS', 65_000, 'milliseconds');
   const maxConnections = positive('MAX_CONNECTIONS', 1000, 'connections');
 
+  const rateLimits = ((): boolean => {
+    const value = raw('RATE_LIMITS');
+    if (value === undefined || value.toLowerCase() === 'on') return true;
+    if (value.toLowerCase() === 'off') return false;
+    return problem('RATE_LIMITS must be on or off', true);
+  })();
+
   const trustProxy = ((): false | number | string[] => {
     const value = raw('TRUST_PROXY');
     if (value === undefined || value === '0' || value.toLowerCase() === 'false') return false;
@@ -205,6 +214,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     requestTimeoutMs,
     keepAliveTimeoutMs,
     maxConnections,
+    rateLimits,
     trustProxy,
   };
 }

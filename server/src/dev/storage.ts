@@ -66,7 +66,7 @@ export const storageDownloadRoutes: FastifyPluginAsyncTypebox<Services> = async 
 /** Upload and delete: the caller's own e-mail only. Registered inside the authenticated scope. */
 export const storageRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { settings }) => {
   const store = new FileStore(settings.storageDir);
-  const uploadsPerUser = rateCheck(app, RATE_LIMITS.uploadsPerUser, 'uploads-per-user', (request) => callerOf(request).uid);
+  const uploadsPerUser = rateCheck(app, settings, RATE_LIMITS.uploadsPerUser, 'uploads-per-user', (request) => callerOf(request).uid);
   /** Refused with 507 when `adding` more bytes would take the user past the quota. */
   const checkQuota = async (email: string, adding: number) => {
     if ((await store.usage(email)) + adding > settings.storageQuotaBytes) throw new HttpError(507, limitText.storageFull);
