@@ -66,6 +66,7 @@ const workout = (ownerEmail: string) => ({ id: 'bench', ownerEmail, title: 'Benc
 
 const ROWS: Row[] = [
   { route: 'GET /health', request: () => get('/health'), status: same(200), none: 200 },
+  { route: 'GET /health/live', request: () => get('/health/live'), status: same(200), none: 200 },
   { route: 'GET /seed-images/:file', request: () => get('/seed-images/cardio.png'), status: same(200), none: 200 },
   { route: 'GET /users/:email', request: () => get(`/users/${ANA}`), status: same(200) },
   { route: 'DELETE /users/:email', request: () => del(`/users/${ANA}`), status: [204, 404, 404] },

@@ -16,7 +16,9 @@ import { currentSchema, databaseKindOf } from './database';
 import type { Db } from './database';
 
 // The one migration list. Each feature defines its own in its schema module; Kysely runs them in
-// name order, so keep the numeric prefix. Names are stored in databases: never rename one.
+// name order, so keep the numeric prefix. Names are stored in databases: never rename one. A new
+// migration sorts after every released one, whichever feature it belongs to (migrations.test.ts keeps
+// the released names): Kysely refuses a database where an applied migration sorts after a pending one.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
 export const migrations: Record<string, Migration> = combine(
   userMigrations,
