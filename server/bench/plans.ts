@@ -10,7 +10,7 @@
 // machine hits every figure alike; the table shows medians, and each server's req/s as a share of hello
 // world's in the same run.
 // A read load repeats one request while nothing commits: it measures answers kept in memory (see
-// src/reply_memo.ts). The "cold" loads read the same from a core server that keeps none, as every read
+// src/speedups/reply_memo.ts). The "cold" loads read the same from a core server that keeps none, as every read
 // right after a commit is.
 //
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts

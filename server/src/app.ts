@@ -44,7 +44,7 @@ import { workoutRequestRoutes } from './workouts/requests_routes';
 import { workoutRoutes } from './workouts/routes';
 import { youtubeWorkoutRoutes } from './videos/routes';
 import { seedImageRoutes } from './workouts/seed_images_routes';
-import { ReplyMemo, replyMemo } from './reply_memo';
+import { ReplyMemo, replyMemo } from './speedups/reply_memo';
 import type { Services } from './services';
 import { isLoopback } from './settings';
 import type { Settings } from './settings';

@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { KeyedGroupCommit } from '../db/group_commit';
+import { KeyedGroupCommit } from '../speedups/group_commit';
 import { planAccess } from './access';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { ensurePersonalPlan, findPlan, findPlanForReply, findPlanOwner, checkWeeks, planJson, weeksOf, writePlan } from './repository';

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS, VALUE_MINIMUMS } from '../../../common/limits';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { KeyedGroupCommit } from '../db/group_commit';
+import { KeyedGroupCommit } from '../speedups/group_commit';
 import { currentAndPrevious, progressMaxima, saveProgress } from './repository';
 import type { SetProgress, SlotDay } from './repository';
 import { HttpError } from '../errors';

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './db/database';
-import type { Db } from './db/database';
-import { migrateToLatest } from './db/migrations';
-import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
-import { addLibraryWorkouts, ANA, BO, createPlanTestApp, week } from './testing/plan_fixtures';
-import type { PlanJson, PlanTestApp } from './testing/plan_fixtures';
+import { openDatabase } from '../db/database';
+import type { Db } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
+import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from '../testing/database';
+import { addLibraryWorkouts, ANA, BO, createPlanTestApp, week } from '../testing/plan_fixtures';
+import type { PlanJson, PlanTestApp } from '../testing/plan_fixtures';
 
 // Repeated reads are answered from memory while the database stands still. What must hold: nobody is
 // ever answered something older than the last commit, by this server or another one on the same

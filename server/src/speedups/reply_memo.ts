@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf } from './auth/authenticate';
+import { callerOf } from '../auth/authenticate';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
