@@ -22,6 +22,11 @@
 // cold one, and runs every core-server load against both in each round: before and after, under the same
 // conditions.
 //
+// BENCH_WITHOUT=each also starts core servers without one speed-up (src/speedups/) or a set of them, and
+// runs on each the loads it can change (reads or saves): the before/after of docs/performance.md. Those
+// that work only where the reply memo misses are measured beside the cold server, without the memo too.
+// BENCH_WITHOUT=NAME+NAME,… runs every core-server load on servers without those sets instead.
+//
 // BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
 // processes on it (with production's node flags), the connections spread over them in turn. Loads: GET 12-week
@@ -49,7 +54,27 @@ const PROFILE_DIR = process.env.BENCH_PROFILE;
 const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
 const BASELINE = process.env.BENCH_BASELINE;
 /** Run again on a core server that keeps no answers: what each read costs right after a commit. */
-const COLD_LOADS = ['GET 12-week plan', 'GET workouts page 0', 'GET one workout'];
+const COLD_LOADS = ['GET 12-week plan', 'GET workouts page 0', 'GET workouts page 499', 'GET one workout', 'GET 52-week plan'];
+
+/** Core servers without speed-ups: the names left out (joined by +), and the loads they can change. */
+interface Without {
+  names: string;
+  loads: 'reads' | 'saves' | 'all';
+}
+const EACH_WITHOUT: Without[] = [
+  { names: 'notDeletedCache', loads: 'reads' },
+  { names: 'statementCache', loads: 'saves' },
+  { names: 'groupCommit', loads: 'saves' },
+  { names: 'replyMemo+countCache', loads: 'reads' },
+  { names: 'replyMemo+notDeletedCache', loads: 'reads' },
+  { names: 'replyMemo+statementCache', loads: 'reads' },
+];
+const WITHOUT: Without[] =
+  process.env.BENCH_WITHOUT === undefined || process.env.BENCH_WITHOUT === ''
+    ? []
+    : process.env.BENCH_WITHOUT === 'each'
+      ? EACH_WITHOUT
+      : process.env.BENCH_WITHOUT.split(',').map((names) => ({ names, loads: 'all' }));
 
 /**
  * Starts one of servers.ts's servers (or the baseline's), the core server as production runs it. The
@@ -93,6 +118,12 @@ async function main(): Promise<void> {
     if (cold !== undefined) servers.push(cold);
     const baselineCold = anyCold && BASELINE !== undefined ? await startServer('app', ['cold'], join(BASELINE, 'server/bench/servers.ts')) : undefined;
     if (baselineCold !== undefined) servers.push(baselineCold);
+    const without: { server: Server; label: string; loads: Without['loads'] }[] = [];
+    for (const { names, loads } of WITHOUT) {
+      const server = await startServer('app', [`without=${names.split('+').join(',')}`]);
+      servers.push(server);
+      without.push({ server, label: `without ${names} `, loads });
+    }
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
     const lastPage = Math.ceil(fixture.workouts / 20) - 1;
@@ -124,6 +155,9 @@ async function main(): Promise<void> {
       ...(baseline === undefined ? [] : appLoads(baseline, 'baseline ')),
       ...coldLoads(cold, 'cold '),
       ...coldLoads(baselineCold, 'baseline cold '),
+      ...without.flatMap(({ server, label, loads }) =>
+        appLoads(server, label).filter((load) => loads === 'all' || (load.options.method === 'POST') === (loads === 'saves')),
+      ),
     ];
     const loads = allLoads.filter((load) => selected(load.name));
 
@@ -143,11 +177,12 @@ async function main(): Promise<void> {
 
     const summary = new Map(loads.map((load) => [load.name, summarise(figures.get(load.name)!)]));
     const base = summary.get('hello world')!.rps;
-    console.log(`\n${'load'.padEnd(35)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
+    const width = Math.max(35, ...loads.map((load) => load.name.length));
+    console.log(`\n${'load'.padEnd(width)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
     for (const load of loads) {
       const { rps, p99, failed } = summary.get(load.name)!;
       console.log(
-        `${load.name.padEnd(35)} ${String(load.connections).padStart(4)} ${rps.toFixed(0).padStart(8)} ${String(p99).padStart(7)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)}  ${failed}`,
+        `${load.name.padEnd(width)} ${String(load.connections).padStart(4)} ${rps.toFixed(0).padStart(8)} ${String(p99).padStart(7)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)}  ${failed}`,
       );
       if (failed > 0) process.exitCode = 1;
     }

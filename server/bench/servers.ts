@@ -3,6 +3,8 @@
 //   fixed  a bare Fastify answering a fixed JSON body of BYTES bytes: the ceiling for a reply of that size;
 //   app    the core server over a temporary SQLite file, with the data the loads read and write;
 //   app cold  the same, keeping no answers for repeated reads: every read costs what it does after a commit;
+//   app without=NAME,…  the same without those speed-ups (src/speedups/: replyMemo, countCache,
+//             notDeletedCache, groupCommit, and statementCache): what each buys;
 //   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in (and users who
 //                          each save a plan of their own), prints it, exits;
 //   postgres-instance URL  one core server on that database (several run side by side).
@@ -15,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
-import type { App } from '../src/app';
+import type { App, AppOptions } from '../src/app';
 import { createJwtVerifier } from '../src/auth/jwt-verifier';
 import type { TokenVerifier } from '../src/auth/verifier';
 import { openDatabase } from '../src/db/database';
@@ -23,6 +25,8 @@ import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
 import { insertWorkout } from '../src/workouts/repository';
 import { readSettings } from '../src/settings';
+import { SPEEDUPS } from '../src/speedups';
+import type { SpeedupName } from '../src/speedups';
 import { TEST_PROJECT_ID, TokenIssuer } from '../src/testing/tokens';
 
 /** What the app server tells the load generator. */
@@ -155,7 +159,7 @@ async function ownPlanSaves(app: App, tokens: TokenIssuer, workoutIds: string[],
   return { perThread, savers };
 }
 
-const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: { replyMemoBytes?: number } = {}) =>
+const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: Pick<AppOptions, 'speedups'> = {}) =>
   buildApp({
     settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url }),
     database,
@@ -164,13 +168,23 @@ const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: {
     ...options,
   });
 
-async function appServer(cold: boolean): Promise<void> {
+/** The speed-ups an app server is told to leave out: `cold` (the reply memo) or `without=NAME,…`. */
+function speedupsLeftOut(argument: string | undefined): { app: SpeedupName[]; statementCache: boolean } {
+  const names = argument === 'cold' ? ['replyMemo'] : argument?.startsWith('without=') ? argument.slice('without='.length).split(',') : [];
+  const known: readonly string[] = [...SPEEDUPS, 'statementCache'];
+  const unknown = names.filter((name) => !known.includes(name));
+  if (unknown.length > 0) throw new Error(`no speed-up called ${unknown.join(', ')}; there are ${known.join(', ')}`);
+  return { app: SPEEDUPS.filter((name) => names.includes(name)), statementCache: !names.includes('statementCache') };
+}
+
+async function appServer(argument: string | undefined): Promise<void> {
+  const without = speedupsLeftOut(argument);
   const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
   const file = join(dir, 'bench.sqlite');
-  const database = openDatabase(file);
+  const database = openDatabase(file, { statementCache: without.statementCache });
   const tokens = new TokenIssuer();
   await migrateToLatest(database);
-  const app = await benchApp(file, database, tokens.verifier, cold ? { replyMemoBytes: 0 } : {});
+  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app } });
   const cleanUp = () => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
@@ -215,7 +229,7 @@ const [kind, argument] = process.argv.slice(2);
 const starts: Record<string, () => Promise<void>> = {
   hello,
   fixed: () => fixed(Number(argument)),
-  app: () => appServer(argument === 'cold'),
+  app: () => appServer(argument),
   'seed-postgres': () => seedPostgres(argument!),
   'postgres-instance': () => postgresInstance(argument!),
 };

@@ -44,7 +44,8 @@ import { workoutRequestRoutes } from './workouts/requests_routes';
 import { workoutRoutes } from './workouts/routes';
 import { youtubeWorkoutRoutes } from './videos/routes';
 import { seedImageRoutes } from './workouts/seed_images_routes';
-import { ReplyMemo, replyMemo } from './speedups/reply_memo';
+import { createSpeedups } from './speedups';
+import type { SpeedupOptions } from './speedups';
 import type { Services } from './services';
 import { isLoopback } from './settings';
 import type { Settings } from './settings';
@@ -67,8 +68,8 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
-  /** Room for answers kept for repeated reads (see ReplyMemo); 0 keeps none, so every read costs what it does after a commit. */
-  replyMemoBytes?: number;
+  /** The speed-ups' room, and for the bench those left out (see speedups/). */
+  speedups?: SpeedupOptions;
 }
 
 declare module 'fastify' {
@@ -141,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     }),
     accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
     tokens: verifier,
+    speedups: createSpeedups(options.database, options.speedups),
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
@@ -240,8 +242,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   app.decorateRequest('caller', null);
   app.decorateRequest('dataMarker', null);
-  app.decorateRequest('memoHit', false);
-  const memo = new ReplyMemo(options.replyMemoBytes ?? REPLY_MEMO_BYTES);
 
   await app.register(healthRoutes, services);
   await app.register(seedImageRoutes, services);
@@ -254,8 +254,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   }
 
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
-    replyMemo(authenticated, memo);
+    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database, speedups: services.speedups }));
+    services.speedups.keepReplies(authenticated);
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
@@ -298,9 +298,6 @@ function checkOnly(schema: TSchema) {
 
 /** The origins a family of routes answers: any, those configured, or those on this machine. */
 type OriginPolicy = 'any' | 'loopback' | string[];
-
-/** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
-const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
 
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
 const DRAIN_MAX_MS = 30_000;

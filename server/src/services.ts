@@ -3,6 +3,7 @@ import type { CachingVerifier } from './auth/token-cache';
 import type { Db } from './db/database';
 import type { Announcer } from './push/announce';
 import type { Settings } from './settings';
+import type { Speedups } from './speedups';
 
 /** What every route plugin receives as its options. */
 export interface Services {
@@ -14,4 +15,6 @@ export interface Services {
   accounts: AccountRemover;
   /** The verified tokens the authentication keeps; an account's deletion drops its own. */
   tokens: Pick<CachingVerifier, 'forgetUser'>;
+  /** What keeps answers, counts and deleted-account checks, and shares commits (see speedups/). */
+  speedups: Speedups;
 }

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { changeMarker, selectRows } from '../db/database';
+import { selectRows } from '../db/database';
 import type { Db } from '../db/database';
 import type { WorkoutRow } from './schema';
 import { pageOf } from '../db/paging';
 import { likeEscaped, WORD_SEPARATORS } from '../db/title_search';
+import { countAnew } from '../speedups/count_cache';
+import type { Count } from '../speedups/count_cache';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -156,9 +158,10 @@ const TITLE_LIKE = "title_lower like ? escape '\\'";
 /**
  * One page of the workouts that match, ordered by title (then id, so that pages never overlap), as JSON text.
  * The SQL is put together from fixed pieces only (every value is a parameter), so that each shape of
- * filter is one statement kept prepared rather than a query built and compiled per request.
+ * filter is one statement kept prepared rather than a query built and compiled per request. `count`
+ * takes the total when the page does not tell it (the routes pass the speed-ups' kept counts).
  */
-export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<string> {
+export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number, count: Count = countAnew): Promise<string> {
   const conditions: string[] = [];
   const parameters: unknown[] = [];
   if (filter.ownerEmail !== undefined) {
@@ -189,32 +192,8 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
       ? page * size + rows.length
       : page === 0 && rows.length === 0
         ? 0
-        : await countOf(db, `select count(*) as count from workouts${where}`, parameters);
+        : await count(db, `select count(*) as count from workouts${where}`, parameters);
   const { content: _, ...envelope } = pageOf([], page, size, total);
   // The envelope's members in their usual order, content first.
   return `{"content":[${rows.map((row) => row.json).join(',')}],${JSON.stringify(envelope).slice(1)}`;
-}
-
-/**
- * Counting a large library reads its whole index, page after page: counts are kept while the
- * database has not changed since they were taken (see changeMarker), on this server and every other.
- */
-const counted = new WeakMap<Db, { marker: string; counts: Map<string, number> }>();
-const MAX_COUNTS = 1000;
-
-async function countOf(db: Db, countSql: string, parameters: readonly unknown[]): Promise<number> {
-  const marker = await changeMarker(db);
-  let kept = counted.get(db);
-  if (kept === undefined || kept.marker !== marker || kept.counts.size >= MAX_COUNTS) {
-    kept = { marker, counts: new Map() };
-    counted.set(db, kept);
-  }
-  const key = JSON.stringify([countSql, parameters]);
-  const hit = kept.counts.get(key);
-  if (hit !== undefined) return hit;
-  const [row] = await selectRows<{ count: number }>(db, countSql, parameters);
-  const count = Number(row!.count);
-  // Taken under the same marker only: a write in between makes the next read count again.
-  if ((await changeMarker(db)) === marker) kept.counts.set(key, count);
-  return count;
 }
