@@ -17,6 +17,15 @@ export const MARKER_SQL: Record<DatabaseKind, { expression: string; from: string
   postgres: { expression: 'case when pg_current_xact_id_if_assigned() is null then pg_current_snapshot()::text end', from: '(select 1) as one' },
 };
 
+/**
+ * MARKER_SQL's expression as a column of any statement, with no table of its own to select from: the
+ * marker of the data that statement reads (a statement's rows and the marker come from one snapshot).
+ */
+export const MARKER_COLUMN: Record<DatabaseKind, string> = {
+  sqlite: "total_changes() || ':' || (select data_version from pragma_data_version)",
+  postgres: MARKER_SQL.postgres.expression,
+};
+
 /** A marker read as MARKER_SQL's expression; one that tells nothing (null) equals no other. */
 export const markerOf = (value: string | null | undefined): string => value ?? randomUUID();
 

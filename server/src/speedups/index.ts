@@ -1,4 +1,4 @@
-// The server's speed-ups, in one place: what keeps answers, counts and statements, and what shares
+// The server's speed-ups, in one place: what keeps answers, counts, page starts and statements, and what shares
 // commits. Each one is something the server could do without and answer the same: the bench switches
 // them off one by one to measure what each buys (docs/performance.md). Routes and the authentication
 // hook reach them through the app's services; the statement cache lives in the SQLite connection
@@ -10,15 +10,16 @@ import type { Database } from '../db/schema';
 import { accountCheck } from './not_deleted_cache';
 import type { AccountCheck } from './not_deleted_cache';
 import { countAnew, keptCounts } from './count_cache';
-import type { Count } from './count_cache';
+import { keptPageStarts, noPageStarts } from './page_starts';
+import type { ListShortcuts } from './page_starts';
 import { KeyedGroupCommit } from './group_commit';
 import type { GroupCommitOptions } from './group_commit';
 import { ReplyMemo, replyMemo } from './reply_memo';
 
-export type { Count } from './count_cache';
+export type { ListShortcuts } from './page_starts';
 
 /** The speed-ups the app holds; the bench may start it without any of them. */
-export const SPEEDUPS = ['replyMemo', 'countCache', 'notDeletedCache', 'groupCommit'] as const;
+export const SPEEDUPS = ['replyMemo', 'countCache', 'pageStarts', 'notDeletedCache', 'groupCommit'] as const;
 export type SpeedupName = (typeof SPEEDUPS)[number];
 
 /** Writes of one key apply in arrival order; each is whole or nothing. */
@@ -33,8 +34,8 @@ export interface Speedups {
   checkAccount(uid: string): Promise<AccountCheck>;
   /** Installs the reply memo's hooks on the authenticated scope, after the authentication hook. */
   keepReplies(scope: FastifyInstance): void;
-  /** Counts for the workouts pages. */
-  count: Count;
+  /** The workouts pages' totals and where their pages begin. */
+  lists: ListShortcuts;
   /** A route family's writes: those that arrive together share one commit (see KeyedGroupCommit). */
   writes(options?: GroupCommitOptions): Writes;
 }
@@ -57,7 +58,7 @@ export function createSpeedups(database: Db, { replyMemoBytes = REPLY_MEMO_BYTES
     keepReplies: (scope) => {
       if (memo !== null) replyMemo(scope, memo);
     },
-    count: on('countCache') ? keptCounts() : countAnew,
+    lists: { count: on('countCache') ? keptCounts() : countAnew, pageStarts: on('pageStarts') ? keptPageStarts() : noPageStarts },
     writes: (options) => {
       if (on('groupCommit')) return new KeyedGroupCommit(database, options);
       return { run: (_key, work) => database.transaction().execute(work), flushSoon: () => undefined };

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { selectRows } from '../db/database';
+import { databaseKindOf, selectRows } from '../db/database';
 import type { Db } from '../db/database';
 import type { WorkoutRow } from './schema';
 import { pageOf } from '../db/paging';
 import { likeEscaped, WORD_SEPARATORS } from '../db/title_search';
-import { countAnew } from '../speedups/count_cache';
-import type { Count } from '../speedups/count_cache';
+import { MARKER_COLUMN, markerNow } from '../speedups/change_marker';
+import { noListShortcuts } from '../speedups/page_starts';
+import type { ListShortcuts } from '../speedups/page_starts';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -155,13 +156,22 @@ export async function findWorkoutJson(db: Db, id: string): Promise<{ owner_email
 
 const TITLE_LIKE = "title_lower like ? escape '\\'";
 
+interface PageRow {
+  /** Where the statement reads the marker as a column. */
+  marker?: string | null;
+  title_lower: string;
+  id: string;
+  json: string;
+}
+
 /**
  * One page of the workouts that match, ordered by title (then id, so that pages never overlap), as JSON text.
  * The SQL is put together from fixed pieces only (every value is a parameter), so that each shape of
- * filter is one statement kept prepared rather than a query built and compiled per request. `count`
- * takes the total when the page does not tell it (the routes pass the speed-ups' kept counts).
+ * filter is one statement kept prepared rather than a query built and compiled per request. `lists`
+ * takes the total when the page does not tell it, and tells where a deep page begins (the routes pass
+ * the speed-ups' kept counts and page starts).
  */
-export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number, count: Count = countAnew): Promise<string> {
+export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number, lists: ListShortcuts = noListShortcuts): Promise<string> {
   const conditions: string[] = [];
   const parameters: unknown[] = [];
   if (filter.ownerEmail !== undefined) {
@@ -181,18 +191,42 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   const where = conditions.length === 0 ? '' : ` where ${conditions.join(' and ')}`;
   // Titles that start with the prefix come before those where only a later word does.
   const order = prefix === '' ? 'title_lower, id' : `case when ${TITLE_LIKE} then 0 else 1 end, title_lower, id`;
-  const rows = await selectRows<{ json: string }>(
-    db,
-    `select wire_json as json from workouts${where} order by ${order} limit ? offset ?`,
-    [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size, page * size],
-  );
+  // One row past the page: where the next page begins. The marker tells which data the rows are of:
+  // read at once before a statement that runs at once (SQLite), else as a column of its rows.
+  const offset = page * size;
+  const list = JSON.stringify([where, parameters]);
+  const read = async (rest: string, values: unknown[]) => {
+    const now = markerNow(db);
+    const marker = now === undefined ? `${MARKER_COLUMN[databaseKindOf(db)]} as marker, ` : '';
+    const rows = await selectRows<PageRow>(db, `select ${marker}title_lower, id, wire_json as json from workouts${rest}`, values);
+    return { rows, marker: now ?? rows[0]?.marker ?? null };
+  };
+  const from = prefix === '' ? lists.pageStarts.nearest(db, list, offset) : undefined;
+  let found: { rows: PageRow[]; marker: string | null } | undefined;
+  if (from !== undefined) {
+    found = await read(`${where === '' ? ' where' : `${where} and`} (title_lower, id) >= (?, ?) order by title_lower, id limit ? offset ?`, [
+      ...parameters,
+      ...from.start.key,
+      size + 1,
+      offset - from.start.offset,
+    ]);
+    // A start kept before a commit may no longer be at its offset; an empty read cannot tell.
+    if (found.rows.length === 0 || found.marker !== from.marker) found = undefined;
+  }
+  found ??= await read(`${where} order by ${order} limit ? offset ?`, [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size + 1, offset]);
+  let rows = found.rows;
+  if (prefix === '' && found.marker !== null) {
+    const starts = [rows[0], rows[size]].flatMap((row, index) => (row === undefined ? [] : [{ offset: offset + index * size, key: [row.title_lower, row.id] as const }]));
+    lists.pageStarts.keep(db, list, found.marker, starts);
+  }
+  rows = rows.slice(0, size);
   // A page that is not full tells the total when it is not past the end.
   const total =
     rows.length > 0 && rows.length < size
       ? page * size + rows.length
       : page === 0 && rows.length === 0
         ? 0
-        : await count(db, `select count(*) as count from workouts${where}`, parameters);
+        : await lists.count(db, `select count(*) as count from workouts${where}`, parameters);
   const { content: _, ...envelope } = pageOf([], page, size, total);
   // The envelope's members in their usual order, content first.
   return `{"content":[${rows.map((row) => row.json).join(',')}],${JSON.stringify(envelope).slice(1)}`;
