@@ -149,11 +149,13 @@ async function main(): Promise<void> {
     const mixed: MixedLoad[] = [];
     for (const users of MIX_USERS) {
       for (const { label, args } of MIX_VARIANTS) {
-        const name = `mix of ${users} users${label}`;
-        if (!selected(name)) continue;
-        const server = await startServer('mixed', [String(users), ...args]);
-        servers.push(server);
-        mixed.push({ name, server });
+        for (const [before, script] of BASELINE === undefined ? [['', SERVERS]] : [['', SERVERS], ['baseline ', join(BASELINE, 'server/bench/servers.ts')]]) {
+          const name = `${before}mix of ${users} users${label}`;
+          if (!selected(name)) continue;
+          const server = await startServer('mixed', [String(users), ...args], script);
+          servers.push(server);
+          mixed.push({ name, server });
+        }
       }
     }
     const measureMix = ({ server }: MixedLoad, seconds: number) => {

@@ -61,6 +61,8 @@ export function createSpeedups(database: Db, { replyMemoBytes = REPLY_MEMO_BYTES
     lists: { count: on('countCache') ? keptCounts() : countAnew, pageStarts: on('pageStarts') ? keptPageStarts() : noPageStarts },
     writes: (options) => {
       if (on('groupCommit')) return new KeyedGroupCommit(database, options);
+      // One transaction per write, as a server without batches would: on PostgreSQL without the
+      // batches' retries of a write caught in a lock cycle, which the bench on SQLite never meets.
       return { run: (_key, work) => database.transaction().execute(work), flushSoon: () => undefined };
     },
   };

@@ -71,7 +71,8 @@ describe('pages read from kept page starts', () => {
   ];
 
   it.each(filters)('are the pages a walk from the first row finds: %s', async (_name, filter) => {
-    const kept: ListShortcuts = { count: keptCounts(), pageStarts: keptPageStarts() };
+    // Every page but the first by way of starts, so that a small list tries them all.
+    const kept: ListShortcuts = { count: keptCounts(), pageStarts: keptPageStarts(1) };
     // Jumping (first after each write, from the starts kept before it), in order (each page keeps
     // where the next begins) and backwards.
     const orders = [

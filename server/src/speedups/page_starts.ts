@@ -17,6 +17,11 @@ export interface PageStart {
  * start, and use its rows only when that marker is the one the start was kept at.
  */
 export interface PageStarts {
+  /**
+   * Pages from this offset on are read by way of starts: nearer the first row the walk costs less than
+   * reading the rows' keys (two more text columns a row, about half again a first page's cost).
+   */
+  readonly fromOffset: number;
   /** The kept start nearest before or at `offset` in `list` (any text naming the list and its filter), and its marker. */
   nearest(db: Db, list: string, offset: number): { start: PageStart; marker: string } | undefined;
   /** Keeps the starts read at `marker`. */
@@ -26,9 +31,13 @@ export interface PageStarts {
 const MAX_LISTS = 1000;
 const MAX_STARTS_PER_LIST = 1000;
 
-export function keptPageStarts(): PageStarts {
+/** Walking 100 rows of the index costs about what reading one page's keys does. */
+const FROM_OFFSET = 100;
+
+export function keptPageStarts(fromOffset = FROM_OFFSET): PageStarts {
   const kept = new WeakMap<Db, { marker: string; lists: Map<string, Map<number, ListKey>> }>();
   return {
+    fromOffset,
     nearest: (db, list, offset) => {
       const at = kept.get(db);
       const starts = at?.lists.get(list);
@@ -55,7 +64,7 @@ export function keptPageStarts(): PageStarts {
 }
 
 /** Keeps nothing: every page walks from the list's first row. */
-export const noPageStarts: PageStarts = { nearest: () => undefined, keep: () => undefined };
+export const noPageStarts: PageStarts = { fromOffset: Infinity, nearest: () => undefined, keep: () => undefined };
 
 /** What a list read may take shortcuts with: its total, and where its pages begin. */
 export interface ListShortcuts {

@@ -148,6 +148,9 @@ describe('who a kept answer is given to', () => {
     expect((await t.call(BO, { method: 'PUT', url: `/workoutPlan/shares/_accept/${share.json().id}` })).statusCode).toBe(200);
     expect((await get(BO, planUrl())).statusCode).toBe(200);
     expect((await get(BO, planUrl())).json()).toEqual(plan);
+    // Read from another user's rows: the owner's save reaches the receiver's next read.
+    await t.savePlan(ANA, [week('w1', { d1: ['bench'] })], { title: 'Changed for Bo' });
+    expect((await get(BO, planUrl())).json().title).toBe('Changed for Bo');
     expect((await t.call(ANA, { method: 'DELETE', url: `/workoutPlan/shares/${share.json().id}` })).statusCode).toBe(204);
     expect((await get(BO, planUrl())).statusCode).toBe(404);
   });

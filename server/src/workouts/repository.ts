@@ -6,7 +6,7 @@ import { pageOf } from '../db/paging';
 import { likeEscaped, WORD_SEPARATORS } from '../db/title_search';
 import { MARKER_COLUMN, markerNow } from '../speedups/change_marker';
 import { noListShortcuts } from '../speedups/page_starts';
-import type { ListShortcuts } from '../speedups/page_starts';
+import type { ListShortcuts, PageStarts } from '../speedups/page_starts';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -165,11 +165,42 @@ interface PageRow {
 }
 
 /**
+ * A page far from the first row, ordered by (title_lower, id): read from the nearest kept page start
+ * where one holds, and keeping where it and the next page begin. One row past the page tells where the
+ * next begins. The marker tells which data the rows are of: read at once before a statement that runs
+ * at once (SQLite), else as a column of the statement's rows.
+ */
+async function deepPageRows(db: Db, where: string, parameters: unknown[], offset: number, size: number, starts: PageStarts): Promise<PageRow[]> {
+  const list = JSON.stringify([where, parameters]);
+  const read = async (rest: string, values: unknown[]) => {
+    const now = markerNow(db);
+    const marker = now === undefined ? `${MARKER_COLUMN[databaseKindOf(db)]} as marker, ` : '';
+    const rows = await selectRows<PageRow>(db, `select ${marker}title_lower, id, wire_json as json from workouts${rest}`, values);
+    return { rows, marker: now ?? rows[0]?.marker ?? null };
+  };
+  const from = starts.nearest(db, list, offset);
+  let found: { rows: PageRow[]; marker: string | null } | undefined;
+  if (from !== undefined) {
+    const after = `${where === '' ? ' where' : `${where} and`} (title_lower, id) >= (?, ?)`;
+    found = await read(`${after} order by title_lower, id limit ? offset ?`, [...parameters, ...from.start.key, size + 1, offset - from.start.offset]);
+    // A start kept before a commit may no longer be at its offset; an empty read cannot tell.
+    if (found.rows.length === 0 || found.marker !== from.marker) found = undefined;
+  }
+  found ??= await read(`${where} order by title_lower, id limit ? offset ?`, [...parameters, size + 1, offset]);
+  const { rows, marker } = found;
+  if (marker !== null) {
+    const kept = [rows[0], rows[size]].flatMap((row, index) => (row === undefined ? [] : [{ offset: offset + index * size, key: [row.title_lower, row.id] as const }]));
+    starts.keep(db, list, marker, kept);
+  }
+  return rows.slice(0, size);
+}
+
+/**
  * One page of the workouts that match, ordered by title (then id, so that pages never overlap), as JSON text.
  * The SQL is put together from fixed pieces only (every value is a parameter), so that each shape of
  * filter is one statement kept prepared rather than a query built and compiled per request. `lists`
  * takes the total when the page does not tell it, and tells where a deep page begins (the routes pass
- * the speed-ups' kept counts and page starts).
+ * the speed-ups' kept counts and page starts; see deepPageRows).
  */
 export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number, lists: ListShortcuts = noListShortcuts): Promise<string> {
   const conditions: string[] = [];
@@ -191,35 +222,15 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   const where = conditions.length === 0 ? '' : ` where ${conditions.join(' and ')}`;
   // Titles that start with the prefix come before those where only a later word does.
   const order = prefix === '' ? 'title_lower, id' : `case when ${TITLE_LIKE} then 0 else 1 end, title_lower, id`;
-  // One row past the page: where the next page begins. The marker tells which data the rows are of:
-  // read at once before a statement that runs at once (SQLite), else as a column of its rows.
   const offset = page * size;
-  const list = JSON.stringify([where, parameters]);
-  const read = async (rest: string, values: unknown[]) => {
-    const now = markerNow(db);
-    const marker = now === undefined ? `${MARKER_COLUMN[databaseKindOf(db)]} as marker, ` : '';
-    const rows = await selectRows<PageRow>(db, `select ${marker}title_lower, id, wire_json as json from workouts${rest}`, values);
-    return { rows, marker: now ?? rows[0]?.marker ?? null };
-  };
-  const from = prefix === '' ? lists.pageStarts.nearest(db, list, offset) : undefined;
-  let found: { rows: PageRow[]; marker: string | null } | undefined;
-  if (from !== undefined) {
-    found = await read(`${where === '' ? ' where' : `${where} and`} (title_lower, id) >= (?, ?) order by title_lower, id limit ? offset ?`, [
-      ...parameters,
-      ...from.start.key,
-      size + 1,
-      offset - from.start.offset,
-    ]);
-    // A start kept before a commit may no longer be at its offset; an empty read cannot tell.
-    if (found.rows.length === 0 || found.marker !== from.marker) found = undefined;
-  }
-  found ??= await read(`${where} order by ${order} limit ? offset ?`, [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size + 1, offset]);
-  let rows = found.rows;
-  if (prefix === '' && found.marker !== null) {
-    const starts = [rows[0], rows[size]].flatMap((row, index) => (row === undefined ? [] : [{ offset: offset + index * size, key: [row.title_lower, row.id] as const }]));
-    lists.pageStarts.keep(db, list, found.marker, starts);
-  }
-  rows = rows.slice(0, size);
+  const rows = prefix === '' && offset >= lists.pageStarts.fromOffset
+    ? await deepPageRows(db, where, parameters, offset, size, lists.pageStarts)
+    : await selectRows<{ json: string }>(db, `select wire_json as json from workouts${where} order by ${order} limit ? offset ?`, [
+        ...parameters,
+        ...(prefix === '' ? [] : [prefix + '%']),
+        size,
+        offset,
+      ]);
   // A page that is not full tells the total when it is not past the end.
   const total =
     rows.length > 0 && rows.length < size
