@@ -31,7 +31,7 @@ export interface PageStarts {
 const MAX_LISTS = 1000;
 const MAX_STARTS_PER_LIST = 1000;
 
-/** Walking 100 rows of the index costs about what reading one page's keys does. */
+/** From the sixth page of 20 on: the first pages walk few index entries, and reading keys costs half a first page. */
 const FROM_OFFSET = 100;
 
 export function keptPageStarts(fromOffset = FROM_OFFSET): PageStarts {
