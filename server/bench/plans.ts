@@ -10,7 +10,7 @@
 // machine hits every figure alike; the table shows medians, and each server's req/s as a share of hello
 // world's in the same run.
 // A read load repeats one request while nothing commits: it measures answers kept in memory (see
-// src/reply_memo.ts). The "cold" loads read the same from a core server that keeps none, as every read
+// src/speedups/reply_memo.ts). The "cold" loads read the same from a core server that keeps none, as every read
 // right after a commit is.
 //
 // BENCH_SECONDS (5) per load; BENCH_LOADS=text,… runs only the loads whose names hold one of the texts
@@ -21,6 +21,16 @@
 // BENCH_BASELINE=dir also starts the core server of another checkout (its server/bench/servers.ts), and its
 // cold one, and runs every core-server load against both in each round: before and after, under the same
 // conditions.
+//
+// BENCH_WITHOUT=each also starts core servers without one speed-up (src/speedups/) or a set of them, and
+// runs on each the loads it can change (reads or saves): the before/after of docs/performance.md. Those
+// that work only where the reply memo misses are measured beside the cold server, without the memo too.
+// BENCH_WITHOUT=NAME+NAME,… runs every core-server load on servers without those sets instead.
+//
+// BENCH_MIX_USERS=150,… (150; empty for none) adds the mixed load (mixed.ts) for each count of users, each
+// user with 40 workouts and a 12-week plan: 100 connections, 45 % plan reads, 45 % workouts-page reads, 10 %
+// saves of one's own plan, on a core server with every speed-up and on one without the reply memo. Its server
+// runs on the save cores, as saves are part of it; reads are given as a share of hello world's req/s.
 //
 // BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
@@ -34,8 +44,10 @@
 // Nothing leaves the loopback interface.
 import { join } from 'node:path';
 import type { AppFixture } from './servers';
-import { measure as measureWith, pin, productionNodeFlags, SERVERS, startServer as start, summarise } from './load';
+import { measure as measureWith, median, pin, productionNodeFlags, SERVERS, startServer as start, summarise } from './load';
 import type { Figure, Load, Server } from './load';
+import { measureMixed, USUAL_MIX } from './mixed';
+import type { MixedFigure } from './mixed';
 import { postgresBench } from './postgres';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -49,7 +61,40 @@ const PROFILE_DIR = process.env.BENCH_PROFILE;
 const ONLY = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
 const BASELINE = process.env.BENCH_BASELINE;
 /** Run again on a core server that keeps no answers: what each read costs right after a commit. */
-const COLD_LOADS = ['GET 12-week plan', 'GET workouts page 0', 'GET one workout'];
+const COLD_LOADS = ['GET 12-week plan', 'GET workouts page 0', 'GET workouts page 499', 'GET one workout', 'GET 52-week plan'];
+
+/** Core servers without speed-ups: the names left out (joined by +), and the loads they can change. */
+interface Without {
+  names: string;
+  loads: 'reads' | 'saves' | 'all';
+}
+const EACH_WITHOUT: Without[] = [
+  { names: 'notDeletedCache', loads: 'reads' },
+  { names: 'statementCache', loads: 'saves' },
+  { names: 'groupCommit', loads: 'saves' },
+  { names: 'replyMemo+countCache', loads: 'reads' },
+  { names: 'replyMemo+pageStarts', loads: 'reads' },
+  { names: 'replyMemo+notDeletedCache', loads: 'reads' },
+  { names: 'replyMemo+statementCache', loads: 'reads' },
+];
+const MIX_USERS = (process.env.BENCH_MIX_USERS ?? '150').split(',').filter((text) => text !== '').map(Number);
+const MIX_VARIANTS = [
+  { label: '', args: [] as string[] },
+  { label: ', without replyMemo', args: ['without=replyMemo'] },
+];
+const MIX_CONNECTIONS = 100;
+
+interface MixedLoad {
+  name: string;
+  server: Server;
+}
+
+const WITHOUT: Without[] =
+  process.env.BENCH_WITHOUT === undefined || process.env.BENCH_WITHOUT === ''
+    ? []
+    : process.env.BENCH_WITHOUT === 'each'
+      ? EACH_WITHOUT
+      : process.env.BENCH_WITHOUT.split(',').map((names) => ({ names, loads: 'all' }));
 
 /**
  * Starts one of servers.ts's servers (or the baseline's), the core server as production runs it. The
@@ -57,9 +102,10 @@ const COLD_LOADS = ['GET 12-week plan', 'GET workouts page 0', 'GET one workout'
  * onto the cores it is measured on.
  */
 function startServer(kind: string, args: string[] = [], script = SERVERS): Promise<Server> {
-  const profile = kind === 'app' && script === SERVERS && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
-  const production = kind === 'app' ? productionNodeFlags(script) : [];
-  return start(kind, { cpus: kind === 'app' ? SAVE_CPUS : SERVER_CPUS, args, script, nodeFlags: [...production, ...profile] });
+  const core = kind === 'app' || kind === 'mixed';
+  const profile = core && script === SERVERS && PROFILE_DIR !== undefined ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [];
+  const production = core ? productionNodeFlags(script) : [];
+  return start(kind, { cpus: core ? SAVE_CPUS : SERVER_CPUS, args, script, nodeFlags: [...production, ...profile] });
 }
 
 /** A load, the server it loads and the cores that server runs on meanwhile. */
@@ -93,6 +139,29 @@ async function main(): Promise<void> {
     if (cold !== undefined) servers.push(cold);
     const baselineCold = anyCold && BASELINE !== undefined ? await startServer('app', ['cold'], join(BASELINE, 'server/bench/servers.ts')) : undefined;
     if (baselineCold !== undefined) servers.push(baselineCold);
+    const without: { server: Server; label: string; loads: Without['loads'] }[] = [];
+    for (const { names, loads } of WITHOUT) {
+      const server = await startServer('app', [`without=${names.split('+').join(',')}`]);
+      servers.push(server);
+      without.push({ server, label: `without ${names} `, loads });
+    }
+
+    const mixed: MixedLoad[] = [];
+    for (const users of MIX_USERS) {
+      for (const { label, args } of MIX_VARIANTS) {
+        for (const [before, script] of BASELINE === undefined ? [['', SERVERS]] : [['', SERVERS], ['baseline ', join(BASELINE, 'server/bench/servers.ts')]]) {
+          const name = `${before}mix of ${users} users${label}`;
+          if (!selected(name)) continue;
+          const server = await startServer('mixed', [String(users), ...args], script);
+          servers.push(server);
+          mixed.push({ name, server });
+        }
+      }
+    }
+    const measureMix = ({ server }: MixedLoad, seconds: number) => {
+      pin(server.process.pid!, SAVE_CPUS);
+      return measureMixed(server.info.url, server.info.usersFile as string, USUAL_MIX, MIX_CONNECTIONS, seconds, CLIENT_WORKERS);
+    };
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
     const lastPage = Math.ceil(fixture.workouts / 20) - 1;
@@ -124,6 +193,9 @@ async function main(): Promise<void> {
       ...(baseline === undefined ? [] : appLoads(baseline, 'baseline ')),
       ...coldLoads(cold, 'cold '),
       ...coldLoads(baselineCold, 'baseline cold '),
+      ...without.flatMap(({ server, label, loads }) =>
+        appLoads(server, label).filter((load) => loads === 'all' || (load.options.method === 'POST') === (loads === 'saves')),
+      ),
     ];
     const loads = allLoads.filter((load) => selected(load.name));
 
@@ -134,23 +206,47 @@ async function main(): Promise<void> {
     );
     // Warm-up: the JIT and SQLite's page cache settle before anything is counted.
     for (const load of loads) await measure(load, 1);
+    for (const load of mixed) await measureMix(load, 1);
 
     const figures = new Map<string, Figure[]>(loads.map((load) => [load.name, []]));
+    const mixedFigures = new Map<string, MixedFigure[]>(mixed.map((load) => [load.name, []]));
     for (let round = 1; round <= ROUNDS; round++) {
       for (const load of loads) figures.get(load.name)!.push(await measure(load, SECONDS));
+      for (const load of mixed) mixedFigures.get(load.name)!.push(await measureMix(load, SECONDS));
       process.stderr.write(`round ${round} of ${ROUNDS} done\n`);
     }
 
     const summary = new Map(loads.map((load) => [load.name, summarise(figures.get(load.name)!)]));
     const base = summary.get('hello world')!.rps;
-    console.log(`\n${'load'.padEnd(35)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
+    const width = Math.max(35, ...loads.map((load) => load.name.length));
+    console.log(`\n${'load'.padEnd(width)} ${'conn'.padStart(4)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'of hello'.padStart(9)}  failed`);
     for (const load of loads) {
       const { rps, p99, failed } = summary.get(load.name)!;
       console.log(
-        `${load.name.padEnd(35)} ${String(load.connections).padStart(4)} ${rps.toFixed(0).padStart(8)} ${String(p99).padStart(7)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)}  ${failed}`,
+        `${load.name.padEnd(width)} ${String(load.connections).padStart(4)} ${rps.toFixed(0).padStart(8)} ${String(p99).padStart(7)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)}  ${failed}`,
       );
       if (failed > 0) process.exitCode = 1;
     }
+    if (mixed.length > 0) {
+      const mixWidth = Math.max(...mixed.map((load) => load.name.length));
+      console.log(
+        `\n${'mixed load (100 conn)'.padEnd(mixWidth)} ${'reads/s'.padStart(8)} ${'of hello'.padStart(9)} ${'read p99'.padStart(8)} ${'saves/s'.padStart(8)} ${'save p99'.padStart(8)} ${'max ms'.padStart(7)}  failed`,
+      );
+      for (const load of mixed) {
+        const runs = mixedFigures.get(load.name)!;
+        const reads = runs.map((run) => run.reads!);
+        const saves = runs.map((run) => run['plan save']!);
+        const rps = median(reads.map((run) => run.requestsPerSecond));
+        const max = Math.max(...runs.flatMap((run) => Object.values(run).map((kind) => kind.max)));
+        const failed = runs.reduce((sum, run) => sum + run.reads!.failed + run['plan save']!.failed, 0);
+        console.log(
+          `${load.name.padEnd(mixWidth)} ${rps.toFixed(0).padStart(8)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)} ${String(median(reads.map((run) => run.p99))).padStart(8)} ` +
+            `${median(saves.map((run) => run.requestsPerSecond)).toFixed(0).padStart(8)} ${String(median(saves.map((run) => run.p99))).padStart(8)} ${String(max).padStart(7)}  ${failed}`,
+        );
+        if (failed > 0) process.exitCode = 1;
+      }
+    }
+
     // Cost per request (the inverse of req/s) of the 52-week plan against the 12-week one, beside the ratio of their sizes.
     const sizes = fixture.bigPlanBody.length / fixture.planBody.length;
     const growth = (big: string, small: string) =>

@@ -3,6 +3,10 @@
 //   fixed  a bare Fastify answering a fixed JSON body of BYTES bytes: the ceiling for a reply of that size;
 //   app    the core server over a temporary SQLite file, with the data the loads read and write;
 //   app cold  the same, keeping no answers for repeated reads: every read costs what it does after a commit;
+//   app without=NAME,…  the same without those speed-ups (src/speedups/: replyMemo, countCache,
+//             notDeletedCache, groupCommit, and statementCache): what each buys;
+//   mixed USERS [without=NAME,…]  the core server over a temporary SQLite file with USERS users, each
+//             with 40 workouts and a 12-week plan, for the mixed load (mixed.ts): tells where its users are;
 //   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in (and users who
 //                          each save a plan of their own), prints it, exits;
 //   postgres-instance URL  one core server on that database (several run side by side).
@@ -15,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
-import type { App } from '../src/app';
+import type { App, AppOptions } from '../src/app';
 import { createJwtVerifier } from '../src/auth/jwt-verifier';
 import type { TokenVerifier } from '../src/auth/verifier';
 import { openDatabase } from '../src/db/database';
@@ -23,6 +27,9 @@ import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
 import { insertWorkout } from '../src/workouts/repository';
 import { readSettings } from '../src/settings';
+import { SPEEDUPS } from '../src/speedups';
+import type { SpeedupName } from '../src/speedups';
+import type { MixedUsers } from './mixed';
 import { TEST_PROJECT_ID, TokenIssuer } from '../src/testing/tokens';
 
 /** What the app server tells the load generator. */
@@ -155,7 +162,7 @@ async function ownPlanSaves(app: App, tokens: TokenIssuer, workoutIds: string[],
   return { perThread, savers };
 }
 
-const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: { replyMemoBytes?: number } = {}) =>
+const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: Pick<AppOptions, 'speedups'> = {}) =>
   buildApp({
     // One machine's clients, one user each load: the rate limits would measure themselves.
     settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url, RATE_LIMITS: 'off' }),
@@ -165,13 +172,23 @@ const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: {
     ...options,
   });
 
-async function appServer(cold: boolean): Promise<void> {
+/** The speed-ups an app server is told to leave out: `cold` (the reply memo) or `without=NAME,…`. */
+function speedupsLeftOut(argument: string | undefined): { app: SpeedupName[]; statementCache: boolean } {
+  const names = argument === 'cold' ? ['replyMemo'] : argument?.startsWith('without=') ? argument.slice('without='.length).split(',') : [];
+  const known: readonly string[] = [...SPEEDUPS, 'statementCache'];
+  const unknown = names.filter((name) => !known.includes(name));
+  if (unknown.length > 0) throw new Error(`no speed-up called ${unknown.join(', ')}; there are ${known.join(', ')}`);
+  return { app: SPEEDUPS.filter((name) => names.includes(name)), statementCache: !names.includes('statementCache') };
+}
+
+async function appServer(argument: string | undefined): Promise<void> {
+  const without = speedupsLeftOut(argument);
   const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
   const file = join(dir, 'bench.sqlite');
-  const database = openDatabase(file);
+  const database = openDatabase(file, { statementCache: without.statementCache });
   const tokens = new TokenIssuer();
   await migrateToLatest(database);
-  const app = await benchApp(file, database, tokens.verifier, cold ? { replyMemoBytes: 0 } : {});
+  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app } });
   const cleanUp = () => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
@@ -180,6 +197,57 @@ async function appServer(cold: boolean): Promise<void> {
   process.on('SIGINT', cleanUp);
   const { workoutIds: _, ...fixture } = await loadFixture(app, database, tokens);
   await listenAndTell(app, { file, ...fixture });
+}
+
+/** Workouts in each mixed-load user's library: two pages of 20. */
+const MIXED_LIBRARY = 40;
+
+async function mixedServer(users: number, leftOut: string | undefined): Promise<void> {
+  const without = speedupsLeftOut(leftOut);
+  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+  const file = join(dir, 'bench.sqlite');
+  const database = openDatabase(file, { statementCache: without.statementCache });
+  const tokens = new TokenIssuer();
+  await migrateToLatest(database);
+  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app } });
+  const cleanUp = () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', cleanUp);
+  process.on('SIGINT', cleanUp);
+  const people = Array.from({ length: users }, (_, i) => {
+    const email = `user${i}@example.com`;
+    return { email, token: tokens.tokenFor({ email, name: `User ${i}` }) };
+  });
+  const own = [];
+  for (const { email, token } of people) {
+    const reply = await app.inject({ url: `/${email}/workoutPlans`, headers: { authorization: `Bearer ${token}` } });
+    own.push((reply.json() as Parameters<typeof planOf>[0][])[0]!);
+  }
+  const libraries = await database.transaction().execute(async (trx) => {
+    const all: string[][] = [];
+    for (const { email } of people) {
+      const ids: string[] = [];
+      for (let i = 0; i < MIXED_LIBRARY; i++) {
+        const sets = [{ id: randomUUID(), type: 'RepsWorkoutSet' as const, notes: '', reps: 10 }];
+        const content = { title: `Workout ${String((i * 17) % MIXED_LIBRARY).padStart(2, '0')}`, notes: 'Keep the back straight.', targetMuscle: 'CHEST' as const };
+        ids.push((await insertWorkout(trx, email, { ...content, imageUrl: null, videoUrl: null, gifUrl: null, useVideoUrl: false, workoutSets: sets })).id);
+      }
+      all.push(ids);
+    }
+    return all;
+  });
+  const told: MixedUsers = { users: [] };
+  for (const [i, { email, token }] of people.entries()) {
+    const planBody = JSON.stringify(planOf(own[i]!, 12, libraries[i]!));
+    const reply = await app.inject({ method: 'POST', url: '/workoutPlans', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload: planBody });
+    if (reply.statusCode !== 200) throw new Error(`plan of ${email}: ${reply.statusCode} ${reply.body}`);
+    told.users.push({ email, token, planId: own[i]!.id, planBody });
+  }
+  const usersFile = join(dir, 'users.json');
+  writeFileSync(usersFile, JSON.stringify(told));
+  await listenAndTell(app, { file, usersFile, users });
 }
 
 /**
@@ -216,7 +284,8 @@ const [kind, argument] = process.argv.slice(2);
 const starts: Record<string, () => Promise<void>> = {
   hello,
   fixed: () => fixed(Number(argument)),
-  app: () => appServer(argument === 'cold'),
+  app: () => appServer(argument),
+  mixed: () => mixedServer(Number(argument), process.argv[4]),
   'seed-postgres': () => seedPostgres(argument!),
   'postgres-instance': () => postgresInstance(argument!),
 };

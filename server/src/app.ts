@@ -51,9 +51,10 @@ import { workoutRequestRoutes } from './workouts/requests_routes';
 import { workoutRoutes } from './workouts/routes';
 import { youtubeWorkoutRoutes } from './videos/routes';
 import { seedImageRoutes } from './workouts/seed_images_routes';
-import { ReplyMemo, replyMemo } from './reply_memo';
 import { firebaseFileRemover, localFileRemover } from './users/stored_files';
 import type { StoredFileRemover } from './users/stored_files';
+import { createSpeedups } from './speedups';
+import type { SpeedupOptions } from './speedups';
 import type { Services } from './services';
 import { isLoopback } from './settings';
 import type { Settings } from './settings';
@@ -78,8 +79,8 @@ export interface AppOptions {
   accounts?: AccountRemover;
   /** Removes a deleted account's stored files; the local store in local mode, else Firebase Storage through firebase-admin. */
   files?: StoredFileRemover;
-  /** Room for answers kept for repeated reads (see ReplyMemo); 0 keeps none, so every read costs what it does after a commit. */
-  replyMemoBytes?: number;
+  /** The speed-ups' room, and for the bench those left out (see speedups/). */
+  speedups?: SpeedupOptions;
 }
 
 declare module 'fastify' {
@@ -167,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       options.files ??
       (settings.localMode ? localFileRemover(settings.storageDir) : firebaseFileRemover({ projectId: settings.firebaseProjectId, bucket: settings.firebaseStorageBucket })),
     tokens: verifier,
+    speedups: createSpeedups(options.database, options.speedups),
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
@@ -283,8 +285,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   app.decorateRequest('caller', null);
   app.decorateRequest('dataMarker', null);
-  app.decorateRequest('memoHit', false);
-  const memo = new ReplyMemo(options.replyMemoBytes ?? REPLY_MEMO_BYTES);
 
   await registerRateLimits(app);
   await app.register(healthRoutes, services);
@@ -300,7 +300,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(async (authenticated) => {
     // Writes are counted per address before the token is checked, and per user after; a token that is
     // refused counts against its address, so guessing tokens is slowed to a few tries a minute.
-    const authenticate = createAuthHook({ verifier, database: services.database });
+    const authenticate = createAuthHook({ verifier, database: services.database, speedups: services.speedups });
     const writesPerAddress = rateCheck(app, settings, RATE_LIMITS.writesPerAddress, 'writes-per-address', (request) => request.ip);
     const writesPerUser = rateCheck(app, settings, RATE_LIMITS.writesPerUser, 'writes-per-user', (request) => callerOf(request).uid);
     const failedSignIns = rateCheck(app, settings, RATE_LIMITS.failedSignInsPerAddress, 'failed-sign-ins', (request) => request.ip);
@@ -315,7 +315,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       }
       if (write) await writesPerUser(request, reply);
     });
-    replyMemo(authenticated, memo);
+    services.speedups.keepReplies(authenticated);
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
@@ -369,9 +369,6 @@ function checkOnly(schema: TSchema) {
 
 /** The origins a family of routes answers: any, those configured, or those on this machine. */
 type OriginPolicy = 'any' | 'loopback' | string[];
-
-/** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
-const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
 
 /** The longest the request line and headers may take to arrive (a few hundred bytes). */
 const HEADERS_TIMEOUT_MS = 10_000;

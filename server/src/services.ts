@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import type { Announcer } from './push/announce';
 import type { Settings } from './settings';
 import type { StoredFileRemover } from './users/stored_files';
+import type { Speedups } from './speedups';
 
 /** What every route plugin receives as its options. */
 export interface Services {
@@ -17,4 +18,6 @@ export interface Services {
   files: StoredFileRemover;
   /** The verified tokens the authentication keeps; an account's deletion drops its own. */
   tokens: Pick<CachingVerifier, 'forgetUser'>;
+  /** What keeps answers, counts and deleted-account checks, and shares commits (see speedups/). */
+  speedups: Speedups;
 }

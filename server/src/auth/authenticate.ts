@@ -1,7 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { markerNow } from '../db/database';
 import type { Db } from '../db/database';
-import { findAccountDeletion, findAccountDeletionAndMarker } from '../users/deleted_accounts_repository';
+import type { Speedups } from '../speedups';
 import { normaliseEmail, syncUserFromClaims } from '../users/repository';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
@@ -23,7 +22,7 @@ declare module 'fastify' {
     /**
      * The database's change marker (see changeMarker), read by the authentication hook with the
      * deleted-account check, before anything else of the request reads the database; null outside
-     * the authenticated routes.
+     * the authenticated routes and where nothing keeps answers by it.
      */
     dataMarker: string | null;
   }
@@ -46,26 +45,24 @@ export const ACCOUNT_DELETED = 'This account has been deleted';
 export const INVALID_TOKEN = 'Invalid or expired ID token';
 
 const BEARER = /^Bearer +([^\s]+) *$/i;
-/** Accounts whose last lookup is remembered; the oldest go first. */
-const NOT_DELETED_MAX = 10_000;
 
 /**
  * The onRequest hook of the authenticated scope: verifies the bearer token, refuses the tokens of
  * deleted accounts, sets `request.caller` and keeps the caller's users row in step with the token's
  * profile claims.
  */
-export function createAuthHook({ verifier, database }: { verifier: TokenVerifier; database: Db }): onRequestAsyncHookHandler {
+export function createAuthHook({
+  verifier,
+  database,
+  speedups,
+}: {
+  verifier: TokenVerifier;
+  database: Db;
+  speedups: Pick<Speedups, 'checkAccount'>;
+}): onRequestAsyncHookHandler {
   // Claims already synced to the users row. A cached token answers the same claims object each time,
   // so an unchanged token costs no users query; a new or re-verified token is synced again.
   const synced = new WeakSet<VerifiedClaims>();
-  // Accounts found not deleted, with the change marker of the lookup (SQLite: see markerNow).
-  const notDeletedAt = new Map<string, string>();
-  const rememberNotDeleted = (uid: string, marker: string) => {
-    if (notDeletedAt.get(uid) === marker) return;
-    notDeletedAt.delete(uid);
-    notDeletedAt.set(uid, marker);
-    if (notDeletedAt.size > NOT_DELETED_MAX) notDeletedAt.delete(notDeletedAt.keys().next().value!);
-  };
 
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
@@ -82,17 +79,8 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
       request.log.error({ err: error }, 'token verification failed');
       throw new HttpError(503, 'The identity service is unavailable, try again');
     }
-    // Asked of the database on every request, not of memory: another server may have taken the deletion.
-    // Where the database tells at once that nothing has changed since it last found no deletion of the
-    // account, that answer still holds (a deletion moves the marker), and the lookup is not made again.
-    // SQLite outside a transaction reads the marker and then the deletion at once, with nothing in
-    // between: the lookup sees the data of the marker or newer, never older.
-    const now = markerNow(database);
-    const { deletion, marker } =
-      now === undefined
-        ? await findAccountDeletionAndMarker(database, claims.uid)
-        : { deletion: notDeletedAt.get(claims.uid) === now ? undefined : await findAccountDeletion(database, claims.uid), marker: now };
-    if (deletion === undefined) rememberNotDeleted(claims.uid, marker);
+    // Of the database, not of memory: another server may have taken the deletion.
+    const { deletion, marker } = await speedups.checkAccount(claims.uid);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
       throw new HttpError(401, ACCOUNT_DELETED);
     }

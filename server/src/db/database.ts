@@ -1,8 +1,8 @@
-import { randomUUID } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
-import type { SqliteDatabase, SqliteStatement, Transaction } from 'kysely';
+import type { SqliteDatabase, Transaction } from 'kysely';
 import pg from 'pg';
+import { STATEMENT_CACHE_SIZE, withStatementCache } from '../speedups/statement_cache';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -23,10 +23,12 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 export interface OpenOptions {
   /** PostgreSQL only: connections in the pool. */
   poolSize?: number;
+  /**
+   * SQLite only: keep statements prepared (see withStatementCache). Off only for the bench, to
+   * measure what the cache buys.
+   */
+  statementCache?: boolean;
 }
-
-/** Distinct statements kept prepared; the app has a few hundred, dynamic IN lists add some. */
-const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * Opens the database at `url`: a PostgreSQL URL, or a SQLite file path or ':memory:'.
@@ -48,22 +50,24 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
     sqlite.close();
     throw error;
   }
-  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
+  const statements = options.statementCache === false ? sqlite : withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   // Kysely closes the SQLite handle on destroy().
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  const marker = { changes: sqlite.prepare('select total_changes()').pluck(), version: sqlite.prepare('pragma data_version').pluck() };
-  connections.set(db, { sqlite, statements, marker });
+  connections.set(db, { sqlite, statements });
   return db;
 }
 
 interface SqliteConnection {
   sqlite: SQLite.Database;
   statements: SqliteDatabase;
-  /** markerNow's statements, kept apart from the cache: they answer single values. */
-  marker: { changes: SQLite.Statement; version: SQLite.Statement };
 }
 
 const connections = new WeakMap<object, SqliteConnection>();
+
+/** The SQLite handle under `db`; undefined on PostgreSQL and for a transaction's executor. */
+export function sqliteOf(db: object): SQLite.Database | undefined {
+  return connections.get(db)?.sqlite;
+}
 
 /**
  * The rows of a read-only statement, for the hottest reads. With no transaction open on the
@@ -89,80 +93,6 @@ export function inDialect(db: { getExecutor(): { readonly adapter: object } }, t
   if (databaseKindOf(db) === 'sqlite') return text;
   let position = 0;
   return text.replace(/\?/g, () => `$${++position}`);
-}
-
-/**
- * changeMarker's SQL: the expression, and what a statement selects it from, so that a statement can
- * read the marker together with rows of its own (at the same snapshot). Null on PostgreSQL inside a
- * transaction that has written.
- */
-export const MARKER_SQL: Record<DatabaseKind, { expression: string; from: string }> = {
-  // total_changes moves with this connection's writes, data_version with every other connection's commits.
-  sqlite: { expression: "total_changes() || ':' || data_version", from: 'pragma_data_version' },
-  // A snapshot's text (xmin:xmax:in-progress ids) changes with every commit or abort in the cluster,
-  // so equal texts see the same committed data. A transaction that has written sees its own writes,
-  // which no snapshot shows.
-  postgres: { expression: 'case when pg_current_xact_id_if_assigned() is null then pg_current_snapshot()::text end', from: '(select 1) as one' },
-};
-
-/** A marker read as MARKER_SQL's expression; one that tells nothing (null) equals no other. */
-export const markerOf = (value: string | null | undefined): string => value ?? randomUUID();
-
-/**
- * Changes whenever the database may have changed: a write through this connection (committed or
- * not) or a commit by any other connection, another server's included. Equal markers mean equal data.
- * Without it every count of a large library was taken anew, and on PostgreSQL those counts were what
- * held its CPU under load.
- */
-export async function changeMarker(db: Db): Promise<string> {
-  const now = markerNow(db);
-  if (now !== undefined) return now;
-  const { expression, from } = MARKER_SQL[databaseKindOf(db)];
-  const [row] = await selectRows<{ marker: string | null }>(db, `select ${expression} as marker from ${from}`, []);
-  return markerOf(row?.marker);
-}
-
-/**
- * SQLite, outside a transaction: changeMarker's value at once, from two kept statements (the pragma's
- * table function costs more than both). Undefined on PostgreSQL, and while a transaction is open on
- * the connection (its writes are not committed yet): ask changeMarker then.
- */
-export function markerNow(db: Db): string | undefined {
-  const connection = connections.get(db);
-  if (connection === undefined || connection.sqlite.inTransaction) return undefined;
-  const { changes, version } = connection.marker;
-  return `${changes.get() as number}:${version.get() as number}`;
-}
-
-/**
- * Kysely's SQLite driver prepares every statement anew, which costs more than running most of ours.
- * Statements are kept by their SQL text, least recently used out first. SQLite re-prepares a kept
- * statement by itself when the schema changes. One still iterating (busy) is never handed out twice.
- */
-export function withStatementCache(sqlite: SQLite.Database, maxEntries: number): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    close: () => {
-      statements.clear();
-      sqlite.close();
-    },
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare(sql: string): SqliteStatement {
-      const kept = statements.get(sql);
-      if (kept !== undefined) {
-        if (kept.busy) return sqlite.prepare(sql);
-        statements.delete(sql);
-        statements.set(sql, kept); // most recently used goes last
-        return kept;
-      }
-      const statement = sqlite.prepare(sql);
-      statements.set(sql, statement);
-      if (statements.size > maxEntries) statements.delete(statements.keys().next().value!);
-      return statement;
-    },
-  };
 }
 
 const CONNECT_TIMEOUT_MS = 5000;

@@ -4,7 +4,6 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { KeyedGroupCommit } from '../db/group_commit';
 import { planAccess } from './access';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
 import { ensurePersonalPlan, findPlanForReply, findPlanForWrite, findPlanOwner, checkWeeks, planJson, weeksOf, writePlan } from './repository';
@@ -17,11 +16,11 @@ function sendJson(reply: FastifyReply, json: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
-  // Saves that arrive together share one commit (see GroupCommit); each is still whole or nothing.
+export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, speedups }) => {
+  // Saves that arrive together share one commit (see speedups/group_commit.ts); each is still whole or nothing.
   // Saves of one plan keep their order.
   let preparing = 0;
-  const writes = new KeyedGroupCommit(database, { holding: () => preparing > 0 });
+  const writes = speedups.writes({ holding: () => preparing > 0 });
 
   // The caller's plans, the personal one first (the client takes the first). Created on the first ask.
   app.get('/:email/workoutPlans', { schema: { params: Type.Object({ email: EmailParam }) } }, async (request, reply) => {

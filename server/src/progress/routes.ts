@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import { COUNT_LIMITS, limitText, TEXT_LIMITS, VALUE_LIMITS, VALUE_MINIMUMS } from '../../../common/limits';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { KeyedGroupCommit } from '../db/group_commit';
 import { currentAndPrevious, progressMaxima, saveProgress } from './repository';
 import type { SetProgress, SlotDay } from './repository';
 import { HttpError } from '../errors';
@@ -78,10 +77,10 @@ function slotDay(ids: { planId?: string | null; weekId?: string | null; dayId?: 
   return { slot: { planId, weekId, dayId }, from: day };
 }
 
-export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, speedups }) => {
   // One save of a user's at a time decides between creating a record and updating the current one;
   // saves that arrive together (a workout view's first values) share one commit.
-  const writes = new KeyedGroupCommit(database);
+  const writes = speedups.writes();
 
   // `?from=` on a save of a slot's record: a record without id joins that slot's open record of that day.
   app.post('/planWorkoutProgresses', { schema: { body: ProgressBody, querystring: FromQuery } }, async (request) => {

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
-import { databaseKindOf, MARKER_SQL, markerOf, selectRows } from '../db/database';
+import { databaseKindOf, selectRows } from '../db/database';
+import { MARKER_SQL, markerOf } from '../speedups/change_marker';
 import type { Db, DatabaseKind } from '../db/database';
 import type { Database } from '../db/schema';
 

@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { changeMarker, selectRows } from '../db/database';
+import { databaseKindOf, selectRows } from '../db/database';
 import type { Db } from '../db/database';
 import type { WorkoutRow } from './schema';
 import { pageOf } from '../db/paging';
 import { likeEscaped, WORD_SEPARATORS } from '../db/title_search';
+import { MARKER_COLUMN, markerNow } from '../speedups/change_marker';
+import { noListShortcuts } from '../speedups/page_starts';
+import type { ListShortcuts, PageStarts } from '../speedups/page_starts';
 
 /** The muscles' wire names, in the client's order. */
 export const MUSCLES = [
@@ -153,12 +156,53 @@ export async function findWorkoutJson(db: Db, id: string): Promise<{ owner_email
 
 const TITLE_LIKE = "title_lower like ? escape '\\'";
 
+interface PageRow {
+  /** Where the statement reads the marker as a column. */
+  marker?: string | null;
+  title_lower: string;
+  id: string;
+  json: string;
+}
+
+/**
+ * A page far from the first row, ordered by (title_lower, id): read from the nearest kept page start
+ * where one holds, and keeping where it and the next page begin. One row past the page tells where the
+ * next begins. The marker tells which data the rows are of: read at once before a statement that runs
+ * at once (SQLite), else as a column of the statement's rows.
+ */
+async function deepPageRows(db: Db, where: string, parameters: unknown[], offset: number, size: number, starts: PageStarts): Promise<PageRow[]> {
+  const list = JSON.stringify([where, parameters]);
+  const read = async (rest: string, values: unknown[]) => {
+    const now = markerNow(db);
+    const marker = now === undefined ? `${MARKER_COLUMN[databaseKindOf(db)]} as marker, ` : '';
+    const rows = await selectRows<PageRow>(db, `select ${marker}title_lower, id, wire_json as json from workouts${rest}`, values);
+    return { rows, marker: now ?? rows[0]?.marker ?? null };
+  };
+  const from = starts.nearest(db, list, offset);
+  let found: { rows: PageRow[]; marker: string | null } | undefined;
+  if (from !== undefined) {
+    const after = `${where === '' ? ' where' : `${where} and`} (title_lower, id) >= (?, ?)`;
+    found = await read(`${after} order by title_lower, id limit ? offset ?`, [...parameters, ...from.start.key, size + 1, offset - from.start.offset]);
+    // A start kept before a commit may no longer be at its offset; an empty read cannot tell.
+    if (found.rows.length === 0 || found.marker !== from.marker) found = undefined;
+  }
+  found ??= await read(`${where} order by title_lower, id limit ? offset ?`, [...parameters, size + 1, offset]);
+  const { rows, marker } = found;
+  if (marker !== null) {
+    const kept = [rows[0], rows[size]].flatMap((row, index) => (row === undefined ? [] : [{ offset: offset + index * size, key: [row.title_lower, row.id] as const }]));
+    starts.keep(db, list, marker, kept);
+  }
+  return rows.slice(0, size);
+}
+
 /**
  * One page of the workouts that match, ordered by title (then id, so that pages never overlap), as JSON text.
  * The SQL is put together from fixed pieces only (every value is a parameter), so that each shape of
- * filter is one statement kept prepared rather than a query built and compiled per request.
+ * filter is one statement kept prepared rather than a query built and compiled per request. `lists`
+ * takes the total when the page does not tell it, and tells where a deep page begins (the routes pass
+ * the speed-ups' kept counts and page starts; see deepPageRows).
  */
-export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number): Promise<string> {
+export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number, lists: ListShortcuts = noListShortcuts): Promise<string> {
   const conditions: string[] = [];
   const parameters: unknown[] = [];
   if (filter.ownerEmail !== undefined) {
@@ -178,43 +222,23 @@ export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: numb
   const where = conditions.length === 0 ? '' : ` where ${conditions.join(' and ')}`;
   // Titles that start with the prefix come before those where only a later word does.
   const order = prefix === '' ? 'title_lower, id' : `case when ${TITLE_LIKE} then 0 else 1 end, title_lower, id`;
-  const rows = await selectRows<{ json: string }>(
-    db,
-    `select wire_json as json from workouts${where} order by ${order} limit ? offset ?`,
-    [...parameters, ...(prefix === '' ? [] : [prefix + '%']), size, page * size],
-  );
+  const offset = page * size;
+  const rows = prefix === '' && offset >= lists.pageStarts.fromOffset
+    ? await deepPageRows(db, where, parameters, offset, size, lists.pageStarts)
+    : await selectRows<{ json: string }>(db, `select wire_json as json from workouts${where} order by ${order} limit ? offset ?`, [
+        ...parameters,
+        ...(prefix === '' ? [] : [prefix + '%']),
+        size,
+        offset,
+      ]);
   // A page that is not full tells the total when it is not past the end.
   const total =
     rows.length > 0 && rows.length < size
       ? page * size + rows.length
       : page === 0 && rows.length === 0
         ? 0
-        : await countOf(db, `select count(*) as count from workouts${where}`, parameters);
+        : await lists.count(db, `select count(*) as count from workouts${where}`, parameters);
   const { content: _, ...envelope } = pageOf([], page, size, total);
   // The envelope's members in their usual order, content first.
   return `{"content":[${rows.map((row) => row.json).join(',')}],${JSON.stringify(envelope).slice(1)}`;
-}
-
-/**
- * Counting a large library reads its whole index, page after page: counts are kept while the
- * database has not changed since they were taken (see changeMarker), on this server and every other.
- */
-const counted = new WeakMap<Db, { marker: string; counts: Map<string, number> }>();
-const MAX_COUNTS = 1000;
-
-async function countOf(db: Db, countSql: string, parameters: readonly unknown[]): Promise<number> {
-  const marker = await changeMarker(db);
-  let kept = counted.get(db);
-  if (kept === undefined || kept.marker !== marker || kept.counts.size >= MAX_COUNTS) {
-    kept = { marker, counts: new Map() };
-    counted.set(db, kept);
-  }
-  const key = JSON.stringify([countSql, parameters]);
-  const hit = kept.counts.get(key);
-  if (hit !== undefined) return hit;
-  const [row] = await selectRows<{ count: number }>(db, countSql, parameters);
-  const count = Number(row!.count);
-  // Taken under the same marker only: a write in between makes the next read count again.
-  if ((await changeMarker(db)) === marker) kept.counts.set(key, count);
-  return count;
 }

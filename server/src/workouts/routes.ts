@@ -88,7 +88,7 @@ function ownEmail(request: FastifyRequest, email: string): string {
   return caller.email;
 }
 
-export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, settings }) => {
+export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database, settings, speedups }) => {
   // Creates (no id) or updates one of the caller's own workouts.
   app.post('/trainee/workouts', { schema: { body: WorkoutBody } }, async (request) => {
     const caller = callerOf(request);
@@ -119,7 +119,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
 
   app.get('/trainee/workouts/predefined', { schema: { querystring: Type.Object(PageQuery) }, config: { memoReply: true } }, async (request, reply) => {
     const { page, size, muscle } = request.query;
-    return sendJson(reply, await findWorkoutsPage(database, { predefinedOnly: true, muscle }, page, size));
+    return sendJson(reply, await findWorkoutsPage(database, { predefinedOnly: true, muscle }, page, size, speedups.lists));
   });
 
   app.get(
@@ -151,7 +151,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
     async (request, reply) => {
       const ownerEmail = ownEmail(request, request.params.email);
       const { page, size, muscle } = request.query;
-      return sendJson(reply, await findWorkoutsPage(database, { ownerEmail, muscle }, page, size));
+      return sendJson(reply, await findWorkoutsPage(database, { ownerEmail, muscle }, page, size, speedups.lists));
     },
   );
 
@@ -169,9 +169,9 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
       const { page, size, muscle, prefix } = request.query;
       const email = normaliseEmail(request.params.email);
       const caller = callerOf(request);
-      if (email === caller.email) return sendJson(reply, await findWorkoutsPage(database, { ownerEmail: email, muscle, titlePrefix: prefix }, page, size));
+      if (email === caller.email) return sendJson(reply, await findWorkoutsPage(database, { ownerEmail: email, muscle, titlePrefix: prefix }, page, size, speedups.lists));
       if (email === settings.trainerEmail) {
-        return sendJson(reply, await findWorkoutsPage(database, { ownerEmail: email, predefinedOnly: true, muscle, titlePrefix: prefix }, page, size));
+        return sendJson(reply, await findWorkoutsPage(database, { ownerEmail: email, predefinedOnly: true, muscle, titlePrefix: prefix }, page, size, speedups.lists));
       }
       throw new HttpError(404, 'Not found');
     },

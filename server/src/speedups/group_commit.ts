@@ -1,8 +1,8 @@
 import type { Transaction } from 'kysely';
-import { databaseKindOf } from './database';
-import type { Db } from './database';
-import { isDeadlock } from './row_locks';
-import type { Database } from './schema';
+import { databaseKindOf } from '../db/database';
+import type { Db } from '../db/database';
+import { isDeadlock } from '../db/row_locks';
+import type { Database } from '../db/schema';
 
 type Work<T> = (trx: Transaction<Database>) => Promise<T>;
 

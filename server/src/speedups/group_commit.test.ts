@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from './schema';
+import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, TEST_POSTGRES_URL, testDatabaseKind } from '../testing/database';
 import type { TestDatabase } from '../testing/database';
-import { changeMarker, currentSchema, databaseKindOf, markerNow, openDatabase } from './database';
+import { currentSchema, databaseKindOf, openDatabase } from '../db/database';
+import { changeMarker, markerNow } from './change_marker';
 import { findAccountDeletionAndMarker } from '../users/deleted_accounts_repository';
 
 describe('changeMarker', () => {

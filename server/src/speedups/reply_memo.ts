@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf } from './auth/authenticate';
+import { callerOf } from '../auth/authenticate';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -93,6 +93,7 @@ declare module 'fastify' {
  */
 export function replyMemo(scope: FastifyInstance, memo: ReplyMemo): void {
   const keyOf = (uid: string, email: string, url: string) => `${uid}\u0000${email}\u0000${url}`;
+  scope.decorateRequest('memoHit', false);
   scope.addHook('onRequest', (request, reply, done) => {
     if (request.method !== 'GET' || request.routeOptions.config?.memoReply !== true || request.dataMarker === null) return done();
     const caller = callerOf(request);

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './db/database';
-import type { Db } from './db/database';
-import { migrateToLatest } from './db/migrations';
-import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
-import { addLibraryWorkouts, ANA, BO, createPlanTestApp, week } from './testing/plan_fixtures';
-import type { PlanJson, PlanTestApp } from './testing/plan_fixtures';
+import { openDatabase } from '../db/database';
+import type { Db } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
+import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from '../testing/database';
+import { addLibraryWorkouts, ANA, BO, createPlanTestApp, week } from '../testing/plan_fixtures';
+import type { PlanJson, PlanTestApp } from '../testing/plan_fixtures';
 
 // Repeated reads are answered from memory while the database stands still. What must hold: nobody is
 // ever answered something older than the last commit, by this server or another one on the same
@@ -148,6 +148,9 @@ describe('who a kept answer is given to', () => {
     expect((await t.call(BO, { method: 'PUT', url: `/workoutPlan/shares/_accept/${share.json().id}` })).statusCode).toBe(200);
     expect((await get(BO, planUrl())).statusCode).toBe(200);
     expect((await get(BO, planUrl())).json()).toEqual(plan);
+    // Read from another user's rows: the owner's save reaches the receiver's next read.
+    await t.savePlan(ANA, [week('w1', { d1: ['bench'] })], { title: 'Changed for Bo' });
+    expect((await get(BO, planUrl())).json().title).toBe('Changed for Bo');
     expect((await t.call(ANA, { method: 'DELETE', url: `/workoutPlan/shares/${share.json().id}` })).statusCode).toBe(204);
     expect((await get(BO, planUrl())).statusCode).toBe(404);
   });
