@@ -24,6 +24,8 @@ export const TEXT_LIMITS = {
   ingredientUnit: 50,
   /** One preparation step of a meal. */
   mealStep: 2000,
+  /** One comment under a plan day, between a plan's owner and a trainee. */
+  dayComment: 1000,
 } as const;
 
 export interface CountLimit {
@@ -100,6 +102,8 @@ export const limitText = {
   tooMany: (limit: CountLimit) => `${limit.holder} can have at most ${formatLimit(limit.max)} ${limit.items}`,
   outOfRange: (name: string, min: number, max: number) => `${name} must be from ${formatLimit(min)} to ${formatLimit(max)}`,
   tooManyShares: `You can share with at most ${SHARE_LIMIT} people: remove a share first`,
+  /** Where the share screen's next slot would be, once every slot is taken. */
+  shareSlotsFull: `You can share a plan with at most ${SHARE_LIMIT} people`,
 };
 
 /** Whether `count` more items fit in a holder that has `current`; the refusal's sentence when not. */

@@ -27,7 +27,10 @@ import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
 import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
+import { httpMailer, LocalMailbox, noMailer } from './mail/mailer';
+import type { Mailer } from './mail/mailer';
 import { bodyRoutes } from './body/routes';
+import { coachingRoutes, joinInvitations } from './coaching/routes';
 import { fcmRoutes } from './push/routes';
 import { healthRoutes } from './health/routes';
 import { mealRoutes } from './meals/routes';
@@ -65,6 +68,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** Called for every route as it is registered (the access-matrix test collects them). */
   onRoute?: (route: RouteOptions) => void;
+  /** Sends e-mail; by default the local mailbox in the local mode, else MAIL_API_URL's service. */
+  mailer?: Mailer;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
   /** Room for answers kept for repeated reads (see ReplyMemo); 0 keeps none, so every read costs what it does after a commit. */
@@ -141,6 +146,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     }),
     accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
     tokens: verifier,
+    mail:
+      options.mailer ??
+      (settings.localMode
+        ? new LocalMailbox()
+        : settings.mailApiUrl === null
+          ? noMailer
+          : httpMailer({ url: settings.mailApiUrl, key: settings.mailApiKey, from: settings.mailFrom, fetch: fetchFn })),
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
@@ -254,7 +266,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
   }
 
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
+    authenticated.addHook(
+      'onRequest',
+      createAuthHook({
+        verifier,
+        database: services.database,
+        // Best effort: a failure leaves the invitations for the next sync, and never refuses the request.
+        afterSync: (request, email) => joinInvitations(services.database, email).catch((error: unknown) => request.log.error({ err: error }, 'joining invitations failed')),
+      }),
+    );
     replyMemo(authenticated, memo);
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', (_request, reply, payload, done) => {
@@ -276,6 +296,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(catalogueRoutes, services);
     await authenticated.register(youtubeWorkoutRoutes, services);
     await authenticated.register(bodyRoutes, services);
+    await authenticated.register(coachingRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

@@ -51,7 +51,16 @@ const NOT_DELETED_MAX = 10_000;
  * deleted accounts, sets `request.caller` and keeps the caller's users row in step with the token's
  * profile claims.
  */
-export function createAuthHook({ verifier, database }: { verifier: TokenVerifier; database: Db }): onRequestAsyncHookHandler {
+export function createAuthHook({
+  verifier,
+  database,
+  afterSync,
+}: {
+  verifier: TokenVerifier;
+  database: Db;
+  /** Runs once the caller's users row is in step: what waited for the account (invitations) can join it. */
+  afterSync?: (request: FastifyRequest, email: string) => Promise<void>;
+}): onRequestAsyncHookHandler {
   // Claims already synced to the users row. A cached token answers the same claims object each time,
   // so an unchanged token costs no users query; a new or re-verified token is synced again.
   const synced = new WeakSet<VerifiedClaims>();
@@ -103,6 +112,7 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
     };
     if (deletion === undefined && !synced.has(claims)) {
       await syncUserFromClaims(database, { ...caller, issuedAt: claims.issuedAt });
+      await afterSync?.(request, caller.email);
       synced.add(claims);
     }
     request.caller = caller;

@@ -43,6 +43,9 @@ describe('a file database', () => {
       '0902_workouts_wire_json',
       '0903_progress_slots',
       '0904_workout_bodyweight',
+      '0914_1_day_comments',
+      '0914_2_invitations',
+      '0914_share_progress_consent',
     ]);
     await db.destroy();
 

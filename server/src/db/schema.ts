@@ -1,4 +1,5 @@
 import type { BodyTables } from '../body/schema';
+import type { CoachingTables } from '../coaching/schema';
 import type { MealTables } from '../meals/schema';
 import type { PlanTables } from '../plans/schema';
 import type { ProfileTables } from '../profiles/schema';
@@ -20,4 +21,5 @@ export interface Database
     SharingTables,
     MealTables,
     VideoTables,
-    BodyTables {}
+    BodyTables,
+    CoachingTables {}

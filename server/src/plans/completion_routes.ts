@@ -8,6 +8,7 @@ import { planAccess } from './access';
 import { findDay, findPlan, workoutIdsOf } from './repository';
 import { HttpError } from '../errors';
 import { CleanupQuery, cleanupFilter } from './customized_routes';
+import { announceFinishedDays, finishedDays } from '../coaching/routes';
 import { EmailParam, Id, OptionalId, ownBodyEmail, ownPathEmail, WorkoutId } from '../route_common';
 
 export const CompleteStatusBody = Type.Object({
@@ -31,7 +32,8 @@ async function daysOfWeek(database: Db, planId: string, weekId: string) {
   return database.selectFrom('plan_days').selectAll().where('plan_id', '=', planId).where('week_id', '=', weekId).execute();
 }
 
-export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app, services) => {
+  const { database } = services;
   app.post('/planWorkoutCompleteStatuses', { schema: { body: CompleteStatusBody } }, async (request) => {
     const { id, planId, weekId, dayId, workoutId, completed } = request.body;
     const email = ownBodyEmail(callerOf(request), request.body.email, 'You can save only your own completion statuses');
@@ -44,7 +46,9 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
       if (stored === undefined) throw new HttpError(404, 'Completion status not found');
       if (stored.dayId !== dayId || stored.workoutId !== workoutId) throw new HttpError(400, 'A completion status cannot move to another day or workout');
     }
+    const before = await finishedDays(database, email, [day]);
     const [saved] = await setStatuses(database, email, [{ planId, weekId, dayId, workoutId }], completed);
+    await announceFinishedDays(services, request.log, email, [day], before);
     return saved;
   });
 
@@ -91,7 +95,9 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
       const day = await findDay(database, request.params.dayId);
       if (day === undefined) throw new HttpError(404, 'Plan day not found');
       await readablePlan(database, email, day.plan_id);
+      const before = await finishedDays(database, email, [day]);
       await setStatuses(database, email, workoutsOfDays([day]), request.body);
+      await announceFinishedDays(services, request.log, email, [day], before);
       return reply.status(204).send();
     },
   );
@@ -103,7 +109,9 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
       const { email } = callerOf(request);
       await readablePlan(database, email, request.params.planId);
       const days = await daysOfWeek(database, request.params.planId, request.params.weekId);
+      const before = await finishedDays(database, email, days);
       await database.transaction().execute((trx) => setStatuses(trx, email, workoutsOfDays(days), request.body));
+      await announceFinishedDays(services, request.log, email, days, before);
       return reply.status(204).send();
     },
   );
