@@ -7,6 +7,7 @@ import { BodyMeasurementsService } from '../features/body/body_measurements_serv
 import { PlanWorkoutCompleteStatusService } from '../features/library/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../features/workout_log/plan_workout_progress_service';
 import { WeightService } from '../features/body/weight_service';
+import { COMMENT_PREFIX, commentKind } from './comment_kind';
 import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
 import { SHARE_PREFIX, shareKind } from './share_kind';
@@ -75,6 +76,7 @@ const KEPT: readonly (readonly [match: (key: string) => boolean, kind: SomeKind]
   [(key) => key.startsWith(WORKOUT_PREFIX), some(workoutKind)],
   [(key) => key.startsWith(SETS_PREFIX), some(customizedSetsKind)],
   [(key) => key.startsWith(SHARE_PREFIX), some(shareKind)],
+  [(key) => key.startsWith(COMMENT_PREFIX), some(commentKind)],
 ];
 
 /**

@@ -39,7 +39,7 @@ describe('a personal workout-plan share', () => {
       tokens: ['bo-phone'],
       message: {
         notification: { title: 'New workout plan', body: 'Ana shared the workout plan "Workout program" with you' },
-        data: { type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: body.id },
+        data: { type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: body.id, planTitle: 'Workout program' },
       },
     });
 

@@ -65,20 +65,22 @@ async function checkOwnPlan(database: Db, family: ShareFamily, caller: Caller, p
   if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can share it');
 }
 
-/** The plan a share names, as people call it: its title in quotes, or only its kind. */
-async function planName(database: Db, family: ShareFamily, planId: string): Promise<string | null> {
+/** The title of the workout plan a share names; null for a meal plan, which has none to show. */
+async function planTitleOf(database: Db, family: ShareFamily, planId: string): Promise<string | null> {
   if (family === 'MEAL') return null;
   const plan = await findPlan(database, planId);
-  return plan === undefined ? null : `"${plan.title ?? DEFAULT_PLAN_TITLE}"`;
+  return plan === undefined ? null : (plan.title ?? DEFAULT_PLAN_TITLE);
 }
 
-function announce(push: Announcer, log: FastifyBaseLogger, family: ShareFamily, sender: string, share: PlanShareRow, plan: string | null): void {
+const quoted = (title: string | null, otherwise: string) => (title === null ? otherwise : `"${title}"`);
+
+function announce(push: Announcer, log: FastifyBaseLogger, family: ShareFamily, sender: string, share: PlanShareRow, title: string | null): void {
   const kind = family === 'WORKOUT' ? 'workout' : 'meal';
   // Best effort and off the reply's path: the share stands whether or not a device hears of it.
   push
     .announceToUser(share.shared_with_email, {
-      notification: { title: `New ${kind} plan`, body: plan === null ? `${sender} shared a ${kind} plan with you` : `${sender} shared the ${kind} plan ${plan} with you` },
-      data: { type: 'PLAN_SHARE', planShareType: family, planShareId: share.id },
+      notification: { title: `New ${kind} plan`, body: title === null ? `${sender} shared a ${kind} plan with you` : `${sender} shared the ${kind} plan "${title}" with you` },
+      data: { type: 'PLAN_SHARE', planShareType: family, planShareId: share.id, ...(title === null ? {} : { planTitle: title }) },
     })
     .catch((error: unknown) => log.error({ err: error }, 'share announcement failed'));
 }
@@ -92,13 +94,18 @@ function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<
     const tellOther = async (log: FastifyBaseLogger, share: PlanShareRow, what: 'accepted' | 'declined' | 'removed' | 'ended') => {
       if (share.share_type !== 'PERSONAL') return;
       const kind = family === 'WORKOUT' ? 'workout' : 'meal';
-      const plan = (await planName(database, family, share.plan_id)) ?? `your ${kind} plan`;
+      const title = await planTitleOf(database, family, share.plan_id);
+      const plan = quoted(title, `your ${kind} plan`);
       const receiver = displayName(await findUserByEmail(database, share.shared_with_email), share.shared_with_email);
       const data = { planShareType: family, planShareId: share.id, planId: share.plan_id, traineeEmail: share.shared_with_email };
       if (what === 'ended') {
         const owner = displayName(await findUserByEmail(database, share.owner_email), share.owner_email);
-        const named = family === 'WORKOUT' ? (await planName(database, family, share.plan_id)) ?? `their ${kind} plan` : `their ${kind} plan`;
-        await notify(services, log, share.shared_with_email, { kind: 'SHARE_ENDED', title: 'Plan no longer shared', body: `${owner} stopped sharing ${named} with you`, data });
+        await notify(services, log, share.shared_with_email, {
+          kind: 'SHARE_ENDED',
+          title: 'Plan no longer shared',
+          body: `${owner} stopped sharing ${quoted(title, `their ${kind} plan`)} with you`,
+          data,
+        });
         return;
       }
       const notices = {
@@ -136,7 +143,7 @@ function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<
       });
       if (created) {
         const owner = await findUserByEmail(database, caller.email);
-        announce(push, request.log, family, caller.name ?? owner?.name ?? caller.email, row, await planName(database, family, row.plan_id));
+        announce(push, request.log, family, caller.name ?? owner?.name ?? caller.email, row, await planTitleOf(database, family, row.plan_id));
       }
       return shareFromRow(row);
     });
