@@ -5,3 +5,4 @@ export type { DayCommentsProps } from './DayComments';
 export { openPushedNotice, showPushedNotice } from './notice_push';
 export { NoticeList } from './NoticeList';
 export { openNotice } from './notice_actions';
+export type { PlanInvitation, Trainee } from './coaching_records';
