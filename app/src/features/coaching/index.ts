@@ -6,3 +6,4 @@ export { openPushedNotice, showPushedNotice } from './notice_push';
 export { NoticeList } from './NoticeList';
 export { openNotice } from './notice_actions';
 export type { PlanInvitation, Trainee } from './coaching_records';
+export { ProgressConsentRow, TraineeDayComments } from './SharedPlanExtras';
