@@ -204,7 +204,6 @@ describe('ShareBottomsheet', () => {
     await user.click(within(sheet()).getByRole('button', { name: 'Invite new@x.io' }));
     expect(await screen.findByText('Invitation sent to new@x.io')).toBeInTheDocument();
     expect(sent).toContain('POST /workoutPlan/invitations');
-    await user.keyboard('{Escape}');
     await vi.waitFor(() => expect(slotTexts()[0]).toBe('new@x.ioInvited'));
 
     await user.click(slots()[0]!);

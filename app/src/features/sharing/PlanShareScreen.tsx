@@ -275,7 +275,15 @@ export function PlanShareScreen() {
           onSaved={saved}
           onDeleted={deleted}
           atLimit={!unlimited && held >= SHARE_LIMIT}
-          onInvited={isMealPlan ? undefined : (invitation) => setInvitations((current) => (current.some((held) => held.id === invitation.id) ? current : [...current, invitation]))}
+          onInvited={
+            isMealPlan
+              ? undefined
+              : (invitation) => {
+                  // The invitation takes its slot in the grid, which the closing sheet uncovers.
+                  setInvitations((current) => (current.some((held) => held.id === invitation.id) ? current : [...current, invitation]));
+                  setSheetOpen(false);
+                }
+          }
         />
       )}
     </Box>
