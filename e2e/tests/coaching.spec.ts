@@ -22,7 +22,6 @@ async function planOf(user: ApiUser, title: string, dayTitle: string, workout: C
   });
 }
 
-const bar = (page: Page) => page.getByRole('status').filter({ has: page.locator('button, [role="button"]') });
 const back = (page: Page) => screen(page).getByRole('button', { name: 'Back', exact: true }).tap();
 const slots = (page: Page) => screen(page).getByRole('list', { name: 'Shared with' }).getByRole('button');
 
@@ -33,6 +32,8 @@ async function openShareScreen(page: Page): Promise<void> {
 }
 
 test('a coach shares a plan, the trainee accepts with progress shared and trains, and both follow it to the end of the share', async ({ browser }) => {
+  // Two phones through the whole life of a share.
+  test.setTimeout(180_000);
   const ada = await verifiedUser('Ada Coach');
   const ben = await verifiedUser('Ben Trainee');
   const workout = (await catalogueWorkouts(ada))
@@ -94,7 +95,7 @@ test('a coach shares a plan, the trainee accepts with progress shared and trains
   await expect(row).toContainText('Week 1: 1 of 1 days');
   await expectNoSeriousA11yViolations(adaPage, 'the trainees screen');
   await row.tap();
-  await screen(adaPage).getByRole('button', { name: 'Chest day, Done' }).tap();
+  await screen(adaPage).getByRole('button', { name: 'Chest day Done' }).tap();
   const log = screen(adaPage).getByRole('region', { name: workout.title });
   await expect(log.getByLabel('Ticked')).toBeVisible();
   await expect(log.getByRole('list', { name: `Sets of ${workout.title}` })).toContainText('Set 1: 8 × 50 kg');
@@ -145,6 +146,8 @@ test('a coach shares a plan, the trainee accepts with progress shared and trains
 
   // Ada's Notifications keep what she was told.
   await adaPage.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await back(adaPage);
   await screen(adaPage).getByRole('button', { name: 'Notifications' }).tap();
   const updates = screen(adaPage).getByRole('list', { name: 'Updates' });
   await expect(updates).toContainText('Ben Trainee accepted "Strength block"');

@@ -169,7 +169,6 @@ function DayCard({
       <ButtonBase
         onClick={onToggle}
         aria-expanded={open}
-        aria-label={`${day.title}${state === '' ? '' : `, ${state}`}`}
         sx={{ width: '100%', minHeight: 56, px: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
       >
         {trainee.progressShared &&

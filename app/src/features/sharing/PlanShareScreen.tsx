@@ -349,7 +349,8 @@ function StatusMark({ text, tone }: { text: string; tone: 'good' | 'waiting' }) 
         px: 1,
         py: 0.25,
         borderRadius: '10px',
-        color: tone === 'good' ? green[900] : orange[900],
+        // Dark enough on the tint for small bold text (4.5:1).
+        color: tone === 'good' ? green[900] : '#8a3600',
         bgcolor: tone === 'good' ? green[50] : orange[50],
       }}
     >
