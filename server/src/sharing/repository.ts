@@ -31,7 +31,8 @@ export function shareFromRow(row: PlanShareRow): PlanShare {
     sharedWithEmail: row.shared_with_email,
     shareType: row.share_type,
     status: row.status,
-    progressShared: row.progress_shared === 1,
+    // The catalogue account sees nobody's progress: only personal shares can share it.
+    progressShared: row.share_type === 'PERSONAL' && row.progress_shared === 1,
   };
 }
 

@@ -3,6 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { deepPurple, green, grey, orange } from '@mui/material/colors';
 import Groups from '@mui/icons-material/Groups';
 import MailOutline from '@mui/icons-material/MailOutlined';
@@ -227,9 +228,10 @@ export function PlanShareScreen() {
         actions={
           <>
             {!isMealPlan && (
-              <Button color="inherit" startIcon={<Groups />} onClick={() => void nav.pushNamed('/trainees')} sx={{ textTransform: 'none', fontSize: 16, minHeight: 44 }}>
-                Trainees
-              </Button>
+              // An icon, so the title keeps its room on a narrow phone.
+              <IconButton color="inherit" aria-label="Trainees" title="Trainees" onClick={() => void nav.pushNamed('/trainees')} sx={{ width: 48, height: 48 }}>
+                <Groups />
+              </IconButton>
             )}
             {unlimited && (
               <Button color="inherit" onClick={() => openSheet(null, '')} sx={{ textTransform: 'none', fontSize: 16, minHeight: 44 }}>
