@@ -196,4 +196,11 @@ test('an invitation to an address without an account reaches the mailbox, and af
   await screen(adaPage).getByRole('button', { name: 'Share plan' }).tap();
   await expect(slots(adaPage).first()).toContainText('Nia Newcomer');
   await expect(slots(adaPage).first()).toContainText('Pending');
+
+  // Nia accepts it there, and opens it.
+  await waiting.getByRole('button', { name: 'Confirm' }).tap();
+  await niaPage.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'Yes' }).tap();
+  await waiting.getByRole('button', { name: 'Open plan' }).tap();
+  await expect(screen(niaPage).getByRole('heading', { name: /Ada Inviter/ })).toBeVisible();
+  await expect(screen(niaPage).getByRole('switch', { name: 'Share my progress with Ada Inviter' })).toBeChecked();
 });

@@ -137,6 +137,8 @@ describe('NotificationScreen', () => {
     await accept();
     expect(await row('Sharer 0').findByText('Shared')).toBeInTheDocument();
     expect(row('Sharer 0').queryByRole('button', { name: 'Confirm' })).toBeNull();
+    // Accepted, the plan is a tap away.
+    expect(row('Sharer 0').getByRole('button', { name: 'Open plan' })).toBeInTheDocument();
     expect(chip()).toHaveTextContent('1Workout plans');
     expect(row('Sharer 1').getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
   });

@@ -150,7 +150,7 @@ export function NotificationScreen() {
 function NotificationRow({ share, index }: { share: WorkoutPlanShare; index: number }) {
   const owner = useUser(share.email);
   if (owner === undefined || owner === 'failed') return null;
-  return <SharedWithNotificationItem name={owner.name} photoUrl={owner.photoUrl} isMealPlan={false} status={share.status} index={index} shareId={share.id ?? ''} />;
+  return <SharedWithNotificationItem name={owner.name} photoUrl={owner.photoUrl} isMealPlan={false} status={share.status} index={index} shareId={share.id ?? ''} planId={share.planId} />;
 }
 
 /** Notifications are asked for from a tap only (a browser refuses a request no tap made): this row's, or a confirmed share's. */

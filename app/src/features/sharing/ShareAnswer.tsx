@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { green, grey, orange, red } from '@mui/material/colors';
+import { deepPurple, green, grey, orange, red } from '@mui/material/colors';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { HttpException } from '../../exceptions/http_exception';
@@ -33,10 +33,12 @@ interface Props {
   onRemove: () => void;
   /** White texts, for the dark notification bar. */
   onDark?: boolean;
+  /** Once accepted, opens the plan ("Open plan" beside "Shared"). */
+  onOpen?: () => void;
 }
 
 /** A received share: who wants to share which kind of plan, and "Confirm" / "Remove" while it is pending. */
-export function ShareAnswer({ name, photoUrl, isMealPlan, planTitle = null, status, busy, onConfirm, onRemove, onDark = false }: Props) {
+export function ShareAnswer({ name, photoUrl, isMealPlan, planTitle = null, status, busy, onConfirm, onRemove, onDark = false, onOpen }: Props) {
   const text = onDark ? '#fff' : '#000';
   const answered = (icon: React.ReactNode, label: string) => (
     <Button
@@ -87,7 +89,14 @@ export function ShareAnswer({ name, photoUrl, isMealPlan, planTitle = null, stat
         <Box sx={{ fontWeight: 700, fontSize: 16, ...oneLine }}>{name}</Box>
         <Box sx={{ fontSize: 14 }}>{`Wants to share ${isMealPlan ? 'meal' : 'workout'} plan${planTitle === null ? '' : ` "${planTitle}"`}`}</Box>
         {status === 'accepted' ? (
-          answered(<Check sx={{ color: green[600] }} />, 'Shared')
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {answered(<Check sx={{ color: green[600] }} />, 'Shared')}
+            {onOpen !== undefined && (
+              <Button onClick={onOpen} sx={{ mt: 1, minHeight: 44, textTransform: 'none', fontWeight: 700, color: onDark ? '#fff' : deepPurple[700] }}>
+                Open plan
+              </Button>
+            )}
+          </Box>
         ) : status === 'declined' ? (
           answered(<Close sx={{ color: red[600] }} />, 'Removed')
         ) : (
