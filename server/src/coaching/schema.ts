@@ -75,7 +75,10 @@ export const coachingMigrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('plan_invitations_email').on('plan_invitations').column('email').execute();
       await db.schema.createIndex('plan_invitations_owner').on('plan_invitations').columns(['owner_email', 'created_at']).execute();
-
+    },
+  },
+  '0914_3_notices': {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('notices')
         .addColumn('id', 'text', (col) => col.primaryKey())
