@@ -24,6 +24,8 @@ export const TEXT_LIMITS = {
   ingredientUnit: 50,
   /** One preparation step of a meal. */
   mealStep: 2000,
+  /** One comment under a plan day, between a plan's owner and a trainee. */
+  dayComment: 1000,
 } as const;
 
 export interface CountLimit {
@@ -135,6 +137,8 @@ export const limitText = {
   tooManyShares: `You can share with at most ${SHARE_LIMIT} people: remove a share first`,
   tooManyRequests: (seconds: number) => `Too many requests in a short time: wait ${seconds === 1 ? 'a second' : `${formatLimit(seconds)} seconds`} and try again`,
   storageFull: `Your pictures use all of your ${STORAGE_QUOTA_BYTES / (1024 * 1024)} MB of storage: remove some pictures to add new ones`,
+  /** Where the share screen's next slot would be, once every slot is taken. */
+  shareSlotsFull: `You can share a plan with at most ${SHARE_LIMIT} people`,
 };
 
 /** Whether `count` more items fit in a holder that has `current`; the refusal's sentence when not. */

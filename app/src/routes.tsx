@@ -24,6 +24,9 @@ const WorkoutViewScreen = lazyScreen(() => import('./features/workout_log/workou
 const CoachWorkoutPlanWeeksRoute = lazyScreen(() => import('./features/coach/CoachWorkoutPlanWeeksScreen'));
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('./features/workout_log/progress/WorkoutProgressScreen'));
+// A plan owner's trainees, and one trainee's progress on the plan, read only.
+const TraineesScreen = lazyScreen(() => import('./features/coaching/TraineesScreen'));
+const TraineeScreen = lazyScreen(() => import('./features/coaching/TraineeScreen'));
 const TrainerProfileScreen = lazyScreen(() => import('./features/body/TrainerProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('./features/account/EditProfileScreen'));
 const DeleteAccountScreen = lazyScreen(() => import('./features/account/DeleteAccountScreen'));
@@ -54,6 +57,8 @@ export const routes: RouteTable = {
   '/edit-meal': () => <AddEditMealScreen />,
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
+  '/trainees': () => <TraineesScreen />,
+  '/trainee': () => <TraineeScreen />,
   '/trainer-profile': () => <TrainerProfileScreen />,
   '/edit-profile': () => <EditProfileScreen />,
   '/delete-account': () => <DeleteAccountScreen />,

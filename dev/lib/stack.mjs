@@ -143,6 +143,7 @@ export function createStack(s, { appMode = 'dev', log = true } = {}) {
         FIREBASE_PROJECT_ID: PROJECT_ID,
         FIREBASE_AUTH_EMULATOR_HOST: `${s.host}:${s.authPort}`,
         LOCAL_MODE: '1',
+        APP_URL: s.appUrl,
         PUBLIC_URL: s.coreUrl,
       },
     });

@@ -14,7 +14,7 @@ async function messages(): Promise<MailboxMessage[]> {
 }
 
 /** Waits until the local mailbox holds a message of this kind for the address, and returns its link. */
-export async function linkFor(email: string, kind: 'Verify email' | 'Reset password'): Promise<string> {
+export async function linkFor(email: string, kind: 'Verify email' | 'Reset password' | 'Invitation'): Promise<string> {
   let link: string | undefined;
   await expect
     .poll(async () => {

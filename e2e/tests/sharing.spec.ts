@@ -72,6 +72,10 @@ test('a plan shared from the share screen reaches the receiver, who confirms it,
   await expect(screen(benPage).getByRole('button', { name: /Workout plans/ })).toContainText('1');
   await expectNoSeriousA11yViolations(benPage, 'the notifications screen');
   await row.getByRole('button', { name: 'Confirm' }).tap();
+  // Accepting says first what the owner will see.
+  const consent = benPage.getByRole('dialog', { name: 'Confirm' });
+  await expect(consent).toContainText('Ada Owner will see your ticks, logged sets and records');
+  await consent.getByRole('button', { name: 'Yes' }).tap();
   await expect(row.getByText('Shared')).toBeVisible();
   await expect(screen(benPage).getByRole('button', { name: /Workout plans/ })).toContainText('0');
   await screen(benPage).getByRole('button', { name: 'Back', exact: true }).tap();
@@ -99,6 +103,7 @@ test('a plan shared from the share screen reaches the receiver, who confirms it,
   await slotNames(adaPage).first().tap();
   await expect(sheet.getByRole('textbox', { name: 'Email' })).toHaveValue(ben.email);
   await sheet.getByRole('button', { name: 'Stop sharing with Ben Receiver' }).tap();
+  await adaPage.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'Yes' }).tap();
   await expect(sheet.getByRole('button', { name: 'Share plan with Ben Receiver' })).toBeVisible();
   await adaPage.keyboard.press('Escape');
   await expect(slotNames(adaPage).first()).toHaveText(/Empty/);

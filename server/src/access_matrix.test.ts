@@ -31,6 +31,9 @@ interface Fixture {
   progressId: string;
   cataloguePlanId: string;
   mealId: string;
+  commentId: string;
+  invitationId: string;
+  noticeId: string;
 }
 
 interface Row {
@@ -183,6 +186,37 @@ const ROWS: Row[] = [
   { route: 'GET /plan/shares/_exists/:email', request: () => get(`/plan/shares/_exists/${ANA}`), status: [200, 404, 404] },
   { route: 'GET /plan/shares/:email/_unlimited', request: () => get(`/plan/shares/${ANA}/_unlimited`), status: [200, 404, 404] },
 
+  // Between Ana, who owns the plan, and Bo, her trainee: Bo's progress on it is Ana's to read, never Cy's; Bo reads nothing of Ana's.
+  { route: 'PUT /workoutPlan/shares/:id/_progressShared', request: (f) => put(`/workoutPlan/shares/${f.shareId}/_progressShared`, 'false'), status: [403, 404, 200] },
+  { route: 'GET /trainees/:email', request: () => get(`/trainees/${ANA}`), status: [200, 404, 404] },
+  { route: 'GET /trainees/:planId/:traineeEmail/completion', request: (f) => get(`/trainees/${f.planId}/${BO}/completion`), status: [200, 404, 403] },
+  {
+    route: 'GET /trainees/:planId/:traineeEmail/completion',
+    note: 'the caller as the trainee',
+    request: (f, caller) => get(`/trainees/${f.planId}/${caller}/completion`),
+    status: [403, 404, 403],
+  },
+  { route: 'GET /trainees/:planId/:traineeEmail/progress/:workoutId', request: (f) => get(`/trainees/${f.planId}/${BO}/progress/bench`), status: [200, 404, 403] },
+  { route: 'GET /trainees/:planId/:traineeEmail/progressMax/:workoutId', request: (f) => get(`/trainees/${f.planId}/${BO}/progressMax/bench`), status: [200, 404, 403] },
+  { route: 'GET /dayComments/:planId/:dayId/:traineeEmail', request: (f) => get(`/dayComments/${f.planId}/d1/${BO}`), status: [200, 404, 200] },
+  {
+    route: 'GET /dayComments/:planId/:dayId/:traineeEmail',
+    note: 'the caller’s own thread',
+    request: (f, caller) => get(`/dayComments/${f.planId}/d1/${caller}`),
+    status: [403, 404, 200],
+  },
+  {
+    route: 'POST /dayComments',
+    request: (f) => post('/dayComments', { id: 'c-new', planId: f.planId, dayId: 'd1', traineeEmail: BO, text: 'Nice work' }),
+    status: [200, 404, 200],
+  },
+  { route: 'DELETE /dayComments/:id', request: (f) => del(`/dayComments/${f.commentId}`), status: [204, 404, 403] },
+  { route: 'POST /workoutPlan/invitations', request: (f) => post('/workoutPlan/invitations', { planId: f.planId, email: 'new@example.com' }), status: [200, 404, 403] },
+  { route: 'GET /workoutPlan/invitations/_email/:email', request: () => get(`/workoutPlan/invitations/_email/${ANA}`), status: [200, 404, 404] },
+  { route: 'DELETE /workoutPlan/invitations/:id', request: (f) => del(`/workoutPlan/invitations/${f.invitationId}`), status: [204, 404, 404] },
+  { route: 'GET /notices/:email', request: () => get(`/notices/${ANA}`), status: [200, 404, 404] },
+  { route: 'DELETE /notices/:id', request: (f) => del(`/notices/${f.noticeId}`), status: [204, 404, 404] },
+
   { route: 'GET /:email/mealPlans', request: () => get(`/${ANA}/mealPlans`), status: [200, 404, 404] },
   { route: 'GET /mealPlans/:id', request: (f) => get(`/mealPlans/${f.mealPlanId}`), status: [200, 404, 200] },
   { route: 'POST /weights', request: () => post('/weights', { id: null, email: ANA, currentWeight: 71.5, targetWeight: 68 }), status: [200, 403, 403] },
@@ -256,7 +290,13 @@ beforeAll(async () => {
   const mealId = (await t.call(ANA, post('/trainee/meals', meal(null, ANA)))).json().id;
   // An import of Ana's, uploaded and not yet committed.
   await t.call(ANA, { ...put(`/imports/${ANA}/i1/sessions`, ''), payload: { sessions: [stagedSession] } });
-  fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId, mealId };
+  // Bo trains on Ana's plan, and they talk about its day.
+  await t.call(BO, post('/planWorkoutProgresses', { ...progress(null, BO), planId: plan.id, weekId: 'w1', dayId: 'd1' }));
+  await t.call(BO, post('/planWorkoutCompleteStatuses', status({ planId: plan.id } as Fixture, BO)));
+  const commentId = (await t.call(ANA, post('/dayComments', { id: 'c-ana', planId: plan.id, dayId: 'd1', traineeEmail: BO, text: 'Go' }))).json().id;
+  const invitationId = (await t.call(ANA, post('/workoutPlan/invitations', { planId: plan.id, email: 'later@example.com' }))).json().id;
+  const noticeId = (await t.call(ANA, get(`/notices/${ANA}`))).json()[0].id;
+  fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId, mealId, commentId, invitationId, noticeId };
   restore = await snapshot(t.database);
 });
 afterAll(() => t.app.close());

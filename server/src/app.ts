@@ -32,7 +32,10 @@ import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
 import { LocalPushHub } from './push/local_stream';
 import type { PushSender } from './push/message';
+import { httpMailer, LocalMailbox, noMailer } from './mail/mailer';
+import type { Mailer } from './mail/mailer';
 import { bodyRoutes } from './body/routes';
+import { coachingRoutes, joinInvitations } from './coaching/routes';
 import { fcmRoutes } from './push/routes';
 import { healthRoutes } from './health/routes';
 import { mealRoutes } from './meals/routes';
@@ -75,6 +78,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** Called for every route as it is registered (the access-matrix test collects them). */
   onRoute?: (route: RouteOptions) => void;
+  /** Sends e-mail; by default the local mailbox in the local mode, else MAIL_API_URL's service. */
+  mailer?: Mailer;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
   /** Removes a deleted account's stored files; the local store in local mode, else Firebase Storage through firebase-admin. */
@@ -169,6 +174,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
       (settings.localMode ? localFileRemover(settings.storageDir) : firebaseFileRemover({ projectId: settings.firebaseProjectId, bucket: settings.firebaseStorageBucket })),
     tokens: verifier,
     speedups: createSpeedups(options.database, options.speedups),
+    mail:
+      options.mailer ??
+      (settings.localMode
+        ? new LocalMailbox()
+        : settings.mailApiUrl === null
+          ? noMailer
+          : httpMailer({ url: settings.mailApiUrl, key: settings.mailApiKey, from: settings.mailFrom, fetch: fetchFn })),
   };
 
   // TypeBox checks bodies strictly (a number is not a string) and converts only the
@@ -300,7 +312,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(async (authenticated) => {
     // Writes are counted per address before the token is checked, and per user after; a token that is
     // refused counts against its address, so guessing tokens is slowed to a few tries a minute.
-    const authenticate = createAuthHook({ verifier, database: services.database, speedups: services.speedups });
+    const authenticate = createAuthHook({
+      verifier,
+      database: services.database,
+      speedups: services.speedups,
+      // Best effort: a failure leaves the invitations for the next sync, and never refuses the request.
+      afterSync: (request, email) => joinInvitations(services.database, email).catch((error: unknown) => request.log.error({ err: error }, 'joining invitations failed')),
+    });
     const writesPerAddress = rateCheck(app, settings, RATE_LIMITS.writesPerAddress, 'writes-per-address', (request) => request.ip);
     const writesPerUser = rateCheck(app, settings, RATE_LIMITS.writesPerUser, 'writes-per-user', (request) => callerOf(request).uid);
     const failedSignIns = rateCheck(app, settings, RATE_LIMITS.failedSignInsPerAddress, 'failed-sign-ins', (request) => request.ip);
@@ -338,6 +356,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(bodyRoutes, services);
     await authenticated.register(transferRoutes, services);
     await authenticated.register(restTimeRoutes, services);
+    await authenticated.register(coachingRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);

@@ -135,6 +135,23 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     }
   });
 
+  it('ends an owner’s reads of a trainee on both instances the moment the share is removed', async () => {
+    const [coach, trainee] = ['coach2@example.com', 'trainee2@example.com'];
+    for (const email of [coach, trainee]) expect((await call(0, email, 'GET', `/users/${email}`)).status).toBe(200);
+    const [own] = (await call(0, coach, 'GET', `/${coach}/workoutPlans`)).json as unknown as { id: string }[];
+    const shared = await call(0, coach, 'POST', '/workoutPlan/shares', { id: null, email: coach, planId: own!.id, sharedWithEmail: trainee, shareType: 'PERSONAL', status: 'PENDING' });
+    expect((await call(1, trainee, 'PUT', `/workoutPlan/shares/_accept/${shared.json?.id as string}`)).status).toBe(200);
+    const reads = () =>
+      Promise.all(
+        [0, 0, 1, 1].flatMap((instance) =>
+          ['completion', 'progress/bench', 'progressMax/bench'].map(async (what) => (await call(instance, coach, 'GET', `/trainees/${own!.id}/${trainee}/${what}`)).status),
+        ),
+      );
+    expect(new Set(await reads())).toEqual(new Set([200]));
+    expect((await call(1, trainee, 'DELETE', `/workoutPlan/shares/${shared.json?.id as string}`)).status).toBe(204);
+    expect(new Set(await reads())).toEqual(new Set([403]));
+  });
+
   it('refuses a deleted account’s token on the other instance at once, also where it was cached', async () => {
     const email = 'gone@example.com';
     const token = emulatorToken(email);

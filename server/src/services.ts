@@ -1,6 +1,7 @@
 import type { AccountRemover } from './auth/accounts';
 import type { CachingVerifier } from './auth/token-cache';
 import type { Db } from './db/database';
+import type { Mailer } from './mail/mailer';
 import type { Announcer } from './push/announce';
 import type { Settings } from './settings';
 import type { StoredFileRemover } from './users/stored_files';
@@ -16,6 +17,8 @@ export interface Services {
   accounts: AccountRemover;
   /** Removes a user's stored files when the account is deleted. */
   files: StoredFileRemover;
+  /** Sends invitations by e-mail: the local mailbox in the local mode. */
+  mail: Mailer;
   /** The verified tokens the authentication keeps; an account's deletion drops its own. */
   tokens: Pick<CachingVerifier, 'forgetUser'>;
   /** What keeps answers, counts and deleted-account checks, and shares commits (see speedups/). */

@@ -14,6 +14,12 @@ export interface Settings {
   unlimitedSharers: string[];
   /** Base URL the server is reached at, without a trailing slash. */
   publicUrl: string;
+  /** Where people open the app (invitation links); PUBLIC_URL when unset. */
+  appUrl: string;
+  /** A transactional mail service's send endpoint, its key and the sender address (invitations); null sends none. */
+  mailApiUrl: string | null;
+  mailApiKey: string | null;
+  mailFrom: string;
   /** Mounts the /dev endpoints. */
   localMode: boolean;
   /** Allowed CORS origins; null reflects any origin (no cookies are used, so this is safe). */
@@ -110,6 +116,23 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return url.href.replace(/\/+$/, '');
   })();
 
+  const appUrl = ((): string => {
+    const value = raw('APP_URL');
+    if (value === undefined) return publicUrl;
+    const url = parseHttpUrl(value);
+    if (url === null) return problem('APP_URL must be an http(s) URL', value);
+    return url.href.replace(/\/+$/, '');
+  })();
+
+  const mailApiUrl = ((): string | null => {
+    const value = raw('MAIL_API_URL');
+    if (value === undefined) return null;
+    const url = parseHttpUrl(value);
+    return url === null ? problem('MAIL_API_URL must be an http(s) URL', null) : url.href;
+  })();
+  const mailApiKey = raw('MAIL_API_KEY') ?? null;
+  const mailFrom = raw('MAIL_FROM') ?? 'Zelmo <no-reply@zelmo.local>';
+
   const localMode = ((): boolean => {
     const value = raw('LOCAL_MODE');
     if (value === undefined) return authEmulatorHost !== null;
@@ -203,6 +226,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     trainerEmail,
     unlimitedSharers,
     publicUrl,
+    appUrl,
+    mailApiUrl,
+    mailApiKey,
+    mailFrom,
     localMode,
     corsOrigins,
     bodyLimit,

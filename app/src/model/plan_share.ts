@@ -1,4 +1,4 @@
-import { asObject, readOptionalString, readString } from '../core/json_read';
+import { asObject, readOptionalBool, readOptionalString, readString } from '../core/json_read';
 import { ShareStatus } from './share_status';
 import { ShareType } from './share_type';
 
@@ -11,6 +11,8 @@ export interface PlanShareFields {
   sharedWithEmail: string;
   shareType?: ShareType | null;
   status: ShareStatus;
+  /** Whether the receiver lets the owner see their progress on the plan; the server's answer only. */
+  progressShared?: boolean;
 }
 
 /** The fields and JSON form that workout-plan and meal-plan shares have in common. */
@@ -22,6 +24,7 @@ export abstract class PlanShare {
   readonly shareType: ShareType | null;
   /** The only field that changes after creation: share lists set it in place. */
   status: ShareStatus;
+  readonly progressShared: boolean;
 
   constructor(init: PlanShareFields) {
     this.id = init.id ?? null;
@@ -30,6 +33,7 @@ export abstract class PlanShare {
     this.sharedWithEmail = init.sharedWithEmail;
     this.shareType = init.shareType ?? null;
     this.status = init.status;
+    this.progressShared = init.progressShared ?? true;
   }
 
   protected static readFields(json: unknown, what: string): PlanShareFields {
@@ -42,6 +46,7 @@ export abstract class PlanShare {
       sharedWithEmail: readString(obj, 'sharedWithEmail'),
       shareType: shareType === null ? null : ShareType.fromWire(shareType),
       status: ShareStatus.fromWire(readString(obj, 'status')),
+      progressShared: readOptionalBool(obj, 'progressShared') ?? true,
     };
   }
 

@@ -22,5 +22,6 @@ export function openTab(nav: Navigator, tabIndex: number): void {
   const load = loadTabShell;
   if (load === null) throw new Error('No tab shell was set');
   // Imported when asked (the shell is loaded already when one of its views asks).
-  void load().then(({ default: TabShell }) => nav.pushReplacement(createElement(TabShell, { tabIndex })));
+  // Named like the route, so the page is found and reported as the tab shell it is.
+  void load().then(({ default: TabShell }) => nav.pushReplacement(createElement(TabShell, { tabIndex }), '/tabs-screen'));
 }

@@ -7,6 +7,7 @@ import { BodyMeasurementsService } from '../features/body/body_measurements_serv
 import { PlanWorkoutCompleteStatusService } from '../features/library/plan_workout_complete_status_service';
 import { PlanWorkoutProgressService } from '../features/workout_log/plan_workout_progress_service';
 import { WeightService } from '../features/body/weight_service';
+import { COMMENT_PREFIX, commentKind } from './comment_kind';
 import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
 import { SETTINGS_KEY, settingsKind } from './settings_kind';
@@ -79,6 +80,7 @@ const KEPT: readonly (readonly [match: (key: string) => boolean, kind: SomeKind]
   [(key) => key.startsWith(SHARE_PREFIX), some(shareKind)],
   [(key) => key === SETTINGS_KEY, some(settingsKind)],
   [(key) => key.startsWith(REST_TIME_PREFIX), some(restTimeKind)],
+  [(key) => key.startsWith(COMMENT_PREFIX), some(commentKind)],
 ];
 
 /**

@@ -55,10 +55,13 @@ export function createAuthHook({
   verifier,
   database,
   speedups,
+  afterSync,
 }: {
   verifier: TokenVerifier;
   database: Db;
   speedups: Pick<Speedups, 'checkAccount'>;
+  /** Runs once the caller's users row is in step: what waited for the account (invitations) can join it. */
+  afterSync?: (request: FastifyRequest, email: string) => Promise<void>;
 }): onRequestAsyncHookHandler {
   // Claims already synced to the users row. A cached token answers the same claims object each time,
   // so an unchanged token costs no users query; a new or re-verified token is synced again.
@@ -94,6 +97,7 @@ export function createAuthHook({
     };
     if (deletion === undefined && !synced.has(claims)) {
       await syncUserFromClaims(database, { ...caller, issuedAt: claims.issuedAt });
+      await afterSync?.(request, caller.email);
       synced.add(claims);
     }
     request.caller = caller;

@@ -81,6 +81,10 @@ describe('a file database', () => {
       '0913_2_import_name_choices',
       '0913_progress_import_keys',
       '0920_workout_rest_times',
+      '0921_1_day_comments',
+      '0921_2_invitations',
+      '0921_3_notices',
+      '0921_share_progress_consent',
     ]);
     await db.destroy();
 
@@ -172,6 +176,31 @@ describe('0904_workout_bodyweight, on the suite\'s database', () => {
       expect(json['bodyweight']).toBe(marked ? true : undefined);
       expect(json).toEqual(await findWorkoutById(db, id));
     }
+    await close();
+  });
+});
+
+describe('0921_share_progress_consent, on the suite\'s database', () => {
+  it('turns progress sharing off for shares accepted before anyone was asked, and on for those still pending', async () => {
+    const { database: db, close } = await openEmptyTestDatabase();
+    const before = Object.keys(migrations).filter((name) => name < '0921_share_progress_consent');
+    const upTo = new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(before.map((name) => [name, migrations[name]!])) } });
+    expect((await upTo.migrateToLatest()).error).toBeUndefined();
+    for (const email of ['ana@example.com', 'bo@example.com', 'cy@example.com']) {
+      await db.insertInto('users').values({ id: email, email, name: null, photo_url: null, claims_issued_at: 0, created_at: '', updated_at: '' }).execute();
+    }
+    await sql`insert into workout_plans (id, owner_email, kind, title, cover_photo_url, weeks, num_weeks, num_days, version, created_at, updated_at)
+      values ('p', 'ana@example.com', 'personal', null, null, '[]', 0, 0, 0, '', '')`.execute(db);
+    for (const [id, receiver, status] of [['accepted', 'bo@example.com', 'ACCEPTED'], ['pending', 'cy@example.com', 'PENDING']] as const) {
+      await sql`insert into plan_shares (id, family, workout_plan_id, meal_plan_id, owner_email, shared_with_email, share_type, status, created_at, updated_at)
+        values (${id}, 'WORKOUT', 'p', null, 'ana@example.com', ${receiver}, 'PERSONAL', ${status}, '', '')`.execute(db);
+    }
+    await migrateToLatest(db);
+    const rows = await db.selectFrom('plan_shares').select(['id', 'progress_shared']).orderBy('id').execute();
+    expect(rows).toEqual([
+      { id: 'accepted', progress_shared: 0 },
+      { id: 'pending', progress_shared: 1 },
+    ]);
     await close();
   });
 });

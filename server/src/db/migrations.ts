@@ -1,6 +1,7 @@
 import { Migrator } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { bodyMigrations } from '../body/schema';
+import { coachingMigrations } from '../coaching/schema';
 import { mealMigrations } from '../meals/schema';
 import { createCompleteStatusesTable, planMigrations } from '../plans/schema';
 import { profileMigrations } from '../profiles/schema';
@@ -42,6 +43,7 @@ export const migrations: Record<string, Migration> = combine(
   bodyMigrations,
   transferMigrations,
   restTimeMigrations,
+  coachingMigrations,
 );
 
 /** The features' migrations as one record; a name defined twice would silently drop one. */

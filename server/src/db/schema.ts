@@ -1,4 +1,5 @@
 import type { BodyTables } from '../body/schema';
+import type { CoachingTables } from '../coaching/schema';
 import type { MealTables } from '../meals/schema';
 import type { PlanTables } from '../plans/schema';
 import type { ProfileTables } from '../profiles/schema';
@@ -24,4 +25,5 @@ export interface Database
     VideoTables,
     BodyTables,
     TransferTables,
-    RestTimeTables {}
+    RestTimeTables,
+    CoachingTables {}

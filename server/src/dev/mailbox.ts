@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Services } from '../services';
 import { escapeHtml } from './html';
+import { LocalMailbox } from '../mail/mailer';
 
 // The local stack's stand-in for an inbox: the Auth emulator keeps the e-mails it would have
 // sent, and this page lists their links for the developer (and the JSON form for browser tests).
 
 export interface MailboxMessage {
   email: string;
-  kind: 'Verify email' | 'Reset password';
+  kind: 'Verify email' | 'Reset password' | 'Invitation';
   /** null when the emulator gave something other than an http(s) link. */
   link: string | null;
 }
@@ -19,8 +20,12 @@ const KINDS: Record<string, MailboxMessage['kind']> = {
 
 class EmulatorUnavailable extends Error {}
 
-export const mailboxRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { settings, fetch }) => {
+export const mailboxRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { settings, fetch, mail }) => {
   const emulatorHost = settings.authEmulatorHost;
+
+  /** What this server sent itself (invitations), newest first. */
+  const ownMail = (): MailboxMessage[] =>
+    mail instanceof LocalMailbox ? mail.sent.map((sent) => ({ email: sent.to, kind: 'Invitation' as const, link: httpLink(sent.link) })).reverse() : [];
 
   async function readMailbox(): Promise<MailboxMessage[]> {
     if (emulatorHost === null) throw new EmulatorUnavailable('no Auth emulator is configured (FIREBASE_AUTH_EMULATOR_HOST)');
@@ -43,7 +48,7 @@ export const mailboxRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
       messages.push({ email: code.email, kind, link: httpLink(code.oobLink) });
     }
     // The emulator lists codes in the order it issued them.
-    return messages.reverse();
+    return [...ownMail(), ...messages.reverse()];
   }
 
   app.get('/dev/mailbox.json', async (request, reply) => {
@@ -119,7 +124,7 @@ function renderPage(messages: MailboxMessage[] | null, problem?: string): string
 </head>
 <body>
 <h1>Mailbox</h1>
-<p class="muted">E-mails the Auth emulator sent, newest first. <a href="/dev/mailbox">Refresh</a></p>
+<p class="muted">E-mails the Auth emulator and this server sent, newest first. <a href="/dev/mailbox">Refresh</a></p>
 ${content}
 </body>
 </html>

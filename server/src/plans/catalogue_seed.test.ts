@@ -111,7 +111,7 @@ describe('taking a catalogue plan', () => {
   it('creates an accepted catalogue share once, lists it and keeps the plan available to the user', async () => {
     const first = await take(ANA);
     expect(first.statusCode).toBe(200);
-    expect(first.json()).toEqual({ id: expect.any(String), email: TRAINER, planId, sharedWithEmail: ANA, shareType: 'ZELMO', status: 'ACCEPTED' });
+    expect(first.json()).toEqual({ id: expect.any(String), email: TRAINER, planId, sharedWithEmail: ANA, shareType: 'ZELMO', status: 'ACCEPTED', progressShared: false });
     expect((await take(ANA)).json()).toEqual(first.json());
     const page = (await t.call(ANA, { method: 'GET', url: `/v2/workoutPlan/shares/sharedWith/${ANA}/ACCEPTED/ZELMO?page=0&size=6` })).json();
     expect(page.content).toEqual([first.json()]);

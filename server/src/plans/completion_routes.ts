@@ -10,6 +10,7 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { CleanupQuery, cleanupFilter } from './customized_routes';
+import { announceFinishedDays, finishedDays } from '../coaching/routes';
 import { EmailParam, Id, OptionalId, ownBodyEmail, ownPathEmail, WorkoutId } from '../route_common';
 
 export const CompleteStatusBody = Type.Object({
@@ -33,13 +34,14 @@ async function daysOfWeek(database: Db, planId: string, weekId: string) {
   return database.selectFrom('plan_days').selectAll().where('plan_id', '=', planId).where('week_id', '=', weekId).execute();
 }
 
-export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { database }) => {
+export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app, services) => {
+  const { database } = services;
   app.post('/planWorkoutCompleteStatuses', { schema: { body: CompleteStatusBody } }, async (request) => {
     const { id, planId, weekId, dayId, workoutId, completed } = request.body;
     const email = ownBodyEmail(callerOf(request), request.body.email, 'You can save only your own completion statuses');
     await readablePlan(database, email, planId);
     // The day is read and held with the write (see daysForWrite): a tick never outlives its day.
-    return database.transaction().execute(async (trx) => {
+    const { saved, day, before } = await database.transaction().execute(async (trx) => {
       const [day] = await daysForWrite(trx, { dayId });
       if (day === undefined || day.plan_id !== planId || day.week_id !== weekId) throw new HttpError(404, 'Plan day not found');
       if (!workoutIdsOf(day).includes(workoutId)) throw new HttpError(404, 'The workout is not in that plan day');
@@ -48,9 +50,12 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
         if (stored === undefined) throw new HttpError(404, 'Completion status not found');
         if (stored.dayId !== dayId || stored.workoutId !== workoutId) throw new HttpError(400, 'A completion status cannot move to another day or workout');
       }
+      const before = await finishedDays(trx, email, [day]);
       const [saved] = await setStatuses(trx, email, [{ planId, weekId, dayId, workoutId }], completed);
-      return saved;
+      return { saved, day, before };
     });
+    await announceFinishedDays(services, request.log, email, [day], before);
+    return saved;
   });
 
   app.get(
@@ -93,12 +98,15 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
     { schema: { params: Type.Object({ dayId: Id }), body: Type.Boolean() } },
     async (request, reply) => {
       const { email } = callerOf(request);
-      await database.transaction().execute(async (trx) => {
+      const { day, before } = await database.transaction().execute(async (trx) => {
         const [day] = await daysForWrite(trx, { dayId: request.params.dayId });
         if (day === undefined) throw new HttpError(404, 'Plan day not found');
         await readablePlan(trx, email, day.plan_id);
+        const before = await finishedDays(trx, email, [day]);
         await setStatuses(trx, email, workoutsOfDays([day]), request.body);
+        return { day, before };
       });
+      await announceFinishedDays(services, request.log, email, [day], before);
       return reply.status(204).send();
     },
   );
@@ -109,10 +117,13 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
     async (request, reply) => {
       const { email } = callerOf(request);
       await readablePlan(database, email, request.params.planId);
-      await database.transaction().execute(async (trx) => {
+      const { days, before } = await database.transaction().execute(async (trx) => {
         const days = await daysForWrite(trx, { planId: request.params.planId, weekId: request.params.weekId });
+        const before = await finishedDays(trx, email, days);
         await setStatuses(trx, email, workoutsOfDays(days), request.body);
+        return { days, before };
       });
+      await announceFinishedDays(services, request.log, email, days, before);
       return reply.status(204).send();
     },
   );

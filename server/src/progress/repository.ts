@@ -204,13 +204,20 @@ export async function currentAndPrevious(db: Db, email: string, workoutId: strin
   return { ...(current === undefined ? {} : { current: fromRow(current) }), ...(previous === undefined ? {} : { previous: fromRow(previous) }) };
 }
 
-/** Per calendar date (UTC), over all of the user's records of the workout, ascending. */
-export async function progressMaxima(db: Db, email: string, workoutId: string): Promise<ProgressMax[]> {
+/** The user's records of the workout made in one plan's days, newest first: what its owner may see of a trainee. */
+export async function recordsOnPlan(db: Db, email: string, workoutId: string, planId: string, limit: number): Promise<Progress[]> {
+  const rows = await newestFirst(db, email, workoutId).where('plan_id', '=', planId).limit(limit).execute();
+  return rows.map(fromRow);
+}
+
+/** Per calendar date (UTC), over all of the user's records of the workout (or those made in one plan's days), ascending. */
+export async function progressMaxima(db: Db, email: string, workoutId: string, planId?: string): Promise<ProgressMax[]> {
   const rows = await db
     .selectFrom('plan_workout_progresses')
     .selectAll()
     .where('email', '=', email)
     .where('workout_id', '=', workoutId)
+    .$if(planId !== undefined, (query) => query.where('plan_id', '=', planId!))
     .orderBy('date')
     .orderBy('id')
     .execute();

@@ -17,6 +17,8 @@ export interface PlanShare {
   sharedWithEmail: string;
   shareType: ShareType;
   status: ShareStatus;
+  /** Whether the receiver lets the owner see their progress on the plan. */
+  progressShared: boolean;
 }
 
 export { SHARE_LIMIT } from '../../../common/limits';
@@ -29,6 +31,8 @@ export function shareFromRow(row: PlanShareRow): PlanShare {
     sharedWithEmail: row.shared_with_email,
     shareType: row.share_type,
     status: row.status,
+    // The catalogue account sees nobody's progress: only personal shares can share it.
+    progressShared: row.share_type === 'PERSONAL' && row.progress_shared === 1,
   };
 }
 
@@ -153,7 +157,8 @@ export async function countPendingReceived(db: Executor, email: string, family?:
 export async function acceptShare(db: Executor, id: string, now = new Date()): Promise<PlanShareRow> {
   return db
     .updateTable('plan_shares')
-    .set({ status: 'ACCEPTED', updated_at: now.toISOString() })
+    // Accepting says the owner will see the receiver's progress; the receiver can turn it off afterwards.
+    .set({ status: 'ACCEPTED', progress_shared: 1, updated_at: now.toISOString() })
     .where('id', '=', id)
     .returningAll()
     .executeTakeFirstOrThrow();

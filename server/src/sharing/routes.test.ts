@@ -31,15 +31,15 @@ describe('a personal workout-plan share', () => {
     const created = await post(ANA, share({ sharedWithEmail: 'Bo@Example.com' }));
     expect(created.statusCode).toBe(200);
     const body = created.json();
-    expect(body).toEqual({ id: expect.any(String), email: ANA, planId: plan.id, sharedWithEmail: BO, shareType: 'PERSONAL', status: 'PENDING' });
-    expect(Object.keys(body)).toEqual(['id', 'email', 'planId', 'sharedWithEmail', 'shareType', 'status']);
+    expect(body).toEqual({ id: expect.any(String), email: ANA, planId: plan.id, sharedWithEmail: BO, shareType: 'PERSONAL', status: 'PENDING', progressShared: true });
+    expect(Object.keys(body)).toEqual(['id', 'email', 'planId', 'sharedWithEmail', 'shareType', 'status', 'progressShared']);
 
     await vi.waitFor(() => expect(t.pushes).toHaveLength(1));
     expect(t.pushes[0]).toEqual({
       tokens: ['bo-phone'],
       message: {
-        notification: { title: 'New workout plan', body: 'Ana shared a workout plan with you' },
-        data: { type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: body.id },
+        notification: { title: 'New workout plan', body: 'Ana shared the workout plan "Workout program" with you' },
+        data: { type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: body.id, planTitle: 'Workout program' },
       },
     });
 

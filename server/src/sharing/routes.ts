@@ -7,7 +7,9 @@ import type { Caller } from '../auth/authenticate';
 import type { Db } from '../db/database';
 import { planAccess, planHeldBy } from '../plans/access';
 import type { PlanShareRow, ShareFamily } from './schema';
-import { findPlanOwner } from '../plans/repository';
+import { DEFAULT_PLAN_TITLE, findPlan, findPlanOwner } from '../plans/repository';
+import { countOwnedInvitations } from '../coaching/repository';
+import { displayName, notify } from '../coaching/notices';
 import {
   acceptShare,
   countOwnedPersonal,
@@ -63,20 +65,56 @@ async function checkOwnPlan(database: Db, family: ShareFamily, caller: Caller, p
   if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can share it');
 }
 
-function announce(push: Announcer, log: FastifyBaseLogger, family: ShareFamily, sender: string, share: PlanShareRow): void {
+/** The title of the workout plan a share names; null for a meal plan, which has none to show. */
+async function planTitleOf(database: Db, family: ShareFamily, planId: string): Promise<string | null> {
+  if (family === 'MEAL') return null;
+  const plan = await findPlan(database, planId);
+  return plan === undefined ? null : (plan.title ?? DEFAULT_PLAN_TITLE);
+}
+
+const quoted = (title: string | null, otherwise: string) => (title === null ? otherwise : `"${title}"`);
+
+function announce(push: Announcer, log: FastifyBaseLogger, family: ShareFamily, sender: string, share: PlanShareRow, title: string | null): void {
   const kind = family === 'WORKOUT' ? 'workout' : 'meal';
   // Best effort and off the reply's path: the share stands whether or not a device hears of it.
   push
     .announceToUser(share.shared_with_email, {
-      notification: { title: `New ${kind} plan`, body: `${sender} shared a ${kind} plan with you` },
-      data: { type: 'PLAN_SHARE', planShareType: family, planShareId: share.id },
+      notification: { title: `New ${kind} plan`, body: title === null ? `${sender} shared a ${kind} plan with you` : `${sender} shared the ${kind} plan "${title}" with you` },
+      data: { type: 'PLAN_SHARE', planShareType: family, planShareId: share.id, ...(title === null ? {} : { planTitle: title }) },
     })
     .catch((error: unknown) => log.error({ err: error }, 'share announcement failed'));
 }
 
 /** The routes both plan families have; `segment` is "workoutPlan" or "mealPlan". */
 function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<Services> {
-  const plugin: FastifyPluginAsyncTypebox<Services> = async (app, { database, settings, push }) => {
+  const plugin: FastifyPluginAsyncTypebox<Services> = async (app, services) => {
+    const { database, settings, push } = services;
+
+    /** What became of a personal share, told to its other party: the owner hears the receiver's answer, the receiver that it ended. */
+    const tellOther = async (log: FastifyBaseLogger, share: PlanShareRow, what: 'accepted' | 'declined' | 'removed' | 'ended') => {
+      if (share.share_type !== 'PERSONAL') return;
+      const kind = family === 'WORKOUT' ? 'workout' : 'meal';
+      const title = await planTitleOf(database, family, share.plan_id);
+      const plan = quoted(title, `your ${kind} plan`);
+      const receiver = displayName(await findUserByEmail(database, share.shared_with_email), share.shared_with_email);
+      const data = { planShareType: family, planShareId: share.id, planId: share.plan_id, traineeEmail: share.shared_with_email };
+      if (what === 'ended') {
+        const owner = displayName(await findUserByEmail(database, share.owner_email), share.owner_email);
+        await notify(services, log, share.shared_with_email, {
+          kind: 'SHARE_ENDED',
+          title: 'Plan no longer shared',
+          body: `${owner} stopped sharing ${quoted(title, `their ${kind} plan`)} with you`,
+          data,
+        });
+        return;
+      }
+      const notices = {
+        accepted: { kind: 'SHARE_ACCEPTED', title: 'Share accepted', body: `${receiver} accepted ${plan}` },
+        declined: { kind: 'SHARE_DECLINED', title: 'Share declined', body: `${receiver} declined ${plan}` },
+        removed: { kind: 'SHARE_REMOVED', title: 'Share removed', body: `${receiver} removed ${plan} from their plans` },
+      } as const;
+      await notify(services, log, share.owner_email, { ...notices[what], data });
+    };
     // Created pending by the plan's owner for another existing user; announced to the receiver.
     app.post(`/${segment}/shares`, { schema: { body: PlanShareBody } }, async (request) => {
       const caller = callerOf(request);
@@ -96,14 +134,16 @@ function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<
         await lockUser(trx, caller.email);
         const existing = await findShareByKey(trx, family, key);
         if (existing !== undefined) return { row: existing, created: false };
-        if (!isUnlimitedSharer(settings, caller.email) && (await countOwnedPersonal(trx, family, caller.email)) >= SHARE_LIMIT) {
+        // Invitations of workout plans take slots like the shares they become.
+        const held = (await countOwnedPersonal(trx, family, caller.email)) + (family === 'WORKOUT' ? await countOwnedInvitations(trx, caller.email) : 0);
+        if (!isUnlimitedSharer(settings, caller.email) && held >= SHARE_LIMIT) {
           throw new HttpError(403, limitText.tooManyShares);
         }
         return { row: await insertShare(trx, { family, ...key, shareType: 'PERSONAL', status: 'PENDING' }), created: true };
       });
       if (created) {
         const owner = await findUserByEmail(database, caller.email);
-        announce(push, request.log, family, caller.name ?? owner?.name ?? caller.email, row);
+        announce(push, request.log, family, caller.name ?? owner?.name ?? caller.email, row, await planTitleOf(database, family, row.plan_id));
       }
       return shareFromRow(row);
     });
@@ -140,14 +180,20 @@ function familyRoutes(family: ShareFamily, segment: string): FastifyPluginAsync<
       const row = await findShare(database, family, request.params.id);
       if (!visibleTo(row, email)) throw new HttpError(404, NOT_FOUND);
       if (row.shared_with_email !== email) throw new HttpError(403, 'Only the receiver of a share can accept it');
-      return shareFromRow(row.status === 'ACCEPTED' ? row : await acceptShare(database, row.id));
+      if (row.status === 'ACCEPTED') return shareFromRow(row);
+      const accepted = await acceptShare(database, row.id);
+      await tellOther(request.log, accepted, 'accepted');
+      return shareFromRow(accepted);
     });
 
     // Either side ends a share: the owner withdraws it, the receiver declines or drops it.
     app.delete(`/${segment}/shares/:id`, { schema: { params: Type.Object({ id: Id }) } }, async (request, reply) => {
       const row = await findShare(database, family, request.params.id);
-      if (!visibleTo(row, callerOf(request).email)) throw new HttpError(404, NOT_FOUND);
+      const { email } = callerOf(request);
+      if (!visibleTo(row, email)) throw new HttpError(404, NOT_FOUND);
       await deleteShare(database, row.id);
+      if (row.shared_with_email === email) await tellOther(request.log, row, row.status === 'PENDING' ? 'declined' : 'removed');
+      else if (row.status === 'ACCEPTED') await tellOther(request.log, row, 'ended');
       return reply.status(204).send();
     });
   };

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { GeneratedAlways, Kysely, Migration, Selectable } from 'kysely';
+import type { Generated, GeneratedAlways, Kysely, Migration, Selectable } from 'kysely';
 
 /**
  * Shares of workout and meal plans, and the meal plans they point at. Both tables come from one
@@ -31,22 +31,8 @@ export interface PlanSharesTable {
   shared_with_email: string;
   share_type: 'PERSONAL' | 'ZELMO';
   status: 'PENDING' | 'ACCEPTED';
-  created_at: string;
-  updated_at: string;
-}
-
-export interface PlanSharesTable {
-  id: string;
-  family: ShareFamily;
-  /** Exactly one of the two is set, by the family; each cascades from its plan. */
-  workout_plan_id: string | null;
-  meal_plan_id: string | null;
-  plan_id: GeneratedAlways<string>;
-  /** The owner, who shares (the catalogue account for catalogue shares). */
-  owner_email: string;
-  shared_with_email: string;
-  share_type: 'PERSONAL' | 'ZELMO';
-  status: 'PENDING' | 'ACCEPTED';
+  /** 1 while the receiver lets the owner see their ticks, logged sets and records on the plan; theirs to turn off. */
+  progress_shared: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -96,6 +82,17 @@ export const sharingMigrations: Record<string, Migration> = {
         .on('plan_shares')
         .columns(['shared_with_email', 'family', 'status', 'share_type', 'created_at'])
         .execute();
+    },
+  },
+  // Accepting now says the owner will see the receiver's progress. Shares accepted before were never told so:
+  // they start with it off, and their receivers can turn it on.
+  '0921_share_progress_consent': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('plan_shares')
+        .addColumn('progress_shared', 'integer', (col) => col.notNull().defaultTo(1))
+        .execute();
+      await sql`update plan_shares set progress_shared = 0 where status = 'ACCEPTED'`.execute(db);
     },
   },
 };

@@ -1,5 +1,6 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { AppOptions } from '../app';
+import { LocalMailbox } from '../mail/mailer';
 import type { PushMessage, PushSender } from '../push/message';
 import { saveToken } from '../push/repository';
 import { createTestApp } from './app';
@@ -17,6 +18,8 @@ export interface SentPush {
 export interface PlanTestApp extends TestApp {
   /** Pushes handed to the sender, in order. */
   pushes: SentPush[];
+  /** E-mails the server sent, in order. */
+  mails: LocalMailbox['sent'];
   /** A request as `email` (null: without a token). */
   call(email: string | null, options: InjectOptions): Promise<LightMyRequestResponse>;
   /** The user's personal plan as the server stores it (created on the first ask). */
@@ -45,7 +48,8 @@ export async function createPlanTestApp(env: Record<string, string> = {}, option
       return { delivered: tokens.length, invalidTokens: [] };
     },
   };
-  const t = await createTestApp({ pushSender, env, ...options });
+  const mailer = new LocalMailbox();
+  const t = await createTestApp({ pushSender, mailer, env, ...options });
   const names: Record<string, string> = { [ANA]: 'Ana', [BO]: 'Bo', [CY]: 'Cy' };
   const bearer = (email: string) => ({
     authorization: `Bearer ${t.tokens.tokenFor({ email, name: names[email] ?? 'User' }, Math.floor(realClock() / 1000) - 60)}`,
@@ -71,7 +75,7 @@ export async function createPlanTestApp(env: Record<string, string> = {}, option
     if (reply.statusCode !== 200) throw new Error(`save plan of ${email}: ${reply.statusCode} ${reply.body}`);
     return reply.json() as PlanJson;
   };
-  return { ...t, pushes, call, ownPlan, savePlan };
+  return { ...t, pushes, mails: mailer.sent, call, ownPlan, savePlan };
 }
 
 /** Puts workouts with the given ids into `email`'s library, each with one set of 10 reps. */

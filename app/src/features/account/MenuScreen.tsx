@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,6 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import Groups from '@mui/icons-material/Groups';
 import Help from '@mui/icons-material/Help';
 import FileDownload from '@mui/icons-material/FileDownload';
 import FileUpload from '@mui/icons-material/FileUpload';
@@ -24,6 +26,8 @@ import { AccountActions } from './account_actions';
 import { BannerAd } from '../ads';
 import { MenuProfileCard } from './MenuProfileCard';
 import { NotificationButton } from '../sharing';
+import { CoachingService } from '../coaching';
+import { useMounted } from '../../util/use_mounted';
 import { TabAppBar } from '../../kit/TabAppBar';
 
 /** Signs out and returns to the start page with nothing left on the stack; nothing on the device is cleared. */
@@ -61,8 +65,23 @@ function MenuCard({ icon: Icon, label, onClick }: { icon: typeof SvgIcon; label:
   );
 }
 
+/** Whether the user has trainees: someone accepted a share of their plans. Asked on each visit; offline, what was kept. */
+function useHasTrainees(): boolean {
+  const mounted = useMounted();
+  const [has, setHas] = useState(false);
+  useEffect(() => {
+    const email = platform().identity.currentUser()?.email ?? '';
+    new CoachingService().findTrainees(email).then(
+      (trainees) => mounted() && setHas(trainees.length > 0),
+      (error: unknown) => console.debug('Asking for trainees failed', error),
+    );
+  }, [mounted]);
+  return has;
+}
+
 export function MenuScreen() {
   const nav = useNavigator();
+  const hasTrainees = useHasTrainees();
   return (
     <>
       <TabAppBar title="Menu" actions={<NotificationButton />} />
@@ -71,6 +90,7 @@ export function MenuScreen() {
         <MenuCard icon={FitnessCenter} label="Saved Workouts" onClick={() => void nav.pushNamed('/workouts')} />
         <MenuCard icon={RestaurantMenu} label="Meals" onClick={() => void nav.pushNamed('/meals')} />
         <MenuCard icon={OndemandVideo} label="Video Workouts" onClick={() => void nav.pushNamed('/youtube-workouts')} />
+        {hasTrainees && <MenuCard icon={Groups} label="Trainees" onClick={() => void nav.pushNamed('/trainees')} />}
       </Box>
       <List disablePadding>
         {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}

@@ -132,7 +132,19 @@ describe('WorkoutPlanScreen start', () => {
       [`GET /v2/workoutPlan/shares/_exists/bo-plan/${ME}`, `GET /${ME}/workoutPlans`],
       'weeks of My plan, editable',
       { selectedPlanId: null, selectedWeekIndex: -1, selectedDayIndex: -1 },
-      null,
+      'This plan is no longer shared with you: showing your own plan',
+    ],
+    [
+      'a shared plan gone between the check and the load: said, and the own plan',
+      { selectedPlanId: 'bo-plan', selectedWeekIndex: 1, selectedDayIndex: 0 },
+      {
+        [`GET /v2/workoutPlan/shares/_exists/bo-plan/${ME}`]: () => HttpResponse.json(true),
+        'GET /workoutPlans/bo-plan': () => HttpResponse.json({ message: 'Workout plan not found' }, { status: 404 }),
+      },
+      [`GET /v2/workoutPlan/shares/_exists/bo-plan/${ME}`, 'GET /workoutPlans/bo-plan', `GET /${ME}/workoutPlans`],
+      'weeks of My plan, editable',
+      { selectedPlanId: null, selectedWeekIndex: -1, selectedDayIndex: -1 },
+      'This plan is no longer shared with you: showing your own plan',
     ],
     [
       'the share check fails: the own plan and the error',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { blueGrey } from '@mui/material/colors';
@@ -21,6 +21,10 @@ import { TabAppBar } from '../../kit/TabAppBar';
 import { PlanWorkouts } from './plan_day/PlanWorkouts';
 import { WorkoutPlanWeeks } from './plan_weeks/WorkoutPlanWeeks';
 
+// On a plan shared with the user: the switch of what its owner sees, and the day's thread with the owner.
+const ProgressConsentRow = lazy(() => import('../coaching').then((m) => ({ default: m.ProgressConsentRow })));
+const TraineeDayComments = lazy(() => import('../coaching').then((m) => ({ default: m.TraineeDayComments })));
+
 /**
  * The Workout tab: one plan at a time, the own or one shared with the user, as its weeks or one day.
  * Which plan and which day survive a restart in the user's plan-selection box; the box is read once at
@@ -41,6 +45,9 @@ export function WorkoutPlanScreen() {
   useBackHandler(state.view === 'day', () => steps.resetSelection());
 
   const isLoggedInPlan = state.ownerEmail === steps.email;
+  const plan = provider.workoutPlan;
+  const sharedPlanId = !isLoggedInPlan && !state.loading && plan?.id != null && plan.ownerEmail === state.ownerEmail ? plan.id : null;
+  const dayId = state.view === 'day' ? plan?.weeks[state.weekIndex]?.days[state.dayIndex]?.id : undefined;
   return (
     <Box sx={{ bgcolor: blueGrey[50], minHeight: `calc(100dvh - ${BOTTOM_BAR_HEIGHT}px)` }}>
       <TabAppBar
@@ -69,6 +76,11 @@ export function WorkoutPlanScreen() {
           </>
         }
       />
+      {sharedPlanId !== null && (
+        <Suspense fallback={null}>
+          <ProgressConsentRow key={sharedPlanId} ownerEmail={state.ownerEmail} planId={sharedPlanId} />
+        </Suspense>
+      )}
       {/* A new key fades the other view in. */}
       <Box key={state.view} sx={{ animation: `${fadeIn} 400ms ease-in-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
         {state.view === 'weeks' ? (
@@ -83,6 +95,11 @@ export function WorkoutPlanScreen() {
             isViewOnly={false}
             onBack={() => void steps.resetSelection()}
           />
+        )}
+        {state.view === 'day' && sharedPlanId !== null && dayId !== undefined && (
+          <Suspense fallback={null}>
+            <TraineeDayComments key={dayId} ownerEmail={state.ownerEmail} planId={sharedPlanId} dayId={dayId} />
+          </Suspense>
         )}
       </Box>
     </Box>

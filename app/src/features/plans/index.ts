@@ -6,3 +6,5 @@ export { PlanSelectionBox } from './plan_selection_box';
 export { WorkoutPlanWeeks } from './plan_weeks/WorkoutPlanWeeks';
 export { WorkoutPlanProvider } from './workout_plan_provider';
 export { ZelmoPlanService } from './zelmo_plan_service';
+export { WorkoutPlanService } from './workout_plan_service';
+export { openPlan } from './open_plan';

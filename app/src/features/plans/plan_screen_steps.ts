@@ -1,8 +1,12 @@
 import { StateStore } from '../../state/state_store';
 import { errorMessage, showSnackbar, SnakeBarType } from '../../util/global_functions';
 import { isOfflineFailure } from '../../kit/OfflineNotice';
+import { HttpException } from '../../exceptions/http_exception';
 import { PlanSelectionBox } from './plan_selection_box';
 import type { WorkoutPlanProvider } from './workout_plan_provider';
+
+/** Said when a plan shared with the user is no longer there for them. */
+export const PLAN_GONE = 'This plan is no longer shared with you: showing your own plan';
 
 export interface ScreenState {
   /** Owner of the plan shown; the signed-in user until a plan has loaded. */
@@ -57,6 +61,13 @@ export class PlanScreenSteps extends StateStore<ScreenState> {
       const plan = this.provider.workoutPlan;
       this.update({ ownerEmail: plan?.ownerEmail || this.email, selectedPlanId: plan?.id ?? '' });
     } catch (error) {
+      if (planId && error instanceof HttpException && error.statusCode === 404) {
+        // The shared plan went while it was open (its owner stopped sharing it): said, and the own plan shown.
+        if (this.mounted()) showSnackbar(PLAN_GONE, SnakeBarType.error);
+        await this.#forgetPlan();
+        await this.loadPlan(shimmer);
+        return;
+      }
       this.#report(error);
     }
     const { weekIndex, dayIndex } = this.state;
@@ -132,7 +143,10 @@ export class PlanScreenSteps extends StateStore<ScreenState> {
    */
   async #stillShared(planId: string): Promise<boolean> {
     try {
-      return await this.provider.isSharedWith(planId, this.email);
+      const shared = await this.provider.isSharedWith(planId, this.email);
+      // Gone since it was last opened: said, rather than showing the own plan without a word.
+      if (!shared && this.mounted()) showSnackbar(PLAN_GONE, SnakeBarType.error);
+      return shared;
     } catch (error) {
       this.#report(error);
       return false;

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,6 +11,7 @@ import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS } from '../../sync/save_status';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../../kit/SnackbarHost';
+import { ConfirmationDialogHost } from '../../kit/ConfirmationDialogHost';
 import NotificationRoute from './NotificationScreen';
 
 const ME = 'ana@x.io';
@@ -33,7 +34,7 @@ class AllVisible {
 }
 
 /** `pending` shares from as many sharers (the owner of share i is sharer-i), six a page; records the requests. */
-function serve({ pending = 0, acceptStatus = 200 } = {}) {
+function serve({ pending = 0, acceptStatus = 200, notices = [] as object[] } = {}) {
   const sent: string[] = [];
   const all = Array.from({ length: pending }, (_, i) => ({ id: `s${i}`, email: `sharer-${i}@x.io`, planId: `p${i}`, sharedWithEmail: ME, shareType: 'PERSONAL', status: 'PENDING' }));
   let count = pending;
@@ -58,6 +59,8 @@ function serve({ pending = 0, acceptStatus = 200 } = {}) {
       return HttpResponse.json({ ...all.find((s) => s.id === params.id), status: 'ACCEPTED' });
     }),
     http.post(`${coreUrl}/fcm/token`, () => new HttpResponse(null, { status: 204 })),
+    http.get(`${coreUrl}/notices/${ME}`, () => HttpResponse.json(notices)),
+    http.delete(`${coreUrl}/notices/:id`, () => new HttpResponse(null, { status: 204 })),
     http.delete(`${coreUrl}/workoutPlan/shares/:id`, () => {
       count -= 1;
       return new HttpResponse(null, { status: 204 });
@@ -75,6 +78,7 @@ function open(push: Partial<Push> = {}) {
     <>
       <StackNavigator routes={{ '/': () => <NotificationRoute /> }} initialRoute="/" />
       <SnackbarHost />
+      <ConfirmationDialogHost />
     </>,
   );
 }
@@ -82,6 +86,15 @@ function open(push: Partial<Push> = {}) {
 const chip = () => screen.getByRole('button', { name: /Workout plans/ });
 const rows = () => within(screen.getByRole('list', { name: 'Shares waiting for an answer' })).getAllByRole('listitem');
 const row = (name: string) => within(screen.getByText(name).closest('li')!);
+
+/** "Yes" to the question a workout plan's "Confirm" asks: that its owner will see the progress. */
+async function accept() {
+  const dialog = await screen.findByRole('dialog', { name: 'Confirm' });
+  expect(dialog).toHaveTextContent('will see your ticks, logged sets and records on this plan');
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+  // The page is hidden from queries while the dialog shows.
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
+}
 
 describe('NotificationScreen', () => {
   it('shows a count of 0 and "No notifications" when nothing waits', async () => {
@@ -121,8 +134,11 @@ describe('NotificationScreen', () => {
     await screen.findByText('Sharer 1');
     expect(row('Sharer 0').getByText('Wants to share workout plan')).toBeInTheDocument();
     await userEvent.click(row('Sharer 0').getByRole('button', { name: 'Confirm' }));
+    await accept();
     expect(await row('Sharer 0').findByText('Shared')).toBeInTheDocument();
     expect(row('Sharer 0').queryByRole('button', { name: 'Confirm' })).toBeNull();
+    // Accepted, the plan is a tap away.
+    expect(row('Sharer 0').getByRole('button', { name: 'Open plan' })).toBeInTheDocument();
     expect(chip()).toHaveTextContent('1Workout plans');
     expect(row('Sharer 1').getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
   });
@@ -131,6 +147,7 @@ describe('NotificationScreen', () => {
     serve({ pending: 1, acceptStatus: 404 });
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await accept();
     expect(await screen.findByText('Plan share not found')).toBeInTheDocument();
     expect(row('Sharer 0').getByRole('button', { name: 'Confirm' })).toBeEnabled();
     expect(row('Sharer 0').getByRole('button', { name: 'Remove' })).toBeEnabled();
@@ -146,6 +163,28 @@ describe('NotificationScreen', () => {
   });
 });
 
+describe('the updates on the notifications page', () => {
+  const notice = (id: string, kind: string, title: string, body: string) => ({ id, kind, title, body, data: { planId: 'p1', traineeEmail: 'bo@x.io' }, createdAt: new Date().toISOString() });
+
+  it('lists what happened around the shares, newest first, under the shares waiting, and removes one', async () => {
+    const sent = serve({ pending: 1, notices: [notice('n2', 'DAY_COMPLETED', 'Bo finished a day', 'Week 1 · Legs of "Strength"'), notice('n1', 'SHARE_ACCEPTED', 'Share accepted', 'Bo accepted "Strength"')] });
+    open();
+    const updates = within(await screen.findByRole('list', { name: 'Updates' }));
+    expect(updates.getAllByRole('listitem').map((item) => item.textContent)).toEqual([expect.stringContaining('Bo finished a day'), expect.stringContaining('Bo accepted "Strength"')]);
+    expect(screen.getByRole('list', { name: 'Shares waiting for an answer' })).toBeInTheDocument();
+    await userEvent.click(updates.getByRole('button', { name: 'Remove notice: Share accepted' }));
+    expect(screen.queryByText('Bo accepted "Strength"')).toBeNull();
+    await vi.waitFor(() => expect(sent).toContain('DELETE /notices/n1'));
+  });
+
+  it('says there are no notifications only when there are neither shares nor updates', async () => {
+    serve({ notices: [notice('n1', 'SHARE_ENDED', 'Plan no longer shared', 'Ana stopped sharing "Strength" with you')] });
+    open();
+    expect(await screen.findByText('Ana stopped sharing "Strength" with you')).toBeInTheDocument();
+    expect(screen.queryByText('No notifications')).toBeNull();
+  });
+});
+
 describe('NotificationScreen without a connection', () => {
   afterEach(() => outbox(ME).dispose());
 
@@ -155,6 +194,7 @@ describe('NotificationScreen without a connection', () => {
     await screen.findByText('Sharer 0');
     server.use(http.put(`${coreUrl}/workoutPlan/shares/_accept/:id`, () => HttpResponse.error(), { once: true }));
     await userEvent.click(row('Sharer 0').getByRole('button', { name: 'Confirm' }));
+    await accept();
     expect(await row('Sharer 0').findByText(SAVE_TEXTS.unsentShare)).toBeInTheDocument();
     expect(row('Sharer 0').getByRole('button', { name: 'Remove' })).toBeDisabled();
 
@@ -191,6 +231,7 @@ describe('the "Turn on notifications" row', () => {
     await userEvent.click(await screen.findByRole('button', { name: answer }));
     // From the tap itself.
     expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (answer === 'Confirm') await accept();
     expect(await row('Sharer 0').findByText(answer === 'Confirm' ? 'Shared' : 'Removed')).toBeInTheDocument();
     if (asks) await vi.waitFor(() => expect(sent).toContain('POST /fcm/token'));
     else expect(sent).not.toContain('POST /fcm/token');

@@ -22,6 +22,7 @@ import { useWhenVisible } from './use_when_visible';
 import { UserLookupScope, useUser } from './user_lookup';
 import { TabAppBar } from '../../kit/TabAppBar';
 import { PullToRefresh } from '../../kit/PullToRefresh';
+import { NoticeList } from '../coaching';
 
 /** "/notification-screen": fresh share lists and user look-ups for every visit. */
 export default function NotificationRoute() {
@@ -45,10 +46,13 @@ export function NotificationScreen() {
   const mounted = useMounted();
   const email = platform().identity.currentUser()?.email ?? '';
   const [loading, setLoading] = useState(true);
+  const [notices, setNotices] = useState(0);
+  const [noticesAsked, setNoticesAsked] = useState(0);
   const started = useRef(false);
 
   const load = useCallback(async () => {
     setLoading(true);
+    setNoticesAsked((asked) => asked + 1);
     try {
       await shares.countPendingPlans(email);
       shares.reset();
@@ -114,10 +118,12 @@ export function NotificationScreen() {
           <NotificationScreenShimmer />
         ) : (
           <PullToRefresh onRefresh={load} onScroll={onScroll} scrollRef={scroller}>
-            {list.length === 0 ? (
+            {list.length === 0 && notices === 0 ? (
               <Box sx={{ textAlign: 'center', color: grey[700], pt: 6, minHeight: 'calc(100% + 1px)' }}>No notifications</Box>
-            ) : (
-              <Box component="ul" aria-label="Shares waiting for an answer" sx={{ listStyle: 'none', m: 0, px: 2, py: 1, minHeight: 'calc(100% + 1px)' }}>
+            ) : null}
+            <Box sx={{ minHeight: list.length === 0 && notices === 0 ? 0 : 'calc(100% + 1px)' }}>
+            {list.length === 0 ? null : (
+              <Box component="ul" aria-label="Shares waiting for an answer" sx={{ listStyle: 'none', m: 0, px: 2, py: 1 }}>
                 {list.map((share, index) =>
                   shares.hasMore && index === list.length - 1 ? (
                     <Box component="li" key={`more-${shares.page}`} ref={loaderRef} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -131,6 +137,8 @@ export function NotificationScreen() {
                 )}
               </Box>
             )}
+            <NoticeList onCount={setNotices} refresh={noticesAsked} />
+            </Box>
           </PullToRefresh>
         )}
       </Box>
@@ -142,7 +150,7 @@ export function NotificationScreen() {
 function NotificationRow({ share, index }: { share: WorkoutPlanShare; index: number }) {
   const owner = useUser(share.email);
   if (owner === undefined || owner === 'failed') return null;
-  return <SharedWithNotificationItem name={owner.name} photoUrl={owner.photoUrl} isMealPlan={false} status={share.status} index={index} shareId={share.id ?? ''} />;
+  return <SharedWithNotificationItem name={owner.name} photoUrl={owner.photoUrl} isMealPlan={false} status={share.status} index={index} shareId={share.id ?? ''} planId={share.planId} />;
 }
 
 /** Notifications are asked for from a tap only (a browser refuses a request no tap made): this row's, or a confirmed share's. */

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,6 +9,7 @@ import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS } from '../../sync/save_status';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../../kit/SnackbarHost';
+import { ConfirmationDialogHost } from '../../kit/ConfirmationDialogHost';
 import PlanShareRoute from './PlanShareScreen';
 
 const ME = 'ana@x.io';
@@ -28,7 +29,7 @@ interface Stored {
 }
 
 /** A core server holding the owner's shares; records every request as "METHOD path". */
-function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200, family = 'workoutPlan' } = {}) {
+function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200, family = 'workoutPlan', invitations = [] as { id: string; planId: string; invitedEmail: string }[] } = {}) {
   const sent: string[] = [];
   let nextId = 1;
   const json = (s: Stored) => ({ id: s.id, email: ME, planId: s.planId, sharedWithEmail: s.sharedWithEmail, shareType: 'PERSONAL', status: s.status });
@@ -55,6 +56,17 @@ function serve({ shares = [] as Stored[], unlimited = false, saveStatus = 200, f
       shares.push(stored);
       return HttpResponse.json(json(stored));
     }),
+    http.get(`${coreUrl}/workoutPlan/invitations/_email/${ME}`, () => HttpResponse.json(invitations.map((invitation) => ({ ...invitation, email: ME, createdAt: '2027-01-01T00:00:00.000Z' })))),
+    http.post(`${coreUrl}/workoutPlan/invitations`, async ({ request }) => {
+      const body = (await request.json()) as { planId: string; email: string };
+      const invitation = { id: `inv-${nextId++}`, planId: body.planId, invitedEmail: body.email };
+      invitations.push(invitation);
+      return HttpResponse.json({ ...invitation, email: ME, createdAt: '2027-01-01T00:00:00.000Z' });
+    }),
+    http.delete(`${coreUrl}/workoutPlan/invitations/:id`, ({ params }) => {
+      invitations = invitations.filter((invitation) => invitation.id !== params.id);
+      return new HttpResponse(null, { status: 204 });
+    }),
     http.delete(`${coreUrl}/${family}/shares/:id`, ({ params }) => {
       shares = shares.filter((s) => s.id !== params.id);
       return new HttpResponse(null, { status: 204 });
@@ -71,6 +83,7 @@ function open({ isMealPlan = false } = {}) {
     <>
       <StackNavigator routes={{ '/': () => <PlanShareRoute /> }} initialRoute="/" initialArgs={{ planId: PLAN, isMealPlan }} />
       <SnackbarHost />
+      <ConfirmationDialogHost />
     </>,
   );
 }
@@ -86,6 +99,13 @@ const slotTexts = () =>
   });
 const sheet = () => screen.getByRole('dialog', { name: 'Share with' });
 const lookups = (sent: string[]) => sent.filter((line) => line.startsWith('GET /users/'));
+/** "Yes" to the question asked before a share is withdrawn, then the dialog's exit. */
+async function confirm(user: ReturnType<typeof userEvent.setup>, question: string) {
+  const dialog = await screen.findByRole('dialog', { name: 'Confirm' });
+  expect(dialog).toHaveTextContent(question);
+  await user.click(within(dialog).getByRole('button', { name: 'Yes' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
+}
 
 async function searchFromEmptySlot(email: string) {
   const user = userEvent.setup();
@@ -106,7 +126,9 @@ describe('PlanShareScreen', () => {
     open();
     expect(screen.getByRole('heading', { name: 'Workout Plan Shares' })).toBeInTheDocument();
     await within(await screen.findByRole('list', { name: 'Shared with' })).findByText('Cy Chan');
-    expect(slotTexts()).toEqual(['Bo Berg', 'Cy Chan', ...Array<string>(7).fill('Empty')]);
+    // Who answered and who has not yet, in words.
+    expect(slotTexts()).toEqual(['Bo BergAccepted', 'Cy ChanPending', ...Array<string>(7).fill('Empty')]);
+    expect(screen.queryByText('You can share a plan with at most 9 people')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
 
     // Opening and closing a sheet re-renders the grid without asking for its users again.
@@ -129,7 +151,7 @@ describe('PlanShareScreen', () => {
       `GET /mealPlan/shares/${ME}/bo@x.io/${PLAN}`,
       'POST /mealPlan/shares',
     ]);
-    await vi.waitFor(() => expect(slotTexts()[0]).toBe('Bo Berg'));
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe('Bo BergPending'));
   });
 
   it('gives an unlimited user the "Share" action, whose sheet leaves the grid as it is', async () => {
@@ -163,13 +185,31 @@ describe('ShareBottomsheet', () => {
     expect(within(sheet()).getByText('No user found')).toBeInTheDocument();
   });
 
-  it("shows the server's message for an unknown address, then \"No user found\"", async () => {
-    serve();
-    open();
+  it("shows the server's message for an unknown address of a meal plan, then \"No user found\"", async () => {
+    serve({ family: 'mealPlan' });
+    open({ isMealPlan: true });
     await screen.findAllByText('Empty');
     await searchFromEmptySlot('nobody@x.io');
     expect(await screen.findByText('User not found')).toBeInTheDocument();
     expect(within(sheet()).getByText('No user found')).toBeInTheDocument();
+    expect(within(sheet()).queryByRole('button', { name: /^Invite/ })).toBeNull();
+  });
+
+  it('invites an address without an account to a workout plan: the invitation takes a slot until it is withdrawn', async () => {
+    const sent = serve();
+    open();
+    await screen.findAllByText('Empty');
+    const user = await searchFromEmptySlot('new@x.io');
+    expect(await within(sheet()).findByText('No user found')).toBeInTheDocument();
+    await user.click(within(sheet()).getByRole('button', { name: 'Invite new@x.io' }));
+    expect(await screen.findByText('Invitation sent to new@x.io')).toBeInTheDocument();
+    expect(sent).toContain('POST /workoutPlan/invitations');
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe('new@x.ioInvited'));
+
+    await user.click(slots()[0]!);
+    await confirm(user, 'Withdraw the invitation to new@x.io?');
+    await vi.waitFor(() => expect(slotTexts()[0]).toBe('Empty'));
+    await vi.waitFor(() => expect(sent).toContain('DELETE /workoutPlan/invitations/inv-1'));
   });
 
   it('shares from an empty slot, which then holds the receiver with status pending; withdrawing empties it again', async () => {
@@ -182,19 +222,20 @@ describe('ShareBottomsheet', () => {
     expect(await within(sheet()).findByRole('button', { name: 'Stop sharing with Cy Chan' })).toBeInTheDocument();
     expect(within(sheet()).getByText(/Plan is shared with/)).toHaveTextContent('Plan is shared with Cy Chan');
     expect(within(sheet()).getByText(/Status is/)).toHaveTextContent('Status is pending');
-    await vi.waitFor(() => expect(slotTexts().slice(0, 3)).toEqual(['Bo Berg', 'Cy Chan', 'Empty']));
+    await vi.waitFor(() => expect(slotTexts().slice(0, 3)).toEqual(['Bo BergAccepted', 'Cy ChanPending', 'Empty']));
 
     await user.click(within(sheet()).getByRole('button', { name: 'Stop sharing with Cy Chan' }));
+    await confirm(user, 'Stop sharing this plan with Cy Chan?');
     expect(await within(sheet()).findByRole('button', { name: 'Share plan with Cy Chan' })).toBeInTheDocument();
     expect(within(sheet()).queryByText(/Status is/)).toBeNull();
-    expect(slotTexts().slice(0, 3)).toEqual(['Bo Berg', 'Empty', 'Empty']);
+    expect(slotTexts().slice(0, 3)).toEqual(['Bo BergAccepted', 'Empty', 'Empty']);
   });
 
   it("offers to share this plan with a receiver who has the owner's other plan, and sharing replaces that slot's share", async () => {
     const sent = serve({ shares: [{ id: 's-other', planId: 'other-plan', sharedWithEmail: 'di@x.io', status: 'ACCEPTED' }] });
     open();
     const user = userEvent.setup();
-    await user.click(await within(await screen.findByRole('list', { name: 'Shared with' })).findByRole('button', { name: 'Di Dahl' }));
+    await user.click(await within(await screen.findByRole('list', { name: 'Shared with' })).findByRole('button', { name: /^Di Dahl/ }));
     // The slot's receiver is fixed and looked up at once.
     expect(within(sheet()).getByRole('textbox', { name: 'Email' })).toBeDisabled();
     await user.click(await within(sheet()).findByRole('button', { name: 'Share plan with Di Dahl' }));
@@ -202,6 +243,7 @@ describe('ShareBottomsheet', () => {
     expect(sent).toContain('POST /workoutPlan/shares');
     // The slot now holds the new share: withdrawing it from the slot empties the slot.
     await user.click(within(sheet()).getByRole('button', { name: 'Stop sharing with Di Dahl' }));
+    await confirm(user, 'Stop sharing this plan with Di Dahl?');
     await within(sheet()).findByRole('button', { name: 'Share plan with Di Dahl' });
     expect(sent.filter((line) => line.startsWith('DELETE'))).toEqual(['DELETE /workoutPlan/shares/new-1']);
     expect(slotTexts()[0]).toBe('Empty');
@@ -214,6 +256,8 @@ describe('ShareBottomsheet', () => {
     await within(await screen.findByRole('list', { name: 'Shared with' })).findByText('Friend 8');
     expect(slotTexts()).not.toContain('Empty');
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    // Where the tenth slot would be, the reason there is none.
+    expect(within(grid()).getByText('You can share a plan with at most 9 people')).toBeInTheDocument();
     expect(lookups(sent)).toHaveLength(9);
 
     const user = userEvent.setup();
@@ -239,7 +283,7 @@ describe('PlanShareScreen without a connection', () => {
   afterEach(() => outbox(ME).dispose());
 
   it.each<[string, (() => Response) | null, string, string | null]>([
-    ['it is sent once the connection is back', null, 'Cy Chan', null],
+    ['it is sent once the connection is back', null, 'Cy ChanPending', null],
     ['a refusal empties the slot again with the server’s message', () => HttpResponse.json({ message: 'You can share with at most 9 people: remove a share first' }, { status: 403 }), 'Empty', 'You can share with at most 9 people: remove a share first'],
   ])('a share made without a connection is kept and shown as not yet sent in its slot; %s', async (_, later, slotAfter, message) => {
     const sent = serve();
@@ -270,6 +314,7 @@ describe('PlanShareScreen without a connection', () => {
     await vi.waitFor(() => expect(slotTexts()[0]).toBe(`Cy Chan${SAVE_TEXTS.unsentShare}`));
 
     await user.click(within(sheet()).getByRole('button', { name: 'Stop sharing with Cy Chan' }));
+    await confirm(user, 'Stop sharing this plan with Cy Chan?');
     await vi.waitFor(() => expect(slotTexts()[0]).toBe('Empty'));
     server.resetHandlers();
     serve();

@@ -3,21 +3,24 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { deepPurple, grey, orange } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import { deepPurple, green, grey, orange } from '@mui/material/colors';
+import Groups from '@mui/icons-material/Groups';
+import MailOutline from '@mui/icons-material/MailOutlined';
 import Person from '@mui/icons-material/Person';
-import { SHARE_LIMIT } from '../../../../common/limits';
+import { limitText, SHARE_LIMIT } from '../../../../common/limits';
 import { HttpException } from '../../exceptions/http_exception';
 import type { MealPlanShare } from '../../model/meal_plan_share';
 import type { PlanShare } from '../../model/plan_share';
 import type { WorkoutPlanShare } from '../../model/workout_plan_share';
-import { useRouteArgs, useScreenView } from '../../navigation/navigator';
+import { useNavigator, useRouteArgs, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { emptyMealPlanShareSlot, emptyWorkoutPlanShareSlot, PlanShareProvider } from './plan_share_provider';
 import { ProviderScope, useProvider } from '../../state/provider_scope';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS } from '../../sync/save_status';
 import { SHARE_PREFIX, shareKind, type PendingShare } from '../../sync/share_kind';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { errorMessage, showConfirmationDialog, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
 import { BackButton } from '../../kit/BackButton';
@@ -26,6 +29,8 @@ import { ShareBottomsheet } from './ShareBottomsheet';
 import { UserAvatar } from '../../kit/UserAvatar';
 import { UserLookupScope, useUser } from './user_lookup';
 import { TabAppBar } from '../../kit/TabAppBar';
+import { CoachingService } from '../coaching';
+import type { PlanInvitation } from '../coaching';
 
 export interface PlanShareArgs {
   planId?: string | null;
@@ -62,6 +67,9 @@ export function PlanShareScreen() {
   const [sheet, setSheet] = useState<SheetFor>(null);
   // The sheet keeps its content while it slides away.
   const [sheetOpen, setSheetOpen] = useState(false);
+  /** Addresses without an account that were invited to this plan: each holds a slot until they sign up. */
+  const [invitations, setInvitations] = useState<PlanInvitation[]>([]);
+  const nav = useNavigator();
   const started = useRef(false);
 
   useEffect(() => {
@@ -74,6 +82,14 @@ export function PlanShareScreen() {
       } catch (error) {
         showSnackbar(errorMessage(error), 'error');
       }
+      if (!isMealPlan) {
+        try {
+          const invited = await new CoachingService().findInvitations(email);
+          if (mounted()) setInvitations(invited.filter((invitation) => invitation.planId === planId));
+        } catch (error) {
+          console.debug('Loading the invitations failed', error);
+        }
+      }
       try {
         const answer = await provider.canShareUnlimited(email);
         if (mounted()) setUnlimited(answer);
@@ -83,7 +99,7 @@ export function PlanShareScreen() {
       }
       if (mounted()) setLoading(false);
     })();
-  }, [provider, isMealPlan, mounted]);
+  }, [provider, isMealPlan, planId, mounted]);
 
   const slots: readonly PlanShare[] = isMealPlan ? provider.mealPlanShares : provider.workoutPlanShares;
   // Shares kept on the device until the server has them: shown in their slots, marked as not yet sent.
@@ -175,17 +191,54 @@ export function PlanShareScreen() {
     });
   };
 
+  // Invitations take the first empty slots; once every slot holds someone, the screen says why there is no more.
+  const shown: { share?: PlanShare; index: number; invitation?: PlanInvitation }[] = [];
+  let waiting = [...invitations];
+  for (const [index, share] of slots.entries()) {
+    if (share.sharedWithEmail === '' && waiting.length > 0) {
+      shown.push({ index, invitation: waiting[0] });
+      waiting = waiting.slice(1);
+    } else shown.push({ share, index });
+  }
+  for (const invitation of waiting) shown.push({ index: -1, invitation });
+  const held = slots.filter((slot) => slot.id !== null).length + invitations.length;
+  const full = !unlimited && held >= SHARE_LIMIT;
+
+  const withdraw = (invitation: PlanInvitation) => {
+    showConfirmationDialog(
+      `Withdraw the invitation to ${invitation.invitedEmail}?`,
+      (close) => close(),
+      (close) => {
+        close();
+        setInvitations((current) => current.filter((held) => held.id !== invitation.id));
+        new CoachingService().withdrawInvitation(invitation.id).catch((error: unknown) => {
+          if (!mounted()) return;
+          setInvitations((current) => [...current, invitation]);
+          showSnackbar(error instanceof HttpException ? errorMessage(error) : SAVE_TEXTS.needsConnection, 'error');
+        });
+      },
+    );
+  };
+
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#fff' }}>
       <TabAppBar
         title={`${isMealPlan ? 'Meal' : 'Workout'} Plan Shares`}
         leading={<BackButton />}
         actions={
-          unlimited ? (
-            <Button color="inherit" onClick={() => openSheet(null, '')} sx={{ textTransform: 'none', fontSize: 16, minHeight: 44 }}>
-              Share
-            </Button>
-          ) : undefined
+          <>
+            {!isMealPlan && (
+              // An icon, so the title keeps its room on a narrow phone.
+              <IconButton color="inherit" aria-label="Trainees" title="Trainees" onClick={() => void nav.pushNamed('/trainees')} sx={{ width: 48, height: 48 }}>
+                <Groups />
+              </IconButton>
+            )}
+            {unlimited && (
+              <Button color="inherit" onClick={() => openSheet(null, '')} sx={{ textTransform: 'none', fontSize: 16, minHeight: 44 }}>
+                Share
+              </Button>
+            )}
+          </>
         }
       />
       <Box component="main">
@@ -195,11 +248,20 @@ export function PlanShareScreen() {
           </Box>
         ) : (
           <Box component="ul" aria-label="Shared with" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2 }}>
-            {slots.map((share, index) => (
-              <Box component="li" key={share.id ?? `empty-${index}`} sx={{ minWidth: 0 }}>
-                <ShareSlot share={share} unsent={unsent.has(share)} onTap={() => openSheet(index, share.sharedWithEmail)} />
+            {shown.map(({ share, index, invitation }) => (
+              <Box component="li" key={invitation?.id ?? share?.id ?? `empty-${index}`} sx={{ minWidth: 0 }}>
+                {invitation !== undefined ? (
+                  <InvitedSlot invitation={invitation} onWithdraw={() => withdraw(invitation)} />
+                ) : (
+                  <ShareSlot share={share!} unsent={unsent.has(share!)} onTap={() => openSheet(index, share!.sharedWithEmail)} />
+                )}
               </Box>
             ))}
+            {full && (
+              <Box component="li" sx={{ gridColumn: '1 / -1', textAlign: 'center', color: grey[700], fontSize: 15, py: 1 }}>
+                {limitText.shareSlotsFull}
+              </Box>
+            )}
           </Box>
         )}
       </Box>
@@ -214,7 +276,16 @@ export function PlanShareScreen() {
           email={sheet.email}
           onSaved={saved}
           onDeleted={deleted}
-          atLimit={!unlimited && slots.filter((slot) => slot.id !== null).length >= SHARE_LIMIT}
+          atLimit={!unlimited && held >= SHARE_LIMIT}
+          onInvited={
+            isMealPlan
+              ? undefined
+              : (invitation) => {
+                  // The invitation takes its slot in the grid, which the closing sheet uncovers.
+                  setInvitations((current) => (current.some((held) => held.id === invitation.id) ? current : [...current, invitation]));
+                  setSheetOpen(false);
+                }
+          }
         />
       )}
     </Box>
@@ -256,13 +327,51 @@ function ShareSlot({ share, unsent, onTap }: { share: PlanShare; unsent: boolean
       </ButtonBase>
     );
   }
+  const accepted = share.status === 'accepted';
   return (
     <ButtonBase onClick={onTap} sx={slotButton}>
       <UserAvatar photoUrl={user.photoUrl} name={user.name} size={64} />
       <Box component="span" sx={{ color: '#000', fontSize: 15, width: '100%', ...clampLines(2) }}>
         {user.name}
       </Box>
+      {!unsent && <StatusMark text={accepted ? 'Accepted' : 'Pending'} tone={accepted ? 'good' : 'waiting'} />}
       {note}
+    </ButtonBase>
+  );
+}
+
+/** Whether the person answered: a small label under their name, in words as well as colour. */
+function StatusMark({ text, tone }: { text: string; tone: 'good' | 'waiting' }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 12,
+        fontWeight: 700,
+        px: 1,
+        py: 0.25,
+        borderRadius: '10px',
+        // Dark enough on the tint for small bold text (4.5:1).
+        color: tone === 'good' ? green[900] : '#8a3600',
+        bgcolor: tone === 'good' ? green[50] : orange[50],
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** An address without an account that was invited; a tap offers to withdraw the invitation. */
+function InvitedSlot({ invitation, onWithdraw }: { invitation: PlanInvitation; onWithdraw: () => void }) {
+  return (
+    <ButtonBase onClick={onWithdraw} sx={slotButton}>
+      <Avatar aria-hidden sx={{ width: 64, height: 64, bgcolor: deepPurple[50], color: deepPurple[400] }}>
+        <MailOutline sx={{ fontSize: 32 }} />
+      </Avatar>
+      <Box component="span" sx={{ color: '#000', fontSize: 14, width: '100%', wordBreak: 'break-all', ...clampLines(2) }}>
+        {invitation.invitedEmail}
+      </Box>
+      <StatusMark text="Invited" tone="waiting" />
     </ButtonBase>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { green, grey, orange, red } from '@mui/material/colors';
+import { deepPurple, green, grey, orange, red } from '@mui/material/colors';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { HttpException } from '../../exceptions/http_exception';
@@ -12,7 +12,7 @@ import { useShareActions } from './share_actions';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { shareKind } from '../../sync/share_kind';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { errorMessage, showConfirmationDialog, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { oneLine } from '../../kit/ellipsis';
 import { UserAvatar } from '../../kit/UserAvatar';
@@ -25,16 +25,20 @@ interface Props {
   name: string;
   photoUrl: string | null;
   isMealPlan: boolean;
+  /** The shared plan's title, when known. */
+  planTitle?: string | null;
   status: ShareStatus;
   busy: boolean;
   onConfirm: () => void;
   onRemove: () => void;
   /** White texts, for the dark notification bar. */
   onDark?: boolean;
+  /** Once accepted, opens the plan ("Open plan" beside "Shared"). */
+  onOpen?: () => void;
 }
 
 /** A received share: who wants to share which kind of plan, and "Confirm" / "Remove" while it is pending. */
-export function ShareAnswer({ name, photoUrl, isMealPlan, status, busy, onConfirm, onRemove, onDark = false }: Props) {
+export function ShareAnswer({ name, photoUrl, isMealPlan, planTitle = null, status, busy, onConfirm, onRemove, onDark = false, onOpen }: Props) {
   const text = onDark ? '#fff' : '#000';
   const answered = (icon: React.ReactNode, label: string) => (
     <Button
@@ -83,9 +87,16 @@ export function ShareAnswer({ name, photoUrl, isMealPlan, status, busy, onConfir
       <UserAvatar photoUrl={photoUrl} name={name} size={60} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 700, fontSize: 16, ...oneLine }}>{name}</Box>
-        <Box sx={{ fontSize: 14 }}>{`Wants to share ${isMealPlan ? 'meal' : 'workout'} plan`}</Box>
+        <Box sx={{ fontSize: 14 }}>{`Wants to share ${isMealPlan ? 'meal' : 'workout'} plan${planTitle === null ? '' : ` "${planTitle}"`}`}</Box>
         {status === 'accepted' ? (
-          answered(<Check sx={{ color: green[600] }} />, 'Shared')
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {answered(<Check sx={{ color: green[600] }} />, 'Shared')}
+            {onOpen !== undefined && (
+              <Button onClick={onOpen} sx={{ mt: 1, minHeight: 44, textTransform: 'none', fontWeight: 700, color: onDark ? '#fff' : deepPurple[700] }}>
+                Open plan
+              </Button>
+            )}
+          </Box>
         ) : status === 'declined' ? (
           answered(<Close sx={{ color: red[600] }} />, 'Removed')
         ) : (
@@ -115,12 +126,29 @@ export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps
   const [busy, setBusy] = useState(false);
   const [unsent, setUnsent] = useState(false);
 
-  const answer = async (confirm: boolean) => {
+  /** Accepting a workout plan lets its owner see the trainee's progress on it: said before it is accepted. */
+  const confirmFirst = () => {
     if (busy || shown.status !== 'pending') return;
     // A confirmed share is when notifications of the next ones make sense; asked while the tap lasts.
-    if (confirm && platform().push.permissionState() === 'default') {
+    if (platform().push.permissionState() === 'default') {
       actions.requestPushPermission().catch((error: unknown) => console.debug('Asking for push permission or registering the device failed', error));
     }
+    if (shown.isMealPlan) {
+      void answer(true);
+      return;
+    }
+    showConfirmationDialog(
+      `${shown.name} will see your ticks, logged sets and records on this plan's workouts. You can turn this off on the plan at any time. Accept the plan?`,
+      (close) => close(),
+      (close) => {
+        close();
+        void answer(true);
+      },
+    );
+  };
+
+  const answer = async (confirm: boolean) => {
+    if (busy || shown.status !== 'pending') return;
     setBusy(true);
     const email = platform().identity.currentUser()?.email ?? '';
     // Only the id and the family matter to the answer's send.
@@ -144,7 +172,7 @@ export function AnsweringShare({ shareId, onAnswered, ...shown }: AnsweringProps
 
   return (
     <>
-      <ShareAnswer {...shown} busy={busy} onConfirm={() => void answer(true)} onRemove={() => void answer(false)} />
+      <ShareAnswer {...shown} busy={busy} onConfirm={confirmFirst} onRemove={() => void answer(false)} />
       {unsent && (
         <Box aria-live="polite" sx={{ color: shown.onDark === true ? '#fff' : orange[900], fontSize: 13, fontWeight: 500, pl: '76px' }}>
           {SAVE_TEXTS.unsentShare}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -22,12 +23,17 @@ import { PlanShareProvider } from './plan_share_provider';
 import { outbox } from '../../sync/outbox';
 import { SAVE_TEXTS, saveThroughOutbox } from '../../sync/save_status';
 import { shareKind, type PendingShare } from '../../sync/share_kind';
-import { errorMessage, showSnackbar } from '../../util/global_functions';
+import { errorMessage, showConfirmationDialog, showSnackbar } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
 import { oneLine } from '../../kit/ellipsis';
 import { UserAvatar } from '../../kit/UserAvatar';
 import { useUserLookup } from './user_lookup';
+import { CoachingService } from '../coaching';
+import type { PlanInvitation } from '../coaching';
+
+/** Enough of an address to send an invitation to; the server checks it again. */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface ShareBottomsheetProps {
   open: boolean;
@@ -42,6 +48,8 @@ export interface ShareBottomsheetProps {
   onDeleted: (share: PlanShare, later?: Promise<PendingShare>) => void;
   /** A new share would pass the owner's limit: the sheet says so instead of asking the server. */
   atLimit?: boolean;
+  /** An invitation was sent to an address without an account (workout plans only). */
+  onInvited?: (invitation: PlanInvitation) => void;
 }
 
 /** Where a plan is shared with a user found by e-mail, or a share is withdrawn. */
@@ -68,7 +76,7 @@ type ContentProps = Omit<ShareBottomsheetProps, 'open' | 'onClose'>;
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onDeleted, atLimit = false }: ContentProps) {
+function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onDeleted, atLimit = false, onInvited }: ContentProps) {
   const ownEmail = platform().identity.currentUser()?.email ?? '';
   const lookup = useUserLookup();
   const shares = useReadProvider(PlanShareProvider);
@@ -80,6 +88,8 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
   const [searching, setSearching] = useState(false);
   const [busy, setBusy] = useState(false);
   const [unsent, setUnsent] = useState(false);
+  /** The address last searched for and found to have no account: it can be invited. */
+  const [searched, setSearched] = useState('');
   const started = useRef(false);
   const fixed = givenEmail !== '';
   const trimmed = text.trim();
@@ -98,13 +108,17 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
       if (!mounted()) return;
       setUser(found);
       setShare(existing);
+      setSearched(query);
     } catch (error) {
       if (!mounted()) return;
       if (!(error instanceof HttpException)) console.debug('Searching a user failed', error);
+      // An address without an account can be invited; anything else is said.
+      const unknown = error instanceof HttpException && error.statusCode === 404;
       // Finding a person needs the server: unlike a share, a look-up cannot wait on the device.
-      showSnackbar(error instanceof HttpException ? errorMessage(error) : SAVE_TEXTS.needsConnection, 'error');
+      if (!unknown || isMealPlan || onInvited === undefined) showSnackbar(error instanceof HttpException ? errorMessage(error) : SAVE_TEXTS.needsConnection, 'error');
       setUser(null);
       setShare(null);
+      setSearched(unknown ? query : '');
     }
     field.current?.blur();
     setSearching(false);
@@ -164,9 +178,39 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
 
   const act = () => {
     if (busy || user === null) return;
-    if (share === null) void save(user);
-    else void remove(share);
+    if (share === null) {
+      void save(user);
+      return;
+    }
+    // Withdrawing ends the receiver's access at once: asked first.
+    showConfirmationDialog(
+      `Stop sharing this plan with ${user.name}?`,
+      (close) => close(),
+      (close) => {
+        close();
+        void remove(share);
+      },
+    );
   };
+
+  const invite = async (address: string) => {
+    if (busy || onInvited === undefined) return;
+    if (atLimit) {
+      showSnackbar(limitText.tooManyShares, 'error');
+      return;
+    }
+    setBusy(true);
+    try {
+      const invitation = await new CoachingService().invite(planId, address);
+      onInvited(invitation);
+      showSnackbar(`Invitation sent to ${invitation.invitedEmail}`, 'success');
+    } catch (error) {
+      // An invitation is an e-mail sent now: it cannot wait on the device.
+      showSnackbar(error instanceof HttpException ? errorMessage(error) : SAVE_TEXTS.needsConnection, 'error');
+    }
+    if (mounted()) setBusy(false);
+  };
+  const canInvite = !isMealPlan && onInvited !== undefined && user === null && searched !== '' && sameEmail(searched, trimmed) && EMAIL.test(trimmed);
 
   // The clear button goes with the text, so the focus moves on to the emptied field.
   const clear = () => {
@@ -235,7 +279,23 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
         {isOwn ? (
           <Box sx={{ color: grey[700], textAlign: 'center' }}>You can&apos;t share a plan with yourself</Box>
         ) : user === null ? (
-          <Box sx={{ color: grey[700], textAlign: 'center' }}>No user found</Box>
+          <Box sx={{ color: grey[700], textAlign: 'center' }}>
+            <Box>No user found</Box>
+            {canInvite && (
+              <>
+                <Box sx={{ mt: 1, fontSize: 14 }}>Invite them: they get an e-mail to sign up, and the plan waits for them.</Box>
+                <Button
+                  variant="contained"
+                  onClick={() => void invite(trimmed)}
+                  disabled={busy}
+                  aria-label={`Invite ${trimmed}`}
+                  sx={{ mt: 1.5, minHeight: 44, textTransform: 'none', fontWeight: 700, bgcolor: deepPurple[400], '&:hover': { bgcolor: deepPurple[600] } }}
+                >
+                  Invite
+                </Button>
+              </>
+            )}
+          </Box>
         ) : (
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', boxShadow: 1 }}>
@@ -262,6 +322,9 @@ function ShareSheetContent({ planId, isMealPlan, email: givenEmail, onSaved, onD
                 <Box>
                   Status is <b>{share.status}</b>
                 </Box>
+                {share.status === 'accepted' && !isMealPlan && (
+                  <Box sx={{ color: grey[700], fontSize: 14 }}>{share.progressShared ? 'Shares their progress with you' : 'Keeps their progress private'}</Box>
+                )}
                 {unsent && <Box sx={{ color: orange[900], fontWeight: 500 }}>{SAVE_TEXTS.unsentShare}</Box>}
               </Box>
             )}

@@ -10,10 +10,11 @@ const message = (data: Record<string, string>): PushMessage => ({ notification: 
 
 describe('readShareAnnouncement', () => {
   it.each<[string, PushMessage, ReturnType<typeof readShareAnnouncement>]>([
-    ["the server's constant case", message({ type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: 's1' }), { planShareType: 'workout', planShareId: 's1' }],
-    ['lower case with an underscore', message({ type: 'plan_share', planShareType: 'workout', planShareId: 's1' }), { planShareType: 'workout', planShareId: 's1' }],
-    ['the member names', message({ type: 'planShare', planShareType: 'meal', planShareId: 's2' }), { planShareType: 'meal', planShareId: 's2' }],
-    ['a meal share in upper case', message({ type: 'PLAN_SHARE', planShareType: 'MEAL', planShareId: 's3' }), { planShareType: 'meal', planShareId: 's3' }],
+    ["the server's constant case", message({ type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: 's1' }), { planShareType: 'workout', planShareId: 's1', planTitle: null }],
+    ['with the plan’s title', message({ type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: 's1', planTitle: 'Strength' }), { planShareType: 'workout', planShareId: 's1', planTitle: 'Strength' }],
+    ['lower case with an underscore', message({ type: 'plan_share', planShareType: 'workout', planShareId: 's1' }), { planShareType: 'workout', planShareId: 's1', planTitle: null }],
+    ['the member names', message({ type: 'planShare', planShareType: 'meal', planShareId: 's2' }), { planShareType: 'meal', planShareId: 's2', planTitle: null }],
+    ['a meal share in upper case', message({ type: 'PLAN_SHARE', planShareType: 'MEAL', planShareId: 's3' }), { planShareType: 'meal', planShareId: 's3', planTitle: null }],
     ['no visible part', { data: { type: 'PLAN_SHARE', planShareType: 'WORKOUT', planShareId: 's1' } }, null],
     ['another type', message({ type: 'PLAN_SHARED', planShareType: 'WORKOUT', planShareId: 's1' }), null],
     ['no type', message({ planShareType: 'WORKOUT', planShareId: 's1' }), null],

@@ -9,6 +9,8 @@ import { WorkoutPlanShareService } from './workout_plan_share_service';
 export interface ShareAnnouncement {
   planShareType: PlanShareType;
   planShareId: string;
+  /** The shared plan's title, when the message names it. */
+  planTitle: string | null;
 }
 
 /**
@@ -18,11 +20,11 @@ export interface ShareAnnouncement {
  */
 export function readShareAnnouncement(message: PushMessage): ShareAnnouncement | null {
   if (message.notification === undefined) return null;
-  const { type = '', planShareType = '', planShareId = '' } = message.data;
+  const { type = '', planShareType = '', planShareId = '', planTitle = '' } = message.data;
   if (PushNotificationType.tryFromWire(type) !== 'planShare') return null;
   const shareType = PlanShareType.tryFromWire(planShareType);
   if (shareType === undefined || planShareId === '') return null;
-  return { planShareType: shareType, planShareId };
+  return { planShareType: shareType, planShareId, planTitle: planTitle === '' ? null : planTitle };
 }
 
 /** What the notification bar shows for an announced share. */
@@ -30,6 +32,8 @@ export interface AnnouncedShare {
   owner: ZelmoUser;
   isMealPlan: boolean;
   planShareId: string;
+  planId: string;
+  planTitle: string | null;
 }
 
 /**
@@ -39,7 +43,7 @@ export interface AnnouncedShare {
 export async function resolveShareAnnouncement(message: PushMessage): Promise<AnnouncedShare | null> {
   const announcement = readShareAnnouncement(message);
   if (announcement === null) return null;
-  const { planShareType, planShareId } = announcement;
+  const { planShareType, planShareId, planTitle } = announcement;
   console.debug(`Share announcement received (planShareType=${planShareType} planShareId=${planShareId})`);
   const isMealPlan = planShareType === 'meal';
   const share = isMealPlan
@@ -47,5 +51,5 @@ export async function resolveShareAnnouncement(message: PushMessage): Promise<An
     : await new WorkoutPlanShareService().findWorkoutPlanShareById(planShareId);
   if (share === null) return null;
   const owner = await new UserService().findUserByEmail(share.email);
-  return { owner, isMealPlan, planShareId };
+  return { owner, isMealPlan, planShareId, planId: share.planId, planTitle };
 }

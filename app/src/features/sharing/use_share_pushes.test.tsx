@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,6 +9,7 @@ import type { Push, PushMessage } from '../../platform/push';
 import { coreUrl } from '../../util/env_config';
 import { NotificationBarHost } from '../../kit/NotificationBarHost';
 import { SnackbarHost } from '../../kit/SnackbarHost';
+import { ConfirmationDialogHost } from '../../kit/ConfirmationDialogHost';
 import { useSharePushes } from './use_share_pushes';
 
 const server = setupServer();
@@ -57,12 +58,22 @@ function install() {
       <StackNavigator routes={{ '/': () => <Shell /> }} initialRoute="/" />
       <NotificationBarHost />
       <SnackbarHost />
+      <ConfirmationDialogHost />
     </>,
   );
   return (message: PushMessage) => act(() => foreground.forEach((listener) => listener(message)));
 }
 
 const bar = () => within(screen.getByRole('status'));
+
+/** "Yes" to the question a workout plan's "Confirm" asks: that its owner will see the progress. */
+async function accept() {
+  const dialog = await screen.findByRole('dialog', { name: 'Confirm' });
+  expect(dialog).toHaveTextContent('will see your ticks, logged sets and records on this plan');
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+  // The page is hidden from queries while the dialog shows.
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
+}
 
 describe('a share announced while the app is open', () => {
   beforeEach(() => {
@@ -77,8 +88,11 @@ describe('a share announced while the app is open', () => {
     expect(await screen.findByText('Bo Berg')).toBeInTheDocument();
     expect(bar().getByText('Wants to share workout plan')).toBeInTheDocument();
     await userEvent.click(bar().getByRole('button', { name: 'Confirm' }));
+    await accept();
     expect(await bar().findByText('Shared')).toBeInTheDocument();
-    expect(sent).toEqual(['GET /workoutPlan/shares/w1', 'GET /users/bo@x.io', 'PUT /workoutPlan/shares/_accept/w1']);
+    expect(sent.slice(0, 3)).toEqual(['GET /workoutPlan/shares/w1', 'GET /users/bo@x.io', 'PUT /workoutPlan/shares/_accept/w1']);
+    // Confirmed, the plan opens on the Workout tab, which first checks it is still shared.
+    await vi.waitFor(() => expect(sent).toContain('GET /v2/workoutPlan/shares/_exists/p1/ana@x.io'));
   });
 
   it('confirms a meal-plan share through the meal-plan service', async () => {
@@ -105,6 +119,7 @@ describe('a share announced while the app is open', () => {
     const deliver = install();
     deliver(announcement('WORKOUT', 'w1'));
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await accept();
     expect(await screen.findByText('Plan share not found')).toBeInTheDocument();
     expect(bar().getByRole('button', { name: 'Confirm' })).toBeEnabled();
   });

@@ -45,6 +45,11 @@ export class PlanWorkoutProgressService extends CoreService {
     return this.get(path`/planWorkoutProgresses/previous/${email}/${workoutId}` + slotQuery(slot, day), progress, { keep: true });
   }
 
+  /** A trainee's maxima on the caller's plan, one entry per date: the plan's owner reads them while the trainee shares them. */
+  findTraineeProgressMax(planId: string, traineeEmail: string, workoutId: string): Promise<PlanWorkoutProgressMax[]> {
+    return this.get(path`/trainees/${planId}/${traineeEmail}/progressMax/${workoutId}`, list(PlanWorkoutProgressMax.fromJson), { keep: true });
+  }
+
   /** One entry per date, in the server's order. */
   findPlanWorkoutProgressMax(email: string, workoutId: string): Promise<PlanWorkoutProgressMax[]> {
     return this.get(path`/planWorkoutProgressesMax/${email}/${workoutId}`, rawErrorText(list(PlanWorkoutProgressMax.fromJson)), { keep: true });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -38,6 +38,13 @@ function federatedSignInMessage(error: unknown, withDisabled: boolean): string {
 export function LoginScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
+  // An invitation's link (?signup=<address>) opens the sign-up with that address, once.
+  useEffect(() => {
+    const invited = new URLSearchParams(location.search).get('signup');
+    if (invited === null) return;
+    history.replaceState(history.state, '', location.pathname);
+    void nav.pushNamed('/signup', { email: invited });
+  }, [nav]);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });

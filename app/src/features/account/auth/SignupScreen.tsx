@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
-import { useNavigator, useScreenView } from '../../../navigation/navigator';
+import { useNavigator, useRouteArgs, useScreenView } from '../../../navigation/navigator';
 import { IdentityError } from '../../../platform/identity';
 import { platform } from '../../../platform/platform';
 import { showSnackbar } from '../../../util/global_functions';
@@ -17,8 +17,10 @@ export function SignupScreen() {
   useScreenView('sign up');
   const nav = useNavigator();
   const mounted = useMounted();
+  const args = useRouteArgs<{ email?: unknown }>();
   const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  // The invited address, when the sign-up came from an invitation.
+  const [email, setEmail] = useState(() => (typeof args?.email === 'string' ? args.email : ''));
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Record<'name' | 'email' | 'password', string | null>>({
     name: null,

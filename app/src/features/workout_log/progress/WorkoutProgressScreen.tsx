@@ -18,6 +18,8 @@ import { useUnits, weightAxisLabel, weightDotsIn } from '../../settings';
 export interface WorkoutProgressArgs {
   workoutId: string;
   workoutTitle?: string | null;
+  /** A trainee's charts on the user's plan, read only, instead of the user's own. */
+  trainee?: { planId: string; email: string } | null;
 }
 
 function readArgs(args: unknown): WorkoutProgressArgs {
@@ -25,7 +27,14 @@ function readArgs(args: unknown): WorkoutProgressArgs {
   return {
     workoutId: typeof raw.workoutId === 'string' ? raw.workoutId : '',
     workoutTitle: typeof raw.workoutTitle === 'string' ? raw.workoutTitle : null,
+    trainee: readTrainee(raw.trainee),
   };
+}
+
+function readTrainee(value: unknown): WorkoutProgressArgs['trainee'] {
+  if (typeof value !== 'object' || value === null) return null;
+  const { planId, email } = value as Record<string, unknown>;
+  return typeof planId === 'string' && typeof email === 'string' ? { planId, email } : null;
 }
 
 /** Charts of one workout's best sets per training date: weight, reps and time. */
@@ -41,7 +50,7 @@ function WorkoutProgressView() {
   useScreenView('workout progress');
   const rawArgs = useRouteArgs();
   // The arguments a page was pushed with never change.
-  const [{ workoutId, workoutTitle }] = useState(() => readArgs(rawArgs));
+  const [{ workoutId, workoutTitle, trainee }] = useState(() => readArgs(rawArgs));
   const provider = useReadProvider(WorkoutProgressChartProvider);
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
@@ -49,14 +58,14 @@ function WorkoutProgressView() {
   useEffect(() => {
     const email = platform().identity.currentUser()?.email ?? '';
     provider
-      .loadProgress(email, workoutId)
+      .loadProgress(email, workoutId, trainee)
       .catch((error: unknown) => {
         if (mounted()) showSnackbar(errorMessage(error), 'error');
       })
       .finally(() => {
         if (mounted()) setLoading(false);
       });
-  }, [provider, workoutId, mounted]);
+  }, [provider, workoutId, trainee, mounted]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>

@@ -26,10 +26,12 @@ export class WorkoutProgressChartProvider extends ChangeNotifier {
 
   /**
    * Replaces the three series by the server's maxima, in the order received (the server sorts by date;
-   * re-sorting here would hide a server fault). A failed request leaves the series as they were.
+   * re-sorting here would hide a server fault). A failed request leaves the series as they were. With a
+   * trainee: that trainee's maxima on the user's plan, which the owner reads while the trainee shares them.
    */
-  async loadProgress(email: string, workoutId: string): Promise<void> {
-    const maxima = await this.#service.findPlanWorkoutProgressMax(email, workoutId);
+  async loadProgress(email: string, workoutId: string, trainee: { planId: string; email: string } | null = null): Promise<void> {
+    const maxima =
+      trainee === null ? await this.#service.findPlanWorkoutProgressMax(email, workoutId) : await this.#service.findTraineeProgressMax(trainee.planId, trainee.email, workoutId);
     const reps: ChartDot[] = [];
     const weight: ChartDot[] = [];
     const duration: ChartDot[] = [];
