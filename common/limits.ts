@@ -87,6 +87,12 @@ export const SHARE_LIMIT = 9;
 /** List endpoints: the largest page asked for and the largest page number. */
 export const PAGE_LIMITS = { size: 100, page: 1_000_000 } as const;
 
+/**
+ * An exercise's history pages, and the training log's ranges: a month of the calendar is at most 6 weeks
+ * (42 days) seen at once, and a range answers at most `sessionsPerRange` sessions.
+ */
+export const HISTORY_LIMITS = { pageSize: 20, maxPageSize: 50, rangeDays: 42, sessionsPerRange: 500 } as const;
+
 /** 5000, 10,000, 100,000: digits grouped from five on, as people write them. */
 export function formatLimit(value: number): string {
   const digits = String(value);

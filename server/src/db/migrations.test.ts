@@ -43,6 +43,7 @@ describe('a file database', () => {
       '0902_workouts_wire_json',
       '0903_progress_slots',
       '0904_workout_bodyweight',
+      '0912_progress_history_index',
     ]);
     await db.destroy();
 

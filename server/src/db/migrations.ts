@@ -2,6 +2,7 @@ import { Migrator } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { bodyMigrations } from '../body/schema';
 import { mealMigrations } from '../meals/schema';
+import { historyMigrations } from '../history/schema';
 import { createCompleteStatusesTable, planMigrations } from '../plans/schema';
 import { profileMigrations } from '../profiles/schema';
 import { createProgressesTable, progressMigrations } from '../progress/schema';
@@ -33,6 +34,7 @@ export const migrations: Record<string, Migration> = combine(
   },
   sharingMigrations,
   progressMigrations,
+  historyMigrations,
   mealMigrations,
   videoMigrations,
   bodyMigrations,
