@@ -24,6 +24,9 @@ const WorkoutViewScreen = lazyScreen(() => import('./features/workout_log/workou
 const CoachWorkoutPlanWeeksRoute = lazyScreen(() => import('./features/coach/CoachWorkoutPlanWeeksScreen'));
 // The chart library is loaded with this route alone.
 const WorkoutProgressScreen = lazyScreen(() => import('./features/workout_log/progress/WorkoutProgressScreen'));
+// An exercise's sessions and records, and the Menu's training calendar.
+const ExerciseHistoryScreen = lazyScreen(() => import('./features/history/ExerciseHistoryScreen'));
+const TrainingLogScreen = lazyScreen(() => import('./features/history/TrainingLogScreen'));
 const TrainerProfileScreen = lazyScreen(() => import('./features/body/TrainerProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('./features/account/EditProfileScreen'));
 const DeleteAccountScreen = lazyScreen(() => import('./features/account/DeleteAccountScreen'));
@@ -50,6 +53,8 @@ export const routes: RouteTable = {
   '/edit-meal': () => <AddEditMealScreen />,
   '/workout-view': () => <WorkoutViewScreen />,
   '/workout-progress': () => <WorkoutProgressScreen />,
+  '/exercise-history': () => <ExerciseHistoryScreen />,
+  '/training-log': () => <TrainingLogScreen />,
   '/trainer-profile': () => <TrainerProfileScreen />,
   '/edit-profile': () => <EditProfileScreen />,
   '/delete-account': () => <DeleteAccountScreen />,

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Help from '@mui/icons-material/Help';
 import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
@@ -68,6 +69,7 @@ export function MenuScreen() {
         <MenuCard icon={FitnessCenter} label="Saved Workouts" onClick={() => void nav.pushNamed('/workouts')} />
         <MenuCard icon={RestaurantMenu} label="Meals" onClick={() => void nav.pushNamed('/meals')} />
         <MenuCard icon={OndemandVideo} label="Video Workouts" onClick={() => void nav.pushNamed('/youtube-workouts')} />
+        <MenuCard icon={CalendarMonth} label="History" onClick={() => void nav.pushNamed('/training-log')} />
       </Box>
       <List disablePadding>
         {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}

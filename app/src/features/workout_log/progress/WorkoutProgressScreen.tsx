@@ -88,7 +88,7 @@ function ChartCard({ children }: { children: ReactNode }) {
 }
 
 function ProgressCharts() {
-  const { weightDots, repsDots, durationDots } = useProvider(WorkoutProgressChartProvider);
+  const { weightDots, repsDots, durationDots, oneRmDots } = useProvider(WorkoutProgressChartProvider);
   if (weightDots.length === 0 && repsDots.length === 0 && durationDots.length === 0) {
     return (
       <Box sx={{ height: '90vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -101,6 +101,11 @@ function ProgressCharts() {
       {weightDots.length > 0 && (
         <ChartCard>
           <LineChart dots={weightDots} title="Weight Progress" seriesName="Weight (KG)" valueLabel="Weight (KG)" secondValueLabel="Reps" isWeight />
+        </ChartCard>
+      )}
+      {oneRmDots.length > 0 && (
+        <ChartCard>
+          <LineChart dots={oneRmDots} title="Estimated 1RM (Epley)" seriesName="Estimated 1RM (KG)" valueLabel="Est. 1RM (KG)" isWeight />
         </ChartCard>
       )}
       {repsDots.length > 0 && (
