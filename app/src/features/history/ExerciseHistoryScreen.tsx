@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Skeleton from '@mui/material/Skeleton';
@@ -192,19 +193,39 @@ function RecordsCard({ records, unit }: { records: WorkoutRecords; unit: WeightU
   );
 }
 
+/**
+ * The formula behind an estimated 1RM over the control `children` draws: on hover or focus, and toggled by
+ * a tap or Enter (a touch has no hover), gone on a tap elsewhere or Escape.
+ */
+function FormulaTooltip({ children }: { children: (toggle: () => void) => ReactElement }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <ClickAwayListener onClickAway={() => setOpen(false)}>
+      <span>
+        <Tooltip title={ONE_RM_FORMULA} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} disableTouchListener describeChild>
+          {children(() => setOpen((shown) => !shown))}
+        </Tooltip>
+      </span>
+    </ClickAwayListener>
+  );
+}
+
 /** The formula behind every estimated 1RM, on hover, focus or a tap. */
 function FormulaHint() {
   return (
-    <Tooltip title={ONE_RM_FORMULA} enterTouchDelay={0} leaveTouchDelay={4000} describeChild>
-      <IconButton aria-label="How the estimated 1RM is worked out" size="small" sx={{ width: 44, height: 44, my: -1.25, color: deepPurple[400] }}>
-        <InfoOutlined fontSize="small" />
-      </IconButton>
-    </Tooltip>
+    <FormulaTooltip>
+      {(toggle) => (
+        <IconButton aria-label="How the estimated 1RM is worked out" size="small" onClick={toggle} sx={{ width: 44, height: 44, my: -1.25, color: deepPurple[400] }}>
+          <InfoOutlined fontSize="small" />
+        </IconButton>
+      )}
+    </FormulaTooltip>
   );
 }
 
 function SessionCard({ session, held, unit }: { session: ExerciseSession; held: readonly RecordKind[]; unit: WeightUnit }) {
   const sets = session.sets.map((set) => setText(set, unit)).filter((text): text is string => text !== null);
+  const oneRm = session.estimatedOneRm;
   return (
     <Paper component="article" elevation={1} aria-label={sessionDateText(session.date)} sx={{ borderRadius: 2, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -214,19 +235,22 @@ function SessionCard({ session, held, unit }: { session: ExerciseSession; held: 
           </Box>
           <Box sx={{ fontSize: 14, color: grey[700], ...oneLine }}>{session.planDay === null ? 'Outside a plan' : planDayText(session.planDay)}</Box>
         </Box>
-        {session.estimatedOneRm !== null && (
-          <Tooltip title={ONE_RM_FORMULA} enterTouchDelay={0} leaveTouchDelay={4000} describeChild>
-            <ButtonBase
-              sx={{ flexShrink: 0, minHeight: 44, px: 1, borderRadius: 1, flexDirection: 'column', alignItems: 'flex-end', fontFamily: 'inherit', color: deepPurple[700] }}
-            >
-              <Box component="span" sx={{ fontSize: 12, color: grey[700] }}>
-                Est. 1RM
-              </Box>
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {weightText(Math.round(session.estimatedOneRm * 10) / 10, unit)}
-              </Box>
-            </ButtonBase>
-          </Tooltip>
+        {oneRm !== null && (
+          <FormulaTooltip>
+            {(toggle) => (
+              <ButtonBase
+                onClick={toggle}
+                sx={{ flexShrink: 0, minHeight: 44, px: 1, borderRadius: 1, flexDirection: 'column', alignItems: 'flex-end', fontFamily: 'inherit', color: deepPurple[700] }}
+              >
+                <Box component="span" sx={{ fontSize: 12, color: grey[700] }}>
+                  Est. 1RM
+                </Box>
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {weightText(Math.round(oneRm * 10) / 10, unit)}
+                </Box>
+              </ButtonBase>
+            )}
+          </FormulaTooltip>
         )}
       </Box>
       {held.length > 0 && (
