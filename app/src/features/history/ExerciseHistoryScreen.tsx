@@ -244,7 +244,7 @@ function SessionCard({ session, held, unit }: { session: ExerciseSession; held: 
               >
                 <Box component="span" sx={{ fontSize: 12, color: grey[700] }}>
                   Est. 1RM
-                </Box>
+                </Box>{' '}
                 <Box component="span" sx={{ fontWeight: 700 }}>
                   {weightText(Math.round(oneRm * 10) / 10, unit)}
                 </Box>
