@@ -62,6 +62,7 @@ test('an exercise’s history lists both sessions, marks the records the second 
   await enter(page, 1, 'Reps', '10');
   await enter(page, 1, 'Weight (kg)', '65');
   await expect(page.getByRole('status').filter({ hasText: 'New record: heaviest weight and best estimated 1RM' })).toBeVisible();
+  await shoot(page, 'new-record');
   await enter(page, 2, 'Reps', '8');
   await enter(page, 2, 'Weight (kg)', '65');
   await expect(page.getByRole('status').filter({ hasText: 'New record: best session volume' })).toBeVisible();

@@ -16,6 +16,7 @@ import { BackButton } from '../../kit/BackButton';
 import { OfflineNotice } from '../../kit/OfflineNotice';
 import { TabAppBar } from '../../kit/TabAppBar';
 import { oneLine } from '../../kit/ellipsis';
+import { HISTORY_LIMITS } from '../../../../common/limits';
 import type { WeightUnit } from '../../../../common/units';
 import { useUnits } from '../settings';
 import type { ExerciseSession } from './history_model';
@@ -92,6 +93,9 @@ function LogBody({ email }: { email: string }) {
         </Box>
       ) : (
         provider.fromDevice && <OfflineNotice compact text="Offline: this is what your phone kept." />
+      )}
+      {provider.truncated && (
+        <Box sx={{ px: 0.5, fontSize: 14, color: grey[700] }}>{`This month shows its first ${HISTORY_LIMITS.sessionsPerRange} workouts.`}</Box>
       )}
       {provider.loading && provider.days.size === 0 ? (
         <Skeleton variant="rounded" animation="wave" height={140} />
@@ -188,7 +192,6 @@ function Calendar({ month, days, selected, onSelect }: CalendarProps) {
                 component="span"
                 aria-hidden
                 sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: trained > 0 ? (isSelected ? '#fff' : deepPurple[500]) : 'transparent' }}
-                data-trained={trained > 0 ? 'true' : undefined}
               />
             </ButtonBase>
           );
