@@ -76,8 +76,9 @@ describe('the history services against the core server', () => {
     await sessionsOnDays(2);
     server.signIn(BO);
     const service = new HistoryService();
-    for (const call of [service.sessions(ANA, 'bench'), service.records(ANA, 'bench'), service.trainingLog(ANA, new Date('2026-01-01'), new Date('2026-01-31'))]) {
-      expect((await httpFailure(call)).statusCode).toBe(404);
+    // One at a time: a refusal not yet awaited would go unhandled.
+    for (const call of [() => service.sessions(ANA, 'bench'), () => service.records(ANA, 'bench'), () => service.trainingLog(ANA, new Date('2026-01-01'), new Date('2026-01-31'))]) {
+      expect((await httpFailure(call())).statusCode).toBe(404);
     }
     expect((await service.sessions(BO, 'bench')).content).toEqual([]);
   });
