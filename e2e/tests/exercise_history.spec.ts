@@ -101,6 +101,12 @@ test('an exercise’s history lists both sessions, marks the records the second 
   await expect(day(today)).toHaveAttribute('aria-pressed', 'true');
   await expect(screen(page).getByRole('region', { name: DAY_TITLE.format(today) })).toContainText('10 × 65 kg');
   await shoot(page, 'training-log');
+  // Years back are a few taps away.
+  await screen(page).getByRole('button', { name: new RegExp(`^${new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(today)}`) }).tap();
+  await expect(page.getByRole('dialog', { name: 'Go to a month' })).toBeVisible();
+  await shoot(page, 'month-picker');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   if (yesterday.getMonth() !== today.getMonth()) await screen(page).getByRole('button', { name: 'Previous month' }).tap();
   await day(yesterday).tap();
   await expect(day(yesterday)).toHaveAttribute('aria-pressed', 'true');

@@ -9,6 +9,7 @@ import { deepPurple, grey } from '@mui/material/colors';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useNavigator, useScreenView } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { ProviderScope, useProvider, useReadProvider } from '../../state/provider_scope';
@@ -20,6 +21,7 @@ import { HISTORY_LIMITS } from '../../../../common/limits';
 import type { WeightUnit } from '../../../../common/units';
 import { useUnits } from '../settings';
 import type { ExerciseSession } from './history_model';
+import { MonthPicker } from './MonthPicker';
 import { planDayText, setText } from './set_text';
 import { addMonths, dayKey, monthOf, sameMonth, TrainingLogProvider, type Month } from './training_log_provider';
 
@@ -60,6 +62,7 @@ function LogBody({ email }: { email: string }) {
   const trainedDays = provider.days.size;
   const sessions = [...provider.days.values()].reduce((sum, day) => sum + day.length, 0);
   const selected = provider.selectedDay === null ? undefined : provider.days.get(provider.selectedDay);
+  const [picking, setPicking] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
       <Paper elevation={1} sx={{ borderRadius: 2, p: 1.5 }}>
@@ -67,8 +70,15 @@ function LogBody({ email }: { email: string }) {
           <IconButton aria-label="Previous month" onClick={() => go(addMonths(provider.month, -1))} sx={{ width: 48, height: 48 }}>
             <ChevronLeft />
           </IconButton>
-          <Box component="h2" aria-live="polite" sx={{ m: 0, flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>
-            {MONTH_TITLE.format(new Date(provider.month.year, provider.month.month, 1))}
+          <Box component="h2" aria-live="polite" sx={{ m: 0, flex: 1, display: 'flex', justifyContent: 'center', fontSize: 18, fontWeight: 700 }}>
+            <ButtonBase
+              aria-haspopup="dialog"
+              onClick={() => setPicking(true)}
+              sx={{ minHeight: 44, px: 1.5, borderRadius: '12px', fontFamily: 'inherit', fontSize: 'inherit', fontWeight: 'inherit', gap: 0.5 }}
+            >
+              {MONTH_TITLE.format(new Date(provider.month.year, provider.month.month, 1))}
+              <ArrowDropDown aria-hidden />
+            </ButtonBase>
           </Box>
           <IconButton aria-label="Next month" disabled={sameMonth(provider.month, thisMonth)} onClick={() => go(addMonths(provider.month, 1))} sx={{ width: 48, height: 48 }}>
             <ChevronRight />
@@ -96,6 +106,17 @@ function LogBody({ email }: { email: string }) {
       )}
       {provider.truncated && (
         <Box sx={{ px: 0.5, fontSize: 14, color: grey[700] }}>{`This month shows its first ${HISTORY_LIMITS.sessionsPerRange} workouts.`}</Box>
+      )}
+      {picking && (
+        <MonthPicker
+          shown={provider.month}
+          latest={thisMonth}
+          onChoose={(month) => {
+            setPicking(false);
+            go(month);
+          }}
+          onClose={() => setPicking(false)}
+        />
       )}
       {provider.loading && provider.days.size === 0 ? (
         <Skeleton variant="rounded" animation="wave" height={140} />

@@ -187,6 +187,33 @@ describe('the training calendar', () => {
     ]);
   });
 
+  it('goes to a month years back through the month picker, never to one to come', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 18, 12));
+    const froms: number[] = [];
+    server.use(
+      http.get(`${coreUrl}/trainingLog/:email`, ({ request }) => {
+        froms.push(new Date(new URL(request.url).searchParams.get('from')!).getTime());
+        return HttpResponse.json({ content: [], truncated: false });
+      }),
+    );
+    await open('/training-log');
+    const view = page('/training-log');
+    await view.findByText('No training recorded this month');
+    await userEvent.click(view.getByRole('button', { name: 'March 2026' }));
+    const picker = screen.getByRole('dialog', { name: 'Go to a month' });
+    expect(within(picker).getByRole('button', { name: 'April 2026' })).toBeDisabled();
+    expect(within(picker).getByRole('button', { name: 'Next year' })).toBeDisabled();
+    await userEvent.click(within(picker).getByRole('button', { name: 'Previous year' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Previous year' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'July 2024' }));
+    expect(await view.findByRole('heading', { name: 'July 2024' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(froms).toEqual([new Date(2026, 2, 1).getTime(), new Date(2024, 6, 1).getTime()]);
+    await userEvent.click(view.getByRole('button', { name: 'Back to this month' }));
+    expect(await view.findByRole('heading', { name: 'March 2026' })).toBeInTheDocument();
+  });
+
   it('moves between days with the arrow keys', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 18, 12));
