@@ -13,23 +13,25 @@ import { SIGNED_IN_KEY } from './src/signed_in_key';
 const MESSAGING_SW_SOURCE = 'src/platform/firebase/messaging_sw.ts';
 /** The address firebase_push.ts registers the worker at. */
 const MESSAGING_SW_FILE = 'firebase-messaging-sw.js';
+const REST_TIMER_SW_SOURCE = 'src/features/workout_log/rest_timer/rest_timer_sw.ts';
+/** What the app's generated worker imports: the countdowns' notifications. */
+const REST_TIMER_SW_FILE = 'rest-timer-sw.js';
 
 /**
- * Bundles the Firebase Cloud Messaging worker from our pinned npm SDK into the client build's
- * outDir, so the worker runs no script fetched from another host. One IIFE without imports, as
- * firebase_push.ts registers it as a classic worker. Built only for the Firebase platform: local
- * builds never register it.
+ * Bundles a worker script from our own sources and pinned npm packages into the client build's outDir,
+ * so that no worker runs a script fetched from another host. One IIFE without imports: the messaging
+ * worker is registered as a classic worker, the rest timer's is loaded with importScripts.
  */
-function firebaseMessagingSw(): Plugin {
+function bundledWorker(name: string, source: string, file: string, wanted: (config: ResolvedConfig) => boolean): Plugin {
   let config: ResolvedConfig;
   return {
-    name: 'zelmo:firebase-messaging-sw',
+    name: `zelmo:${name}`,
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
     async closeBundle(error) {
-      if (error || config.build.ssr || config.env.VITE_PLATFORM !== 'firebase') return;
+      if (error || config.build.ssr || !wanted(config)) return;
       await build({
         // Not this config file again: that would build the app (and this worker) once more.
         configFile: false,
@@ -49,8 +51,8 @@ function firebaseMessagingSw(): Plugin {
           modulePreload: false,
           reportCompressedSize: false,
           rolldownOptions: {
-            input: resolve(config.root, MESSAGING_SW_SOURCE),
-            output: { format: 'iife', entryFileNames: MESSAGING_SW_FILE, codeSplitting: false },
+            input: resolve(config.root, source),
+            output: { format: 'iife', entryFileNames: file, codeSplitting: false },
           },
         },
       });
@@ -88,8 +90,9 @@ export default defineConfig({
         // Every chunk of every screen, not only those seen, and the app's pictures: once opened online,
         // the whole app opens offline.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
-        // The messaging worker is a worker of its own, not a page asset.
-        globIgnores: ['**/node_modules/**/*', MESSAGING_SW_FILE],
+        // The messaging worker is a worker of its own, not a page asset; the rest timer's is part of this one.
+        globIgnores: ['**/node_modules/**/*', MESSAGING_SW_FILE, REST_TIMER_SW_FILE],
+        importScripts: [`/${REST_TIMER_SW_FILE}`],
         // Only the build's own files under assets/ carry a hash in their names; the pictures copied from
         // public/assets/images keep theirs and are told apart by a revision. One entry per URL: two
         // entries of one URL with different revisions make the worker's precache fail as a whole.
@@ -115,7 +118,9 @@ export default defineConfig({
         ],
       },
     }),
-    firebaseMessagingSw(),
+    // Built only for the Firebase platform: local builds never register it.
+    bundledWorker('firebase-messaging-sw', MESSAGING_SW_SOURCE, MESSAGING_SW_FILE, (config) => config.env.VITE_PLATFORM === 'firebase'),
+    bundledWorker('rest-timer-sw', REST_TIMER_SW_SOURCE, REST_TIMER_SW_FILE, () => true),
     hostingHeadersPlugin(),
     // The Lato faces of the login screen's first paint (its heading, fields and buttons).
     preloadFontsPlugin([/lato-latin-400-normal-[\w-]+\.woff2$/, /lato-latin-700-normal-[\w-]+\.woff2$/]),

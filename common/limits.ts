@@ -47,6 +47,11 @@ export const COUNT_LIMITS = {
   setsPerProgress: { max: 200, holder: 'A progress record', items: 'sets' },
   ingredientsPerMeal: { max: 100, holder: 'A meal', items: 'ingredients' },
   stepsPerMeal: { max: 100, holder: 'A meal', items: 'steps' },
+  /** One upload of an import: its sessions, and their sets (together well under the body limit). */
+  importSessionsPerBatch: { max: 250, holder: 'An import batch', items: 'sessions' },
+  importSetsPerBatch: { max: 2500, holder: 'An import batch', items: 'sets' },
+  /** The exercise names one import matches, and the choices it commits. */
+  importNames: { max: 2000, holder: 'An import', items: 'exercise names' },
 } as const satisfies Record<string, CountLimit>;
 
 /** Largest numbers; each starts at 0 unless VALUE_MINIMUMS says otherwise. */
@@ -62,12 +67,16 @@ export const VALUE_LIMITS = {
   progressSeconds: 100_000,
   /** A body weight (current or target), in kilograms. */
   bodyWeight: 500,
-  /** A body measurement, in whole centimetres. */
+  /** A body measurement, in centimetres (fractions kept: a size picked in inches is stored to 0.001 cm). */
   bodyMeasurement: 300,
+  /** The rest between sets a person sets as their default, in seconds. */
+  defaultRestSeconds: 3_600,
   /** One nutrition fact of a meal: calories (kcal) or grams of fat, protein or carbohydrates. */
   nutrition: 100_000,
   /** The quantity of one ingredient. */
   ingredientAmount: 1_000_000,
+  /** The rest between sets a person sets for a workout, in seconds; 0 turns the rest timer off for it. */
+  restSeconds: 3_600,
 } as const;
 
 /**
@@ -93,19 +102,45 @@ export const PAGE_LIMITS = { size: 100, page: 1_000_000 } as const;
  */
 export const HISTORY_LIMITS = { pageSize: 20, maxPageSize: 50, rangeDays: 42, sessionsPerRange: 500 } as const;
 
+/**
+ * How often one user, and one network address, may write (and upload pictures), and how many failed
+ * sign-ins an address may make, per window. Generous for a person (an outbox sending a day's sets at
+ * once stays far below them), tight for a script. Each server instance counts on its own.
+ */
+export const RATE_LIMITS = {
+  writesPerUser: { max: 300, windowSeconds: 60 },
+  writesPerAddress: { max: 1200, windowSeconds: 60 },
+  uploadsPerUser: { max: 60, windowSeconds: 600 },
+  failedSignInsPerAddress: { max: 30, windowSeconds: 60 },
+} as const;
+
+/** The room each user has for stored pictures (profile, meals, workouts, GIFs), in bytes. */
+export const STORAGE_QUOTA_BYTES = 50 * 1024 * 1024;
+
 /** 5000, 10,000, 100,000: digits grouped from five on, as people write them. */
 export function formatLimit(value: number): string {
   const digits = String(value);
   return Math.abs(value) < 10_000 ? digits : digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * Text is stored alike on both databases: PostgreSQL's text cannot hold U+0000 (the null character),
+ * so no text may, whichever database a server runs on.
+ */
+export function holdsNullCharacter(text: string): boolean {
+  return text.includes('\u0000');
+}
+
 /** The sentences both sides show when a limit is passed. */
 export const limitText = {
+  nullCharacter: (where: string) => `${where} holds a null character (U+0000), which text cannot hold: remove it and try again`,
   tooLong: (name: string, max: number) => `${name} can be at most ${formatLimit(max)} characters`,
   blank: (name: string) => `${name} must not be blank`,
   tooMany: (limit: CountLimit) => `${limit.holder} can have at most ${formatLimit(limit.max)} ${limit.items}`,
   outOfRange: (name: string, min: number, max: number) => `${name} must be from ${formatLimit(min)} to ${formatLimit(max)}`,
   tooManyShares: `You can share with at most ${SHARE_LIMIT} people: remove a share first`,
+  tooManyRequests: (seconds: number) => `Too many requests in a short time: wait ${seconds === 1 ? 'a second' : `${formatLimit(seconds)} seconds`} and try again`,
+  storageFull: `Your pictures use all of your ${STORAGE_QUOTA_BYTES / (1024 * 1024)} MB of storage: remove some pictures to add new ones`,
 };
 
 /** Whether `count` more items fit in a holder that has `current`; the refusal's sentence when not. */

@@ -4,8 +4,10 @@
  * 0.001 kg so that shown again at 0.1 lb it is the value typed (135 lb → 61.235 kg → 135 lb).
  */
 
-export type WeightUnit = 'kg' | 'lb';
-export type LengthUnit = 'cm' | 'in';
+export const WEIGHT_UNITS = ['kg', 'lb'] as const;
+export const LENGTH_UNITS = ['cm', 'in'] as const;
+export type WeightUnit = (typeof WEIGHT_UNITS)[number];
+export type LengthUnit = (typeof LENGTH_UNITS)[number];
 
 export const KG_PER_LB = 0.45359237;
 export const CM_PER_IN = 2.54;

@@ -9,7 +9,7 @@ import { buildClient, buildEnv } from './lib/client_build.mjs';
 import { formatKb, KB, launchChromium, measureLoginScripts } from './lib/login_scripts.mjs';
 
 /** The login screen's JavaScript budget for the production build, gzip. */
-export const LOGIN_BUDGET = 200 * KB;
+export const LOGIN_BUDGET = 190 * KB;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const check = process.argv.includes('--check');

@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // Retries (on CI) never pass quietly: the note names every test that needed one.
+  reporter: [['list'], ['./support/retry_note.ts']],
   use: {
     baseURL: stack.appUrl,
     viewport: { width: 412, height: 915 },

@@ -32,7 +32,11 @@ const EditProfileScreen = lazyScreen(() => import('./features/account/EditProfil
 const DeleteAccountScreen = lazyScreen(() => import('./features/account/DeleteAccountScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('./features/account/PrivacyPolicyScreen'));
 const HelpAndSupportScreen = lazyScreen(() => import('./features/account/HelpAndSupportScreen'));
+const SettingsScreen = lazyScreen(() => import('./features/settings/SettingsScreen'));
 const YoutubeWorkoutsScreen = lazyScreen(() => import('./features/videos/YoutubeWorkoutsScreen'));
+// Import and export of the training history; papaparse comes with the import's worker alone.
+const ImportScreen = lazyScreen(() => import('./features/transfer/ImportScreen'));
+const ExportScreen = lazyScreen(() => import('./features/transfer/ExportScreen'));
 // With its WeightProgressChartProvider; the chart library comes with it.
 const WeightHistoryRoute = lazyScreen(() => import('./features/body/WeightProgressHistoryScreen'));
 
@@ -61,6 +65,9 @@ export const routes: RouteTable = {
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/help-support-screen': () => <HelpAndSupportScreen />,
   '/youtube-workouts': () => <YoutubeWorkoutsScreen />,
+  '/settings': () => <SettingsScreen />,
   '/weight-history': () => <WeightHistoryRoute />,
   '/coach-workout-plan-weeks': () => <CoachWorkoutPlanWeeksRoute />,
+  '/import-history': () => <ImportScreen />,
+  '/export-data': () => <ExportScreen />,
 };

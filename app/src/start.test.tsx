@@ -8,20 +8,23 @@ vi.mock('./App', () => ({ MyApp: () => <p>the app</p> }));
 vi.mock('./shell_prefetch', () => ({ prefetchSignedInShell: () => {} }));
 vi.mock('./util/first_screen', () => ({ firstScreenShown: () => Promise.resolve() }));
 vi.mock('./util/after_next_frame', () => ({ afterNextFrame: (work: () => void) => work() }));
-const started = vi.hoisted(() => ({ platform: null as Platform | null, adapters: (): Promise<void> => Promise.resolve() }));
+const started = vi.hoisted(() => ({
+  platform: null as Platform | null,
+  adapters: (): Promise<void> => Promise.resolve(),
+  signedInAdapters: vi.fn((): Promise<void> => Promise.resolve()),
+}));
 vi.mock('./platform/create_platform', () => ({
-  createPlatform: () => ({ platform: started.platform!, loadStartupAdapters: () => started.adapters() }),
+  createPlatform: () => ({ platform: started.platform!, loadStartupAdapters: () => started.adapters(), loadSignedInAdapters: () => started.signedInAdapters() }),
 }));
 
 describe('start', () => {
-  it.each([
-    { who: 'a signed-in user (a reload)', user: { email: 'ann@example.com', emailVerified: true } as IdentityUser },
-    { who: 'nobody signed in', user: null },
-  ])('with $who starts its services without asking for notification permission', async ({ user }) => {
+  function startingWith(user: IdentityUser | null) {
     document.body.innerHTML = '<div id="root"></div>';
     const identity = fakeIdentity('token');
+    const listeners: ((user: IdentityUser | null) => void)[] = [];
     identity.currentUser.mockReturnValue(user);
     identity.onAuthStateChanged.mockImplementation((listener) => {
+      listeners.push(listener);
       queueMicrotask(() => listener(user));
       return () => {};
     });
@@ -30,7 +33,15 @@ describe('start', () => {
     const configure = vi.fn(unsetRemoteConfig.configure);
     const initialize = vi.fn(idleAds.initialize);
     started.platform = { ...platform(), push, remoteConfig: { ...unsetRemoteConfig, configure }, ads: { ...idleAds, initialize } };
+    started.signedInAdapters.mockClear();
+    const signIn = (who: IdentityUser) => listeners.forEach((listener) => listener(who));
+    return { identity, push, configure, initialize, signIn };
+  }
 
+  const ann = { email: 'ann@example.com', emailVerified: true } as IdentityUser;
+
+  it('with a signed-in user (a reload) starts its services without asking for notification permission', async () => {
+    const { identity, push, configure, initialize } = startingWith(ann);
     const { start } = await import('./start');
     await start(identity as unknown as StartedIdentity);
     // The last of the start-up services.
@@ -38,6 +49,21 @@ describe('start', () => {
     expect(initialize).toHaveBeenCalled();
     expect(push.requestPermission).not.toHaveBeenCalled();
     expect(push.getToken).not.toHaveBeenCalled();
+  });
+
+  it('with nobody signed in loads no signed-in service until someone signs in', async () => {
+    const { identity, configure, initialize, signIn } = startingWith(null);
+    const { start } = await import('./start');
+    await start(identity as unknown as StartedIdentity);
+    await waitFor(() => expect(document.body).toHaveTextContent('the app'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started.signedInAdapters).not.toHaveBeenCalled();
+    expect(configure).not.toHaveBeenCalled();
+
+    signIn(ann);
+    await waitFor(() => expect(configure).toHaveBeenCalled());
+    expect(started.signedInAdapters).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalled();
   });
 });
 

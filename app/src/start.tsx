@@ -40,14 +40,27 @@ function firstScreenPainted(identity: Identity): Promise<void> {
   });
 }
 
+/** Resolves once someone is signed in (at once on a reload of a signed-in session). */
+function someoneSignedIn(identity: Identity): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = identity.onAuthStateChanged((user) => {
+      if (user === null) return;
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
+}
+
 /**
- * The start-up services the first screen does not wait for: their adapters load side by side once it
- * has painted. One that cannot load, or a remote configuration that cannot start, fails the start
- * as before, unless the connection is what failed: the app on screen then goes on without them (their
- * stand-ins keep what they are asked) until the next start, rather than a lifter who lost the signal
- * in the first seconds losing the app.
+ * The start-up services the first screen does not wait for: analytics once it has painted, and the
+ * services only a signed-in user's screens use (push, ads, remote configuration, whose values decide
+ * the banners) once someone is signed in, so that the login screen loads none of their SDKs. One that
+ * cannot load, or a remote configuration that cannot start, fails the start as before, unless the
+ * connection is what failed: the app on screen then goes on without them (their stand-ins keep what
+ * they are asked) until the next start, rather than a lifter who lost the signal in the first seconds
+ * losing the app.
  */
-async function startServices(root: Root, loadAdapters: () => Promise<void>): Promise<void> {
+async function startServices(root: Root, starting: StartingPlatform): Promise<void> {
   const failed = (error: unknown) => {
     if (isConnectionFailure(error)) {
       console.debug('Start-up services left for the next start: no connection', error);
@@ -57,7 +70,9 @@ async function startServices(root: Root, loadAdapters: () => Promise<void>): Pro
     root.render(<StartupFailure />);
   };
   try {
-    await loadAdapters();
+    await starting.loadStartupAdapters();
+    await someoneSignedIn(starting.platform.identity);
+    await starting.loadSignedInAdapters();
   } catch (error) {
     failed(error);
     return;
@@ -109,5 +124,5 @@ export async function start(identity: StartedIdentity): Promise<void> {
       </StrictMode>,
     ),
   );
-  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting.loadStartupAdapters));
+  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting));
 }

@@ -55,7 +55,7 @@ async function freePort() {
 
 /**
  * Starts a cluster that only this machine reaches (loopback, trust authentication, a socket in its own
- * folder) and returns its URL and a stop function that removes it. PostgreSQL refuses to run as root,
+ * folder) and returns its URL, a stop function that removes it, and crash and restart for outage tests. PostgreSQL refuses to run as root,
  * so as root the cluster runs as the package's "postgres" user.
  */
 export async function startThrowawayPostgres() {
@@ -77,7 +77,8 @@ export async function startThrowawayPostgres() {
   // The cluster lives for one test run: it need not survive a power cut, so it skips fsync (the
   // server still asks for synchronous_commit on each connection, as in production).
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
-  exec('pg_ctl', ['-D', dataDir, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '60', 'start']);
+  const start = () => exec('pg_ctl', ['-D', dataDir, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '60', 'start']);
+  start();
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   let stopped = false;
   const stop = () => {
@@ -90,5 +91,8 @@ export async function startThrowawayPostgres() {
     }
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url, stop };
+  // An outage, for the tests of what the server does while its database is gone: the cluster stops as
+  // a crash would (no shutdown checkpoint, connections cut), and starts again on the same port and data.
+  const crash = () => exec('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
+  return { url, stop, crash, restart: start };
 }

@@ -45,9 +45,12 @@ test('without a service worker, a sign-out while offline after a signed-in start
   await signIn(page, user);
   // A start that is signed in from the first moment: the login screen's code is not on the page yet.
   const loginFetched = page.waitForResponse((response) => /\/assets\/login-[\w-]+\.js$/.test(response.url())).then((response) => response.finished());
+  // The Menu tab's code follows Home's first paint too: offline before it has arrived, the tab could
+  // not open, and under load it arrives late.
+  const tabsFetched = otherTabsFetched(page);
   await page.reload();
   await expect(screen(page).getByText('Hello, Otto Offline')).toBeVisible();
-  await loginFetched;
+  await Promise.all([loginFetched, tabsFetched]);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await page.getByRole('button', { name: 'Logout' }).tap();

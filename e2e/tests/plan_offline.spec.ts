@@ -40,7 +40,8 @@ test('a day added without signal is kept over a reload with the server out of re
   await page.screenshot({ path: '/tmp/pw-limits/plan-offline.png' });
 
   // The app reloads with its signal back, but the core server stays out of reach.
-  await page.route(`${stack.coreUrl}/**`, (route) => route.abort('internetdisconnected'));
+  // On the context, not the page: the old page sends what waits as it goes, and the new one loads.
+  await context.route(`${stack.coreUrl}/**`, (route) => route.abort('internetdisconnected'));
   await context.setOffline(false);
   await page.reload();
   await expect(screen(page).getByText('Hello, Pia Planner')).toBeVisible();
@@ -48,7 +49,7 @@ test('a day added without signal is kept over a reload with the server out of re
   await expect(screen(page).getByRole('button', { name: /^Pull, 0 Excerises/ })).toBeVisible();
   expect(await storedDays(user)).toEqual(['Push']);
 
-  await page.unroute(`${stack.coreUrl}/**`);
+  await context.unroute(`${stack.coreUrl}/**`);
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(screen(page).getByRole('status').filter({ hasText: /Saved|Saving|Offline/ })).toHaveText('Saved', { timeout: 15_000 });

@@ -203,9 +203,13 @@ test("a workout whose video cannot play shows the workout's picture, says why, a
   })) as CatalogueWorkout & { imageUrl: string };
   await planOfOneDay(user, 'Push', [withVideo]);
 
+  // The player gives the video its time from when it asks for the IFrame API: only then does a jump
+  // of the clock run that time out (on a loaded machine the view can open after the jump).
+  const playerLoading = page.waitForRequest(/^https:\/\/www\.youtube\.com\/iframe_api(\?|$)/);
   await openWorkout(page, withVideo.title);
   const picture = screen(page).getByRole('img', { name: 'Video squat' });
   await expect(picture).toHaveCount(0);
+  await playerLoading;
   await page.clock.fastForward(10_000);
   await expect(picture).toHaveAttribute('src', withVideo.imageUrl);
   await expect(screen(page).getByText('Video not available right now')).toBeVisible();

@@ -157,7 +157,8 @@ async function ownPlanSaves(app: App, tokens: TokenIssuer, workoutIds: string[],
 
 const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: { replyMemoBytes?: number } = {}) =>
   buildApp({
-    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url }),
+    // One machine's clients, one user each load: the rate limits would measure themselves.
+    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url, RATE_LIMITS: 'off' }),
     database,
     verifier,
     pushSender: { send: async () => ({ delivered: 0, invalidTokens: [] }) },

@@ -48,6 +48,7 @@ const get = (url: string) => ({ method: 'GET' as const, url });
 const del = (url: string) => ({ method: 'DELETE' as const, url });
 const post = (url: string, payload: object) => ({ method: 'POST' as const, url, payload });
 const put = (url: string, payload: string) => ({ method: 'PUT' as const, url, payload });
+const putJson = (url: string, payload: object) => ({ method: 'PUT' as const, url, payload });
 
 const share = (planId: string, sharedWithEmail = DEE) => ({ id: null, email: ANA, planId, sharedWithEmail, shareType: 'PERSONAL', status: 'PENDING' });
 const status = (f: Fixture, email: string) => ({ id: null, email, planId: f.planId, weekId: 'w1', dayId: 'd1', workoutId: 'bench', completed: true });
@@ -60,10 +61,12 @@ const progress = (id: string | null, email: string) => ({
   setsProgress: { s1: { workoutSetId: 's1', setType: 'RepsWorkoutset', reps: 5, weight: 50, minutes: null, seconds: null } },
 });
 const meal = (id: string | null, ownerEmail: string) => ({ id, ownerEmail, imageUrl: null, title: 'Oats', notes: '', nutrition: null, ingredients: null, steps: null });
+const stagedSession = { exercise: 'Bench', date: '2024-01-15T17:30:00.000Z', sets: [{ setType: 'RepsWorkoutset', reps: 5, weight: 60 }] };
 const workout = (ownerEmail: string) => ({ id: 'bench', ownerEmail, title: 'Bench', notes: '', targetMuscle: 'CHEST', workoutSets: null });
 
 const ROWS: Row[] = [
   { route: 'GET /health', request: () => get('/health'), status: same(200), none: 200 },
+  { route: 'GET /health/live', request: () => get('/health/live'), status: same(200), none: 200 },
   { route: 'GET /seed-images/:file', request: () => get('/seed-images/cardio.png'), status: same(200), none: 200 },
   { route: 'GET /users/:email', request: () => get(`/users/${ANA}`), status: same(200) },
   { route: 'DELETE /users/:email', request: () => del(`/users/${ANA}`), status: [204, 404, 404] },
@@ -93,6 +96,12 @@ const ROWS: Row[] = [
 
   { route: 'GET /trainee/:email/profiles', request: () => get(`/trainee/${ANA}/profiles`), status: [200, 404, 404] },
   { route: 'POST /trainee/profiles', request: () => post('/trainee/profiles', { id: null, email: ANA, gender: 'MALE', birthday: null }), status: [200, 403, 403] },
+  { route: 'GET /trainee/:email/settings', request: () => get(`/trainee/${ANA}/settings`), status: [200, 404, 404] },
+  {
+    route: 'PUT /trainee/:email/settings',
+    request: () => ({ method: 'PUT' as const, url: `/trainee/${ANA}/settings`, payload: { weightUnit: 'lb', lengthUnit: 'cm', defaultRestSeconds: 90 } }),
+    status: [200, 404, 404],
+  },
 
   { route: 'GET /:email/workoutPlans', request: () => get(`/${ANA}/workoutPlans`), status: [200, 404, 404] },
   { route: 'GET /workoutPlans/:id', request: (f) => get(`/workoutPlans/${f.planId}`), status: [200, 404, 200] },
@@ -131,6 +140,20 @@ const ROWS: Row[] = [
     route: 'GET /trainingLog/:email',
     request: () => get(`/trainingLog/${ANA}?from=2025-12-01T00:00:00Z&to=2026-01-01T00:00:00Z`),
     status: [200, 404, 404],
+  },
+  { route: 'GET /workoutRestTimes/:email/:workoutId', request: () => get(`/workoutRestTimes/${ANA}/bench`), status: [200, 404, 404] },
+  { route: 'PUT /workoutRestTimes/:email/:workoutId', request: () => putJson(`/workoutRestTimes/${ANA}/bench`, { seconds: 120 }), status: [200, 404, 404] },
+  {
+    route: 'PUT /workoutRestTimes/:email/:workoutId',
+    note: 'the caller’s own, of Ana’s workout',
+    request: (_f, caller) => putJson(`/workoutRestTimes/${caller}/bench`, { seconds: 120 }),
+    status: [200, 404, 404],
+  },
+  {
+    route: 'PUT /workoutRestTimes/:email/:workoutId',
+    note: 'the caller’s own, of Ana’s workout from a day of the shared plan',
+    request: (_f, caller) => putJson(`/workoutRestTimes/${caller}/bench?dayId=d1`, { seconds: 120 }),
+    status: [200, 404, 200],
   },
 
   { route: 'POST /workoutPlan/shares', request: (f) => post('/workoutPlan/shares', share(f.planId)), status: [200, 403, 403] },
@@ -174,6 +197,17 @@ const ROWS: Row[] = [
   { route: 'GET /weightProgress/:email', request: () => get(`/weightProgress/${ANA}`), status: [200, 404, 404] },
   { route: 'POST /measurements', request: () => post('/measurements', { id: null, email: ANA, hips: 96 }), status: [200, 403, 403] },
   { route: 'GET /measurements/_email/:email', request: () => get(`/measurements/_email/${ANA}`), status: [200, 404, 404] },
+
+  { route: 'POST /imports/:email/_match', request: () => post(`/imports/${ANA}/_match`, { names: ['Bench'] }), status: [200, 404, 404] },
+  { route: 'PUT /imports/:email/:importId/sessions', request: () => ({ ...put(`/imports/${ANA}/i2/sessions`, ''), payload: { sessions: [stagedSession] } }), status: [204, 404, 404] },
+  {
+    route: 'POST /imports/:email/:importId/_commit',
+    request: () => post(`/imports/${ANA}/i1/_commit`, { choices: [{ name: 'Bench', workoutId: 'bench' }] }),
+    status: [200, 404, 404],
+  },
+  { route: 'DELETE /imports/:email/:importId', request: () => del(`/imports/${ANA}/i1`), status: [204, 404, 404] },
+  { route: 'GET /exports/:email/data.json', request: () => get(`/exports/${ANA}/data.json`), status: [200, 404, 404] },
+  { route: 'GET /exports/:email/sets.csv', request: () => get(`/exports/${ANA}/sets.csv`), status: [200, 404, 404] },
 
   { route: 'GET /zelmo/workout/plans', request: () => get('/zelmo/workout/plans?page=0&size=20'), status: same(200) },
   { route: 'GET /zelmo/workout/plans/_planId/:planId', request: (f) => get(`/zelmo/workout/plans/_planId/${f.cataloguePlanId}`), status: same(200) },
@@ -224,8 +258,11 @@ beforeAll(async () => {
   const cataloguePlanId = (await t.call(ANA, get('/zelmo/workout/plans?page=0&size=1'))).json().content[0].planId;
   await t.call(ANA, post('/weights', { id: null, email: ANA, currentWeight: 72.5, targetWeight: 68 }));
   await t.call(ANA, post('/measurements', { id: null, email: ANA, height: 170 }));
+  await t.call(ANA, putJson(`/workoutRestTimes/${ANA}/bench`, { seconds: 60 }));
   await saveToken(t.database, ANA, 'ana-phone');
   const mealId = (await t.call(ANA, post('/trainee/meals', meal(null, ANA)))).json().id;
+  // An import of Ana's, uploaded and not yet committed.
+  await t.call(ANA, { ...put(`/imports/${ANA}/i1/sessions`, ''), payload: { sessions: [stagedSession] } });
   fixture = { planId: plan.id, plan, shareId, mealPlanId: mealPlan.id, mealShareId, progressId, cataloguePlanId, mealId };
   restore = await snapshot(t.database);
 });

@@ -9,7 +9,10 @@ import type { TSchema } from 'typebox';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifySchema, RouteOptions } from 'fastify';
 import { createFirebaseAccountRemover } from './auth/accounts';
 import type { AccountRemover } from './auth/accounts';
-import { createAuthHook } from './auth/authenticate';
+import { ACCOUNT_DELETED, callerOf, createAuthHook, INVALID_TOKEN } from './auth/authenticate';
+import { isDeadlock, isForeignKeyViolation } from './db/row_locks';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
+import { findAccountDeletion } from './users/deleted_accounts_repository';
 import { emulatorAccountVerifier } from './auth/emulator-accounts';
 import { cachingVerifier } from './auth/token-cache';
 import type { TokenVerifier } from './auth/verifier';
@@ -20,8 +23,10 @@ import { PRIVACY_POLICY_PATH, privacyPolicyRoutes } from './dev/privacy_policy';
 import { pushStreamRoutes } from './dev/push_stream';
 import { storageDownloadRoutes, storageRoutes } from './dev/storage';
 import { videoPreviewRoutes } from './dev/video_previews';
+import { limitText, RATE_LIMITS } from '../../common/limits';
+import { isWrite, rateCheck, registerRateLimits } from './rate_limits';
 import { errorFormOf, type ErrorForm } from './error_forms';
-import { httpFailureOf, validationMessage, type ValidationIssue } from './errors';
+import { HttpError, httpFailureOf, validationMessage, type ValidationIssue } from './errors';
 import { decodeJsonBody } from './json_body';
 import { createAnnouncer } from './push/announce';
 import { createFcmSender, firebaseMessaging } from './push/fcm_sender';
@@ -38,14 +43,18 @@ import { planRoutes } from './plans/routes';
 import { profileRoutes } from './profiles/routes';
 import { progressRoutes } from './progress/routes';
 import { historyRoutes } from './history/routes';
+import { restTimeRoutes } from './rest_times/routes';
 import { mealPlanRoutes } from './sharing/meal_plans_routes';
 import { shareRoutes } from './sharing/routes';
+import { transferRoutes } from './transfer/routes';
 import { userRoutes } from './users/routes';
 import { workoutRequestRoutes } from './workouts/requests_routes';
 import { workoutRoutes } from './workouts/routes';
 import { youtubeWorkoutRoutes } from './videos/routes';
 import { seedImageRoutes } from './workouts/seed_images_routes';
 import { ReplyMemo, replyMemo } from './reply_memo';
+import { firebaseFileRemover, localFileRemover } from './users/stored_files';
+import type { StoredFileRemover } from './users/stored_files';
 import type { Services } from './services';
 import { isLoopback } from './settings';
 import type { Settings } from './settings';
@@ -68,6 +77,8 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Removes identity accounts when users delete theirs; firebase-admin's by default. */
   accounts?: AccountRemover;
+  /** Removes a deleted account's stored files; the local store in local mode, else Firebase Storage through firebase-admin. */
+  files?: StoredFileRemover;
   /** Room for answers kept for repeated reads (see ReplyMemo); 0 keeps none, so every read costs what it does after a commit. */
   replyMemoBytes?: number;
 }
@@ -91,6 +102,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Behind a load balancer the client's address is in X-Forwarded-For: the per-address limits count it.
+    trustProxy: trustedProxies(settings.trustProxy),
+    // A client that trickles its body, or opens connections and sends nothing, must not hold a socket
+    // (and the memory behind it) for ever: the whole request has a deadline, an idle socket closes, and
+    // Node checks the deadlines often enough to keep them.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: Math.max(settings.requestTimeoutMs, settings.keepAliveTimeoutMs) + 1000,
+    // Node enforces the request deadline only while the headers' deadline is no later.
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs), headersTimeout: Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs) },
     // Errors the router meets before any route is chosen: answered in the same forms as the rest.
     frameworkErrors: (error, request, reply) => {
       const { statusCode, message } = describeError(error, settings.bodyLimit, undefined);
@@ -122,6 +143,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
+  // Past the cap Node closes new connections at once, before they cost a parser and a request.
+  app.server.maxConnections = settings.maxConnections;
 
   const pushHub = settings.localMode ? new LocalPushHub(options.database) : null;
   const fetchFn = options.fetch ?? globalThis.fetch;
@@ -141,6 +164,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
       log: app.log,
     }),
     accounts: options.accounts ?? createFirebaseAccountRemover({ projectId: settings.firebaseProjectId }),
+    files:
+      options.files ??
+      (settings.localMode ? localFileRemover(settings.storageDir) : firebaseFileRemover({ projectId: settings.firebaseProjectId, bucket: settings.firebaseStorageBucket })),
     tokens: verifier,
   };
 
@@ -220,6 +246,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   // Lets preflights reach the hook above; an OPTIONS request it did not answer is for no page.
   app.options('*', (_request, reply) => reply.callNotFound());
+  // U+0000 in the address (a path parameter or the query, percent-encoded) is refused before any
+  // route reads it, as in a body: PostgreSQL text cannot hold it, and no id or e-mail has one.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.includes('%00')) return done();
+    void sendError(reply, 400, limitText.nullCharacter('The address'), errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
+  });
+
   // No other page may frame the local stack's pages (the mailbox holds every account's links).
   app.addHook('onSend', (request, reply, payload, done) => {
     if (pathOf(request.url).startsWith('/dev/')) {
@@ -230,6 +263,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // A write that lost its user's row to a deletion committed meanwhile (a foreign key, or a lock
+    // cycle with the deletion) is refused as every later request of the account is.
+    if (request.caller !== null && (isForeignKeyViolation(error) || isDeadlock(error)) && (await accountDeleted(options.database, request.caller.uid))) {
+      return sendError(reply, 401, ACCOUNT_DELETED, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('retry-after', String(DATABASE_UNAVAILABLE.retryAfterSeconds));
+      return sendError(reply, 503, DATABASE_UNAVAILABLE.message, errorFormOf(request.url, { method: request.method, url: request.routeOptions.url }));
+    }
     const { statusCode, message } = describeError(error, request.routeOptions.bodyLimit ?? settings.bodyLimit, request.routeOptions.schema);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     // The connection closes after a 413: closing it on an unread body resets it, and a client still
@@ -244,6 +287,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.decorateRequest('memoHit', false);
   const memo = new ReplyMemo(options.replyMemoBytes ?? REPLY_MEMO_BYTES);
 
+  await registerRateLimits(app);
   await app.register(healthRoutes, services);
   await app.register(seedImageRoutes, services);
   if (settings.localMode) {
@@ -255,7 +299,23 @@ export async function buildApp(options: AppOptions): Promise<App> {
   }
 
   await app.register(async (authenticated) => {
-    authenticated.addHook('onRequest', createAuthHook({ verifier, database: services.database }));
+    // Writes are counted per address before the token is checked, and per user after; a token that is
+    // refused counts against its address, so guessing tokens is slowed to a few tries a minute.
+    const authenticate = createAuthHook({ verifier, database: services.database });
+    const writesPerAddress = rateCheck(app, settings, RATE_LIMITS.writesPerAddress, 'writes-per-address', (request) => request.ip);
+    const writesPerUser = rateCheck(app, settings, RATE_LIMITS.writesPerUser, 'writes-per-user', (request) => callerOf(request).uid);
+    const failedSignIns = rateCheck(app, settings, RATE_LIMITS.failedSignInsPerAddress, 'failed-sign-ins', (request) => request.ip);
+    authenticated.addHook('onRequest', async function (request, reply) {
+      const write = isWrite(request);
+      if (write) await writesPerAddress(request, reply);
+      try {
+        await authenticate.call(this, request, reply);
+      } catch (error) {
+        if (error instanceof HttpError && error.message === INVALID_TOKEN) await failedSignIns(request, reply);
+        throw error;
+      }
+      if (write) await writesPerUser(request, reply);
+    });
     replyMemo(authenticated, memo);
     // Replies here hold one user's data: no shared cache may keep them, and no browser may read them as anything but their type.
     authenticated.addHook('onSend', (_request, reply, payload, done) => {
@@ -278,12 +338,23 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(catalogueRoutes, services);
     await authenticated.register(youtubeWorkoutRoutes, services);
     await authenticated.register(bodyRoutes, services);
+    await authenticated.register(transferRoutes, services);
+    await authenticated.register(restTimeRoutes, services);
     if (pushHub !== null) await authenticated.register(pushStreamRoutes, { ...services, hub: pushHub });
     if (settings.localMode) await authenticated.register(storageRoutes, services);
     for (const routes of options.extraRoutes ?? []) await authenticated.register(routes, services);
   });
 
   return app;
+}
+
+/** Fastify's form of TRUST_PROXY: n hops believed from the nearest, or the proxies' addresses. */
+function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
+async function accountDeleted(database: Db, uid: string): Promise<boolean> {
+  return (await findAccountDeletion(database, uid).catch(() => undefined)) !== undefined;
 }
 
 /** Path parameters arrive as text: when the schema wants nothing but text there is nothing to convert. */
@@ -303,6 +374,9 @@ type OriginPolicy = 'any' | 'loopback' | string[];
 
 /** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
 const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
+
+/** The longest the request line and headers may take to arrive (a few hundred bytes). */
+const HEADERS_TIMEOUT_MS = 10_000;
 
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
 const DRAIN_MAX_MS = 30_000;

@@ -103,6 +103,26 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     expect(rows.map((row) => row.day_id)).toEqual(days);
   });
 
+  it('keeps a plan\'s day index from the version stored last when saves of one plan alternate between both', async () => {
+    const [own] = (await call(0, ANA, 'GET', `/${ANA}/workoutPlans`)).json as unknown as { id: string }[];
+    const version = (n: number) => ({
+      ...own,
+      title: `v${n}`,
+      weeks: [{ id: 'w', days: [{ id: 'shared-day', title: 'A', workouts: [] }, { id: `day-${n}`, title: 'B', workouts: [{ workoutIds: ['bench'], setType: 'NORMAL_SET' }] }] }],
+    });
+    for (let round = 0; round < 3; round++) {
+      const replies = await Promise.all(Array.from({ length: 20 }, (_, n) => call(n, ANA, 'POST', '/workoutPlans', version(round * 20 + n))));
+      expect(replies.map((reply) => reply.status)).toEqual(Array(20).fill(200));
+      const stored = (await call(0, ANA, 'GET', `/workoutPlans/${own!.id}`)).json as unknown as { title: string; weeks: { days: { id: string }[] }[] };
+      const { rows } = await sql<{ day_id: string }>`select day_id from plan_days where plan_id = ${own!.id} order by day_id`.execute(db);
+      expect(rows.map((row) => row.day_id)).toEqual(stored.weeks[0]!.days.map((day) => day.id).sort());
+      // A day only in a version that was not stored last is no day of the plan.
+      const last = Number(stored.title.slice(1));
+      const other = `day-${last === round * 20 ? last + 1 : round * 20}`;
+      expect((await call(1, ANA, 'PUT', `/planWorkoutCompleteStatuses/day/${other}`, true)).status).toBe(404);
+    }
+  });
+
   it('answers a read repeated on one instance with what the other saved in between', async () => {
     const [own] = (await call(0, ANA, 'GET', `/${ANA}/workoutPlans`)).json as unknown as { id: string; ownerEmail: string }[];
     const read = async (instance: number) => (await call(instance, ANA, 'GET', `/workoutPlans/${own!.id}`)).json;

@@ -3,6 +3,7 @@ import type { CachingVerifier } from './auth/token-cache';
 import type { Db } from './db/database';
 import type { Announcer } from './push/announce';
 import type { Settings } from './settings';
+import type { StoredFileRemover } from './users/stored_files';
 
 /** What every route plugin receives as its options. */
 export interface Services {
@@ -12,6 +13,8 @@ export interface Services {
   /** Announces changes to users' devices by push. */
   push: Announcer;
   accounts: AccountRemover;
+  /** Removes a user's stored files when the account is deleted. */
+  files: StoredFileRemover;
   /** The verified tokens the authentication keeps; an account's deletion drops its own. */
   tokens: Pick<CachingVerifier, 'forgetUser'>;
 }

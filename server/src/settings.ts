@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { STORAGE_QUOTA_BYTES } from '../../common/limits';
 
 export interface Settings {
   port: number;
@@ -22,8 +23,22 @@ export interface Settings {
   storageDir: string;
   /** Largest file the local file storage accepts, in bytes. */
   storageMaxBytes: number;
+  /** Room each user has in the local file storage, in bytes. */
+  storageQuotaBytes: number;
+  /** The Firebase Storage bucket of users' files, emptied of a user's files when the account is deleted. */
+  firebaseStorageBucket: string;
   /** Between the keep-alive comments of the local push streams (/dev/push/stream). */
   pushKeepAliveMs: number;
+  /** The longest a request (headers and whole body) may take to arrive; a slower one is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests before it is closed. */
+  keepAliveTimeoutMs: number;
+  /** Connections one instance holds open at once; more are closed as they arrive. */
+  maxConnections: number;
+  /** Off only for load tests from one machine: the per-user and per-address limits (see rate_limits.ts). */
+  rateLimits: boolean;
+  /** Which proxies' X-Forwarded-For is believed for the client's address: none, the nearest n hops, or those addresses. */
+  trustProxy: false | number | string[];
 }
 
 export class SettingsError extends Error {
@@ -49,6 +64,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return fallback;
   };
 
+  const positive = (name: string, fallback: number, unit: string): number => {
+    const value = raw(name);
+    if (value === undefined) return fallback;
+    const n = /^\d+$/.test(value) ? Number(value) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : problem(`${name} must be a positive number of ${unit}`, 0);
+  };
   const port = parsePort(raw('PORT') ?? '8080') ?? problem('PORT must be an integer from 1 to 65535', 8080);
   const host = raw('HOST') ?? '127.0.0.1';
 
@@ -138,11 +159,36 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : problem('STORAGE_MAX_BYTES must be a positive number of bytes', 0);
   })();
 
+  const storageQuotaBytes = positive('STORAGE_QUOTA_BYTES', STORAGE_QUOTA_BYTES, 'bytes');
+
+  const firebaseStorageBucket = raw('FIREBASE_STORAGE_BUCKET') ?? `${firebaseProjectId}.appspot.com`;
+  if (!/^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(firebaseStorageBucket)) problems.push('FIREBASE_STORAGE_BUCKET must be a bucket name, such as my-project.appspot.com');
+
   const pushKeepAliveMs = ((): number => {
     const value = raw('PUSH_KEEP_ALIVE_MS');
     if (value === undefined) return 20_000;
     const ms = /^\d+$/.test(value) ? Number(value) : NaN;
     return Number.isSafeInteger(ms) && ms > 0 ? ms : problem('PUSH_KEEP_ALIVE_MS must be a positive number of milliseconds', 0);
+  })();
+
+  const requestTimeoutMs = positive('REQUEST_TIMEOUT_MS', 30_000, 'milliseconds');
+  const keepAliveTimeoutMs = positive('KEEP_ALIVE_TIMEOUT_MS', 65_000, 'milliseconds');
+  const maxConnections = positive('MAX_CONNECTIONS', 1000, 'connections');
+
+  const rateLimits = ((): boolean => {
+    const value = raw('RATE_LIMITS');
+    if (value === undefined || value.toLowerCase() === 'on') return true;
+    if (value.toLowerCase() === 'off') return false;
+    return problem('RATE_LIMITS must be on or off', true);
+  })();
+
+  const trustProxy = ((): false | number | string[] => {
+    const value = raw('TRUST_PROXY');
+    if (value === undefined || value === '0' || value.toLowerCase() === 'false') return false;
+    if (/^\d+$/.test(value)) return Number(value);
+    const entries = splitList(value);
+    if (entries.every((entry) => /^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(entry))) return entries;
+    return problem('TRUST_PROXY must be a number of proxies (1 for one load balancer) or their comma-separated addresses', false);
   })();
 
   if (problems.length > 0) {
@@ -162,7 +208,14 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bodyLimit,
     storageDir,
     storageMaxBytes,
+    storageQuotaBytes,
+    firebaseStorageBucket,
     pushKeepAliveMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs,
+    maxConnections,
+    rateLimits,
+    trustProxy,
   };
 }
 

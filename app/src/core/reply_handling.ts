@@ -1,4 +1,4 @@
-import { HttpException } from '../exceptions/http_exception';
+import { HttpException, retryAfterOf } from '../exceptions/http_exception';
 import { asArray, asBool, asInt, asList, asObject, readString, type Reader } from './json_read';
 import { readPagedResult, type PagedResult } from './paged_result';
 
@@ -16,8 +16,8 @@ async function parseBody(response: Response): Promise<unknown> {
 }
 
 /** A failure body must carry a string "message"; anything else is a TypeError, not an HttpException. */
-function failure(json: unknown, status: number): HttpException {
-  return new HttpException(readString(asObject(json, 'error reply'), 'message'), status);
+function failure(json: unknown, response: Response): HttpException {
+  return new HttpException(readString(asObject(json, 'error reply'), 'message'), response.status, retryAfterOf(response));
 }
 
 const succeeded = (response: Response) => response.status < 400;
@@ -27,7 +27,7 @@ export function standard<R>(read: Reader<R>): StandardHandling<R> {
   const handle = async (response: Response): Promise<R> => {
     const json = await parseBody(response);
     if (succeeded(response)) return read(json);
-    throw failure(json, response.status);
+    throw failure(json, response);
   };
   return Object.assign(handle, { read });
 }
@@ -65,7 +65,7 @@ export const int: StandardHandling<number> = standard((json) => asInt(json));
 /** Success ends without reading the body (so an empty 204 is fine); a failure is read as in the standard handling. */
 export const bodiless: ReplyHandling<void> = async (response) => {
   if (succeeded(response)) return;
-  throw failure(await parseBody(response), response.status);
+  throw failure(await parseBody(response), response);
 };
 
 /**
@@ -76,7 +76,7 @@ export function rawErrorText(): ReplyHandling<void>;
 export function rawErrorText<R>(result: StandardHandling<R>): ReplyHandling<R>;
 export function rawErrorText<R>(result?: StandardHandling<R>): ReplyHandling<R | void> {
   return async (response) => {
-    if (!succeeded(response)) throw new HttpException(await response.text(), response.status);
+    if (!succeeded(response)) throw new HttpException(await response.text(), response.status, retryAfterOf(response));
     if (result === undefined) return;
     return result.read(await parseBody(response));
   };
@@ -87,7 +87,7 @@ export function absentRecord<T>(fromJson: Reader<T>): ReplyHandling<T | null> {
   return async (response) => {
     const json = await parseBody(response);
     if (response.status >= 404) return null;
-    if (response.status >= 400) throw failure(json, response.status);
+    if (response.status >= 400) throw failure(json, response);
     return fromJson(json);
   };
 }

@@ -1,9 +1,9 @@
-import { asObject, readOptionalInt, readOptionalString, readString } from '../core/json_read';
+import { asObject, readOptionalNumber, readOptionalString, readString } from '../core/json_read';
 
 export const MEASUREMENTS = ['height', 'arms', 'chest', 'waist', 'hips', 'legs'] as const;
 export type Measurement = (typeof MEASUREMENTS)[number];
 
-/** A user's six body sizes in whole centimetres; null when not entered. */
+/** A user's six body sizes in centimetres (to 0.001 cm: one picked in inches keeps its fraction); null when not entered. */
 export class BodyMeasurements {
   readonly id: string | null;
   readonly email: string;
@@ -35,12 +35,12 @@ export class BodyMeasurements {
     return new BodyMeasurements({
       id: readOptionalString(obj, 'id'),
       email: readString(obj, 'email'),
-      height: readOptionalInt(obj, 'height'),
-      arms: readOptionalInt(obj, 'arms'),
-      chest: readOptionalInt(obj, 'chest'),
-      waist: readOptionalInt(obj, 'waist'),
-      hips: readOptionalInt(obj, 'hips'),
-      legs: readOptionalInt(obj, 'legs'),
+      height: readOptionalNumber(obj, 'height'),
+      arms: readOptionalNumber(obj, 'arms'),
+      chest: readOptionalNumber(obj, 'chest'),
+      waist: readOptionalNumber(obj, 'waist'),
+      hips: readOptionalNumber(obj, 'hips'),
+      legs: readOptionalNumber(obj, 'legs'),
     });
   }
 

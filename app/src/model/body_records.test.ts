@@ -60,9 +60,12 @@ describe('BodyMeasurements JSON', () => {
     expect(stored.hips).toBeNull();
   });
 
+  it('reads sizes with a fraction, as one picked in inches is stored', () => {
+    expect(BodyMeasurements.fromJson({ id: null, email: 'e', waist: 80.5, arms: 38.1 })).toMatchObject({ waist: 80.5, arms: 38.1 });
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
-    ['a size with a fraction', { waist: 80.5 }, '"waist": expected an integer, got a number (80.5)'],
-    ['a size as text', { legs: '81' }, '"legs": expected an integer, got a string ("81")'],
+    ['a size as text', { legs: '81' }, '"legs": expected a number, got a string ("81")'],
     ['no "email"', { email: undefined }, '"email": expected a string, got nothing'],
   ])('fails to read %s', (_case, over, message) => {
     expect(() => BodyMeasurements.fromJson({ id: null, email: 'e', ...over })).toThrow(new TypeError(message));

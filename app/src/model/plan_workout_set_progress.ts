@@ -13,6 +13,8 @@ export class PlanWorkoutSetProgress {
   readonly weight: number | null;
   readonly minutes: number | null;
   readonly seconds: number | null;
+  /** A warm-up set (imported from another app): shown, and left out of records and charts. */
+  readonly warmUp: boolean;
 
   constructor(init: {
     workoutSetId: string;
@@ -21,6 +23,7 @@ export class PlanWorkoutSetProgress {
     weight?: number | null;
     minutes?: number | null;
     seconds?: number | null;
+    warmUp?: boolean;
   }) {
     this.workoutSetId = init.workoutSetId;
     this.setType = init.setType;
@@ -28,6 +31,7 @@ export class PlanWorkoutSetProgress {
     this.weight = init.weight ?? null;
     this.minutes = init.minutes ?? null;
     this.seconds = init.seconds ?? null;
+    this.warmUp = init.warmUp ?? false;
   }
 
   static fromJson(json: unknown): PlanWorkoutSetProgress {
@@ -39,6 +43,8 @@ export class PlanWorkoutSetProgress {
       weight: readOptionalNumber(obj, 'weight'),
       minutes: readOptionalInt(obj, 'minutes'),
       seconds: readOptionalInt(obj, 'seconds'),
+      // Written only on a warm-up; anything but true is an ordinary set.
+      warmUp: obj.warmUp === true,
     });
   }
 
@@ -50,6 +56,7 @@ export class PlanWorkoutSetProgress {
       weight: this.weight,
       minutes: this.minutes,
       seconds: this.seconds,
+      ...(this.warmUp ? { warmUp: true } : {}),
     };
   }
 }

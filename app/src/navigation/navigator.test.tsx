@@ -85,11 +85,25 @@ const routes: RouteTable = {
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 /** Lets exit slides finish and their pages (with their scopes) go. */
 const afterTransitions = () => wait(TRANSITION_MS + 100);
-/** The system back action; the browser delivers its popstate asynchronously. */
-const systemBack = async () => {
-  window.history.back();
-  await wait(20);
-};
+/**
+ * The system back action. The browser delivers its popstate asynchronously, later on a loaded machine:
+ * this waits for the event itself (the navigator's own listener, added at mount, has run by then), or
+ * for a second where a back has no entry to go to and no event comes.
+ */
+const systemBack = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(bound);
+          window.removeEventListener('popstate', done);
+          resolve();
+        };
+        const bound = setTimeout(done, 1000);
+        window.addEventListener('popstate', done);
+        window.history.back();
+      }),
+  );
 const heading = () => screen.getByRole('heading').textContent;
 
 function renderStack(onRouteChange?: (name: string | undefined, kind: string) => void, strict = false) {

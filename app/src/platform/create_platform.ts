@@ -19,11 +19,13 @@ import type { FileStorage } from './storage';
 
 export interface StartingPlatform {
   platform: Platform;
-  /**
-   * Fetches, side by side, the adapters that start-up calls on (analytics, push, remote configuration,
-   * ads). Until then their calls wait; file storage comes with its first use.
-   */
+  /** Fetches the adapter every screen calls on, analytics (screen views). Until then its calls wait. */
   loadStartupAdapters(): Promise<void>;
+  /**
+   * Fetches, side by side, the adapters only a signed-in user's screens call on (push, remote
+   * configuration, ads): the login screen loads none of their SDKs. File storage comes with its first use.
+   */
+  loadSignedInAdapters(): Promise<void>;
 }
 
 /**
@@ -85,7 +87,10 @@ export function createPlatform(identity: FirebaseIdentity): StartingPlatform {
       keyValue,
     },
     loadStartupAdapters: async () => {
-      await Promise.all([analytics.get(), push.get(), remoteConfig.get(), ads.get()]);
+      await analytics.get();
+    },
+    loadSignedInAdapters: async () => {
+      await Promise.all([push.get(), remoteConfig.get(), ads.get()]);
     },
   };
 }

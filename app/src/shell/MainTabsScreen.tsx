@@ -15,6 +15,7 @@ import { WorkoutPlanProvider } from '../features/plans/workout_plan_provider';
 import { ZelmoWorkoutPlanProvider } from '../features/coach/zelmo_workout_plan_provider';
 import { platform } from '../platform/platform';
 import { startOutbox } from '../sync/outbox';
+import { startSettings } from '../features/settings';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
 import { afterNextFrame } from '../util/after_next_frame';
 import { loadSignedOutScreens } from '../features/account/auth/signed_out_screens';
@@ -99,6 +100,7 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
   // Values a person entered that a previous session could not store go out now, and whenever the signal returns.
   useEffect(() => {
     const email = platform().identity.currentUser()?.email;
+    if (email) startSettings(email);
     return email ? startOutbox(email) : undefined;
   }, []);
 

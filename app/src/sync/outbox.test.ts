@@ -320,6 +320,21 @@ describe('a failed save', () => {
     expect(waits[2]).toBeLessThan(150);
   });
 
+  it('waits as long as the server asks in Retry-After, when that is longer than its own wait', async () => {
+    const arrived: number[] = [];
+    server.use(
+      http.post(`${coreUrl}/planWorkoutProgresses`, () => {
+        arrived.push(performance.now());
+        return arrived.length === 1
+          ? new HttpResponse('Too many requests in a short time: wait a second and try again', { status: 429, headers: { 'retry-after': '1' } })
+          : HttpResponse.json({ ...progress(8).toJson(), id: 'g1' });
+      }),
+    );
+    const saved = newSync({ retry: { firstMs: 10, maxMs: 40 } }).saveProgress(progress(8));
+    await expect(saved).resolves.toMatchObject({ id: 'g1' });
+    expect(arrived[1]! - arrived[0]!).toBeGreaterThanOrEqual(990);
+  });
+
   it.each([
     [400, 'Too many sets'],
     [404, 'Progress record not found'],

@@ -1,4 +1,5 @@
 import { connectivity } from '../core/connectivity';
+import { HttpException } from '../exceptions/http_exception';
 import { isTransient } from './refusal';
 import type { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status';
 import type { PlanWorkoutProgress, ProgressSlot } from '../model/plan_workout_progress';
@@ -379,7 +380,7 @@ export class Outbox extends ChangeNotifier {
     lane.sending = version;
     lane.kind.send(record).then(
       (stored) => this.#stored(lane, version, stored),
-      (error: unknown) => (isTransient(error) ? this.#failed(lane, version) : this.#settleRefused(lane, version, error)),
+      (error: unknown) => (isTransient(error) ? this.#failed(lane, version, error) : this.#settleRefused(lane, version, error)),
     );
   }
 
@@ -439,14 +440,16 @@ export class Outbox extends ChangeNotifier {
     }
   }
 
-  #failed(lane: Lane, version: Version): void {
+  #failed(lane: Lane, version: Version, error?: unknown): void {
     lane.sending = null;
     if (lane.next === null) lane.next = version;
     else lane.next.waiters.unshift(...version.waiters);
     lane.failing = true;
     this.#defer(lane.next.waiters);
     if (this.isDisposed) return;
-    const delay = Math.min(this.#retry.firstMs * 2 ** lane.failures, this.#retry.maxMs);
+    // Never sooner than the server asked (too many requests, its database away for a moment).
+    const asked = error instanceof HttpException && error.retryAfterSeconds !== null ? error.retryAfterSeconds * 1000 : 0;
+    const delay = Math.max(Math.min(this.#retry.firstMs * 2 ** lane.failures, this.#retry.maxMs), asked);
     lane.failures++;
     lane.timer = setTimeout(() => {
       lane.timer = null;

@@ -9,6 +9,8 @@ import { PlanWorkoutProgressService } from '../features/workout_log/plan_workout
 import { WeightService } from '../features/body/weight_service';
 import { customizedSetsKind, SETS_PREFIX } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
+import { SETTINGS_KEY, settingsKind } from './settings_kind';
+import { REST_TIME_PREFIX, restTimeKind } from './rest_time_kind';
 import { SHARE_PREFIX, shareKind } from './share_kind';
 import { WORKOUT_PREFIX, workoutKind } from './workout_kind';
 import type { SaveKind } from './save_kind';
@@ -75,6 +77,8 @@ const KEPT: readonly (readonly [match: (key: string) => boolean, kind: SomeKind]
   [(key) => key.startsWith(WORKOUT_PREFIX), some(workoutKind)],
   [(key) => key.startsWith(SETS_PREFIX), some(customizedSetsKind)],
   [(key) => key.startsWith(SHARE_PREFIX), some(shareKind)],
+  [(key) => key === SETTINGS_KEY, some(settingsKind)],
+  [(key) => key.startsWith(REST_TIME_PREFIX), some(restTimeKind)],
 ];
 
 /**

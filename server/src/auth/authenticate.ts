@@ -42,6 +42,9 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+export const ACCOUNT_DELETED = 'This account has been deleted';
+export const INVALID_TOKEN = 'Invalid or expired ID token';
+
 const BEARER = /^Bearer +([^\s]+) *$/i;
 /** Accounts whose last lookup is remembered; the oldest go first. */
 const NOT_DELETED_MAX = 10_000;
@@ -74,7 +77,7 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
     } catch (error) {
       if (error instanceof TokenRejectedError) {
         request.log.info({ reason: error.message }, 'token rejected');
-        throw new HttpError(401, 'Invalid or expired ID token');
+        throw new HttpError(401, INVALID_TOKEN);
       }
       request.log.error({ err: error }, 'token verification failed');
       throw new HttpError(503, 'The identity service is unavailable, try again');
@@ -91,7 +94,7 @@ export function createAuthHook({ verifier, database }: { verifier: TokenVerifier
         : { deletion: notDeletedAt.get(claims.uid) === now ? undefined : await findAccountDeletion(database, claims.uid), marker: now };
     if (deletion === undefined) rememberNotDeleted(claims.uid, marker);
     if (deletion !== undefined && (deletion.accountRemoved || request.routeOptions.config?.finishesAccountDeletion !== true)) {
-      throw new HttpError(401, 'This account has been deleted');
+      throw new HttpError(401, ACCOUNT_DELETED);
     }
     if (claims.email === undefined || !claims.emailVerified) throw new HttpError(403, 'Email is not verified');
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { NotFound } from '../domain_errors';
 import type { Db } from '../db/database';
+import { lockUser } from '../db/row_locks';
 
 export interface Weight {
   id: string | null;
@@ -31,8 +32,12 @@ export async function findWeight(db: Db, email: string): Promise<Weight | undefi
  * that is not the user's record is answered as absent. A save that changes the current weight to a
  * non-zero value also appends it to the history, dated by the server's clock.
  */
-export async function saveWeight(db: Db, weight: Weight, now = new Date()): Promise<Weight> {
+export async function saveWeight(db: Db, weight: Weight, clock: () => Date = () => new Date()): Promise<Weight> {
   return db.transaction().execute(async (trx) => {
+    // Saves of one user's weight run one after another on every instance, and each reads the record,
+    // the clock and the history only once it holds the lock: the history's last entry is the current weight.
+    await lockUser(trx, weight.email);
+    const now = clock();
     const stored = await trx.selectFrom('weights').select(['id', 'current_weight']).where('email', '=', weight.email).executeTakeFirst();
     if (weight.id !== null && stored?.id !== weight.id) throw new NotFound('Weight not found');
     const row = await trx
@@ -48,10 +53,18 @@ export async function saveWeight(db: Db, weight: Weight, now = new Date()): Prom
       .returningAll()
       .executeTakeFirstOrThrow();
     if (weight.currentWeight !== 0 && weight.currentWeight !== stored?.current_weight) {
-      const last = await trx.selectFrom('weight_progress').select((eb) => eb.fn.max('seq').as('seq')).where('email', '=', weight.email).executeTakeFirst();
+      const last = await trx
+        .selectFrom('weight_progress')
+        .select(['seq', 'date'])
+        .where('email', '=', weight.email)
+        .orderBy('seq', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      // Instances' clocks differ a little: an entry is never dated before the one it follows.
+      const date = last !== undefined && last.date > now.toISOString() ? last.date : now.toISOString();
       await trx
         .insertInto('weight_progress')
-        .values({ id: randomUUID(), email: weight.email, date: now.toISOString(), seq: (last?.seq ?? 0) + 1, weight: weight.currentWeight })
+        .values({ id: randomUUID(), email: weight.email, date, seq: (last?.seq ?? 0) + 1, weight: weight.currentWeight })
         .execute();
     }
     return { id: row.id, email: row.email, currentWeight: row.current_weight, targetWeight: row.target_weight };

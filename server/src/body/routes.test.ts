@@ -109,6 +109,13 @@ describe('body measurements', () => {
     expect((await sizes(ANA)).json()).toEqual(second);
   });
 
+  // Sizes picked in inches: 15 in and 15.5 in are stored to 0.001 cm and read back exactly.
+  it('keep fractions of a centimetre as sent', async () => {
+    const saved = (await saveSizes(ANA, { id: null, email: ANA, ...noSizes, arms: 38.1, waist: 80.5, legs: 39.37 })).json();
+    expect(saved).toMatchObject({ arms: 38.1, waist: 80.5, legs: 39.37 });
+    expect((await sizes(ANA)).json()).toMatchObject({ arms: 38.1, waist: 80.5, legs: 39.37 });
+  });
+
   it('are neither shown to nor saved by another user', async () => {
     const own = (await saveSizes(ANA, { id: null, email: ANA, ...noSizes, arms: 38 })).json();
     expect((await sizes(BO, ANA)).statusCode).toBe(404);
@@ -120,7 +127,8 @@ describe('body measurements', () => {
   it.each([
     ['a size over 300 cm', { chest: 301 }, 'Chest can be at most 300'],
     ['a negative size', { legs: -1 }, 'Legs must be at least 0'],
-    ['a size with a fraction', { waist: 80.5 }, 'Waist must be a whole number of centimetres'],
+    ['a size finer than 0.001 cm', { waist: 80.0005 }, 'Waist can have at most 3 decimals'],
+    ['a size that is not a number', { hips: '96' }, 'Hips must be a number'],
   ])('refuse %s with a sentence in plain text', async (_case, over, message) => {
     const reply = await saveSizes(ANA, { id: null, email: ANA, ...noSizes, ...over });
     expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([400, 'text/plain; charset=utf-8', message]);

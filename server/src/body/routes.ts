@@ -3,15 +3,16 @@ import { Type } from 'typebox';
 import { VALUE_LIMITS } from '../../../common/limits';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
-import { findMeasurements, findWeight, saveMeasurements, saveWeight, weightHistory } from './repository';
+import { findMeasurements, findWeight, MEASUREMENTS, saveMeasurements, saveWeight, weightHistory } from './repository';
 import { HttpError } from '../errors';
 import { EmailParam, OptionalId, ownBodyEmail, ownPathEmail } from '../route_common';
 
 const Kilograms = (title: string) => Type.Number({ title, minimum: 0, maximum: VALUE_LIMITS.bodyWeight });
-const Centimetres = (title: string) =>
-  Type.Optional(
-    Type.Union([Type.Integer({ title, minimum: 0, maximum: VALUE_LIMITS.bodyMeasurement, messages: { type: '{name} must be a whole number of centimetres' } }), Type.Null()]),
-  );
+// Fractions are kept to 0.001 cm: a size picked in inches reads back as picked.
+const Centimetres = (title: string) => Type.Optional(Type.Union([Type.Number({ title, minimum: 0, maximum: VALUE_LIMITS.bodyMeasurement }), Type.Null()]));
+
+/** A size finer than the stored 0.001 cm: what a client that rounds as ours does never sends. */
+const tooFine = (value: number | null | undefined) => value != null && Math.round(value * 1000) / 1000 !== value;
 
 export const WeightBody = Type.Object({
   id: Type.Optional(OptionalId),
@@ -59,6 +60,8 @@ export const bodyRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
   app.post('/measurements', { schema: { body: MeasurementsBody } }, async (request) => {
     const body = request.body;
     const email = ownBodyEmail(callerOf(request), body.email, 'You can save only your own body measurements');
+    const fine = MEASUREMENTS.find((name) => tooFine(body[name]));
+    if (fine !== undefined) throw new HttpError(400, `${fine.charAt(0).toUpperCase()}${fine.slice(1)} can have at most 3 decimals`);
     return saveMeasurements(database, {
       id: body.id ?? null,
       email,

@@ -1,4 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
+import { databaseKindOf } from '../db/dialect';
 
 // Rows of a user go with the user (cascades from users.email).
 export const bodyMigrations: Record<string, Migration> = {
@@ -33,6 +34,16 @@ export const bodyMigrations: Record<string, Migration> = {
         .addColumn('legs', 'integer')
         .addColumn('updated_at', 'text', (col) => col.notNull())
         .execute();
+    },
+  },
+  '0910_1_fractional_body_measurements': {
+    async up(db: Kysely<unknown>) {
+      // Sizes picked in inches are kept to 0.001 cm. SQLite already keeps a fraction in an integer
+      // column (its affinity stores what would not convert losslessly as it is); PostgreSQL needs the type.
+      if (databaseKindOf(db) !== 'postgres') return;
+      for (const column of ['height', 'arms', 'chest', 'waist', 'hips', 'legs']) {
+        await db.schema.alterTable('body_measurements').alterColumn(column, (col) => col.setDataType('double precision')).execute();
+      }
     },
   },
 };

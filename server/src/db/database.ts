@@ -165,10 +165,16 @@ export function withStatementCache(sqlite: SQLite.Database, maxEntries: number):
   };
 }
 
+const CONNECT_TIMEOUT_MS = 5000;
+
 function openPostgres(url: string, { poolSize = 10 }: OpenOptions): Db {
   // Set per connection, so a server default of off cannot weaken an answered write.
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, options: '-c synchronous_commit=on' });
-  // An idle connection that the server drops must not take the process down.
+  // A connection attempt to a database that does not answer gives up, rather than holding its request for ever.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, options: '-c synchronous_commit=on', connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  // A connection that the server drops must not take the process down: idle ones report to the pool,
+  // and one checked out (by a transaction, a group commit) to itself, between its queries. Its query
+  // fails on its own, and the pool discards the connection when it comes back.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

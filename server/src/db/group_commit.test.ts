@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
+import type { Transaction } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from './schema';
 import { HttpError } from '../errors';
 import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';
@@ -50,6 +53,28 @@ describe('GroupCommit on a closed database', () => {
     await other.app.close();
     const writes = new GroupCommit(other.database);
     await expect(writes.run(async () => 1)).rejects.toThrow();
+  });
+
+  it('fails every write of a batch whose commit fails (or whose connection is cut), and commits the next batch', async () => {
+    const writes = new GroupCommit(t.database);
+    // SQLite checks a deferred foreign key only at the commit; on PostgreSQL the batch's connection goes.
+    const breakCommit = async (trx: Transaction<Database>) => {
+      if (testDatabaseKind === 'postgres') {
+        await sql`select pg_terminate_backend(pg_backend_pid())`.execute(trx);
+        return;
+      }
+      await sql`pragma defer_foreign_keys = on`.execute(trx);
+      await trx.insertInto('push_tokens').values({ token: 't', email: 'nobody@x.test', updated_at: '' }).execute();
+    };
+    const batch = await Promise.allSettled([
+      writes.run((trx) => trx.insertInto('users').values(user('a@x.test', 'A')).execute()),
+      writes.run(breakCommit),
+      writes.run((trx) => trx.insertInto('users').values(user('b@x.test', 'B')).execute()),
+    ]);
+    expect(batch.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(await names()).toEqual([]);
+    await writes.run((trx) => trx.insertInto('users').values(user('c@x.test', 'C')).execute());
+    expect(await names()).toEqual(['c@x.test=C']);
   });
 
   it('waits for writes still being prepared, but not for long', async () => {

@@ -10,6 +10,38 @@ import { openEmptyTestDatabase } from '../testing/database';
 import { findWorkoutById, findWorkoutJson, findWorkoutsPage, insertWorkout, updateOwnWorkout } from '../workouts/repository';
 import type { WorkoutContent } from '../workouts/repository';
 
+// Every migration name a release has shipped, in the order they ran. Kysely refuses a database where
+// an applied migration sorts after a pending one, so a new name that sorts before any of these would
+// stop every server already running at its next start. Add a release's new names here when it ships.
+const RELEASED = [
+  '0001_users',
+  '0002_push_tokens',
+  '0100_workouts',
+  '0200_trainee_profiles',
+  '0201_workout_plans',
+  '0202_completion_and_progress',
+  '0203_shares',
+  '0204_zelmo_workout_plans',
+  '0600_meals',
+  '0700_youtube_workouts',
+  '0800_body_tracking',
+  '0900_deleted_accounts',
+  '0901_workouts_owner_order',
+  '0902_workouts_wire_json',
+  '0903_progress_slots',
+  '0904_workout_bodyweight',
+];
+
+describe('the migration list', () => {
+  it('keeps every released migration, in its order, and puts every new one after the last', () => {
+    const names = Object.keys(migrations);
+    expect(names.slice(0, RELEASED.length)).toEqual(RELEASED);
+    const last = RELEASED.at(-1)!;
+    const sortingBefore = names.slice(RELEASED.length).filter((name) => name <= last);
+    expect(sortingBefore, `new migrations must sort after ${last}`).toEqual([]);
+  });
+});
+
 describe('a file database', () => {
   let dir: string;
   let file: string;
@@ -43,7 +75,13 @@ describe('a file database', () => {
       '0902_workouts_wire_json',
       '0903_progress_slots',
       '0904_workout_bodyweight',
+      '0910_1_fractional_body_measurements',
+      '0910_user_settings',
       '0912_progress_history_index',
+      '0913_1_import_staging',
+      '0913_2_import_name_choices',
+      '0913_progress_import_keys',
+      '0920_workout_rest_times',
     ]);
     await db.destroy();
 

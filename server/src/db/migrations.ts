@@ -7,7 +7,9 @@ import { createCompleteStatusesTable, planMigrations } from '../plans/schema';
 import { profileMigrations } from '../profiles/schema';
 import { createProgressesTable, progressMigrations } from '../progress/schema';
 import { pushMigrations } from '../push/schema';
+import { restTimeMigrations } from '../rest_times/schema';
 import { sharingMigrations } from '../sharing/schema';
+import { transferMigrations } from '../transfer/schema';
 import { userMigrations } from '../users/schema';
 import { videoMigrations } from '../videos/schema';
 import { workoutMigrations } from '../workouts/schema';
@@ -15,7 +17,9 @@ import { currentSchema, databaseKindOf } from './database';
 import type { Db } from './database';
 
 // The one migration list. Each feature defines its own in its schema module; Kysely runs them in
-// name order, so keep the numeric prefix. Names are stored in databases: never rename one.
+// name order, so keep the numeric prefix. Names are stored in databases: never rename one. A new
+// migration sorts after every released one, whichever feature it belongs to (migrations.test.ts keeps
+// the released names): Kysely refuses a database where an applied migration sorts after a pending one.
 // Migrations take Kysely<unknown>: they must not depend on today's schema types.
 export const migrations: Record<string, Migration> = combine(
   userMigrations,
@@ -38,6 +42,8 @@ export const migrations: Record<string, Migration> = combine(
   mealMigrations,
   videoMigrations,
   bodyMigrations,
+  transferMigrations,
+  restTimeMigrations,
 );
 
 /** The features' migrations as one record; a name defined twice would silently drop one. */

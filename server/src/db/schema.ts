@@ -4,7 +4,9 @@ import type { PlanTables } from '../plans/schema';
 import type { ProfileTables } from '../profiles/schema';
 import type { ProgressTables } from '../progress/schema';
 import type { PushTables } from '../push/schema';
+import type { RestTimeTables } from '../rest_times/schema';
 import type { SharingTables } from '../sharing/schema';
+import type { TransferTables } from '../transfer/schema';
 import type { UserTables } from '../users/schema';
 import type { VideoTables } from '../videos/schema';
 import type { WorkoutTables } from '../workouts/schema';
@@ -20,4 +22,6 @@ export interface Database
     SharingTables,
     MealTables,
     VideoTables,
-    BodyTables {}
+    BodyTables,
+    TransferTables,
+    RestTimeTables {}

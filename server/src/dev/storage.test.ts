@@ -238,3 +238,18 @@ it('is not mounted outside the local mode', async () => {
     await hosted.app.close();
   }
 });
+
+describe('an account deletion', () => {
+  it('removes every file the user stored, in every folder, and leaves other users\' files', async () => {
+    const names = ['profile', 'meals', 'workouts', 'gifs'].map((folder) => url(ANA, folder, `0b4a1c2e-5d6f-4a7b-8c9d-0e1f2a3b4c5d_${folder}.png`));
+    for (const path of names) expect((await put(path, png)).statusCode).toBe(201);
+    const bos = url(BO, 'profile', '1c4a1c2e-5d6f-4a7b-8c9d-0e1f2a3b4c5d_me.png');
+    expect((await put(bos, png, { as: BO })).statusCode).toBe(201);
+
+    const deleted = await t.app.inject({ method: 'DELETE', url: `/users/${ANA}`, headers: t.as(ANA) });
+    expect(deleted.statusCode).toBe(204);
+    for (const path of names) expect((await get(path)).statusCode).toBe(404);
+    expect((await get(bos)).statusCode).toBe(200);
+    expect((await allFiles()).filter((file) => file.includes(ANA))).toEqual([]);
+  });
+});

@@ -2,7 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
+import { limitText, RATE_LIMITS } from '../../../common/limits';
 import { HttpError } from '../errors';
+import { rateCheck } from '../rate_limits';
 import {
   FileStore,
   hasImageSignature,
@@ -64,6 +66,11 @@ export const storageDownloadRoutes: FastifyPluginAsyncTypebox<Services> = async 
 /** Upload and delete: the caller's own e-mail only. Registered inside the authenticated scope. */
 export const storageRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { settings }) => {
   const store = new FileStore(settings.storageDir);
+  const uploadsPerUser = rateCheck(app, settings, RATE_LIMITS.uploadsPerUser, 'uploads-per-user', (request) => callerOf(request).uid);
+  /** Refused with 507 when `adding` more bytes would take the user past the quota. */
+  const checkQuota = async (email: string, adding: number) => {
+    if ((await store.usage(email)) + adding > settings.storageQuotaBytes) throw new HttpError(507, limitText.storageFull);
+  };
 
   // Scoped to this plugin: no other route accepts image bodies.
   app.addContentTypeParser([...IMAGE_TYPES], { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -73,8 +80,11 @@ export const storageRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
     {
       bodyLimit: settings.storageMaxBytes,
       // Path and owner are checked before the body is read.
-      preParsing: async (request, _reply, payload) => {
-        ownPathOf(request);
+      // So are the upload rate and, from the announced length, the quota.
+      preParsing: async (request, reply, payload) => {
+        const path = ownPathOf(request);
+        await uploadsPerUser(request, reply);
+        await checkQuota(path.email, Number(request.headers['content-length'] ?? 0) || 0);
         return payload;
       },
     },
@@ -85,6 +95,7 @@ export const storageRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new HttpError(400, 'The file is empty');
       if (!hasImageSignature(type, bytes)) throw new HttpError(415, `The file is not a ${type} image`);
+      await checkQuota(path.email, bytes.length);
       await store.write(path, type, bytes);
       return reply.status(201).send({ downloadUrl: `${settings.publicUrl}${storageUrlPath(path)}` });
     },

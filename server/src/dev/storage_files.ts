@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { ReadStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 
 // The local stand-in for the hosted file storage: files on disk under one root, laid out as
@@ -139,6 +139,24 @@ export class FileStore {
     }
     if (typeof contentType !== 'string' || !isImageType(contentType) || !info.isFile()) return null;
     return { contentType, size: info.size, modified: info.mtime, open: () => createReadStream(file) };
+  }
+
+  /** Bytes of the files stored under `email`, in every folder. */
+  async usage(email: string): Promise<number> {
+    const folder = resolve(this.root, email);
+    if (!folder.startsWith(this.root + sep) || folder.slice(this.root.length + 1).includes(sep)) return 0;
+    let entries;
+    try {
+      entries = await readdir(folder, { recursive: true, withFileTypes: true });
+    } catch (error) {
+      if (isMissing(error)) return 0;
+      throw error;
+    }
+    let bytes = 0;
+    for (const entry of entries) {
+      if (entry.isFile() && !entry.name.startsWith('.')) bytes += (await stat(join(entry.parentPath, entry.name))).size;
+    }
+    return bytes;
   }
 
   /** False when there was no such file. */

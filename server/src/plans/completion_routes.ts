@@ -5,7 +5,9 @@ import { callerOf } from '../auth/authenticate';
 import { allCompleted, cleanUpStatuses, findStatus, findStatusById, setStatuses, workoutsOfDays } from './completion_repository';
 import type { Db } from '../db/database';
 import { planAccess } from './access';
-import { findDay, findPlan, workoutIdsOf } from './repository';
+import { daysForWrite, findDay, findPlan, workoutIdsOf } from './repository';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { CleanupQuery, cleanupFilter } from './customized_routes';
 import { EmailParam, Id, OptionalId, ownBodyEmail, ownPathEmail, WorkoutId } from '../route_common';
@@ -21,7 +23,7 @@ export const CompleteStatusBody = Type.Object({
 });
 
 /** A plan the user may follow: their own, one shared with them, or one of the catalogue. */
-async function readablePlan(database: Db, email: string, planId: string) {
+async function readablePlan(database: Db | Transaction<Database>, email: string, planId: string) {
   const plan = await findPlan(database, planId);
   if (plan === undefined || (await planAccess(database, email, plan)) === null) throw new HttpError(404, 'Workout plan not found');
   return plan;
@@ -36,16 +38,19 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
     const { id, planId, weekId, dayId, workoutId, completed } = request.body;
     const email = ownBodyEmail(callerOf(request), request.body.email, 'You can save only your own completion statuses');
     await readablePlan(database, email, planId);
-    const day = await findDay(database, dayId);
-    if (day === undefined || day.plan_id !== planId || day.week_id !== weekId) throw new HttpError(404, 'Plan day not found');
-    if (!workoutIdsOf(day).includes(workoutId)) throw new HttpError(404, 'The workout is not in that plan day');
-    if (id !== undefined && id !== null) {
-      const stored = await findStatusById(database, email, id);
-      if (stored === undefined) throw new HttpError(404, 'Completion status not found');
-      if (stored.dayId !== dayId || stored.workoutId !== workoutId) throw new HttpError(400, 'A completion status cannot move to another day or workout');
-    }
-    const [saved] = await setStatuses(database, email, [{ planId, weekId, dayId, workoutId }], completed);
-    return saved;
+    // The day is read and held with the write (see daysForWrite): a tick never outlives its day.
+    return database.transaction().execute(async (trx) => {
+      const [day] = await daysForWrite(trx, { dayId });
+      if (day === undefined || day.plan_id !== planId || day.week_id !== weekId) throw new HttpError(404, 'Plan day not found');
+      if (!workoutIdsOf(day).includes(workoutId)) throw new HttpError(404, 'The workout is not in that plan day');
+      if (id !== undefined && id !== null) {
+        const stored = await findStatusById(trx, email, id);
+        if (stored === undefined) throw new HttpError(404, 'Completion status not found');
+        if (stored.dayId !== dayId || stored.workoutId !== workoutId) throw new HttpError(400, 'A completion status cannot move to another day or workout');
+      }
+      const [saved] = await setStatuses(trx, email, [{ planId, weekId, dayId, workoutId }], completed);
+      return saved;
+    });
   });
 
   app.get(
@@ -88,10 +93,12 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
     { schema: { params: Type.Object({ dayId: Id }), body: Type.Boolean() } },
     async (request, reply) => {
       const { email } = callerOf(request);
-      const day = await findDay(database, request.params.dayId);
-      if (day === undefined) throw new HttpError(404, 'Plan day not found');
-      await readablePlan(database, email, day.plan_id);
-      await setStatuses(database, email, workoutsOfDays([day]), request.body);
+      await database.transaction().execute(async (trx) => {
+        const [day] = await daysForWrite(trx, { dayId: request.params.dayId });
+        if (day === undefined) throw new HttpError(404, 'Plan day not found');
+        await readablePlan(trx, email, day.plan_id);
+        await setStatuses(trx, email, workoutsOfDays([day]), request.body);
+      });
       return reply.status(204).send();
     },
   );
@@ -102,8 +109,10 @@ export const completionRoutes: FastifyPluginAsyncTypebox<Services> = async (app,
     async (request, reply) => {
       const { email } = callerOf(request);
       await readablePlan(database, email, request.params.planId);
-      const days = await daysOfWeek(database, request.params.planId, request.params.weekId);
-      await database.transaction().execute((trx) => setStatuses(trx, email, workoutsOfDays(days), request.body));
+      await database.transaction().execute(async (trx) => {
+        const days = await daysForWrite(trx, { planId: request.params.planId, weekId: request.params.weekId });
+        await setStatuses(trx, email, workoutsOfDays(days), request.body);
+      });
       return reply.status(204).send();
     },
   );

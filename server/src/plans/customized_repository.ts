@@ -1,3 +1,5 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema';
 import { randomUUID } from 'node:crypto';
 import type { StoredSet } from '../workouts/sets';
 import type { Db } from '../db/database';
@@ -22,7 +24,7 @@ function fromRow(row: Row): CustomizedPlanWorkout {
 
 /** One record per plan, day and workout: a save replaces that day's sets of the workout. */
 export async function saveCustomized(
-  db: Db,
+  db: Db | Transaction<Database>,
   record: { planId: string; weekId: string; dayId: string; workoutId: string; sets: StoredSet[] },
   now = new Date(),
 ): Promise<CustomizedPlanWorkout> {

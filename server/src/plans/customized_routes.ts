@@ -6,7 +6,7 @@ import { callerOf } from '../auth/authenticate';
 import { cleanUpCustomized, saveCustomized } from './customized_repository';
 import type { CleanupFilter } from './customized_repository';
 import { planAccess } from './access';
-import { findDay, findPlanOwner, workoutIdsOf } from './repository';
+import { daysForWrite, findPlanOwner, workoutIdsOf } from './repository';
 import { HttpError } from '../errors';
 import { Id, Many, OptionalId, WorkoutId } from '../route_common';
 import { normaliseSet, WorkoutSetBody } from '../workouts/sets';
@@ -43,11 +43,14 @@ export const customizedPlanWorkoutRoutes: FastifyPluginAsyncTypebox<Services> = 
     const access = plan === undefined ? null : await planAccess(database, caller.email, plan);
     if (access === null) throw new HttpError(404, 'Workout plan not found');
     if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can change its sets');
-    const day = await findDay(database, dayId);
-    if (day === undefined || day.plan_id !== planId || day.week_id !== weekId) throw new HttpError(404, 'Plan day not found');
-    if (!workoutIdsOf(day).includes(workoutId)) throw new HttpError(404, 'The workout is not in that plan day');
     const sets = (request.body.workoutSets ?? []).map(normaliseSet);
-    return saveCustomized(database, { planId, weekId, dayId, workoutId, sets });
+    // The day is read and held with the write, so a plan save racing it cannot leave a set behind for a day it dropped.
+    return database.transaction().execute(async (trx) => {
+      const [day] = await daysForWrite(trx, { dayId });
+      if (day === undefined || day.plan_id !== planId || day.week_id !== weekId) throw new HttpError(404, 'Plan day not found');
+      if (!workoutIdsOf(day).includes(workoutId)) throw new HttpError(404, 'The workout is not in that plan day');
+      return saveCustomized(trx, { planId, weekId, dayId, workoutId, sets });
+    });
   });
 
   app.delete('/workoutPlans/workouts/customized/_cleanup', { schema: { querystring: CleanupQuery } }, async (request, reply) => {

@@ -8,6 +8,7 @@ import type { DatabaseKind } from '../db/database';
 import type { Db } from '../db/database';
 import type { PlanDayRow, PlanKind, WorkoutPlanRow } from './schema';
 import type { Database } from '../db/schema';
+import { isUniqueViolation } from '../db/row_locks';
 
 export const SET_TYPES = ['NORMAL_SET', 'SUPER_SET', 'WARM_UP_SET', 'COOL_DOWN_SET'] as const;
 export type SetType = (typeof SET_TYPES)[number];
@@ -222,6 +223,16 @@ export async function writePlan(
   now = new Date(),
 ): Promise<WorkoutPlanRow> {
   const content = 'weeksJson' in plan ? plan : preparePlan(planId, plan);
+  // The plan row first: its update holds the row until the commit, so the index read below is the one
+  // the last committed save left, whichever instance made it. Read before the lock, a save waiting
+  // for another would bring the index up to date from a version that was about to be replaced.
+  // The weeks text is the largest part of a plan: written by a kept statement, and not read back.
+  const weeks = content.weeksJson;
+  const { rows } = await trx.executeQuery<Omit<WorkoutPlanRow, 'weeks'>>(
+    CompiledQuery.raw(inDialect(trx, UPDATE_PLAN), [content.title, content.coverPhotoUrl, weeks, content.numWeeks, content.numDays, now.toISOString(), planId]),
+  );
+  if (rows[0] === undefined) throw new Error(`plan ${planId} is gone`);
+  const row: WorkoutPlanRow = { ...rows[0], weeks };
   // Most saves change a day or two, or only titles: the index is brought up to date row by row, not
   // rewritten, and left alone when it reads back as it would be written.
   const [read] = await selectRows<{ lines: string | null }>(trx, DAY_LINES[databaseKindOf(trx)], [planId]);
@@ -240,18 +251,19 @@ export async function writePlan(
     const taken = await trx.selectFrom('plan_days').select('day_id').where('day_id', 'in', part.map((day) => day.day_id)).executeTakeFirst();
     if (taken !== undefined) throw new Conflict(`Day id ${taken.day_id} belongs to another plan`);
   }
-  // The weeks text is the largest part of a plan: written by a kept statement, and not read back.
-  const weeks = content.weeksJson;
-  const { rows } = await trx.executeQuery<Omit<WorkoutPlanRow, 'weeks'>>(
-    CompiledQuery.raw(inDialect(trx, UPDATE_PLAN), [content.title, content.coverPhotoUrl, weeks, content.numWeeks, content.numDays, now.toISOString(), planId]),
-  );
-  if (rows[0] === undefined) throw new Error(`plan ${planId} is gone`);
-  const row: WorkoutPlanRow = { ...rows[0], weeks };
   for (const part of chunks(removed)) await trx.deleteFrom('plan_days').where('day_id', 'in', part).execute();
   for (const day of changed) {
     await trx.updateTable('plan_days').set({ week_id: day.week_id, workout_ids: day.workout_ids }).where('day_id', '=', day.day_id).execute();
   }
-  for (const part of chunks(added)) await trx.insertInto('plan_days').values(part).execute();
+  for (const part of chunks(added)) {
+    try {
+      await trx.insertInto('plan_days').values(part).execute();
+    } catch (error) {
+      // Another plan's save, committed since the check above, took one of these day ids.
+      if (isUniqueViolation(error)) throw new Conflict('A day id of the plan belongs to another plan');
+      throw error;
+    }
+  }
   await dropLeftovers(trx, planId, removed, changed);
   return row;
 }
@@ -302,6 +314,24 @@ export async function insertPlan(
 
 export async function findDay(db: Executor, dayId: string): Promise<PlanDayRow | undefined> {
   return db.selectFrom('plan_days').selectAll().where('day_id', '=', dayId).executeTakeFirst();
+}
+
+/**
+ * Day index rows for a write that depends on them (a completion tick, a customised set): held until
+ * the transaction ends, so a plan save that drops or changes the day waits for the write and then
+ * clears what it left, or the write waits for the save and finds the day as the save left it.
+ * SQLite has one writer: reading in the transaction is enough.
+ */
+export async function daysForWrite(trx: Transaction<Database>, where: { dayId: string } | { planId: string; weekId: string }): Promise<PlanDayRow[]> {
+  let query = trx.selectFrom('plan_days').selectAll();
+  query = 'dayId' in where ? query.where('day_id', '=', where.dayId) : query.where('plan_id', '=', where.planId).where('week_id', '=', where.weekId);
+  return (databaseKindOf(trx) === 'postgres' ? query.forShare() : query).execute();
+}
+
+/** The plan row, held until the transaction ends (PostgreSQL), for a write that reads the plan's weeks first. */
+export async function findPlanForWrite(trx: Transaction<Database>, id: string): Promise<WorkoutPlanRow | undefined> {
+  const query = trx.selectFrom('workout_plans').selectAll().where('id', '=', id);
+  return (databaseKindOf(trx) === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
 
 export function workoutIdsOf(day: Pick<PlanDayRow, 'workout_ids'>): string[] {

@@ -7,7 +7,7 @@ import { callerOf } from '../auth/authenticate';
 import { KeyedGroupCommit } from '../db/group_commit';
 import { planAccess } from './access';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
-import { ensurePersonalPlan, findPlan, findPlanForReply, findPlanOwner, checkWeeks, planJson, weeksOf, writePlan } from './repository';
+import { ensurePersonalPlan, findPlanForReply, findPlanForWrite, findPlanOwner, checkWeeks, planJson, weeksOf, writePlan } from './repository';
 import type { PlanWeek } from './repository';
 import { HttpError } from '../errors';
 import { savePreparers } from './save/preparers';
@@ -74,7 +74,8 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
       const caller = callerOf(request);
       const { planId, weekId } = request.params;
       return database.transaction().execute(async (trx) => {
-        const stored = await findPlan(trx, planId);
+        // Locked as it is read: a save between this read and the write below would otherwise be lost.
+        const stored = await findPlanForWrite(trx, planId);
         const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
         if (stored === undefined || access === null) throw new HttpError(404, 'Workout plan not found');
         if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can change it');

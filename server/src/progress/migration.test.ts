@@ -31,7 +31,7 @@ it('keeps every progress record stored before slots as it was, read without a sl
 
   expect(await migrateToLatest(db)).toContain('0903_progress_slots');
   const after = (await db.selectFrom('plan_workout_progresses').selectAll().orderBy('id').execute()) as Record<string, unknown>[];
-  expect(after).toEqual(stored.rows.map((row) => ({ ...(row as object), plan_id: null, week_id: null, day_id: null })));
+  expect(after).toEqual(stored.rows.map((row) => ({ ...(row as object), plan_id: null, week_id: null, day_id: null, import_key: null })));
 
   const read = await currentAndPrevious(db, email, 'bench', null, new Date('2026-03-01T09:00:00.000Z'));
   expect(read.current).toEqual({

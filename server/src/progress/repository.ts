@@ -15,6 +15,8 @@ export interface SetProgress {
   weight: number | null;
   minutes: number | null;
   seconds: number | null;
+  /** Present (true) only on a warm-up set: kept with the record, left out of its maxima. */
+  warmUp?: true;
 }
 
 export interface Progress {
@@ -231,6 +233,7 @@ export async function progressMaxima(db: Db, email: string, workoutId: string): 
     };
     max.workoutTitle = record.workoutTitle; // the latest title of the date
     for (const set of Object.values(record.setsProgress)) {
+      if (set.warmUp === true) continue;
       if (set.setType === 'RepsWorkoutset') {
         const reps = set.reps ?? 0;
         const weight = set.weight ?? 0;

@@ -18,6 +18,7 @@ export const SetProgressBody = Type.Object({
   weight: Type.Optional(Type.Union([Type.Number({ title: 'Weight', minimum: VALUE_MINIMUMS.progressWeight, maximum: VALUE_LIMITS.progressWeight }), Type.Null()])),
   minutes: Type.Optional(Count('Minutes', VALUE_LIMITS.progressMinutes)),
   seconds: Type.Optional(Count('Seconds', VALUE_LIMITS.progressSeconds)),
+  warmUp: Type.Optional(Type.Boolean({ title: 'Warm-up' })),
 });
 
 export const ProgressBody = Type.Object({
@@ -97,6 +98,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Services> = async (app, {
         weight: set.weight ?? null,
         minutes: set.minutes ?? null,
         seconds: set.seconds ?? null,
+        ...(set.warmUp === true ? { warmUp: true as const } : {}),
       };
     }
     return writes.run(email, (trx) => saveProgress(trx, { id: body.id ?? null, email, workoutId: body.workoutId, workoutTitle: body.workoutTitle, setsProgress, at }));

@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import type { ColumnType, Kysely, Migration } from 'kysely';
 
 /** A user's records of the sets of a workout (migrations 0202 with completion, 0903). */
 export interface ProgressTables {
@@ -18,6 +18,8 @@ export interface ProgressesTable {
   date: string;
   /** JSON object from workout-set id to the set's entry, in insertion order. */
   sets_progress: string;
+  /** An imported record's session identity (0913); null for the app's own. */
+  import_key: ColumnType<string | null, string | null | undefined, never>;
 }
 
 /** The progress half of 0202_completion_and_progress (db/migrations.ts runs it after the completion half). */

@@ -76,7 +76,9 @@ export async function insertShare(
   now = nextShareTime(),
 ): Promise<PlanShareRow> {
   const timestamp = now.toISOString();
-  return db
+  // Two takes of one share racing each other meet on the key: the one that lost answers with the
+  // winner's row, as a take after it would.
+  const row = await db
     .insertInto('plan_shares')
     .values({
       id: randomUUID(),
@@ -90,8 +92,14 @@ export async function insertShare(
       created_at: timestamp,
       updated_at: timestamp,
     })
+    .onConflict((conflict) => conflict.columns(['family', 'owner_email', 'shared_with_email', 'plan_id']).doNothing())
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (row !== undefined) return row;
+  const key = { ownerEmail: share.ownerEmail, sharedWithEmail: share.sharedWithEmail, planId: share.planId };
+  const winner = await findShareByKey(db, share.family, key);
+  if (winner === undefined) throw new Error('a share met its key but is not there');
+  return winner;
 }
 
 /** The owner's personal shares of the family, oldest first (the share screen fills its slots in order). */

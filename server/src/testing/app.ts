@@ -30,12 +30,15 @@ export async function createTestApp(
   const { database, close } = options.database === undefined ? await openTestDatabase() : { database: options.database, close: async () => {} };
   await migrateToLatest(database);
   const tokens = testIssuer();
+  const settings = readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, ...env });
   const app = await buildApp({
-    settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, ...env }),
+    settings,
     database,
     verifier: tokens.verifier,
-    // The identity service is out of reach in tests; deletions of accounts succeed silently.
+    // The identity service and Firebase Storage are out of reach in tests; deletions there succeed
+    // silently. The local mode's own file store is real.
     accounts: async () => {},
+    ...(settings.localMode ? {} : { files: async () => {} }),
     ...options,
   });
   app.addHook('onClose', close);

@@ -185,7 +185,7 @@ describe('an account deleted through one server', () => {
     await migrateToLatest(databases[0]!);
     apps = await Promise.all(
       databases.map((database) =>
-        buildApp({ settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: file }), database, verifier: testIssuer().verifier, accounts: async () => {} }),
+        buildApp({ settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: file }), database, verifier: testIssuer().verifier, accounts: async () => {}, files: async () => {} }),
       ),
     );
   });

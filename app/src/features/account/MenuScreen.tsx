@@ -10,10 +10,13 @@ import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Help from '@mui/icons-material/Help';
+import FileDownload from '@mui/icons-material/FileDownload';
+import FileUpload from '@mui/icons-material/FileUpload';
 import Shield from '@mui/icons-material/Shield';
 import Logout from '@mui/icons-material/Logout';
 import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import Settings from '@mui/icons-material/Settings';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { BannerSize } from '../../platform/ads';
@@ -73,6 +76,30 @@ export function MenuScreen() {
       </Box>
       <List disablePadding>
         {/* Grey lines between the rows: the rows' own borders, as a list may hold list items only. */}
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/settings')}>
+            <ListItemIcon>
+              <Settings />
+            </ListItemIcon>
+            <ListItemText primary="Settings" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/import-history')}>
+            <ListItemIcon>
+              <FileUpload />
+            </ListItemIcon>
+            <ListItemText primary="Import history" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => void nav.pushNamed('/export-data')}>
+            <ListItemIcon>
+              <FileDownload />
+            </ListItemIcon>
+            <ListItemText primary="Export my data" />
+          </ListItemButton>
+        </ListItem>
         <ListItem disablePadding divider>
           <ListItemButton onClick={() => void nav.pushNamed('/help-support-screen')}>
             <ListItemIcon>

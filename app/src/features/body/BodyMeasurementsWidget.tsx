@@ -16,6 +16,9 @@ import { TwoRowItem } from '../../kit/TwoRowItem';
 import { NotYetSaved } from './NotYetSaved';
 import { NumberPickerDialog } from './NumberWheelPicker';
 import { useOutboxRecord } from './outbox_record';
+import { lengthText, storedLength, useUnits } from '../settings';
+import type { LengthUnit } from '../../../../common/units';
+import type { WheelRange } from './NumberWheelPicker';
 
 /** The grid's cells in order, with where a picker starts when the size is not entered. */
 export const MEASUREMENT_CELLS: readonly { label: string; field: Measurement; start: number }[] = [
@@ -27,6 +30,24 @@ export const MEASUREMENT_CELLS: readonly { label: string; field: Measurement; st
   { label: 'Legs', field: 'legs', start: 81 },
 ];
 
+/**
+ * The picker's wheels for a size stored in cm, shown in `unit`: whole centimetres, or inches and tenths of
+ * an inch (so that what is picked reads back as picked). Answers how to turn the wheels' values into the cm to store.
+ */
+export function measurementWheels(stored: number | null, start: number, unit: LengthUnit): { wheels: WheelRange[]; picked: (values: number[]) => number } {
+  if (unit === 'cm') {
+    return { wheels: [{ label: 'Centimetres', min: 0, max: VALUE_LIMITS.bodyMeasurement, initial: stored ?? start }], picked: ([cm]) => cm! };
+  }
+  const [whole = '0', fraction = ''] = lengthText(stored ?? start, 'in').split('.');
+  return {
+    wheels: [
+      { label: 'Inches', min: 0, max: Math.trunc(VALUE_LIMITS.bodyMeasurement / storedLength(1, 'in')), initial: Number(whole) },
+      { label: 'Tenths of an inch', min: 0, max: 9, initial: Number(fraction.charAt(0) || '0'), format: (n) => `.${n}` },
+    ],
+    picked: ([inches, tenth]) => storedLength(Number(`${inches}.${tenth}`), 'in'),
+  };
+}
+
 const GRID = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '15px', width: '100%' } as const;
 
 interface CellProps {
@@ -37,7 +58,7 @@ interface CellProps {
 }
 
 /** One size: its value over its label, and the pencil that edits it. */
-export function MeasurementGridItem({ label, value, onEdit, saving }: CellProps) {
+export function MeasurementGridItem({ label, value, onEdit, saving, unit = 'cm' }: CellProps & { unit?: LengthUnit }) {
   return (
     <Box
       sx={{
@@ -52,7 +73,7 @@ export function MeasurementGridItem({ label, value, onEdit, saving }: CellProps)
         minWidth: 0,
       }}
     >
-      <TwoRowItem top={<Typography sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{value === null ? '-' : String(value)}</Typography>} caption={label} loading={saving} />
+      <TwoRowItem top={<Typography sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{value === null ? '-' : lengthText(value, unit)}</Typography>} caption={label} loading={saving} />
       <IconButton aria-label={`Edit ${label}`} onClick={onEdit} disabled={saving} sx={{ color: deepPurple[300], width: 44, height: 44 }}>
         <Edit fontSize="small" />
       </IconButton>
@@ -71,6 +92,7 @@ export function BodyMeasurementsWidget() {
   const [editing, setEditing] = useState<(typeof MEASUREMENT_CELLS)[number] | null>(null);
   const measurements = shown ?? new BodyMeasurements({ email });
   const titleId = useId();
+  const { length: unit } = useUnits();
 
   useEffect(() => {
     const stored = actions.findMeasurements(email).catch((error: unknown) => {
@@ -87,6 +109,8 @@ export function BodyMeasurementsWidget() {
     });
   }, [actions, email, mounted, loaded]);
 
+  const picker = editing === null ? null : measurementWheels(measurements[editing.field], editing.start, unit);
+
   const savePicked = (field: Measurement, value: number) => {
     void save(
       (base) => (base ?? new BodyMeasurements({ email })).with(field, value, email),
@@ -98,7 +122,7 @@ export function BodyMeasurementsWidget() {
   return (
     <Box component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
       <Box sx={{ mt: '20px', mb: '15px' }}>
-        <TitleView title="Body Measurements (cm)" id={titleId} />
+        <TitleView title={`Body Measurements (${unit})`} id={titleId} />
       </Box>
       {loading ? (
         <Box sx={GRID} aria-label="Loading body measurements" role="status">
@@ -109,7 +133,7 @@ export function BodyMeasurementsWidget() {
       ) : (
         <Box sx={GRID}>
           {MEASUREMENT_CELLS.map((cell) => (
-            <MeasurementGridItem key={cell.field} label={cell.label} value={measurements[cell.field]} saving={saving[cell.field] === true} onEdit={() => setEditing(cell)} />
+            <MeasurementGridItem key={cell.field} label={cell.label} value={measurements[cell.field]} saving={saving[cell.field] === true} unit={unit} onEdit={() => setEditing(cell)} />
           ))}
         </Box>
       )}
@@ -118,11 +142,11 @@ export function BodyMeasurementsWidget() {
           <NotYetSaved />
         </Box>
       )}
-      {editing !== null && (
+      {picker !== null && editing !== null && (
         <NumberPickerDialog
           title={editing.label}
-          wheels={[{ label: 'Centimetres', min: 0, max: VALUE_LIMITS.bodyMeasurement, initial: measurements[editing.field] ?? editing.start }]}
-          onConfirm={([value]) => savePicked(editing.field, value!)}
+          wheels={picker.wheels}
+          onConfirm={(values) => savePicked(editing.field, picker.picked(values))}
           onClose={() => setEditing(null)}
         />
       )}

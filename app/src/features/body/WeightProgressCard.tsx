@@ -11,7 +11,6 @@ import { useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { useBodyActions } from './body_actions';
 import { outbox } from '../../sync/outbox';
-import { removeTrialingZero } from '../../util/global_functions';
 import { useMounted } from '../../util/use_mounted';
 import { FormSection } from '../../kit/FormSection';
 import { TwoRowItem } from '../../kit/TwoRowItem';
@@ -19,15 +18,17 @@ import { NumberPickerDialog } from './NumberWheelPicker';
 import { NotYetSaved } from './NotYetSaved';
 import { reportFailure, useOutboxRecord } from './outbox_record';
 import { pickedWeight, weightWheels, type WeightField } from './weight_picker';
+import { useUnits, weightText as weightIn } from '../settings';
+import type { WeightUnit } from '../../../../common/units';
 
-/** "72.5kg", or "-" when there is no record or the value is 0. */
-export function weightText(value: number | undefined): string {
-  return value === undefined || value === 0 ? '-' : `${removeTrialingZero(value)}kg`;
+/** "72.5kg" (or "135lb"), or "-" when there is no record or the value is 0. */
+export function weightText(value: number | undefined, unit: WeightUnit = 'kg'): string {
+  return value === undefined || value === 0 ? '-' : `${weightIn(value, unit)}${unit}`;
 }
 
-export function goalText(weight: Weight | null): string {
+export function goalText(weight: Weight | null, unit: WeightUnit = 'kg'): string {
   if (weight === null || weight.currentWeight === 0 || weight.targetWeight === 0) return 'Enter your current and target weight';
-  return `${removeTrialingZero(Math.abs(weight.currentWeight - weight.targetWeight))}kg to hit your goal`;
+  return `${weightIn(Math.abs(weight.currentWeight - weight.targetWeight), unit)}${unit} to hit your goal`;
 }
 
 const textButton = { color: deepPurple[500], textTransform: 'none', fontSize: 15, minHeight: 44 } as const;
@@ -43,6 +44,7 @@ export function WeightProgressCard() {
   const [currentSaving, setCurrentSaving] = useState(false);
   const [targetSaving, setTargetSaving] = useState(false);
   const [picker, setPicker] = useState<WeightField | null>(null);
+  const { weight: unit } = useUnits();
 
   useEffect(() => {
     const sync = outbox(email);
@@ -87,11 +89,11 @@ export function WeightProgressCard() {
             </MuiButton>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-            <TwoRowItem top={<WeightValue value={weight?.currentWeight} />} caption="Current" loading={currentSaving} />
+            <TwoRowItem top={<WeightValue value={weight?.currentWeight} unit={unit} />} caption="Current" loading={currentSaving} />
             <ArrowForward aria-hidden sx={{ color: deepPurple[500], fontSize: 32 }} />
-            <TwoRowItem top={<WeightValue value={weight?.targetWeight} />} caption="Target" loading={targetSaving} />
+            <TwoRowItem top={<WeightValue value={weight?.targetWeight} unit={unit} />} caption="Target" loading={targetSaving} />
           </Box>
-          <Typography sx={{ textAlign: 'center', fontSize: 15 }}>{goalText(weight)}</Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: 15 }}>{goalText(weight, unit)}</Typography>
           {unsent && <NotYetSaved />}
           <MuiButton
             variant="outlined"
@@ -107,9 +109,9 @@ export function WeightProgressCard() {
       )}
       {picker !== null && (
         <NumberPickerDialog
-          title={`${picker === 'current' ? 'Current' : 'Target'} weight (kg)`}
-          wheels={weightWheels(weight, picker)}
-          onConfirm={([whole, tenth]) => savePicked(picker, pickedWeight(whole!, tenth!))}
+          title={`${picker === 'current' ? 'Current' : 'Target'} weight (${unit})`}
+          wheels={weightWheels(weight, picker, unit)}
+          onConfirm={([whole, tenth]) => savePicked(picker, pickedWeight(whole!, tenth!, unit))}
           onClose={() => setPicker(null)}
         />
       )}
@@ -117,6 +119,6 @@ export function WeightProgressCard() {
   );
 }
 
-function WeightValue({ value }: { value: number | undefined }) {
-  return <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{weightText(value)}</Typography>;
+function WeightValue({ value, unit }: { value: number | undefined; unit: WeightUnit }) {
+  return <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{weightText(value, unit)}</Typography>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -13,6 +13,7 @@ import { AppLoadingIndicator } from '../../kit/AppLoadingIndicator';
 import { BackButton } from '../../kit/BackButton';
 import { LineChart } from '../../kit/charts/LineChart';
 import { TabAppBar } from '../../kit/TabAppBar';
+import { useUnits, weightAxisLabel, weightDotsIn } from '../settings';
 
 /** The route "/weight-history" with its chart state. */
 export default function WeightHistoryRoute() {
@@ -56,7 +57,10 @@ export function WeightProgressHistoryScreen() {
 }
 
 function WeightChart() {
-  const { dots } = useProvider(WeightProgressChartProvider);
+  const { dots: stored } = useProvider(WeightProgressChartProvider);
+  const { weight: unit } = useUnits();
+  const dots = useMemo(() => weightDotsIn(stored, unit), [stored, unit]);
+  const label = `Weight (${weightAxisLabel(unit)})`;
   if (dots.length === 0) {
     return (
       <Box sx={{ height: '90vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -67,7 +71,7 @@ function WeightChart() {
   return (
     <Box sx={{ p: 1.5 }}>
       <Paper elevation={1} sx={{ bgcolor: '#fff', height: 280, borderRadius: 2, overflow: 'hidden' }}>
-        <LineChart dots={dots} title="Weight Progress" seriesName="Weight (KG)" valueLabel="Weight (KG)" isWeight />
+        <LineChart dots={dots} title="Weight Progress" seriesName={label} valueLabel={label} isWeight weightUnit={weightAxisLabel(unit)} />
       </Paper>
     </Box>
   );

@@ -130,6 +130,12 @@ export function useEditorPicture(opened: string | null): EditorPicture {
         return await handle.uploadImage();
       } catch (error) {
         if (forTheConnection(error)) return keep(error);
+        // Too many uploads for now: the picture waits on the device for its record's next send, and the
+        // person reads why it is not stored yet.
+        if (error instanceof StorageError && error.code === 'rate-limited') {
+          showSnackbar(uploadFailure(error, failure), 'error');
+          return keep(error);
+        }
         showSnackbar(uploadFailure(error, failure), 'error');
         return url;
       }

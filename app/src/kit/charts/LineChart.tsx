@@ -19,8 +19,10 @@ export interface LineChartProps {
   seriesName: string;
   valueLabel: string;
   secondValueLabel?: string;
-  /** Value-axis labels read as kilograms. */
+  /** Value-axis labels read as weights, in `weightUnit`. */
   isWeight?: boolean;
+  /** The unit a weight axis writes after its values: "KG" (the default) or "LB". */
+  weightUnit?: string;
   /** Values are seconds, written as "1m 35s". */
   isDuration?: boolean;
 }
@@ -76,7 +78,7 @@ function KeyboardFocusReporter() {
  * A date-axis line chart of one series under its title. A mouse shows the tooltip of the date under it;
  * a tap shows it for 3 seconds; the arrow keys move it from date to date once the chart has focus.
  */
-export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabel, isWeight = false, isDuration = false }: LineChartProps) {
+export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabel, isWeight = false, isDuration = false, weightUnit = 'KG' }: LineChartProps) {
   const [shown, setShown] = useState<AxisItemIdentifier[]>(NONE);
   const pointerType = useRef('mouse');
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -108,7 +110,7 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
     [valueLabel, secondValueLabel, isDuration, isWeight],
   );
   const tooltip = useMemo(() => ({ dots, labels }), [dots, labels]);
-  const description = useMemo(() => chartDescription(title, dots, { isWeight, isDuration }), [title, dots, isWeight, isDuration]);
+  const description = useMemo(() => chartDescription(title, dots, { isWeight, isDuration, weightUnit }), [title, dots, isWeight, isDuration, weightUnit]);
   const titleId = useId();
 
   const xAxis = useMemo(() => {
@@ -135,14 +137,14 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
       {
         id: Y_AXIS,
         width: 'auto' as const,
-        valueFormatter: (value: number) => formatAxisValue(value, { isWeight, isDuration }),
+        valueFormatter: (value: number) => formatAxisValue(value, { isWeight, isDuration, weightUnit }),
         // Reps and seconds are whole numbers.
         ...(isWeight ? {} : { tickMinStep: 1 }),
         ...(durations === null ? {} : { min: durations.min, max: durations.max, tickInterval: durations.ticks }),
         tickLabelStyle: { fontSize: 12 },
       },
     ];
-  }, [dots, isWeight, isDuration]);
+  }, [dots, isWeight, isDuration, weightUnit]);
   const series = useMemo(
     () => [
       {
@@ -154,10 +156,10 @@ export function LineChart({ dots, title, seriesName, valueLabel, secondValueLabe
         curve: 'linear' as const,
         showMark: dots.length <= MAX_MARKED_DOTS,
         // What the chart's keyboard stop announces for a point.
-        valueFormatter: (value: number | null) => (value === null ? '' : formatAxisValue(value, { isWeight, isDuration }).trim()),
+        valueFormatter: (value: number | null) => (value === null ? '' : formatAxisValue(value, { isWeight, isDuration, weightUnit }).trim()),
       },
     ],
-    [dots, seriesName, isWeight, isDuration],
+    [dots, seriesName, isWeight, isDuration, weightUnit],
   );
 
   return (

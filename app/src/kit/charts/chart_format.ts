@@ -28,11 +28,13 @@ export function formatDuration(seconds: number): string {
 export interface ValueFormat {
   isWeight?: boolean;
   isDuration?: boolean;
+  /** How a weight axis names its unit: "KG" unless told otherwise. */
+  weightUnit?: string;
 }
 
-/** A value-axis label: "62.5 KG", "1m 35s" or the plain number. */
-export function formatAxisValue(value: number, { isWeight = false, isDuration = false }: ValueFormat): string {
-  if (isWeight) return `${value} KG`;
+/** A value-axis label: "62.5 KG", "135 LB", "1m 35s" or the plain number. */
+export function formatAxisValue(value: number, { isWeight = false, isDuration = false, weightUnit = 'KG' }: ValueFormat): string {
+  if (isWeight) return `${value} ${weightUnit}`;
   if (isDuration) return formatDuration(Math.trunc(value));
   return String(value);
 }

@@ -63,6 +63,18 @@ describe('LocalFileStorage', () => {
   it.each<[string, () => Response, string, string]>([
     ['a refusal with a message', () => HttpResponse.json({ message: 'Request body is larger than the limit of 10 bytes' }, { status: 413 }), 'file-too-large', 'Request body is larger than the limit of 10 bytes'],
     ['another user', () => HttpResponse.json({ message: 'Not yours' }, { status: 403 }), 'unauthorized', 'Not yours'],
+    [
+      'too many uploads',
+      () => HttpResponse.json({ message: 'Too many requests in a short time: wait 42 seconds and try again' }, { status: 429, headers: { 'retry-after': '42' } }),
+      'rate-limited',
+      'Too many requests in a short time: wait 42 seconds and try again',
+    ],
+    [
+      'a full store',
+      () => HttpResponse.json({ message: 'Your pictures use all of your 50 MB of storage: remove some pictures to add new ones' }, { status: 507 }),
+      'quota-exceeded',
+      'Your pictures use all of your 50 MB of storage: remove some pictures to add new ones',
+    ],
     ['a failure without a message', () => new HttpResponse('<html>', { status: 502 }), 'unknown', 'The file storage answered 502'],
     ['a success without a URL', () => HttpResponse.json({}, { status: 201 }), 'unknown', 'The file storage gave no download URL'],
     ['no connection', () => HttpResponse.error(), 'network-request-failed', 'The file storage is not reachable'],

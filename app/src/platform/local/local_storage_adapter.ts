@@ -11,6 +11,10 @@ const CODES: Record<number, string> = {
   404: 'object-not-found',
   413: 'file-too-large',
   415: 'invalid-format',
+  // Too many uploads in a short time: the same file may go once the wait the server names is over.
+  429: 'rate-limited',
+  // The user's pictures fill their room in the store.
+  507: 'quota-exceeded',
 };
 
 /** The local stack's file storage: the core server's /dev/storage endpoints. */

@@ -8,6 +8,8 @@ import type { IdentityUser } from '../../../platform/identity';
 import { installPlatform, platform } from '../../../platform/platform';
 import { coreUrl } from '../../../util/env_config';
 import { SnackbarHost } from '../../../kit/SnackbarHost';
+import { UserSettings } from '../../../model/user_settings';
+import { SettingsStore, setSettingsStore } from '../../settings/settings_store';
 import WorkoutProgressScreen from './WorkoutProgressScreen';
 
 const server = setupServer();
@@ -149,5 +151,25 @@ describe('WorkoutProgressScreen', () => {
     await userEvent.click(page().getByRole('button', { name: 'Back' }));
 
     expect(await screen.findByRole('button', { name: 'Open progress' })).toBeVisible();
+  });
+});
+
+describe('WorkoutProgressScreen in lb', () => {
+  afterEach(() => setSettingsStore(EMAIL, null));
+
+  it('draws the weights and names their axis in lb', async () => {
+    const store = new SettingsStore(EMAIL, { find: async (email) => new UserSettings(email, { weightUnit: 'lb' }), pending: async () => null, save: async (s) => s });
+    setSettingsStore(EMAIL, store);
+    await store.load();
+    maxima(() =>
+      HttpResponse.json([
+        entry('2024-03-05', { maxReps: [5, 61.235], maxWeight: [61.235, 5] }),
+        entry('2024-03-06', { maxReps: [12, 40.5], maxWeight: [102.058, 3] }),
+      ]),
+    );
+    await open();
+
+    const charts = await page().findAllByRole('figure');
+    expect(charts[0]).toHaveAttribute('aria-description', 'Weight Progress: 2 dates from 5 Mar 2024 to 6 Mar 2024, lowest 135 LB, highest 225 LB');
   });
 });

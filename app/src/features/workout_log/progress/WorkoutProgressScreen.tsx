@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -13,6 +13,7 @@ import { AppLoadingIndicator } from '../../../kit/AppLoadingIndicator';
 import { BackButton } from '../../../kit/BackButton';
 import { LineChart } from '../../../kit/charts/LineChart';
 import { TabAppBar } from '../../../kit/TabAppBar';
+import { useUnits, weightAxisLabel, weightDotsIn } from '../../settings';
 
 export interface WorkoutProgressArgs {
   workoutId: string;
@@ -88,7 +89,12 @@ function ChartCard({ children }: { children: ReactNode }) {
 }
 
 function ProgressCharts() {
-  const { weightDots, repsDots, durationDots, oneRmDots } = useProvider(WorkoutProgressChartProvider);
+  const { weightDots: storedWeightDots, repsDots: storedRepsDots, durationDots, oneRmDots: storedOneRmDots } = useProvider(WorkoutProgressChartProvider);
+  const { weight: unit } = useUnits();
+  const weightDots = useMemo(() => weightDotsIn(storedWeightDots, unit), [storedWeightDots, unit]);
+  const oneRmDots = useMemo(() => weightDotsIn(storedOneRmDots, unit), [storedOneRmDots, unit]);
+  const repsDots = useMemo(() => weightDotsIn(storedRepsDots, unit, 'secondValue'), [storedRepsDots, unit]);
+  const weightLabel = `Weight (${weightAxisLabel(unit)})`;
   if (weightDots.length === 0 && repsDots.length === 0 && durationDots.length === 0) {
     return (
       <Box sx={{ height: '90vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -100,17 +106,24 @@ function ProgressCharts() {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
       {weightDots.length > 0 && (
         <ChartCard>
-          <LineChart dots={weightDots} title="Weight Progress" seriesName="Weight (KG)" valueLabel="Weight (KG)" secondValueLabel="Reps" isWeight />
+          <LineChart dots={weightDots} title="Weight Progress" seriesName={weightLabel} valueLabel={weightLabel} secondValueLabel="Reps" isWeight weightUnit={weightAxisLabel(unit)} />
         </ChartCard>
       )}
       {oneRmDots.length > 0 && (
         <ChartCard>
-          <LineChart dots={oneRmDots} title="Estimated 1RM (Epley)" seriesName="Estimated 1RM (KG)" valueLabel="Est. 1RM (KG)" isWeight />
+          <LineChart
+            dots={oneRmDots}
+            title="Estimated 1RM (Epley)"
+            seriesName={`Estimated 1RM (${weightAxisLabel(unit)})`}
+            valueLabel={`Est. 1RM (${weightAxisLabel(unit)})`}
+            isWeight
+            weightUnit={weightAxisLabel(unit)}
+          />
         </ChartCard>
       )}
       {repsDots.length > 0 && (
         <ChartCard>
-          <LineChart dots={repsDots} title="Reps Set Progress" seriesName="Reps" valueLabel="Reps" secondValueLabel="Weight (KG)" />
+          <LineChart dots={repsDots} title="Reps Set Progress" seriesName="Reps" valueLabel="Reps" secondValueLabel={weightLabel} />
         </ChartCard>
       )}
       {durationDots.length > 0 && (

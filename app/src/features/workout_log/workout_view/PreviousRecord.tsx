@@ -5,18 +5,18 @@ import Divider from '@mui/material/Divider';
 import { grey } from '@mui/material/colors';
 import type { PlanWorkoutProgress } from '../../../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../../../model/plan_workout_set_progress';
-import { removeTrialingZero } from '../../../util/global_functions';
 import { OfflineNotice } from '../../../kit/OfflineNotice';
 import { TwoRowItem } from '../../../kit/TwoRowItem';
 import { setNumber } from '../../plans';
+import { useUnits, weightText } from '../../settings';
 
 interface Props {
   record: PlanWorkoutProgress | undefined;
   /** Nothing could be asked for: no signal, and nothing kept on the device. */
   unavailable?: boolean;
   onViewHistory: () => void;
-  /** Every session of the workout, with its records. */
-  onViewSessions: () => void;
+  /** Every session of the workout, with its records; no "History" button without it. */
+  onViewSessions?: () => void;
 }
 
 const value = (text: string) => (
@@ -30,6 +30,7 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory, onV
   const entries = record === undefined ? [] : [...record.setsProgress.values()];
   const heading = useId();
   const hasHistory = entries.length > 0;
+  const { weight: unit } = useUnits();
   // The charts' code is large; fetched while the person trains, the history opens at once.
   useEffect(() => {
     if (!hasHistory) return;
@@ -53,14 +54,17 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory, onV
               <Box component="li" key={entry.workoutSetId}>
                 {index > 0 && <Divider />}
                 <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
-                  <Box sx={{ width: 48, fontWeight: 700, color: grey[700] }}>{setNumber(index)}</Box>
+                  {/* An imported warm-up shows as W; the sets after it count from 01. */}
+                  <Box sx={{ width: 48, fontWeight: 700, color: grey[700] }}>
+                    {entry.warmUp ? 'W' : setNumber(entries.slice(0, index).filter((before) => !before.warmUp).length)}
+                  </Box>
                   {entry.setType === PlanWorkoutSetProgress.repsSetType ? (
                     <>
                       <Box sx={{ flex: 1 }}>
                         <TwoRowItem top={value(String(entry.reps ?? 0))} caption="Reps" />
                       </Box>
                       <Box sx={{ flex: 1 }}>
-                        <TwoRowItem top={value(removeTrialingZero(entry.weight ?? 0))} caption="Weight(kg)" />
+                        <TwoRowItem top={value(weightText(entry.weight ?? 0, unit))} caption={`Weight(${unit})`} />
                       </Box>
                     </>
                   ) : (
@@ -81,9 +85,11 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory, onV
             <Button variant="outlined" onClick={onViewHistory}>
               View progress history
             </Button>
-            <Button variant="outlined" onClick={onViewSessions}>
-              History
-            </Button>
+            {onViewSessions !== undefined && (
+              <Button variant="outlined" onClick={onViewSessions}>
+                History
+              </Button>
+            )}
           </Box>
         </>
       )}

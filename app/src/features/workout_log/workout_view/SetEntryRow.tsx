@@ -6,7 +6,7 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { PlanWorkoutSetProgress } from '../../../model/plan_workout_set_progress';
 import type { WorkoutSet } from '../../../model/workout_set';
-import { removeTrialingZero } from '../../../util/global_functions';
+import { useUnits, weightText } from '../../settings';
 import { TwoRowEditableTextItem } from '../../../kit/TwoRowEditableTextItem';
 import { WorkoutSetWidget } from './WorkoutSetWidget';
 import { isRepsSet, isSetDone, readEntry, type EntryField } from './recording';
@@ -26,14 +26,17 @@ interface Props {
   onLeave: (field: EntryField) => void;
   /** The tick was tapped; answers whether the weight is still to be typed. */
   onTick: () => { needsWeight: boolean };
+  /** Drawn beside the tick: a timed set's clock. */
+  timer?: React.ReactNode;
 }
 
 /** One set: what was planned, what the user did, and whether that counts as done. */
-export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidth, onType, onCommit, onLeave, onTick }: Props) {
+export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidth, onType, onCommit, onLeave, onTick, timer }: Props) {
   const done = isSetDone(entry, bodyweight);
   const number = index + 1;
   const problemId = useId();
   const weightInput = useRef<HTMLInputElement>(null);
+  const { weight: unit } = useUnits();
   // The refusal of the text being typed, shown in place until it is corrected or the field is left.
   const [problem, setProblem] = useState<{ field: EntryField; text: string } | null>(null);
 
@@ -53,9 +56,9 @@ export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidt
         inputRef={name === 'weight' ? weightInput : undefined}
         invalid={problem?.field === name}
         describedBy={problem?.field === name ? problemId : undefined}
-        isValid={(text) => readEntry(name, text, bodyweight).kind === 'value'}
+        isValid={(text) => readEntry(name, text, bodyweight, unit).kind === 'value'}
         onTextChange={(text) => {
-          const reading = readEntry(name, text, bodyweight);
+          const reading = readEntry(name, text, bodyweight, unit);
           setProblem(reading.kind === 'refused' ? { field: name, text: reading.problem } : null);
           onType(name, text);
         }}
@@ -79,7 +82,7 @@ export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidt
         {isRepsSet(set) ? (
           <>
             {box('25%', field('reps', 'Reps', String(entry?.reps ?? 0), quarter - 20))}
-            {box('25%', field('weight', bodyweight ? 'Added (kg)' : 'Weight (kg)', removeTrialingZero(entry?.weight ?? 0), quarter - 20))}
+            {box('25%', field('weight', bodyweight ? `Added (${unit})` : `Weight (${unit})`, weightText(entry?.weight ?? 0, unit), quarter - 20))}
           </>
         ) : (
           box(
@@ -90,7 +93,8 @@ export function SetEntryRow({ set, index, entry, bodyweight, enabled, columnWidt
             </>,
           )
         )}
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
+          {timer}
           <ButtonBase
             role="checkbox"
             aria-checked={done}

@@ -11,6 +11,7 @@ import type { IdentityUser } from '../../../platform/identity';
 import { coreUrl } from '../../../util/env_config';
 import { SnackbarHost } from '../../../kit/SnackbarHost';
 import { outbox } from '../../../sync/outbox';
+import { restTimerOf } from '../rest_timer/rest_timer';
 import WorkoutViewScreen from './WorkoutViewScreen';
 
 const EMAIL = 'lee@gym.io';
@@ -76,6 +77,12 @@ function trainingServer() {
       const stored = { ...body, id: 'progress-1' };
       state.current.set(body.workoutId, stored);
       return HttpResponse.json(stored);
+    }),
+    // The rest timer's: none chosen, and a change stored as sent.
+    http.get(`${coreUrl}/workoutRestTimes/:email/:workoutId`, () => HttpResponse.json({ message: 'No rest time for this workout' }, { status: 404 })),
+    http.put(`${coreUrl}/workoutRestTimes/:email/:workoutId`, async ({ request, params }) => {
+      await record(request);
+      return HttpResponse.json({ email: params.email, workoutId: params.workoutId, ...((await request.json()) as object) });
     }),
   );
   return { server, state, requests: (method: string, prefix: string) => state.sent.filter((s) => s.method === method && s.path.startsWith(prefix)) };
@@ -341,5 +348,79 @@ describe('the workout view', () => {
     await user.keyboard('40');
     await user.tab();
     expect(tick(1)).toBeChecked();
+  });
+});
+
+describe('the rest timer of the workout view', () => {
+  // The timer outlives the screen, as it does in the app: a rest an earlier case started is ended.
+  beforeEach(() => restTimerOf(EMAIL).skip());
+
+  it('starts when a set is done, moves by 15 s, keeps a rest chosen for the workout and ends on Skip', async () => {
+    const user = await openView({ workouts: [workoutJson('bench', 'Bench', 2)], setType: 'normalSet' });
+    await screen.findByRole('group', { name: 'Set 1' });
+    expect(await screen.findByRole('button', { name: 'Rest between sets 1:30' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Rest timer' })).not.toBeInTheDocument();
+
+    await user.type(field(1, 'Reps'), '8');
+    await user.type(field(1, 'Weight (kg)'), '60');
+    await user.tab();
+    const bar = await screen.findByRole('region', { name: 'Rest timer' });
+    expect(within(bar).getByRole('button', { name: /^Rest 1:(30|29), open the rest timer$/ })).toBeInTheDocument();
+    expect(screen.getByText(/^Rest started: 1 minute 30 seconds\. Next: Bench, set 2$/)).toBeInTheDocument();
+
+    await user.click(within(bar).getByRole('button', { name: '+15 s: longer rest' }));
+    expect(within(bar).getByRole('button', { name: /^Rest 1:(45|44),/ })).toBeInTheDocument();
+    await user.click(within(bar).getByRole('button', { name: '−15 s: shorter rest' }));
+    await user.click(within(bar).getByRole('button', { name: '−15 s: shorter rest' }));
+    expect(within(bar).getByRole('button', { name: /^Rest 1:(15|14),/ })).toBeInTheDocument();
+
+    // The larger view: the workout's own rest, kept on the server for the plan day it was set from.
+    await user.click(within(bar).getByRole('button', { name: /^Rest 1:/ }));
+    const view = await screen.findByRole('dialog', { name: 'Rest timer' });
+    expect(within(view).getByText('Next:')).toBeInTheDocument();
+    expect(within(view).getByRole('button', { name: 'Turn on rest alerts' })).toBeInTheDocument();
+    await user.click(within(view).getByRole('button', { name: 'Longer rest for this workout' }));
+    await user.click(within(view).getByRole('button', { name: 'Longer rest for this workout' }));
+    expect(within(view).getByText('2:00')).toBeInTheDocument();
+    expect(within(view).getByText('Kept for Bench')).toBeInTheDocument();
+    await waitFor(() => expect(core.requests('PUT', '/workoutRestTimes/')).toHaveLength(2));
+    expect(core.requests('PUT', '/workoutRestTimes/').map((sent) => [sent.path, sent.body])).toEqual([
+      [`/workoutRestTimes/${EMAIL}/bench?dayId=day-1`, { seconds: 105 }],
+      [`/workoutRestTimes/${EMAIL}/bench?dayId=day-1`, { seconds: 120 }],
+    ]);
+
+    await user.click(within(view).getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByRole('region', { name: 'Rest timer' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Rest timer' })).not.toBeInTheDocument());
+    expect(screen.getByText('Rest skipped')).toBeInTheDocument();
+
+    // The next set done rests as long as the workout's own rest.
+    await user.click(tick(2));
+    await user.type(field(2, 'Weight (kg)'), '60');
+    await user.tab();
+    expect(within(await screen.findByRole('region', { name: 'Rest timer' })).getByRole('button', { name: /^Rest (2:00|1:59),/ })).toBeInTheDocument();
+  });
+
+  it('times a timed set with Start and Stop and records its minutes and seconds like typed ones', async () => {
+    const started = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(started);
+    try {
+      const user = await openView({ workouts: [workoutJson('plank', 'Plank', 1, 'TimeWorkoutSet')], setType: 'normalSet' });
+      await screen.findByRole('group', { name: 'Set 1' });
+      await user.click(within(row(1)).getByRole('button', { name: 'Start set 1' }));
+      // Planned 1:30: it counts down.
+      now.mockReturnValue(started + 65_400);
+      expect(await within(row(1)).findByRole('button', { name: 'Stop 0:25, set 1' })).toBeInTheDocument();
+      await user.click(within(row(1)).getByRole('button', { name: /^Stop/ }));
+      expect(field(1, 'Mins')).toHaveValue('1');
+      expect(field(1, 'Secs')).toHaveValue('5');
+      expect(tick(1)).toBeChecked();
+      const posts = () => core.requests('POST', '/planWorkoutProgresses').map((sent) => sent.body as { setsProgress: unknown });
+      await waitFor(() => expect(posts()).toHaveLength(1));
+      expect(posts()[0]?.setsProgress).toMatchObject({ 'plank-s1': { setType: 'TimeWorkoutSet', minutes: 1, seconds: 5 } });
+      expect(await screen.findByRole('region', { name: 'Rest timer' })).toBeInTheDocument();
+    } finally {
+      now.mockRestore();
+    }
   });
 });

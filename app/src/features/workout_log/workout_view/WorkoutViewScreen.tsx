@@ -28,6 +28,9 @@ import { SetEntryRow } from './SetEntryRow';
 import { trainingRecords } from './training_records';
 import { readWorkoutViewArgs, WorkoutSession, workoutKey } from './workout_session';
 import { WorkoutMedium } from './WorkoutMedium';
+import { RestDock, RestTimeRow, startRest } from '../rest_timer/lazy';
+import { SetStopwatch } from '../rest_timer/SetStopwatch';
+import { TimeWorkoutSet } from '../../../model/workout_set';
 
 /** Where the workouts of one plan day group are performed: one tab per workout, a row per set. */
 export default function WorkoutViewScreen() {
@@ -44,6 +47,7 @@ export default function WorkoutViewScreen() {
       told: (message) => {
         if (mounted()) showSnackbar(message, 'success');
       },
+      setDone: (workout, set) => startRest(email, { workouts: session.workouts, isDone: (w, s) => session.isDone(w, s) }, workout, set),
     });
   });
   useNotifier(session);
@@ -154,9 +158,22 @@ export default function WorkoutViewScreen() {
                       onCommit={(field, text) => session.commit(workout, set, field, text)}
                       onLeave={() => session.leave(workout)}
                       onTick={() => session.tick(workout, set, index + 1)}
+                      timer={
+                        set instanceof TimeWorkoutSet && !args.isViewOnly ? (
+                          <SetStopwatch
+                            set={set}
+                            number={index + 1}
+                            workoutTitle={workout.title}
+                            storageKey={`${session.email}:${workoutKey(workout)}:${set.id}`}
+                            enabled={session.shownLoaded}
+                            onTimed={(minutes, seconds) => session.timed(workout, set, minutes, seconds)}
+                          />
+                        ) : undefined
+                      }
                     />
                   ))}
                 </Box>
+                {!args.isViewOnly && <RestTimeRow email={session.email} workout={workout} />}
               </>
             )}
             <PreviousRecord
@@ -168,6 +185,17 @@ export default function WorkoutViewScreen() {
           </>
         )}
       </Box>
+      {!args.isViewOnly && workout !== undefined && (
+        <RestDock
+          email={session.email}
+          workout={workout}
+          dayId={args.dayId}
+          editable
+          onRefused={(message) => {
+            if (mounted()) showSnackbar(message, 'error');
+          }}
+        />
+      )}
       {customising && workout !== undefined && (
         <CustomizeWorkoutDialog
           workout={workout}

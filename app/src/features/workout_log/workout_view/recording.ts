@@ -5,7 +5,8 @@ import type { PlanWorkoutSetType } from '../../../model/plan_workout_set_type';
 import type { Workout } from '../../../model/workout';
 import type { WorkoutInstructionDisplay } from '../workout_instruction_display';
 import { RepsWorkoutset, TimeWorkoutSet, WorkoutSet } from '../../../model/workout_set';
-import { removeTrialingZero } from '../../../util/global_functions';
+import type { WeightUnit } from '../../../../../common/units';
+import { currentUnits, storedWeight, weightLimitIn, weightWithUnit } from '../../settings';
 
 /** The entry fields of a set row. */
 export type EntryField = 'reps' | 'weight' | 'minutes' | 'seconds';
@@ -47,38 +48,48 @@ export function entryMinimum(field: EntryField, bodyweight = false): number {
   return field === 'weight' && bodyweight ? VALUE_MINIMUMS.progressWeight : 0;
 }
 
-/** What a field takes, as the sentence that asks for it. */
-export function entryRange(field: EntryField, bodyweight = false): string {
-  const kind = field === 'weight' ? 'a number' : 'a whole number';
-  return `Enter ${kind} from ${entryMinimum(field, bodyweight).toLocaleString('en-US')} to ${ENTRY_LIMITS[field].toLocaleString('en-US')}`;
+/** A field's smallest and largest value as typed: a weight in the person's unit (the limits are kept in kg). */
+function typedRange(field: EntryField, bodyweight: boolean, unit: WeightUnit): [min: number, max: number] {
+  const [min, max] = [entryMinimum(field, bodyweight), ENTRY_LIMITS[field]];
+  return field === 'weight' ? [weightLimitIn(min, unit), weightLimitIn(max, unit)] : [min, max];
 }
 
-/** Why a parsed value cannot be stored, or null when it can. */
-export function entryProblem(field: EntryField, value: number | null, bodyweight = false): string | null {
+/** What a field takes, as the sentence that asks for it; a weight in `unit`. */
+export function entryRange(field: EntryField, bodyweight = false, unit: WeightUnit = currentUnits().weight): string {
+  const kind = field === 'weight' ? 'a number' : 'a whole number';
+  const [min, max] = typedRange(field, bodyweight, unit);
+  return `Enter ${kind} from ${min.toLocaleString('en-US')} to ${max.toLocaleString('en-US')}`;
+}
+
+/** Why a parsed value (a weight as typed, in `unit`) cannot be stored, or null when it can. */
+export function entryProblem(field: EntryField, value: number | null, bodyweight = false, unit: WeightUnit = currentUnits().weight): string | null {
   if (value === null) return null;
-  if (value < entryMinimum(field, bodyweight) || value > ENTRY_LIMITS[field]) return entryRange(field, bodyweight);
+  const [min, max] = typedRange(field, bodyweight, unit);
+  if (value < min || value > max) return entryRange(field, bodyweight, unit);
   return null;
 }
 
 /** What a field's text means: nothing entered, a value to store, or a refusal with its reason. */
 export type EntryReading = { kind: 'empty' } | { kind: 'value'; value: number } | { kind: 'refused'; problem: string };
 
-export function readEntry(field: EntryField, text: string, bodyweight = false): EntryReading {
+/** A weight is typed in `unit` (the person's, by default) and read as the kg to store. */
+export function readEntry(field: EntryField, text: string, bodyweight = false, unit: WeightUnit = currentUnits().weight): EntryReading {
   if (text.trim() === '') return { kind: 'empty' };
   const value = parseEntry(field, text);
-  if (value === null) return { kind: 'refused', problem: entryRange(field, bodyweight) };
-  const problem = entryProblem(field, value, bodyweight);
-  return problem === null ? { kind: 'value', value } : { kind: 'refused', problem };
+  if (value === null) return { kind: 'refused', problem: entryRange(field, bodyweight, unit) };
+  const problem = entryProblem(field, value, bodyweight, unit);
+  if (problem !== null) return { kind: 'refused', problem };
+  return { kind: 'value', value: field === 'weight' ? storedWeight(value, unit) : value };
 }
 
 const FIELD_NAMES: Record<EntryField, string> = { reps: 'Reps', weight: 'Weight', minutes: 'Minutes', seconds: 'Seconds' };
 
 /** The sentence shown when a refused value is taken back: "Weight kept at 60 kg: enter a number from 0 to 10,000". */
-export function keptSentence(field: EntryField, stored: number | null | undefined, problem: string): string {
+export function keptSentence(field: EntryField, stored: number | null | undefined, problem: string, unit: WeightUnit = currentUnits().weight): string {
   const reason = problem.charAt(0).toLowerCase() + problem.slice(1);
   // 0 is what an untouched field holds, shown as an empty one.
   if (stored === null || stored === undefined || stored === 0) return `${FIELD_NAMES[field]} left empty: ${reason}`;
-  const shown = field === 'weight' ? `${removeTrialingZero(stored)} kg` : String(stored);
+  const shown = field === 'weight' ? weightWithUnit(stored, unit) : String(stored);
   return `${FIELD_NAMES[field]} kept at ${shown}: ${reason}`;
 }
 

@@ -60,6 +60,8 @@ export interface SessionEvents {
   refused(message: string): void;
   /** Something the user should know that is not a failure. */
   told?(message: string): void;
+  /** A set became done by the user's hand (a tick, a value), on the device at least. */
+  setDone?(workout: Workout, set: WorkoutSet): void;
 }
 
 /** How soon a typed value is on the device: well within the time a person takes to close the app. */
@@ -145,6 +147,23 @@ export class WorkoutSession extends ChangeNotifier {
     if (ticket !== this.#switch) return;
     this.switching = false;
     this.notifyListeners();
+  }
+
+  /** Whether a set counts as done as it stands. */
+  isDone(workout: Workout, set: WorkoutSet): boolean {
+    return isSetDone(this.entry(workout, set), workout.bodyweight);
+  }
+
+  /** A timed set's clock was stopped: its minutes and seconds, recorded as if typed. */
+  timed(workout: Workout, set: WorkoutSet, minutes: number, seconds: number): void {
+    if (this.args.isViewOnly) return;
+    const record = this.#endDraft(workout);
+    if (record === undefined) return;
+    const before = record.setsProgress.get(set.id);
+    const entry = recordedEntry(set, recordedEntry(set, before, 'minutes', minutes), 'seconds', seconds);
+    if (sameEntry(before, entry)) return;
+    this.#autoFilled.delete(set.id);
+    this.#record(workout, set, before, entry);
   }
 
   /** The entry of a set of a workout as it stands. */
@@ -266,6 +285,7 @@ export class WorkoutSession extends ChangeNotifier {
     if (entry !== undefined) edited.setsProgress.set(set.id, entry);
     this.current.set(key, edited);
     this.notifyListeners();
+    if (!isSetDone(before, workout.bodyweight) && isSetDone(entry, workout.bodyweight)) this.events.setDone?.(workout, set);
 
     this.records.saveProgress(edited).then(
       (stored) => {
