@@ -99,6 +99,12 @@ export const SHARE_LIMIT = 9;
 export const PAGE_LIMITS = { size: 100, page: 1_000_000 } as const;
 
 /**
+ * An exercise's history pages, and the training log's ranges: a month of the calendar is at most 6 weeks
+ * (42 days) seen at once, and a range answers at most `sessionsPerRange` sessions.
+ */
+export const HISTORY_LIMITS = { pageSize: 20, maxPageSize: 50, rangeDays: 42, sessionsPerRange: 500 } as const;
+
+/**
  * How often one user, and one network address, may write (and upload pictures), and how many failed
  * sign-ins an address may make, per window. Generous for a person (an outbox sending a day's sets at
  * once stays far below them), tight for a script. Each server instance counts on its own.

@@ -27,6 +27,9 @@ const WorkoutProgressScreen = lazyScreen(() => import('./features/workout_log/pr
 // A plan owner's trainees, and one trainee's progress on the plan, read only.
 const TraineesScreen = lazyScreen(() => import('./features/coaching/TraineesScreen'));
 const TraineeScreen = lazyScreen(() => import('./features/coaching/TraineeScreen'));
+// An exercise's sessions and records, and the Menu's training calendar.
+const ExerciseHistoryScreen = lazyScreen(() => import('./features/history/ExerciseHistoryScreen'));
+const TrainingLogScreen = lazyScreen(() => import('./features/history/TrainingLogScreen'));
 const TrainerProfileScreen = lazyScreen(() => import('./features/body/TrainerProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('./features/account/EditProfileScreen'));
 const DeleteAccountScreen = lazyScreen(() => import('./features/account/DeleteAccountScreen'));
@@ -59,6 +62,8 @@ export const routes: RouteTable = {
   '/workout-progress': () => <WorkoutProgressScreen />,
   '/trainees': () => <TraineesScreen />,
   '/trainee': () => <TraineeScreen />,
+  '/exercise-history': () => <ExerciseHistoryScreen />,
+  '/training-log': () => <TrainingLogScreen />,
   '/trainer-profile': () => <TrainerProfileScreen />,
   '/edit-profile': () => <EditProfileScreen />,
   '/delete-account': () => <DeleteAccountScreen />,

@@ -137,6 +137,13 @@ const ROWS: Row[] = [
   { route: 'GET /planWorkoutProgresses/:email/:workoutId', request: () => get(`/planWorkoutProgresses/${ANA}/bench`), status: [200, 404, 404] },
   { route: 'GET /planWorkoutProgresses/previous/:email/:workoutId', request: () => get(`/planWorkoutProgresses/previous/${ANA}/bench`), status: [200, 404, 404] },
   { route: 'GET /planWorkoutProgressesMax/:email/:workoutId', request: () => get(`/planWorkoutProgressesMax/${ANA}/bench`), status: [200, 404, 404] },
+  { route: 'GET /workoutHistory/:email/:workoutId', request: () => get(`/workoutHistory/${ANA}/bench`), status: [200, 404, 404] },
+  { route: 'GET /workoutRecords/:email/:workoutId', request: () => get(`/workoutRecords/${ANA}/bench`), status: [200, 404, 404] },
+  {
+    route: 'GET /trainingLog/:email',
+    request: () => get(`/trainingLog/${ANA}?from=2025-12-01T00:00:00Z&to=2026-01-01T00:00:00Z`),
+    status: [200, 404, 404],
+  },
   { route: 'GET /workoutRestTimes/:email/:workoutId', request: () => get(`/workoutRestTimes/${ANA}/bench`), status: [200, 404, 404] },
   { route: 'PUT /workoutRestTimes/:email/:workoutId', request: () => putJson(`/workoutRestTimes/${ANA}/bench`, { seconds: 120 }), status: [200, 404, 404] },
   {

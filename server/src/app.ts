@@ -45,6 +45,7 @@ import { customizedPlanWorkoutRoutes } from './plans/customized_routes';
 import { planRoutes } from './plans/routes';
 import { profileRoutes } from './profiles/routes';
 import { progressRoutes } from './progress/routes';
+import { historyRoutes } from './history/routes';
 import { restTimeRoutes } from './rest_times/routes';
 import { mealPlanRoutes } from './sharing/meal_plans_routes';
 import { shareRoutes } from './sharing/routes';
@@ -349,6 +350,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     await authenticated.register(customizedPlanWorkoutRoutes, services);
     await authenticated.register(completionRoutes, services);
     await authenticated.register(progressRoutes, services);
+    await authenticated.register(historyRoutes, services);
     await authenticated.register(shareRoutes, services);
     await authenticated.register(mealPlanRoutes, services);
     await authenticated.register(catalogueRoutes, services);

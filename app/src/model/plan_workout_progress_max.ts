@@ -1,4 +1,4 @@
-import { asInt, asNumber, asObject, readOptionalInt, readOptionalObject, readString, type JsonObject } from '../core/json_read';
+import { asInt, asNumber, asObject, readOptionalInt, readOptionalNumber, readOptionalObject, readString, type JsonObject } from '../core/json_read';
 import { readDateTime, toUtcIsoString } from './iso_date';
 
 /** A pair as the server writes it: {"first": …, "second": …}. */
@@ -30,6 +30,8 @@ export class PlanWorkoutProgressMax {
   readonly maxWeight: Pair<number, number> | null;
   /** The longest time, in seconds. */
   readonly maxSeconds: number | null;
+  /** The best Epley estimate of a one-rep maximum, kg; null for a server that gives none. */
+  readonly maxEstimatedOneRm: number | null;
 
   constructor(init: {
     id: string;
@@ -40,6 +42,7 @@ export class PlanWorkoutProgressMax {
     maxReps?: Pair<number, number> | null;
     maxWeight?: Pair<number, number> | null;
     maxSeconds?: number | null;
+    maxEstimatedOneRm?: number | null;
   }) {
     this.id = init.id;
     this.email = init.email;
@@ -49,6 +52,7 @@ export class PlanWorkoutProgressMax {
     this.maxReps = init.maxReps ?? null;
     this.maxWeight = init.maxWeight ?? null;
     this.maxSeconds = init.maxSeconds ?? null;
+    this.maxEstimatedOneRm = init.maxEstimatedOneRm ?? null;
   }
 
   static fromJson(json: unknown): PlanWorkoutProgressMax {
@@ -62,6 +66,7 @@ export class PlanWorkoutProgressMax {
       maxReps: readOptionalPair(obj, 'maxReps', asInt, asNumber),
       maxWeight: readOptionalPair(obj, 'maxWeight', asNumber, asInt),
       maxSeconds: readOptionalInt(obj, 'maxSeconds'),
+      maxEstimatedOneRm: readOptionalNumber(obj, 'maxEstimatedOneRm'),
     });
   }
 
@@ -76,6 +81,8 @@ export class PlanWorkoutProgressMax {
       maxReps: pair(this.maxReps),
       maxWeight: pair(this.maxWeight),
       maxSeconds: this.maxSeconds,
+      // Only when there is one, as a server from before the estimate answers.
+      ...(this.maxEstimatedOneRm === null ? {} : { maxEstimatedOneRm: this.maxEstimatedOneRm }),
     };
   }
 }

@@ -7,7 +7,7 @@ import { fakeIdentity, installIdentity } from './fakes';
 import { Workout, type WorkoutJson } from '../model/workout';
 import { RepsWorkoutset, TimeWorkoutSet, type WorkoutSet } from '../model/workout_set';
 import type { Muscle } from '../model/muscle';
-import { StackNavigator, useNavigator, type RouteTable } from '../navigation/navigator';
+import { StackNavigator, useNavigator, useRouteArgs, type RouteTable } from '../navigation/navigator';
 import type { IdentityUser } from '../platform/identity';
 import type { LinkPreview } from '../platform/link_preview';
 import { installPlatform, platform } from '../platform/platform';
@@ -178,7 +178,17 @@ export const workoutRoutes: RouteTable = {
   '/workouts': () => <WorkoutsRoute />,
   '/select-workouts': () => <SelectWorkoutsRoute />,
   '/edit-workout': () => <AddEditWorkoutScreen />,
+  '/exercise-history': () => <RouteArgs name="Exercise history" />,
 };
+
+/** A stand-in page of another feature: its name and the arguments it was opened with. */
+function RouteArgs({ name }: { name: string }) {
+  return (
+    <p>
+      {name} {JSON.stringify(useRouteArgs())}
+    </p>
+  );
+}
 
 /** Renders the stack with a launcher for `route` as its first page. */
 export function renderStack(route: string, args?: unknown) {

@@ -85,6 +85,7 @@ describe('a file database', () => {
       '0921_2_invitations',
       '0921_3_notices',
       '0921_share_progress_consent',
+      '0922_progress_history_index',
     ]);
     await db.destroy();
 

@@ -3,6 +3,7 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { bodyMigrations } from '../body/schema';
 import { coachingMigrations } from '../coaching/schema';
 import { mealMigrations } from '../meals/schema';
+import { historyMigrations } from '../history/schema';
 import { createCompleteStatusesTable, planMigrations } from '../plans/schema';
 import { profileMigrations } from '../profiles/schema';
 import { createProgressesTable, progressMigrations } from '../progress/schema';
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = combine(
   },
   sharingMigrations,
   progressMigrations,
+  historyMigrations,
   mealMigrations,
   videoMigrations,
   bodyMigrations,

@@ -4,6 +4,7 @@ import { Invalid, NotFound } from '../domain_errors';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { lockUser } from '../db/row_locks';
+import { estimatedOneRm } from '../../../common/training_records';
 
 type Executor = Db | Transaction<Database>;
 
@@ -58,6 +59,8 @@ export interface ProgressMax {
   maxWeight: { first: number; second: number } | null;
   /** Longest time set, in seconds. */
   maxSeconds: number | null;
+  /** Best Epley estimate of a one-rep maximum (sets of 1–12 reps with a weight), kg. */
+  maxEstimatedOneRm: number | null;
 }
 
 /** A record counts as the one being edited for this long after its last change. */
@@ -233,6 +236,7 @@ export async function progressMaxima(db: Db, email: string, workoutId: string, p
       maxReps: null,
       maxWeight: null,
       maxSeconds: null,
+      maxEstimatedOneRm: null,
     };
     max.workoutTitle = record.workoutTitle; // the latest title of the date
     for (const set of Object.values(record.setsProgress)) {
@@ -244,6 +248,8 @@ export async function progressMaxima(db: Db, email: string, workoutId: string, p
         if (reps > 0 && (max.maxReps === null || reps > max.maxReps.first || (reps === max.maxReps.first && weight > max.maxReps.second))) {
           max.maxReps = { first: reps, second: weight };
         }
+        const oneRm = estimatedOneRm(weight, reps);
+        if (oneRm !== null && (max.maxEstimatedOneRm === null || oneRm > max.maxEstimatedOneRm)) max.maxEstimatedOneRm = oneRm;
         if (weight > 0 && (max.maxWeight === null || weight > max.maxWeight.first || (weight === max.maxWeight.first && reps > max.maxWeight.second))) {
           max.maxWeight = { first: weight, second: reps };
         }

@@ -167,6 +167,8 @@ describe('maxima', () => {
         maxReps: { first: 12, second: 45 },
         maxWeight: { first: 80, second: 5 },
         maxSeconds: 90,
+        // 80 kg × 5 beats 45 kg × 12 (Epley, weight × (1 + reps / 30)).
+        maxEstimatedOneRm: expect.closeTo(93.333, 3),
       },
       {
         id: 'bench:2026-03-02',
@@ -177,6 +179,7 @@ describe('maxima', () => {
         maxReps: { first: 10, second: 0 },
         maxWeight: { first: 70, second: 0 },
         maxSeconds: 100,
+        maxEstimatedOneRm: 76, // 60 kg × 8; a set without its reps or weight has none
       },
     ]);
   });

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepPurple } from '@mui/material/colors';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Groups from '@mui/icons-material/Groups';
 import Help from '@mui/icons-material/Help';
 import FileDownload from '@mui/icons-material/FileDownload';
@@ -90,6 +91,7 @@ export function MenuScreen() {
         <MenuCard icon={FitnessCenter} label="Saved Workouts" onClick={() => void nav.pushNamed('/workouts')} />
         <MenuCard icon={RestaurantMenu} label="Meals" onClick={() => void nav.pushNamed('/meals')} />
         <MenuCard icon={OndemandVideo} label="Video Workouts" onClick={() => void nav.pushNamed('/youtube-workouts')} />
+        <MenuCard icon={CalendarMonth} label="History" onClick={() => void nav.pushNamed('/training-log')} />
         {hasTrainees && <MenuCard icon={Groups} label="Trainees" onClick={() => void nav.pushNamed('/trainees')} />}
       </Box>
       <List disablePadding>

@@ -2,6 +2,7 @@ import type { Workout } from '../../model/workout';
 import { SAVE_TEXTS } from '../../sync/save_status';
 import { LibraryListView } from '../pictures';
 import { assetUrl } from '../../kit/MusclePicture';
+import { useOptionalNavigator } from '../../navigation/navigator';
 
 export const EMPTY_WORKOUT_IMAGE = 'assets/images/empty_workout.jpg';
 
@@ -33,6 +34,10 @@ interface Props {
 
 /** The rows of a workout list. While more pages are to come, the last row is a loading indicator. */
 export function WorkoutsListView({ workouts, hasMore, canSelect, editable, onOpen, onDelete, onSelect, unsent = () => false }: Props) {
+  const nav = useOptionalNavigator();
+  // A workout the server has not stored yet has no sessions to show.
+  const history = (workout: Workout) =>
+    nav === null || workout.id === null || unsent(workout) ? null : () => void nav.pushNamed('/exercise-history', { workoutId: workout.id, workoutTitle: workout.title });
   return (
     <LibraryListView
       label="Workouts"
@@ -47,6 +52,7 @@ export function WorkoutsListView({ workouts, hasMore, canSelect, editable, onOpe
       onDelete={onDelete}
       onSelect={onSelect}
       note={(workout) => (unsent(workout) ? SAVE_TEXTS.unsent : null)}
+      history={history}
     />
   );
 }

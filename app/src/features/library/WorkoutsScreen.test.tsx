@@ -54,6 +54,20 @@ describe('WorkoutsScreen', () => {
     expect(top().queryByRole('button', { name: /^Delete/ })).toBeNull();
   });
 
+  it('opens a workout’s history from the end of its row, own and catalogue workouts alike', async () => {
+    const core = new FakeCore([workout('Mine', { id: 'mine-1' })], [workout('Push-up', { id: 'push-1', sets: [reps('a', 10)] })]);
+    const { user } = await openWorkouts(core);
+    await user.click(await top().findByRole('button', { name: 'History of Push-up' }));
+    expect(await screen.findByText('Exercise history {"workoutId":"push-1","workoutTitle":"Push-up"}')).toBeInTheDocument();
+  });
+
+  it('opens an own workout’s history from its row', async () => {
+    const core = new FakeCore([workout('Mine', { id: 'mine-1' })], []);
+    const { user } = await openMyWorkouts(core);
+    await user.click(await top().findByRole('button', { name: 'History of Mine' }));
+    expect(await screen.findByText('Exercise history {"workoutId":"mine-1","workoutTitle":"Mine"}')).toBeInTheDocument();
+  });
+
   describe('searching from the search bar', () => {
     const core = () => new FakeCore([workout('Bench press'), workout('Biceps curl'), workout('Squat', { muscle: 'quads' }), workout('Split squat', { muscle: 'quads' })]);
 

@@ -6,6 +6,8 @@ import { deepPurple, grey, orange, red } from '@mui/material/colors';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
+import History from '@mui/icons-material/History';
+import IconButton from '@mui/material/IconButton';
 import { clampLines } from '../../kit/ellipsis';
 import { SwipeReveal } from '../../kit/SwipeReveal';
 import { useShownPicture } from './shown_picture';
@@ -35,15 +37,43 @@ interface Props<T extends LibraryItem> {
   rowGap?: number;
   /** A short note after the line under the title ("Not yet saved"), or null. */
   note?: (item: T) => string | null;
+  /** Each row, unless it selects, ends with a "History" button; null for a row that has none. */
+  history?: (item: T) => (() => void) | null;
 }
 
 /** The rows of a library list (workouts, meals). While more pages are to come, the last row is a loading indicator. */
-export function LibraryListView<T extends LibraryItem>({ label, items, hasMore, picture, subtitle, canSelect, editable, onTap, onEdit, onDelete, onSelect, rowGap = 0, note = () => null }: Props<T>) {
+export function LibraryListView<T extends LibraryItem>({
+  label,
+  items,
+  hasMore,
+  picture,
+  subtitle,
+  canSelect,
+  editable,
+  onTap,
+  onEdit,
+  onDelete,
+  onSelect,
+  rowGap = 0,
+  note = () => null,
+  history = () => null,
+}: Props<T>) {
   const rows = hasMore ? items.slice(0, -1) : items;
   return (
     <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {rows.map((item, index) => {
-        const row = <LibraryRow item={item} picture={picture(item)} subtitle={subtitle(item)} note={note(item)} canSelect={canSelect} onTap={onTap} onSelect={onSelect} />;
+        const row = (
+          <LibraryRow
+            item={item}
+            picture={picture(item)}
+            subtitle={subtitle(item)}
+            note={note(item)}
+            canSelect={canSelect}
+            onTap={onTap}
+            onSelect={onSelect}
+            onHistory={canSelect ? null : history(item)}
+          />
+        );
         return (
           <Box component="li" key={item.id ?? `${index}:${item.title}`} sx={{ mb: `${rowGap}px` }}>
             {editable ? (
@@ -81,9 +111,10 @@ interface RowProps<T extends LibraryItem> {
   canSelect: boolean;
   onTap: (item: T) => void;
   onSelect?: (item: T) => void;
+  onHistory: (() => void) | null;
 }
 
-function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, note, canSelect, onTap, onSelect }: RowProps<T>) {
+function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, note, canSelect, onTap, onSelect, onHistory }: RowProps<T>) {
   // A picture picked offline is shown from the device until its record is sent.
   const shown = useShownPicture(picture);
   return (
@@ -101,8 +132,13 @@ function LibraryRow<T extends LibraryItem>({ item, picture, subtitle, note, canS
           <Box sx={{ fontSize: 14, color: grey[700] }}>{subtitle}</Box>
           {note !== null && <Box sx={{ fontSize: 13, color: orange[900], fontWeight: 500 }}>{note}</Box>}
         </Box>
-        {!canSelect && <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: grey[600] }} />}
+        {!canSelect && onHistory === null && <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: grey[600] }} />}
       </ListItemButton>
+      {onHistory !== null && (
+        <IconButton aria-label={`History of ${item.title}`} onClick={onHistory} sx={{ width: 48, height: 48, mr: 1, flexShrink: 0, color: deepPurple[500] }}>
+          <History />
+        </IconButton>
+      )}
       {canSelect && (
         <Button
           variant="outlined"

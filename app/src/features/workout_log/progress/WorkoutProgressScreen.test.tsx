@@ -108,6 +108,20 @@ describe('WorkoutProgressScreen', () => {
     expect(page().queryByText('No progress recorded')).not.toBeInTheDocument();
   });
 
+  it('shows the best estimated 1RM of each date next to the weight chart', async () => {
+    maxima(() =>
+      HttpResponse.json([
+        { ...entry('2024-03-05', { maxReps: [10, 60], maxWeight: [60, 10] }), maxEstimatedOneRm: 80 },
+        { ...entry('2024-03-07', { maxReps: [5, 70], maxWeight: [70, 5] }), maxEstimatedOneRm: 81.666666 },
+      ]),
+    );
+    await open();
+
+    const charts = await page().findAllByRole('figure');
+    expect(charts.map((chart) => within(chart).getByRole('heading', { level: 2 }).textContent)).toEqual(['Weight Progress', 'Estimated 1RM (Epley)', 'Reps Set Progress']);
+    expect(charts[1]).toHaveAttribute('aria-description', 'Estimated 1RM (Epley): 2 dates from 5 Mar 2024 to 7 Mar 2024, lowest 80 KG, highest 81.7 KG');
+  });
+
   it('leaves out a series without points', async () => {
     maxima(() => HttpResponse.json([entry('2024-03-05', { maxSeconds: 30 })]));
     await open({ workoutId: 'w1' });

@@ -98,9 +98,10 @@ function ChartCard({ children }: { children: ReactNode }) {
 }
 
 function ProgressCharts() {
-  const { weightDots: storedWeightDots, repsDots: storedRepsDots, durationDots } = useProvider(WorkoutProgressChartProvider);
+  const { weightDots: storedWeightDots, repsDots: storedRepsDots, durationDots, oneRmDots: storedOneRmDots } = useProvider(WorkoutProgressChartProvider);
   const { weight: unit } = useUnits();
   const weightDots = useMemo(() => weightDotsIn(storedWeightDots, unit), [storedWeightDots, unit]);
+  const oneRmDots = useMemo(() => weightDotsIn(storedOneRmDots, unit), [storedOneRmDots, unit]);
   const repsDots = useMemo(() => weightDotsIn(storedRepsDots, unit, 'secondValue'), [storedRepsDots, unit]);
   const weightLabel = `Weight (${weightAxisLabel(unit)})`;
   if (weightDots.length === 0 && repsDots.length === 0 && durationDots.length === 0) {
@@ -115,6 +116,18 @@ function ProgressCharts() {
       {weightDots.length > 0 && (
         <ChartCard>
           <LineChart dots={weightDots} title="Weight Progress" seriesName={weightLabel} valueLabel={weightLabel} secondValueLabel="Reps" isWeight weightUnit={weightAxisLabel(unit)} />
+        </ChartCard>
+      )}
+      {oneRmDots.length > 0 && (
+        <ChartCard>
+          <LineChart
+            dots={oneRmDots}
+            title="Estimated 1RM (Epley)"
+            seriesName={`Estimated 1RM (${weightAxisLabel(unit)})`}
+            valueLabel={`Est. 1RM (${weightAxisLabel(unit)})`}
+            isWeight
+            weightUnit={weightAxisLabel(unit)}
+          />
         </ChartCard>
       )}
       {repsDots.length > 0 && (

@@ -7,6 +7,7 @@ export class WorkoutProgressChartProvider extends ChangeNotifier {
   #repsDots: readonly ChartDot[] = [];
   #weightDots: readonly ChartDot[] = [];
   #durationDots: readonly ChartDot[] = [];
+  #oneRmDots: readonly ChartDot[] = [];
   readonly #service = new PlanWorkoutProgressService();
 
   /** Most reps per date, with the weight of that set as second value. */
@@ -17,6 +18,11 @@ export class WorkoutProgressChartProvider extends ChangeNotifier {
   /** Heaviest weight per date, with the reps of that set as second value. */
   get weightDots(): readonly ChartDot[] {
     return this.#weightDots;
+  }
+
+  /** Best estimated one-rep maximum per date (Epley), kg. */
+  get oneRmDots(): readonly ChartDot[] {
+    return this.#oneRmDots;
   }
 
   /** Longest time per date, in seconds. */
@@ -35,14 +41,17 @@ export class WorkoutProgressChartProvider extends ChangeNotifier {
     const reps: ChartDot[] = [];
     const weight: ChartDot[] = [];
     const duration: ChartDot[] = [];
+    const oneRm: ChartDot[] = [];
     for (const max of maxima) {
       if (max.maxReps !== null) reps.push(new ChartDot(max.date, max.maxReps.first, max.maxReps.second));
       if (max.maxWeight !== null) weight.push(new ChartDot(max.date, max.maxWeight.first, max.maxWeight.second));
       if (max.maxSeconds !== null) duration.push(new ChartDot(max.date, max.maxSeconds));
+      if (max.maxEstimatedOneRm !== null) oneRm.push(new ChartDot(max.date, Math.round(max.maxEstimatedOneRm * 10) / 10));
     }
     this.#repsDots = reps;
     this.#weightDots = weight;
     this.#durationDots = duration;
+    this.#oneRmDots = oneRm;
     this.notifyListeners();
   }
 }

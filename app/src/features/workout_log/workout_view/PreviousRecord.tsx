@@ -15,6 +15,8 @@ interface Props {
   /** Nothing could be asked for: no signal, and nothing kept on the device. */
   unavailable?: boolean;
   onViewHistory: () => void;
+  /** Every session of the workout, with its records; no "History" button without it. */
+  onViewSessions?: () => void;
 }
 
 const value = (text: string) => (
@@ -24,7 +26,7 @@ const value = (text: string) => (
 );
 
 /** What the user did in this workout last time, set by set in the order it was entered. */
-export function PreviousRecord({ record, unavailable = false, onViewHistory }: Props) {
+export function PreviousRecord({ record, unavailable = false, onViewHistory, onViewSessions }: Props) {
   const entries = record === undefined ? [] : [...record.setsProgress.values()];
   const heading = useId();
   const hasHistory = entries.length > 0;
@@ -79,10 +81,15 @@ export function PreviousRecord({ record, unavailable = false, onViewHistory }: P
               </Box>
             ))}
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, pt: 1 }}>
             <Button variant="outlined" onClick={onViewHistory}>
               View progress history
             </Button>
+            {onViewSessions !== undefined && (
+              <Button variant="outlined" onClick={onViewSessions}>
+                History
+              </Button>
+            )}
           </Box>
         </>
       )}

@@ -17,6 +17,7 @@ import { useNotifier } from '../../../util/use_notifier';
 import { BackButton } from '../../../kit/BackButton';
 import { BannerAd } from '../../ads';
 import { NotificationButton } from '../../sharing';
+import { useRecordCallouts } from '../../history';
 import { SyncIndicator } from '../../../sync/SyncIndicator';
 import { CustomizeWorkoutDialog } from '../../plans';
 import { WorkoutViewScreenShimmer } from './WorkoutViewScreenShimmer';
@@ -50,6 +51,7 @@ export default function WorkoutViewScreen() {
     });
   });
   useNotifier(session);
+  useRecordCallouts(session);
   const [fullScreen, setFullScreen] = useState(false);
   const [customising, setCustomising] = useState(false);
   const columnWidth = useColumnWidth();
@@ -178,6 +180,7 @@ export default function WorkoutViewScreen() {
               record={session.previous.get(workoutKey(workout))}
               unavailable={session.unavailable.has(workoutKey(workout))}
               onViewHistory={() => void nav.pushNamed('/workout-progress', { workoutId: workoutKey(workout), workoutTitle: workout.title })}
+              onViewSessions={() => void nav.pushNamed('/exercise-history', { workoutId: workoutKey(workout), workoutTitle: workout.title })}
             />
           </>
         )}
