@@ -10,6 +10,8 @@ export interface RecordedSet {
   weight: number | null;
   minutes: number | null;
   seconds: number | null;
+  /** A warm-up (from an import): kept with the session, left out of every record. */
+  warmUp?: boolean;
 }
 
 export type RecordKind = 'heaviestWeight' | 'bestEstimatedOneRm' | 'mostReps' | 'bestVolume' | 'longestDuration';
@@ -48,7 +50,7 @@ export type SessionMarks = Partial<Record<RecordKind, SessionMark>>;
 const totalSeconds = (set: RecordedSet) => (set.minutes ?? 0) * 60 + (set.seconds ?? 0);
 
 /**
- * A session's figure for each kind it has one for. Only performed sets count: reps above zero, a weight
+ * A session's figure for each kind it has one for. Only performed sets count, warm-ups never: reps above zero, a weight
  * above zero for the weight kinds (an assisted, negative weight is no load), a time above zero. A tie
  * within a session goes to the set better in the other value.
  */
@@ -60,6 +62,7 @@ export function sessionMarks(sets: Iterable<RecordedSet>): SessionMarks {
     if (held === undefined || value > held.value || (value === held.value && (other ?? 0) > (held.with ?? 0))) marks[kind] = { value, with: other };
   };
   for (const set of sets) {
+    if (set.warmUp === true) continue;
     if (set.setType === 'RepsWorkoutset') {
       const reps = set.reps ?? 0;
       const weight = set.weight ?? 0;

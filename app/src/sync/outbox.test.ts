@@ -7,6 +7,7 @@ import { PlanWorkoutCompleteStatus } from '../model/plan_workout_complete_status
 import { PlanWorkoutProgress } from '../model/plan_workout_progress';
 import { PlanWorkoutSetProgress } from '../model/plan_workout_set_progress';
 import { Weight } from '../model/weight';
+import { connectivity } from '../core/connectivity';
 import { coreUrl } from '../util/env_config';
 import { customizedSetsKind } from './customized_sets_kind';
 import { mealKind } from './meal_kind';
@@ -463,6 +464,29 @@ describe('startOutbox', () => {
     window.dispatchEvent(new Event('online'));
     await requests(4);
     void later;
+  });
+
+  it('does not resend a save that just failed each time another call reaches the server, but once its first wait is over', async () => {
+    // Other calls answer while this one fails (a path blocked on the way): each answer says "back online".
+    connectivity.reset(false, async () => false);
+    const stop = startOutbox(ANA);
+    const sync = outbox(ANA);
+    syncs.push(sync);
+    await sync.ready;
+    const saved = sync.saveProgress(progress(8));
+    failNetwork((await requests(1))[0]!);
+    await vi.waitFor(() => expect(sync.state).toBe('offline'));
+    for (let i = 0; i < 5; i++) {
+      connectivity.unreachable();
+      connectivity.reached();
+    }
+    await requests(1);
+
+    await vi.waitFor(() => expect(held).toHaveLength(2), { timeout: 3000 });
+    held[1]!.release(stored(held[1]!, 'g1'));
+    await expect(saved).resolves.toMatchObject({ id: 'g1' });
+    stop();
+    connectivity.reset();
   });
 
   it.each<[string, () => void]>([

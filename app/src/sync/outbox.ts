@@ -71,6 +71,8 @@ interface Lane {
   failures: number;
   /** Something of this key is unsent and its last try failed, or it waits for its user to sign in again. */
   failing: boolean;
+  /** While failing: no try before this time (ms since the epoch), whatever asks to send at once. */
+  notBefore: number;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -277,10 +279,10 @@ export class Outbox extends ChangeNotifier {
   }
 
   /** Sends everything of this user still on the device, at once: also what an earlier page left, what waits for a retry, and held values. */
-  flush(): void {
+  flush({ afterBackoff = false }: { afterBackoff?: boolean } = {}): void {
     for (const lane of this.#lanes.values()) this.#release(lane);
     void this.#restore().then(() => {
-      for (const lane of this.#lanes.values()) this.#sendNow(lane);
+      for (const lane of this.#lanes.values()) this.#sendNow(lane, afterBackoff);
     });
   }
 
@@ -320,7 +322,7 @@ export class Outbox extends ChangeNotifier {
   #lane(key: string, kind: AnyKind): Lane {
     let lane = this.#lanes.get(key);
     if (lane === undefined) {
-      lane = { key, kind, id: null, sending: null, next: null, held: null, deviceSeq: null, failures: 0, failing: false, timer: null };
+      lane = { key, kind, id: null, sending: null, next: null, held: null, deviceSeq: null, failures: 0, failing: false, notBefore: 0, timer: null };
       this.#lanes.set(key, lane);
     }
     return lane;
@@ -450,6 +452,7 @@ export class Outbox extends ChangeNotifier {
     // Never sooner than the server asked (too many requests, its database away for a moment).
     const asked = error instanceof HttpException && error.retryAfterSeconds !== null ? error.retryAfterSeconds * 1000 : 0;
     const delay = Math.max(Math.min(this.#retry.firstMs * 2 ** lane.failures, this.#retry.maxMs), asked);
+    lane.notBefore = Date.now() + Math.max(this.#retry.firstMs, asked);
     lane.failures++;
     lane.timer = setTimeout(() => {
       lane.timer = null;
@@ -458,9 +461,18 @@ export class Outbox extends ChangeNotifier {
     this.#updateState();
   }
 
-  #sendNow(lane: Lane): void {
+  /** `afterBackoff`: a lane that just failed waits out its first delay even so. */
+  #sendNow(lane: Lane, afterBackoff: boolean): void {
+    const wait = afterBackoff && lane.failing ? lane.notBefore - Date.now() : 0;
     if (lane.timer !== null) clearTimeout(lane.timer);
     lane.timer = null;
+    if (wait > 0) {
+      lane.timer = setTimeout(() => {
+        lane.timer = null;
+        this.#pump(lane);
+      }, wait);
+      return;
+    }
     this.#pump(lane);
     this.#updateState();
   }
@@ -509,8 +521,10 @@ export function startOutbox(email: string): () => void {
   window.addEventListener('online', now);
   window.addEventListener('pagehide', now);
   document.addEventListener('visibilitychange', now);
-  // The browser does not always say it is back online; the server answering again does.
-  const stopReached = connectivity.onBackOnline(now);
+  // The browser does not always say it is back online; the server answering again does. But an answer to
+  // another call does not mean this save goes through (a path blocked on the way, a failing route):
+  // sending at each such answer would hammer the server, so a lane that just failed waits its moment.
+  const stopReached = connectivity.onBackOnline(() => sync.flush({ afterBackoff: true }));
   return () => {
     stopReached();
     window.removeEventListener('online', now);

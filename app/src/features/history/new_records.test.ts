@@ -47,6 +47,8 @@ describe('the record rules', () => {
       longestDuration: { value: 95, with: null },
     });
     expect(sessionMarks([reps(null, null), time(null, null)])).toEqual({});
+    // A warm-up heavier than the work sets (an imported session's) sets nothing.
+    expect(sessionMarks([{ ...reps(3, 100), warmUp: true }, reps(10, 60)])).toMatchObject({ heaviestWeight: { value: 60, with: 10 }, bestVolume: { value: 600, with: null } });
     // A tie within a session goes to the set better in the other value.
     expect(sessionMarks([reps(5, 80), reps(8, 80)]).heaviestWeight).toEqual({ value: 80, with: 8 });
   });
