@@ -1,6 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/database';
-import type { Speedups } from '../speedups';
+import type { AccountCheck } from '../speedups/not_deleted_cache';
 import { normaliseEmail, syncUserFromClaims } from '../users/repository';
 import { HttpError } from '../errors';
 import { TokenRejectedError } from './verifier';
@@ -59,7 +59,8 @@ export function createAuthHook({
 }: {
   verifier: TokenVerifier;
   database: Db;
-  speedups: Pick<Speedups, 'checkAccount'>;
+  /** Whether the account is deleted, and the data marker it was found at (see speedups/). */
+  speedups: { checkAccount(uid: string): Promise<AccountCheck> };
   /** Runs once the caller's users row is in step: what waited for the account (invitations) can join it. */
   afterSync?: (request: FastifyRequest, email: string) => Promise<void>;
 }): onRequestAsyncHookHandler {
