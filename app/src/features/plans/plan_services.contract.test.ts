@@ -182,8 +182,11 @@ describe('PlanWorkoutProgressService against the core server', () => {
     expect(rows.map((r) => r.id)).toEqual([a.id]);
     const current = await service().findPlanWorkoutProgress(ANA, 'w1');
     expect(current.id).toBe(a.id);
-    expect([...current.setsProgress.keys()]).toEqual(['s1', 's2']);
-    expect(current.setsProgress.get('s2')).toStrictEqual(setProgress('s2', 8, 42.5));
+    // Two requests in flight at once may reach the server in either order (the outbox never does this:
+    // it sends one log's saves one after the other), so the record is whichever save came last.
+    const keys = [...current.setsProgress.keys()];
+    expect([['s1'], ['s1', 's2']]).toContainEqual(keys);
+    if (keys.includes('s2')) expect(current.setsProgress.get('s2')).toStrictEqual(setProgress('s2', 8, 42.5));
   });
 
   it('has no previous record yet: a plain-text 404; the maxima hold the best sets of the day', async () => {
