@@ -83,21 +83,25 @@ test('a trainee logs a weight and a target, sees the way to the goal and its his
   await expect(weightCard(page).getByText('4.5kg to hit your goal')).toBeVisible();
   await expect(measurementsGrid(page).getByText('98')).toBeVisible();
 
-  // Without a signal a logged weight stays on the device, over a reload, until the server can be reached.
-  await page.route('**/weights', (route) => route.abort('internetdisconnected'));
+  // Without a signal a logged weight stays on the device, when the app opens again, until the server can be
+  // reached. A second page rather than a reload: a page going away sends what waits, which request routing
+  // cannot hold back.
+  const context = page.context();
+  await context.route('**/weights', (route) => route.abort('internetdisconnected'));
   await weightCard(page).getByRole('button', { name: 'Log Weight' }).tap();
   await pickWeight(page, 'Current weight (kg)', '71', '0');
-  const notYet = weightCard(page).getByText('Not saved yet, it will be sent when you are online');
-  await expect(notYet).toBeVisible();
+  const notYet = (on: Page) => weightCard(on).getByText('Not saved yet, it will be sent when you are online');
+  await expect(notYet(page)).toBeVisible();
   await expect(weightCard(page).getByText('3kg to hit your goal')).toBeVisible();
-  await page.reload();
-  await openProfile(page, name);
-  await expect(weightCard(page).getByText('71kg')).toBeVisible();
-  await expect(notYet).toBeVisible();
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await openProfile(reopened, name);
+  await expect(weightCard(reopened).getByText('71kg')).toBeVisible();
+  await expect(notYet(reopened)).toBeVisible();
   expect(await core(user, 'GET', `/weights/_email/${user.email}`)).toMatchObject({ currentWeight: 72.5 });
-  await page.unroute('**/weights');
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await expect(notYet).toBeHidden();
+  await context.unroute('**/weights');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(notYet(reopened)).toBeHidden();
   expect(await core(user, 'GET', `/weights/_email/${user.email}`)).toMatchObject({ currentWeight: 71, targetWeight: 68 });
 });

@@ -73,21 +73,26 @@ test('a lifter logs every set, sees the ticks and the completed card, and keeps 
   // No signal: the value stays on the device, over a reload, until the server can be reached.
   await workoutCard(page, workout.title).tap();
   await expect(tick(page, 1)).toBeChecked();
-  await page.context().setOffline(true);
+  // The saves are blocked before the signal goes (Chromium's offline switch can let a request that starts
+  // just after it through) and stay blocked while the app opens again with its signal back: in a second
+  // page rather than a reload, since a page going away sends what waits (pagehide), and the browser's
+  // request routing cannot hold back what an unloading page sends.
+  const context = page.context();
+  await context.route(progressSaves, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
   await enter(page, 1, 'Reps', '12');
   await expect(screen(page).getByRole('status')).toHaveText('Offline — will sync');
-  // The core server stays out of reach while the app itself reloads.
-  await page.context().route(progressSaves, (route) => route.abort('internetdisconnected'));
-  await page.context().setOffline(false);
-  await page.reload();
-  await openWorkout(page, workout.title, true);
-  await expect(screen(page).getByRole('group', { name: 'Set 1' }).getByRole('textbox', { name: 'Reps' })).toHaveValue('12');
+  await context.setOffline(false);
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await openWorkout(reopened, workout.title, true);
+  await expect(screen(reopened).getByRole('group', { name: 'Set 1' }).getByRole('textbox', { name: 'Reps' })).toHaveValue('12');
   expect(Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).not.toContain(12);
 
-  await page.context().unroute(progressSaves);
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await expect(screen(page).getByRole('status')).toHaveText('Saved', { timeout: 15_000 });
+  await context.unroute(progressSaves);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(screen(reopened).getByRole('status')).toHaveText('Saved', { timeout: 15_000 });
   await expect.poll(async () => Object.values((await storedProgress(user, workout.id)).setsProgress).map((set) => set.reps)).toContain(12);
 });
 
