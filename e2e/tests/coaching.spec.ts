@@ -103,6 +103,16 @@ test('a coach shares a plan, the trainee accepts with progress shared and trains
   await expect(log).toContainText('Heaviest 8 × 50 kg');
   await expectNoSeriousA11yViolations(adaPage, 'a trainee’s plan');
 
+  // The workout's History, read only: Ben's session with both of his sets and his records.
+  await log.getByRole('button', { name: `History of ${workout.title}` }).tap();
+  await expect(screen(adaPage).getByText('Ben Trainee’s history')).toBeVisible();
+  const session = screen(adaPage).getByRole('list', { name: 'Sessions' }).getByRole('article');
+  await expect(session).toHaveCount(1);
+  await expect(session.getByRole('list', { name: 'Sets' }).getByRole('listitem')).toHaveText(workout.workoutSets.map(() => '8 × 50 kg'));
+  await expect(screen(adaPage).getByRole('region', { name: 'Personal records' })).toContainText('8 × 50 kg');
+  await expectNoSeriousA11yViolations(adaPage, 'a trainee’s exercise history');
+  await back(adaPage);
+
   // Ada comments on the day; Ben, on that day, sees it come in.
   const adaThread = screen(adaPage).getByRole('region', { name: 'Comments with Ben Trainee' });
   await adaThread.getByRole('textbox', { name: 'Comment' }).fill('Strong start. Add 2.5 kg next week');

@@ -44,6 +44,8 @@ interface Row {
   /** Statuses for owner, other and receiver; no token gets 401 unless `none` says otherwise. */
   status: [owner: number, other: number, receiver: number];
   none?: number;
+  /** A change to the fixture first, made by its party. */
+  setup?: (f: Fixture) => Promise<{ statusCode: number }>;
 }
 
 const same = (status: number): Row['status'] => [status, status, status];
@@ -205,6 +207,16 @@ const ROWS: Row[] = [
   },
   { route: 'GET /trainees/:planId/:traineeEmail/progress/:workoutId', request: (f) => get(`/trainees/${f.planId}/${BO}/progress/bench`), status: [200, 404, 403] },
   { route: 'GET /trainees/:planId/:traineeEmail/progressMax/:workoutId', request: (f) => get(`/trainees/${f.planId}/${BO}/progressMax/bench`), status: [200, 404, 403] },
+  ...(['history', 'records'] as const).flatMap((read): Row[] => {
+    const route = `GET /trainees/:planId/:traineeEmail/${read}/:workoutId`;
+    const request = (f: Fixture) => get(`/trainees/${f.planId}/${BO}/${read}/bench`);
+    return [
+      { route, request, status: [200, 404, 403] },
+      { route, note: 'a workout not in the plan', request: (f) => get(`/trainees/${f.planId}/${BO}/${read}/squat`), status: [404, 404, 403] },
+      { route, note: 'Bo stopped sharing his progress', setup: (f) => t.call(BO, put(`/workoutPlan/shares/${f.shareId}/_progressShared`, 'false')), request, status: [403, 404, 403] },
+      { route, note: 'Ana removed the share', setup: (f) => t.call(ANA, del(`/workoutPlan/shares/${f.shareId}`)), request, status: [403, 404, 404] },
+    ];
+  }),
   { route: 'GET /dayComments/:planId/:dayId/:traineeEmail', request: (f) => get(`/dayComments/${f.planId}/d1/${BO}`), status: [200, 404, 200] },
   {
     route: 'GET /dayComments/:planId/:dayId/:traineeEmail',
@@ -324,6 +336,7 @@ describe('the access matrix', () => {
   );
   it.each(cases)('$name', async ({ row, role, expected }) => {
     await restore();
+    if (row.setup !== undefined) expect((await row.setup(fixture)).statusCode).toBeLessThan(300);
     const caller = CALLER[role];
     const reply = await t.call(caller, row.request(fixture, caller ?? ANA));
     expect(reply.statusCode, reply.body.slice(0, 200)).toBe(expected);

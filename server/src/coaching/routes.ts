@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger } from 'fastify';
 import { Type } from 'typebox';
-import { limitText, SHARE_LIMIT, TEXT_LIMITS } from '../../../common/limits';
+import { HISTORY_LIMITS, limitText, SHARE_LIMIT, TEXT_LIMITS } from '../../../common/limits';
 import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { HttpError } from '../errors';
@@ -10,6 +10,8 @@ import type { PlanDayRow, WorkoutPlanRow } from '../plans/schema';
 import { planAccess } from '../plans/access';
 import { allCompleted } from '../plans/completion_repository';
 import { progressMaxima, recordsOnPlan } from '../progress/repository';
+import { workoutRecords, workoutSessions } from '../history/repository';
+import { PageQuery } from '../history/routes';
 import { EmailParam, Id, ownPathEmail, WorkoutId } from '../route_common';
 import { countOwnedPersonal, findShare, findShareByKey, insertShare, shareFromRow } from '../sharing/repository';
 import { isUnlimitedSharer } from '../sharing/routes';
@@ -48,6 +50,7 @@ const RECORDS_SHOWN = 100;
 const NOTICES_SHOWN = 50;
 
 const TraineeParams = Type.Object({ planId: Id, traineeEmail: EmailParam });
+const TraineeWorkoutParams = Type.Object({ planId: Id, traineeEmail: EmailParam, workoutId: WorkoutId });
 
 export const CommentBody = Type.Object({
   id: Id,
@@ -72,6 +75,12 @@ function dayPlace(plan: WorkoutPlanRow, dayId: string): { weekId: string; weekNu
     if (day !== undefined) return { weekId: week.id, weekNumber: index + 1, title: day.title };
   }
   return null;
+}
+
+/** A trainee's whole history of a workout is the owner's to read only for a workout of the plan they follow. */
+function workoutOfPlan(plan: WorkoutPlanRow, workoutId: string): void {
+  const found = weeksOf(plan).some((week) => week.days.some((day) => day.workouts.some((workout) => workout.workoutIds.includes(workoutId))));
+  if (!found) throw new HttpError(404, 'This workout is not in the plan');
 }
 
 const planTitle = (plan: Pick<WorkoutPlanRow, 'title'>) => plan.title ?? 'Workout program';
@@ -200,6 +209,21 @@ export const coachingRoutes: FastifyPluginAsyncTypebox<Services> = async (app, s
       return progressMaxima(database, traineeEmail, request.params.workoutId, plan.id);
     },
   );
+
+  // The trainee's sessions and records of a workout of the plan, across every day they trained it: the
+  // history screen's reads, under the same rule as the rest of their progress.
+  app.get('/trainees/:planId/:traineeEmail/history/:workoutId', { schema: { params: TraineeWorkoutParams, querystring: PageQuery } }, async (request) => {
+    const { plan, traineeEmail } = await traineeContext(database, callerOf(request).email, request.params.planId, request.params.traineeEmail, 'progress');
+    workoutOfPlan(plan, request.params.workoutId);
+    const { before, size } = request.query;
+    return workoutSessions(database, traineeEmail, request.params.workoutId, { size: size ?? HISTORY_LIMITS.pageSize, ...(before === undefined ? {} : { before }) });
+  });
+
+  app.get('/trainees/:planId/:traineeEmail/records/:workoutId', { schema: { params: TraineeWorkoutParams } }, async (request) => {
+    const { plan, traineeEmail } = await traineeContext(database, callerOf(request).email, request.params.planId, request.params.traineeEmail, 'progress');
+    workoutOfPlan(plan, request.params.workoutId);
+    return workoutRecords(database, traineeEmail, request.params.workoutId);
+  });
 
   // A day's thread between the plan's owner and one trainee: only those two read or write it.
   app.get(

@@ -9,7 +9,8 @@ import { sessionsBetween, workoutRecords, workoutSessions } from './repository';
 
 const byWorkout = Type.Object({ email: EmailParam, workoutId: WorkoutId });
 
-const PageQuery = Type.Object(
+/** A page of a workout's sessions: also the shape of a trainee's history, which coaching serves. */
+export const PageQuery = Type.Object(
   {
     before: Type.Optional(Type.String({ title: 'before', minLength: 1, maxLength: 4 * TEXT_LIMITS.id })),
     size: Type.Optional(Type.Integer({ title: 'Page size', minimum: 1, maximum: HISTORY_LIMITS.maxPageSize })),

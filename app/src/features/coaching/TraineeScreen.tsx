@@ -6,6 +6,7 @@ import { deepPurple, green, grey } from '@mui/material/colors';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
+import History from '@mui/icons-material/History';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { weightIn } from '../../../../common/units';
@@ -192,7 +193,7 @@ function DayCard({
   );
 }
 
-/** One workout of the day: the trainee's sets per date, newest first, their best set, and a way to the charts. */
+/** One workout of the day: the trainee's sets per date, newest first, their best set, and ways to their history and charts. */
 function WorkoutLog({ planId, trainee, workoutId, title, ticked }: { planId: string; trainee: Trainee; workoutId: string; title: string; ticked: boolean }) {
   const nav = useNavigator();
   const mounted = useMounted();
@@ -218,6 +219,15 @@ function WorkoutLog({ planId, trainee, workoutId, title, ticked }: { planId: str
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {ticked ? <CheckCircle fontSize="small" sx={{ color: green[600] }} aria-label="Ticked" /> : <RadioButtonUnchecked fontSize="small" sx={{ color: grey[400] }} aria-label="Not ticked" />}
         <Box sx={{ flex: 1, fontWeight: 700, minWidth: 0, ...oneLine }}>{title}</Box>
+        <Button
+          size="small"
+          startIcon={<History />}
+          onClick={() => void nav.pushNamed('/exercise-history', { workoutId, workoutTitle: title, trainee: { planId, email: trainee.email, name: traineeName(trainee) } })}
+          sx={{ textTransform: 'none', minHeight: 44 }}
+          aria-label={`History of ${title}`}
+        >
+          History
+        </Button>
         <Button
           size="small"
           startIcon={<ShowChart />}

@@ -9,6 +9,7 @@ import { commentKind, type PendingComment } from '../../sync/comment_kind';
 import { UserService, WorkoutPlanShareService } from '../sharing';
 import { WorkoutPlanService } from '../plans/workout_plan_service';
 import { PlanWorkoutProgressService } from '../workout_log/plan_workout_progress_service';
+import { TraineeHistoryService } from '../history/history_service';
 import { CoachingService } from './coaching_service';
 
 const ANA = 'ana@example.com';
@@ -51,11 +52,16 @@ describe('the coaching services against the server', () => {
     const [record] = await coaching.findTraineeProgress(planId, BO, 'squat');
     expect(record!.setsProgress.get('s1')).toMatchObject({ reps: 6, weight: 80 });
     expect(await new PlanWorkoutProgressService().findTraineeProgressMax(planId, BO, 'squat')).toMatchObject([{ maxWeight: { first: 80, second: 6 } }]);
+    const history = new TraineeHistoryService(planId);
+    const page = await history.sessions(BO, 'squat');
+    expect(page.content.map((session) => session.sets.map((done) => [done.reps, done.weight]))).toEqual([[[6, 80]]]);
+    expect((await history.records(BO, 'squat')).records.heaviestWeight).toMatchObject({ value: 80, with: 6 });
 
     server.signIn(BO);
     expect((await coaching.setProgressShared(shareId, false)).progressShared).toBe(false);
     server.signIn(ANA);
     expect((await httpFailure(coaching.findTraineeCompletion(planId, BO))).statusCode).toBe(403);
+    expect((await httpFailure(history.sessions(BO, 'squat'))).statusCode).toBe(403);
     expect((await coaching.findTrainees(ANA))[0]).toMatchObject({ progressShared: false, week: null, lastTrainingDay: null });
   });
 

@@ -25,6 +25,7 @@ import { ONE_RM_FORMULA, RECORD_KINDS, RECORD_NAMES, type RecordKind } from '../
 import type { WeightUnit } from '../../../../common/units';
 import { useUnits } from '../settings';
 import { ExerciseHistoryProvider } from './exercise_history_provider';
+import { TraineeHistoryService } from './history_service';
 import type { ExerciseSession, WorkoutRecords } from './history_model';
 import { recordLabel, recordValueText, volumeText } from './record_texts';
 import { planDayText, sessionDateText, setText, weightText } from './set_text';
@@ -32,32 +33,50 @@ import { planDayText, sessionDateText, setText, weightText } from './set_text';
 export interface ExerciseHistoryArgs {
   workoutId: string;
   workoutTitle?: string | null;
+  /** A trainee's history of a workout of the user's plan, read only, instead of the user's own. */
+  trainee?: { planId: string; email: string; name: string } | null;
 }
 
-function readArgs(args: unknown): ExerciseHistoryArgs {
+interface Args {
+  workoutId: string;
+  workoutTitle: string | null;
+  trainee: { planId: string; email: string; name: string } | null;
+}
+
+function readArgs(args: unknown): Args {
   const raw = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
   return {
     workoutId: typeof raw.workoutId === 'string' ? raw.workoutId : '',
     workoutTitle: typeof raw.workoutTitle === 'string' ? raw.workoutTitle : null,
+    trainee: readTrainee(raw.trainee),
   };
 }
 
-/** Every recorded session of one workout, newest first, with its personal records. */
+function readTrainee(value: unknown): Args['trainee'] {
+  if (typeof value !== 'object' || value === null) return null;
+  const { planId, email, name } = value as Record<string, unknown>;
+  if (typeof planId !== 'string' || typeof email !== 'string') return null;
+  return { planId, email, name: typeof name === 'string' && name.trim() !== '' ? name : email };
+}
+
+/** Every recorded session of one workout, newest first, with its personal records: the user's, or a trainee's. */
 export default function ExerciseHistoryScreen() {
+  const rawArgs = useRouteArgs();
+  // The arguments a page was pushed with never change.
+  const [args] = useState(() => readArgs(rawArgs));
   return (
-    <ProviderScope create={() => new ExerciseHistoryProvider()}>
-      <ExerciseHistoryView />
+    <ProviderScope create={() => new ExerciseHistoryProvider(args.trainee === null ? undefined : new TraineeHistoryService(args.trainee.planId))}>
+      <ExerciseHistoryView args={args} />
     </ProviderScope>
   );
 }
 
-function ExerciseHistoryView() {
+function ExerciseHistoryView({ args: { workoutId, workoutTitle, trainee } }: { args: Args }) {
   useScreenView('exercise history');
   const nav = useNavigator();
-  const rawArgs = useRouteArgs();
-  const [{ workoutId, workoutTitle }] = useState(() => readArgs(rawArgs));
-  const [email] = useState(() => platform().identity.currentUser()?.email ?? '');
+  const [email] = useState(() => trainee?.email ?? platform().identity.currentUser()?.email ?? '');
   const provider = useReadProvider(ExerciseHistoryProvider);
+  const chartArgs = trainee === null ? { workoutId, workoutTitle } : { workoutId, workoutTitle, trainee: { planId: trainee.planId, email: trainee.email } };
 
   useEffect(() => {
     void provider.load(email, workoutId);
@@ -70,25 +89,25 @@ function ExerciseHistoryView() {
         title={
           <Box component="span" sx={{ display: 'block', minWidth: 0 }}>
             <Box component="span" sx={{ display: 'block', ...oneLine }}>
-              History
+              {trainee === null ? 'History' : `${trainee.name}’s history`}
             </Box>
             <Box component="span" sx={{ display: 'block', fontSize: 14, opacity: 0.85, ...oneLine }}>
-              {workoutTitle ?? 'Workout'}
+              {trainee === null ? (workoutTitle ?? 'Workout') : `${workoutTitle ?? 'Workout'} · read only`}
             </Box>
           </Box>
         }
         actions={
-          <IconButton color="inherit" aria-label="Progress charts" onClick={() => void nav.pushNamed('/workout-progress', { workoutId, workoutTitle })} sx={{ width: 48, height: 48 }}>
+          <IconButton color="inherit" aria-label="Progress charts" onClick={() => void nav.pushNamed('/workout-progress', chartArgs)} sx={{ width: 48, height: 48 }}>
             <ShowChart />
           </IconButton>
         }
       />
-      <HistoryBody email={email} workoutId={workoutId} />
+      <HistoryBody email={email} workoutId={workoutId} traineeName={trainee?.name ?? null} />
     </Box>
   );
 }
 
-function HistoryBody({ email, workoutId }: { email: string; workoutId: string }) {
+function HistoryBody({ email, workoutId, traineeName }: { email: string; workoutId: string; traineeName: string | null }) {
   const provider = useProvider(ExerciseHistoryProvider);
   const { weight: unit } = useUnits();
   const mounted = useMounted();
@@ -113,7 +132,7 @@ function HistoryBody({ email, workoutId }: { email: string; workoutId: string })
           No sessions yet
         </Box>
         <Box component="p" sx={{ m: 0, color: grey[700] }}>
-          Each time you record this workout, its sets show here.
+          {traineeName === null ? 'Each time you record this workout, its sets show here.' : `Each time ${traineeName} records this workout, their sets show here.`}
         </Box>
       </Box>
     );

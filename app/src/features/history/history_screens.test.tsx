@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fakeIdentity, installIdentity } from '../../testing/fakes';
-import { StackNavigator, useNavigator } from '../../navigation/navigator';
+import { StackNavigator, useNavigator, useRouteArgs } from '../../navigation/navigator';
 import type { IdentityUser } from '../../platform/identity';
 import { coreUrl } from '../../util/env_config';
 import { SnackbarHost } from '../../kit/SnackbarHost';
@@ -39,6 +39,11 @@ function Launcher({ route, args }: { route: string; args?: unknown }) {
   return <button onClick={() => void nav.pushNamed(route, args)}>Open</button>;
 }
 
+/** The charts page stands in as the arguments it was opened with. */
+function ChartsArgs() {
+  return <p>Charts {JSON.stringify(useRouteArgs())}</p>;
+}
+
 async function open(route: '/exercise-history' | '/training-log', args?: unknown) {
   render(
     <>
@@ -47,7 +52,7 @@ async function open(route: '/exercise-history' | '/training-log', args?: unknown
           '/': () => <Launcher route={route} args={args} />,
           '/exercise-history': () => <ExerciseHistoryScreen />,
           '/training-log': () => <TrainingLogScreen />,
-          '/workout-progress': () => <p>Charts</p>,
+          '/workout-progress': () => <ChartsArgs />,
         }}
         initialRoute="/"
       />
@@ -122,6 +127,35 @@ describe('an exercise’s history', () => {
     await open('/exercise-history', { workoutId: 'w1', workoutTitle: 'Goblet squat' });
     expect(await page('/exercise-history').findByText('No sessions yet')).toBeInTheDocument();
     expect(page('/exercise-history').queryByRole('region', { name: 'Personal records' })).not.toBeInTheDocument();
+  });
+
+  it('shows a trainee’s history, read only, from the coaching reads of the plan, with their charts', async () => {
+    const asked: string[] = [];
+    const ask = (request: Request) => void asked.push(decodeURIComponent(new URL(request.url).pathname));
+    server.use(
+      http.get(`${coreUrl}/trainees/:planId/:traineeEmail/history/:workoutId`, ({ request }) => {
+        ask(request);
+        return HttpResponse.json({ content: [session('s1', '2026-03-02T18:00:00.000Z', [reps('a', 8, 40), reps('b', 6, 45)])], size: 20, next: null });
+      }),
+      http.get(`${coreUrl}/trainees/:planId/:traineeEmail/records/:workoutId`, ({ request }) => {
+        ask(request);
+        return HttpResponse.json({
+          workoutId: 'w1',
+          sessions: 1,
+          records: { ...NONE, heaviestWeight: { value: 45, with: 6, sessionId: 's1', date: '2026-03-02T18:00:00.000Z', runnerUp: null } },
+        });
+      }),
+    );
+    await open('/exercise-history', { workoutId: 'w1', workoutTitle: 'Goblet squat', trainee: { planId: 'p1', email: 'bo@x.io', name: 'Bo' } });
+    const history = page('/exercise-history');
+    expect(await history.findByText('8 × 40 kg')).toBeInTheDocument();
+    expect(history.getByText('Bo’s history')).toBeInTheDocument();
+    expect(history.getByText('Goblet squat · read only')).toBeInTheDocument();
+    expect(history.getByRole('region', { name: 'Personal records' })).toHaveTextContent('Heaviest weight6 × 45 kg');
+    expect(asked.sort()).toEqual(['/trainees/p1/bo@x.io/history/w1', '/trainees/p1/bo@x.io/records/w1']);
+
+    await userEvent.click(history.getByRole('button', { name: 'Progress charts' }));
+    expect(await page('/workout-progress').findByText(/Charts/)).toHaveTextContent('"trainee":{"planId":"p1","email":"bo@x.io"}');
   });
 
   it('offers to try again when the history could not be had, and shows it when it can', async () => {

@@ -27,3 +27,22 @@ export class HistoryService extends CoreService {
     return this.get(path`/trainingLog/${email}?from=${from.toISOString()}&to=${to.toISOString()}`, record(readTrainingLog), { keep });
   }
 }
+
+/**
+ * A trainee's history of a workout of the user's plan, read only, for the plan's owner: the same answers
+ * as the trainee's own, kept on the device like the rest of what the owner sees of them.
+ */
+export class TraineeHistoryService extends CoreService {
+  constructor(private readonly planId: string) {
+    super();
+  }
+
+  sessions(traineeEmail: string, workoutId: string, before: string | null = null): Promise<SessionPage> {
+    const query = before === null ? '' : path`?before=${before}`;
+    return this.get(path`/trainees/${this.planId}/${traineeEmail}/history/${workoutId}` + query, record(readSessionPage), { keep: before === null });
+  }
+
+  records(traineeEmail: string, workoutId: string): Promise<WorkoutRecords> {
+    return this.get(path`/trainees/${this.planId}/${traineeEmail}/records/${workoutId}`, record(readRecords), { keep: true });
+  }
+}
