@@ -57,6 +57,10 @@ describe('a trainee’s progress on the owner’s plan', () => {
     const records = (await get(ANA, `/trainees/${plan.id}/${BO}/progress/bench`)).json();
     expect(records.map((record: { setsProgress: { s1: { reps: number } } }) => record.setsProgress.s1.reps)).toEqual([5]);
     expect((await get(ANA, `/trainees/${plan.id}/${BO}/progressMax/bench`)).json()).toMatchObject([{ maxReps: { first: 5, second: 60 } }]);
+    // So do the history and records of the workout: Bo's 12 reps outside the plan stay his.
+    const history = (await get(ANA, `/trainees/${plan.id}/${BO}/history/bench`)).json();
+    expect(history.content.map((session: { sets: { reps: number }[] }) => session.sets.map((set) => set.reps))).toEqual([[5]]);
+    expect((await get(ANA, `/trainees/${plan.id}/${BO}/records/bench`)).json()).toMatchObject({ sessions: 1, records: { mostReps: { value: 5 } } });
 
     const [trainee] = (await get(ANA, `/trainees/${ANA}`)).json();
     expect(trainee).toMatchObject({ shareId, planId: plan.id, planTitle: 'Strength', email: BO, name: 'Bo', progressShared: true, week: { number: 1, done: 1, total: 2 } });

@@ -210,19 +210,19 @@ export const coachingRoutes: FastifyPluginAsyncTypebox<Services> = async (app, s
     },
   );
 
-  // The trainee's sessions and records of a workout of the plan, across every day they trained it: the
-  // history screen's reads, under the same rule as the rest of their progress.
+  // The trainee's sessions and records of a workout of the plan, on the days of that plan only (what they
+  // log on other plans is theirs): the history screen's reads, under the same rule as the rest of their progress.
   app.get('/trainees/:planId/:traineeEmail/history/:workoutId', { schema: { params: TraineeWorkoutParams, querystring: PageQuery } }, async (request) => {
     const { plan, traineeEmail } = await traineeContext(database, callerOf(request).email, request.params.planId, request.params.traineeEmail, 'progress');
     workoutOfPlan(plan, request.params.workoutId);
     const { before, size } = request.query;
-    return workoutSessions(database, traineeEmail, request.params.workoutId, { size: size ?? HISTORY_LIMITS.pageSize, ...(before === undefined ? {} : { before }) });
+    return workoutSessions(database, traineeEmail, request.params.workoutId, { size: size ?? HISTORY_LIMITS.pageSize, planId: plan.id, ...(before === undefined ? {} : { before }) });
   });
 
   app.get('/trainees/:planId/:traineeEmail/records/:workoutId', { schema: { params: TraineeWorkoutParams } }, async (request) => {
     const { plan, traineeEmail } = await traineeContext(database, callerOf(request).email, request.params.planId, request.params.traineeEmail, 'progress');
     workoutOfPlan(plan, request.params.workoutId);
-    return workoutRecords(database, traineeEmail, request.params.workoutId);
+    return workoutRecords(database, traineeEmail, request.params.workoutId, { planId: plan.id });
   });
 
   // A day's thread between the plan's owner and one trainee: only those two read or write it.

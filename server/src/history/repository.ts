@@ -100,7 +100,7 @@ const columns = ['id', 'date', 'workout_id', 'workout_title', 'plan_id', 'week_i
  * on (date, id), which the (email, workout_id, date) index serves: a page costs the same on the hundredth
  * as on the first.
  */
-export async function workoutSessions(db: Db, email: string, workoutId: string, options: { before?: string; size?: number } = {}): Promise<SessionPage> {
+export async function workoutSessions(db: Db, email: string, workoutId: string, options: { before?: string; size?: number; planId?: string } = {}): Promise<SessionPage> {
   const size = options.size ?? HISTORY_LIMITS.pageSize;
   const after = options.before === undefined ? null : decodeCursor(options.before);
   const rows = await db
@@ -108,6 +108,7 @@ export async function workoutSessions(db: Db, email: string, workoutId: string, 
     .select(columns)
     .where('email', '=', email)
     .where('workout_id', '=', workoutId)
+    .$if(options.planId !== undefined, (query) => query.where('plan_id', '=', options.planId!))
     .$if(after !== null, (query) => query.where((eb) => eb.or([eb('date', '<', after!.date), eb.and([eb('date', '=', after!.date), eb('id', '<', after!.id)])])))
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
@@ -188,12 +189,13 @@ async function planDaysOf(db: Db, email: string, rows: readonly Row[]): Promise<
  * The user's personal records of a workout, each with the session that set it (the first to reach the
  * figure: a tie is no new record) and the best of every other session.
  */
-export async function workoutRecords(db: Db, email: string, workoutId: string): Promise<WorkoutRecords> {
+export async function workoutRecords(db: Db, email: string, workoutId: string, options: { planId?: string } = {}): Promise<WorkoutRecords> {
   const rows = await db
     .selectFrom('plan_workout_progresses')
     .select(['id', 'date', 'sets_progress'])
     .where('email', '=', email)
     .where('workout_id', '=', workoutId)
+    .$if(options.planId !== undefined, (query) => query.where('plan_id', '=', options.planId!))
     .orderBy('date')
     .orderBy('id')
     .execute();
