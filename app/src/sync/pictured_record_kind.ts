@@ -23,7 +23,7 @@ interface PicturedRecord<R> {
   copyWith(changes: Record<string, unknown>): R;
 }
 
-export interface PicturedRecordSpec<F extends string, R extends PicturedRecord<R>, P extends string> {
+export interface PicturedRecordShape<F extends string, R extends PicturedRecord<R>, P extends string> {
   /** The kept form's field that holds the record, and the key's prefix (`meal:`). */
   field: F;
   prefix: string;
@@ -35,45 +35,43 @@ export interface PicturedRecordSpec<F extends string, R extends PicturedRecord<R
   save(record: R): Promise<R>;
 }
 
-type Pending<F extends string, R> = PendingPictured<F, R>;
-
 /** The outbox kind of a record whose pictures may have been picked offline: they are uploaded first. */
 export function picturedRecordKind<F extends string, R extends PicturedRecord<R>, P extends string>(
-  spec: PicturedRecordSpec<F, R, P>,
-): SaveKind<Pending<F, R>> {
-  const recordOf = (pending: Pending<F, R>): R => pending[spec.field];
-  const withRecord = (pending: Pending<F, R>, record: R, extra: Partial<Pending<F, R>> = {}): Pending<F, R> =>
-    ({ ...pending, ...extra, [spec.field]: record }) as Pending<F, R>;
+  shape: PicturedRecordShape<F, R, P>,
+): SaveKind<PendingPictured<F, R>> {
+  const recordOf = (pending: PendingPictured<F, R>): R => pending[shape.field];
+  const withRecord = (pending: PendingPictured<F, R>, record: R, extra: Partial<PendingPictured<F, R>> = {}): PendingPictured<F, R> =>
+    ({ ...pending, ...extra, [shape.field]: record }) as PendingPictured<F, R>;
   return {
-    key: (pending) => `${spec.prefix}${pending.draft}`,
+    key: (pending) => `${shape.prefix}${pending.draft}`,
     fromJson(json) {
-      const obj = asObject(json, `kept ${spec.field}`);
+      const obj = asObject(json, `kept ${shape.field}`);
       const id = readOptionalString(obj, 'id');
-      const record = spec.fromJson(readObject(obj, spec.field));
-      return { id, email: readString(obj, 'email'), draft: readString(obj, 'draft'), [spec.field]: id === null ? record : record.copyWith({ id }) } as Pending<F, R>;
+      const record = shape.fromJson(readObject(obj, shape.field));
+      return { id, email: readString(obj, 'email'), draft: readString(obj, 'draft'), [shape.field]: id === null ? record : record.copyWith({ id }) } as PendingPictured<F, R>;
     },
-    toJson: (pending): RecordJson => ({ id: pending.id, email: pending.email, draft: pending.draft, [spec.field]: recordOf(pending).toJson() }),
+    toJson: (pending): RecordJson => ({ id: pending.id, email: pending.email, draft: pending.draft, [shape.field]: recordOf(pending).toJson() }),
     async send(pending) {
       const record = recordOf(pending);
-      const uploaded = await uploadNamedPictures(pending.email, spec.pictures.map((field) => spec.pictureOf(record, field)));
-      const links = Object.fromEntries(spec.pictures.map((field) => [field, sentUrl(spec.pictureOf(record, field), uploaded)]));
+      const uploaded = await uploadNamedPictures(pending.email, shape.pictures.map((field) => shape.pictureOf(record, field)));
+      const links = Object.fromEntries(shape.pictures.map((field) => [field, sentUrl(shape.pictureOf(record, field), uploaded)]));
       let stored: R;
       try {
         // A record created by an earlier send of this draft is updated, not created again.
-        stored = await spec.save(record.copyWith({ ...links, ...(pending.id === null ? {} : { id: pending.id }) }));
+        stored = await shape.save(record.copyWith({ ...links, ...(pending.id === null ? {} : { id: pending.id }) }));
       } catch (error) {
         if (isRefusal(error)) settlePictures(pending.email, uploaded, true);
         throw error;
       }
       settlePictures(pending.email, uploaded, false);
-      return withRecord(pending, stored, { id: stored.id, uploaded } as Partial<Pending<F, R>>);
+      return withRecord(pending, stored, { id: stored.id, uploaded } as Partial<PendingPictured<F, R>>);
     },
     // What waits was made on the record just sent: it names the same kept pictures, which are now uploads.
     rebase: (waiting, stored) => {
-      const record = waiting[spec.field] as Record<string, unknown>;
+      const record = waiting[shape.field] as Record<string, unknown>;
       const uploaded = stored.uploaded ?? new Map<string, string | null>();
-      const links = Object.fromEntries(spec.pictures.map((field) => [field, sentUrl((record[field] as string | null | undefined) ?? null, uploaded)]));
-      return { ...waiting, id: waiting.id ?? stored.id, [spec.field]: { ...record, ...links } };
+      const links = Object.fromEntries(shape.pictures.map((field) => [field, sentUrl((record[field] as string | null | undefined) ?? null, uploaded)]));
+      return { ...waiting, id: waiting.id ?? stored.id, [shape.field]: { ...record, ...links } };
     },
   };
 }

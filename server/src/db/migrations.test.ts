@@ -59,22 +59,7 @@ describe('a file database', () => {
   it('migrates once, and a second start finds nothing to do', async () => {
     db = openDatabase(file);
     expect(await migrateToLatest(db)).toEqual([
-      '0001_users',
-      '0002_push_tokens',
-      '0100_workouts',
-      '0200_trainee_profiles',
-      '0201_workout_plans',
-      '0202_completion_and_progress',
-      '0203_shares',
-      '0204_zelmo_workout_plans',
-      '0600_meals',
-      '0700_youtube_workouts',
-      '0800_body_tracking',
-      '0900_deleted_accounts',
-      '0901_workouts_owner_order',
-      '0902_workouts_wire_json',
-      '0903_progress_slots',
-      '0904_workout_bodyweight',
+      ...RELEASED,
       '0910_1_fractional_body_measurements',
       '0910_user_settings',
       '0913_1_import_staging',
