@@ -32,6 +32,11 @@
 // saves of one's own plan, on a core server with every speed-up and on one without the reply memo. Its server
 // runs on the save cores, as saves are part of it; reads are given as a share of hello world's req/s.
 //
+// BENCH_MIX_PROCESSES=1,4 (1) runs the mixed loads also on core servers of that many processes on the one SQLite
+// file (SERVER_PROCESSES), on BENCH_MIX_CPUS (one process: the save cores; N processes: 2N cores from CPU 7, a
+// process and its save thread each), beside hello world in as many processes on the same cores: what the
+// machine's cores answer together.
+//
 // BENCH_DATABASE=postgres runs the core server on PostgreSQL instead (see postgres.ts): one throwaway cluster
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
 // processes on it (with production's node flags), the connections spread over them in turn. Loads: GET 12-week
@@ -78,6 +83,9 @@ const EACH_WITHOUT: Without[] = [
   { names: 'replyMemo+statementCache', loads: 'reads' },
 ];
 const MIX_USERS = (process.env.BENCH_MIX_USERS ?? '150').split(',').filter((text) => text !== '').map(Number);
+const MIX_PROCESSES = (process.env.BENCH_MIX_PROCESSES ?? '1').split(',').filter((text) => text !== '').map(Number);
+/** The cores of a mixed-load server of `processes` processes. */
+const mixCpus = (processes: number) => process.env.BENCH_MIX_CPUS ?? (processes === 1 ? SAVE_CPUS : `7-${6 + 2 * processes}`);
 const MIX_VARIANTS = [
   { label: '', args: [] as string[] },
   { label: ', without replyMemo', args: ['without=replyMemo'] },
@@ -87,6 +95,9 @@ const MIX_CONNECTIONS = 100;
 interface MixedLoad {
   name: string;
   server: Server;
+  cpus: string;
+  /** Hello world in as many processes on the same cores, when the server has more than one. */
+  hello?: string;
 }
 
 const WITHOUT: Without[] =
@@ -112,7 +123,7 @@ function startServer(kind: string, args: string[] = [], script = SERVERS): Promi
 type PinnedLoad = Load & { server: Server; cpus: string };
 
 const measure = (load: PinnedLoad, seconds: number) => {
-  pin(load.server.process.pid!, load.cpus);
+  for (const pid of new Set([load.server.process.pid!, ...((load.server.info.pids as number[] | undefined) ?? [])])) pin(pid, load.cpus);
   return measureWith(load, seconds, CLIENT_WORKERS);
 };
 
@@ -133,7 +144,7 @@ async function main(): Promise<void> {
     servers.push(fixed);
     const baseline = BASELINE === undefined ? undefined : await startServer('app', [], join(BASELINE, 'server/bench/servers.ts'));
     if (baseline !== undefined) servers.push(baseline);
-    const selected = (name: string) => name === 'hello world' || ONLY === undefined || ONLY.some((text) => name.includes(text));
+    const selected = (name: string) => name.startsWith('hello world') || ONLY === undefined || ONLY.some((text) => name.includes(text));
     const anyCold = COLD_LOADS.some((load) => selected(`cold ${load}`));
     const cold = anyCold ? await startServer('app', ['cold']) : undefined;
     if (cold !== undefined) servers.push(cold);
@@ -147,19 +158,29 @@ async function main(): Promise<void> {
     }
 
     const mixed: MixedLoad[] = [];
-    for (const users of MIX_USERS) {
-      for (const { label, args } of MIX_VARIANTS) {
-        for (const [before, script] of BASELINE === undefined ? [['', SERVERS]] : [['', SERVERS], ['baseline ', join(BASELINE, 'server/bench/servers.ts')]]) {
-          const name = `${before}mix of ${users} users${label}`;
-          if (!selected(name)) continue;
-          const server = await startServer('mixed', [String(users), ...args], script);
-          servers.push(server);
-          mixed.push({ name, server });
+    const hellos: PinnedLoad[] = [];
+    for (const processes of MIX_PROCESSES) {
+      const inProcesses = processes === 1 ? '' : ` in ${processes} processes`;
+      const wanted = MIX_USERS.some((users) => MIX_VARIANTS.some(({ label }) => selected(`mix of ${users} users${label}${inProcesses}`)));
+      if (processes > 1 && wanted) {
+        const server = await startServer('hello-processes', [String(processes)]);
+        servers.push(server);
+        hellos.push({ server, cpus: mixCpus(processes), name: `hello world${inProcesses}`, connections: 100, options: { url: server.info.url } });
+      }
+      for (const users of MIX_USERS) {
+        for (const { label, args } of MIX_VARIANTS) {
+          for (const [before, script] of BASELINE === undefined ? [['', SERVERS]] : [['', SERVERS], ['baseline ', join(BASELINE, 'server/bench/servers.ts')]]) {
+            const name = `${before}mix of ${users} users${label}${inProcesses}`;
+            if (!selected(name)) continue;
+            const server = await startServer('mixed', [String(users), ...args, ...(processes === 1 ? [] : [`processes=${processes}`])], script);
+            servers.push(server);
+            mixed.push({ name, server, cpus: mixCpus(processes), ...(processes === 1 ? {} : { hello: `hello world${inProcesses}` }) });
+          }
         }
       }
     }
-    const measureMix = ({ server }: MixedLoad, seconds: number) => {
-      pin(server.process.pid!, SAVE_CPUS);
+    const measureMix = ({ server, cpus }: MixedLoad, seconds: number) => {
+      for (const pid of [server.process.pid!, ...((server.info.pids as number[] | undefined) ?? [])]) pin(pid, cpus);
       return measureMixed(server.info.url, server.info.usersFile as string, USUAL_MIX, MIX_CONNECTIONS, seconds, CLIENT_WORKERS);
     };
 
@@ -191,6 +212,7 @@ async function main(): Promise<void> {
       { server: fixed, cpus: SERVER_CPUS, name: `fixed body ${fixed.info.bytes} B`, connections: 100, options: { url: fixed.info.url } },
       ...appLoads(app, ''),
       ...(baseline === undefined ? [] : appLoads(baseline, 'baseline ')),
+      ...hellos,
       ...coldLoads(cold, 'cold '),
       ...coldLoads(baselineCold, 'baseline cold '),
       ...without.flatMap(({ server, label, loads }) =>
@@ -239,9 +261,10 @@ async function main(): Promise<void> {
         const rps = median(reads.map((run) => run.requestsPerSecond));
         const max = Math.max(...runs.flatMap((run) => Object.values(run).map((kind) => kind.max)));
         const failed = runs.reduce((sum, run) => sum + run.reads!.failed + run['plan save']!.failed, 0);
+        const alike = load.hello === undefined ? '' : ` (${((rps / summary.get(load.hello)!.rps) * 100).toFixed(1)} % of ${load.hello})`;
         console.log(
           `${load.name.padEnd(mixWidth)} ${rps.toFixed(0).padStart(8)} ${`${((rps / base) * 100).toFixed(1)} %`.padStart(9)} ${String(median(reads.map((run) => run.p99))).padStart(8)} ` +
-            `${median(saves.map((run) => run.requestsPerSecond)).toFixed(0).padStart(8)} ${String(median(saves.map((run) => run.p99))).padStart(8)} ${String(max).padStart(7)}  ${failed}`,
+            `${median(saves.map((run) => run.requestsPerSecond)).toFixed(0).padStart(8)} ${String(median(saves.map((run) => run.p99))).padStart(8)} ${String(max).padStart(7)}  ${failed}${alike}`,
         );
         if (failed > 0) process.exitCode = 1;
       }

@@ -5,18 +5,22 @@
 //   app cold  the same, keeping no answers for repeated reads: every read costs what it does after a commit;
 //   app without=NAME,…  the same without those speed-ups (src/speedups/: replyMemo, countCache,
 //             notDeletedCache, groupCommit, and statementCache): what each buys;
-//   mixed USERS [without=NAME,…]  the core server over a temporary SQLite file with USERS users, each
-//             with 40 workouts and a 12-week plan, for the mixed load (mixed.ts): tells where its users are;
+//   hello-processes N  hello world in N processes on one port (node:cluster), the ceiling on N cores;
+//   mixed USERS [without=NAME,…] [processes=N]  the core server over a temporary SQLite file with USERS
+//             users, each with 40 workouts and a 12-week plan, for the mixed load (mixed.ts): tells where its
+//             users are; with processes=N, N server processes on that file answer on one port;
 //   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in (and users who
 //                          each save a plan of their own), prints it, exits;
 //   postgres-instance URL  one core server on that database (several run side by side).
-// Each server listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout, and runs
-// until it is killed. The app's temporary database goes with it.
+// Each server listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout (with
+// `pids`, every process answering), and runs until it is killed. The app's temporary database goes with it.
+// The core servers log every request, as production does, to a file beside their database.
+import cluster from 'node:cluster';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
 import type { App, AppOptions } from '../src/app';
@@ -91,13 +95,41 @@ function planOf(base: { id: string; title: string | null; ownerEmail: string; co
 async function listenAndTell(app: { listen(options: { host: string; port: number }): Promise<string>; server: { address(): unknown } }, extra: object) {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
-  process.stdout.write(JSON.stringify({ url: `http://127.0.0.1:${port}`, ...extra }) + '\n');
+  process.stdout.write(JSON.stringify({ url: `http://127.0.0.1:${port}`, pids: [process.pid], ...extra }) + '\n');
 }
+
+/**
+ * Forks `count` processes of this script that each run `kind` (see processOf) on one port, with `env`,
+ * and tells once all listen. This process only holds the port's listening socket for them.
+ */
+async function forkAndTell(count: number, kind: string, env: Record<string, string>, extra: object): Promise<void> {
+  const probe = Fastify();
+  await probe.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = probe.server.address() as AddressInfo;
+  await probe.close();
+  const pids: number[] = [];
+  cluster.on('listening', (worker) => {
+    pids.push(worker.process.pid!);
+    if (pids.length === count) process.stdout.write(JSON.stringify({ url: `http://127.0.0.1:${port}`, pids, ...extra }) + '\n');
+  });
+  cluster.on('exit', (worker, code) => {
+    console.error(`bench server process ${worker.process.pid} exited with ${code}`);
+    process.exit(1);
+  });
+  for (let i = 0; i < count; i++) cluster.fork({ ...env, BENCH_PROCESS: kind, BENCH_PORT: String(port) });
+}
+
+/** Production's request log, into `dir`. */
+const requestLog = (dir: string) => ({ level: 'info', stream: createWriteStream(join(dir, 'requests.log'), { flags: 'a' }) });
 
 async function hello(): Promise<void> {
   const app = Fastify();
   app.get('/', async () => ({ hello: 'world' }));
   await listenAndTell(app, {});
+}
+
+async function helloProcesses(count: number): Promise<void> {
+  await forkAndTell(count, 'hello', {}, {});
 }
 
 async function fixed(bytes: number): Promise<void> {
@@ -162,7 +194,7 @@ async function ownPlanSaves(app: App, tokens: TokenIssuer, workoutIds: string[],
   return { perThread, savers };
 }
 
-const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: Pick<AppOptions, 'speedups'> = {}) =>
+const benchApp = (url: string, database: Db, verifier: TokenVerifier, options: Pick<AppOptions, 'speedups' | 'logger'> = {}) =>
   buildApp({
     // One machine's clients, one user each load: the rate limits would measure themselves.
     settings: readSettings({ FIREBASE_PROJECT_ID: TEST_PROJECT_ID, DATABASE_URL: url, RATE_LIMITS: 'off' }),
@@ -188,7 +220,7 @@ async function appServer(argument: string | undefined): Promise<void> {
   const database = openDatabase(file, { statementCache: without.statementCache });
   const tokens = new TokenIssuer();
   await migrateToLatest(database);
-  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app } });
+  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app }, logger: requestLog(dir) });
   const cleanUp = () => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
@@ -202,20 +234,8 @@ async function appServer(argument: string | undefined): Promise<void> {
 /** Workouts in each mixed-load user's library: two pages of 20. */
 const MIXED_LIBRARY = 40;
 
-async function mixedServer(users: number, leftOut: string | undefined): Promise<void> {
-  const without = speedupsLeftOut(leftOut);
-  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
-  const file = join(dir, 'bench.sqlite');
-  const database = openDatabase(file, { statementCache: without.statementCache });
-  const tokens = new TokenIssuer();
-  await migrateToLatest(database);
-  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app } });
-  const cleanUp = () => {
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('SIGTERM', cleanUp);
-  process.on('SIGINT', cleanUp);
+/** Puts in `users` users, each with MIXED_LIBRARY workouts and a 12-week plan, and writes what the mix needs of them (MixedUsers) into `dir`. */
+async function seedMixedUsers(app: App, database: Db, tokens: TokenIssuer, users: number, dir: string): Promise<string> {
   const people = Array.from({ length: users }, (_, i) => {
     const email = `user${i}@example.com`;
     return { email, token: tokens.tokenFor({ email, name: `User ${i}` }) };
@@ -247,7 +267,48 @@ async function mixedServer(users: number, leftOut: string | undefined): Promise<
   }
   const usersFile = join(dir, 'users.json');
   writeFileSync(usersFile, JSON.stringify(told));
-  await listenAndTell(app, { file, usersFile, users });
+  return usersFile;
+}
+
+async function mixedServer(users: number, options: string[]): Promise<void> {
+  const leftOut = options.find((option) => option.startsWith('without='));
+  const processes = Number(options.find((option) => option.startsWith('processes='))?.slice('processes='.length) ?? 1);
+  const without = speedupsLeftOut(leftOut);
+  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+  const file = join(dir, 'bench.sqlite');
+  const database = openDatabase(file, { statementCache: without.statementCache });
+  const tokens = new TokenIssuer();
+  await migrateToLatest(database);
+  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app }, logger: requestLog(dir) });
+  const cleanUp = () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', cleanUp);
+  process.on('SIGINT', cleanUp);
+  const usersFile = await seedMixedUsers(app, database, tokens, users, dir);
+  if (processes === 1) return listenAndTell(app, { file, usersFile, users });
+  await app.close();
+  await database.destroy();
+  const publicKey = tokens.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+  await forkAndTell(processes, 'mixed', { BENCH_FILE: file, BENCH_WITHOUT: leftOut ?? '', BENCH_KEY_ID: tokens.kid, BENCH_PUBLIC_KEY: publicKey }, { file, usersFile, users });
+}
+
+/** One of forkAndTell's processes: `BENCH_PROCESS` on `BENCH_PORT`. */
+async function serverProcess(): Promise<void> {
+  const port = Number(process.env.BENCH_PORT);
+  if (process.env.BENCH_PROCESS === 'hello') {
+    const app = Fastify();
+    app.get('/', async () => ({ hello: 'world' }));
+    await app.listen({ host: '127.0.0.1', port });
+    return;
+  }
+  const file = process.env.BENCH_FILE!;
+  const without = speedupsLeftOut(process.env.BENCH_WITHOUT || undefined);
+  const database = openDatabase(file, { statementCache: without.statementCache });
+  const verifier = createJwtVerifier({ projectId: TEST_PROJECT_ID, keys: { [process.env.BENCH_KEY_ID!]: process.env.BENCH_PUBLIC_KEY! } });
+  const app = await benchApp(file, database, verifier, { speedups: { without: without.app }, logger: requestLog(dirname(file)) });
+  await app.listen({ host: '127.0.0.1', port });
 }
 
 /**
@@ -273,8 +334,12 @@ async function seedPostgres(url: string): Promise<void> {
 async function postgresInstance(url: string): Promise<void> {
   const database = openDatabase(url);
   const verifier = createJwtVerifier({ projectId: TEST_PROJECT_ID, keys: { [process.env.BENCH_KEY_ID!]: process.env.BENCH_PUBLIC_KEY! } });
-  const app = await benchApp(url, database, verifier);
-  const stop = () => void app.close().finally(() => database.destroy().finally(() => process.exit(0)));
+  const logDir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+  const app = await benchApp(url, database, verifier, { logger: requestLog(logDir) });
+  const stop = () => void app.close().finally(() => database.destroy().finally(() => {
+    rmSync(logDir, { recursive: true, force: true });
+    process.exit(0);
+  }));
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
   await listenAndTell(app, {});
@@ -285,11 +350,12 @@ const starts: Record<string, () => Promise<void>> = {
   hello,
   fixed: () => fixed(Number(argument)),
   app: () => appServer(argument),
-  mixed: () => mixedServer(Number(argument), process.argv[4]),
+  'hello-processes': () => helloProcesses(Number(argument)),
+  mixed: () => mixedServer(Number(argument), process.argv.slice(4)),
   'seed-postgres': () => seedPostgres(argument!),
   'postgres-instance': () => postgresInstance(argument!),
 };
-const start = starts[kind!]?.() ?? Promise.reject(new Error(`unknown server ${kind}`));
+const start = cluster.isWorker ? serverProcess() : (starts[kind!]?.() ?? Promise.reject(new Error(`unknown server ${kind}`)));
 start.catch((error: unknown) => {
   console.error(`bench server ${kind} failed:`, error);
   process.exit(1);

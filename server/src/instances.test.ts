@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db/database';
 import { SHARE_LIMIT } from './sharing/repository';
 import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
 import type { FakeEmulator } from './testing/fake-emulator';
@@ -11,12 +15,14 @@ import type { ServerProcess } from './testing/server_process';
 const ANA = 'ana@example.com';
 const receivers = Array.from({ length: SHARE_LIMIT + 3 }, (_, i) => `r${i}@example.com`);
 
-// Two server processes on one PostgreSQL database, as behind a load balancer: what must hold for all
-// users is decided in the database, not in one process's memory.
-describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one database', () => {
+// Two server processes on one database, as behind a load balancer or as the processes of one server
+// (SERVER_PROCESSES) on one SQLite file: what must hold for all users is decided in the database, not in
+// one process's memory.
+describe('two server instances on one database', () => {
   let emulator: FakeEmulator;
   let instances: ServerProcess[] = [];
   let db: Kysely<unknown>;
+  let dataDir: string | undefined;
 
   const call = async (instance: number, email: string, method: string, path: string, body?: unknown) => {
     const response = await fetch(`${instances[instance % instances.length]!.url}${path}`, {
@@ -28,19 +34,27 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
   };
 
   beforeAll(async () => {
-    const url = TEST_POSTGRES_URL!;
-    const name = `instances_${randomBytes(6).toString('hex')}`;
-    const admin = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }) });
-    await sql`create database ${sql.id(name)}`.execute(admin);
-    await admin.destroy();
-    const databaseUrl = withDatabase(url, name);
-    db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) }) });
     emulator = await startAccountsEmulator();
-    // Started together, so both migrate the empty database at once.
-    const started = await Promise.allSettled([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: databaseUrl })));
-    // Kept even when the other failed, so that afterAll stops it.
-    instances = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-    for (const result of started) if (result.status === 'rejected') throw result.reason;
+    if (testDatabaseKind === 'sqlite') {
+      // One server's start-up work comes before its processes answer: the second starts on a migrated file.
+      dataDir = mkdtempSync(join(tmpdir(), 'zelmo-instances-'));
+      const file = join(dataDir, 'zelmo.sqlite');
+      db = openDatabase(file) as unknown as Kysely<unknown>;
+      for (let i = 0; i < 2; i++) instances.push(await startServerProcess(emulator, { DATABASE_URL: file }));
+    } else {
+      const url = TEST_POSTGRES_URL!;
+      const name = `instances_${randomBytes(6).toString('hex')}`;
+      const admin = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }) });
+      await sql`create database ${sql.id(name)}`.execute(admin);
+      await admin.destroy();
+      const databaseUrl = withDatabase(url, name);
+      db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) }) });
+      // Started together, so both migrate the empty database at once.
+      const started = await Promise.allSettled([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: databaseUrl })));
+      // Kept even when the other failed, so that afterAll stops it.
+      instances = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      for (const result of started) if (result.status === 'rejected') throw result.reason;
+    }
     for (const [index, email] of [ANA, ...receivers].entries()) expect((await call(index, email, 'GET', `/users/${email}`)).status).toBe(200);
   }, 60_000);
 
@@ -49,6 +63,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('two server instances on one da
     await Promise.all(instances.map((instance) => instance.exited));
     await db?.destroy();
     await emulator?.close();
+    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
   });
 
   it(`keeps the share limit of ${SHARE_LIMIT} when shares arrive at both at once`, async () => {

@@ -4,12 +4,15 @@ import { buildApp } from './app';
 import { createFirebaseVerifier } from './auth/firebase-verifier';
 import { seedCoachPlans } from './plans/catalogue_seed';
 import { databaseKind, openDatabase } from './db/database';
+import type { Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { withStartupLock } from './db/startup_lock';
 import { savePreparers } from './plans/save/preparers';
 import { seedCatalogueWorkouts } from './workouts/seed';
 import { seedYoutubeWorkouts } from './videos/repository';
 import { readSettings, SettingsError } from './settings';
+import type { Settings } from './settings';
+import { isServerProcess, superviseServerProcesses } from './processes';
 
 async function main(): Promise<void> {
   let settings;
@@ -21,6 +24,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  if (isServerProcess()) return serve(settings, openDatabase(settings.databaseUrl), `server process ${process.pid} listening on`);
+  const database = await prepareDatabase(settings);
+  if (settings.serverProcesses === 1) return serve(settings, database, 'core server listening on');
+  await database.destroy();
+  superviseServerProcesses(settings.serverProcesses);
+}
+
+/** Brings the database to the latest schema and its catalogues up to date, once, before any process answers. */
+async function prepareDatabase(settings: Settings): Promise<Db> {
   if (databaseKind(settings.databaseUrl) === 'sqlite' && settings.databaseUrl !== ':memory:') mkdirSync(dirname(settings.databaseUrl), { recursive: true });
   const database = openDatabase(settings.databaseUrl);
   await migrateToLatest(database);
@@ -32,7 +44,10 @@ async function main(): Promise<void> {
     // The follow-along video catalogue.
     await seedYoutubeWorkouts(database, settings);
   });
+  return database;
+}
 
+async function serve(settings: Settings, database: Db, listening: string): Promise<void> {
   const app = await buildApp({
     settings,
     database,
@@ -43,7 +58,7 @@ async function main(): Promise<void> {
     await database.destroy();
   });
 
-  if (settings.authEmulatorHost !== null) {
+  if (settings.authEmulatorHost !== null && !isServerProcess()) {
     app.log.warn(`accepting unsigned tokens from the Auth emulator at ${settings.authEmulatorHost}; callers' e-mails come from its account records`);
   }
 
@@ -65,7 +80,7 @@ async function main(): Promise<void> {
   await app.listen({
     host: settings.host,
     port: settings.port,
-    listenTextResolver: (address) => `core server listening on ${address}`,
+    listenTextResolver: (address) => `${listening} ${address}`,
   });
   // So that the first plan save does not wait for its thread to start.
   savePreparers.warm();

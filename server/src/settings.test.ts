@@ -30,6 +30,7 @@ describe('readSettings', () => {
       requestTimeoutMs: 30000,
       keepAliveTimeoutMs: 65000,
       maxConnections: 1000,
+      serverProcesses: 1,
       rateLimits: true,
       trustProxy: false,
     });
@@ -58,6 +59,8 @@ describe('readSettings', () => {
     ['one load balancer in front', { TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['trusted proxy addresses', { TRUST_PROXY: '10.0.0.0/8, 192.168.1.4' }, { trustProxy: ['10.0.0.0/8', '192.168.1.4'] }],
     ['connection deadlines and cap', { REQUEST_TIMEOUT_MS: '5000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '20' }, { requestTimeoutMs: 5000, keepAliveTimeoutMs: 1000, maxConnections: 20 }],
+    ['one process unless told', {}, { serverProcesses: 1 }],
+    ['several processes on one database file', { SERVER_PROCESSES: '4', DATABASE_URL: '/srv/zelmo.sqlite' }, { serverProcesses: 4 }],
     ...['127.0.0.1', '127.8.0.2', '::1', 'localhost'].map((host): [string, Record<string, string>, Partial<ReturnType<typeof readSettings>>] => [
       `local mode on the loopback address ${host}`,
       { LOCAL_MODE: '1', HOST: host },
@@ -88,6 +91,9 @@ describe('readSettings', () => {
     ['PUSH_KEEP_ALIVE_MS', { PUSH_KEEP_ALIVE_MS: '20s' }],
     ['REQUEST_TIMEOUT_MS', { REQUEST_TIMEOUT_MS: '30s' }],
     ['MAX_CONNECTIONS', { MAX_CONNECTIONS: '0' }],
+    ['SERVER_PROCESSES', { SERVER_PROCESSES: 'auto' }],
+    ['SERVER_PROCESSES', { SERVER_PROCESSES: '2', LOCAL_MODE: '1' }],
+    ['SERVER_PROCESSES', { SERVER_PROCESSES: '2', DATABASE_URL: ':memory:' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'lb.internal' }],
     ['RATE_LIMITS', { RATE_LIMITS: 'no' }],
     ['HOST', { LOCAL_MODE: '1', HOST: '0.0.0.0' }],

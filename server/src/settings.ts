@@ -41,6 +41,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Connections one instance holds open at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Processes that answer on the one port, each with its own database connection (see processes.ts). */
+  serverProcesses: number;
   /** Off only for load tests from one machine: the per-user and per-address limits (see rate_limits.ts). */
   rateLimits: boolean;
   /** Which proxies' X-Forwarded-For is believed for the client's address: none, the nearest n hops, or those addresses. */
@@ -197,6 +199,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const requestTimeoutMs = positive('REQUEST_TIMEOUT_MS', 30_000, 'milliseconds');
   const keepAliveTimeoutMs = positive('KEEP_ALIVE_TIMEOUT_MS', 65_000, 'milliseconds');
   const maxConnections = positive('MAX_CONNECTIONS', 1000, 'connections');
+  const serverProcesses = positive('SERVER_PROCESSES', 1, 'processes');
+  // The local push streams and the local mailbox live in the memory of one process.
+  if (localMode && serverProcesses > 1) problems.push('SERVER_PROCESSES must be 1 in local mode');
+  if (databaseUrl === ':memory:' && serverProcesses > 1) problems.push('SERVER_PROCESSES must be 1 with an in-memory database');
 
   const rateLimits = ((): boolean => {
     const value = raw('RATE_LIMITS');
@@ -241,6 +247,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     requestTimeoutMs,
     keepAliveTimeoutMs,
     maxConnections,
+    serverProcesses,
     rateLimits,
     trustProxy,
   };

@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
-import type { SqliteDatabase, Transaction } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
+import type { DatabaseConnection, Driver, SqliteDatabase, SqliteDialectConfig, Transaction } from 'kysely';
 import pg from 'pg';
 import { STATEMENT_CACHE_SIZE, withStatementCache } from '../speedups/statement_cache';
 import type { Database } from './schema';
@@ -45,17 +45,68 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
     // pushed the day index and the libraries' pages out of memory.
     sqlite.pragma('cache_size = -65536');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   } catch (error) {
     sqlite.close();
     throw error;
   }
   const statements = options.statementCache === false ? sqlite : withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   // Kysely closes the SQLite handle on destroy().
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  const db = new Kysely<Database>({ dialect: new WriterSqliteDialect({ database: statements }, sqlite) });
   connections.set(db, { sqlite, statements });
   return db;
 }
+
+/** How long a write waits for another server process's transaction on the same file. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Several server processes may share one SQLite file. A transaction takes the write lock as it begins
+ * (`begin immediate`), so that one which has read never meets another process's commit when it
+ * comes to write (SQLite would refuse it at once, busy). It waits for that lock without blocking the
+ * process: SQLite's busy timeout would sleep the whole thread, and every read of this process with it.
+ */
+class WriterSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  readonly #sqlite: SQLite.Database;
+
+  constructor(config: SqliteDialectConfig, sqlite: SQLite.Database) {
+    super(config);
+    this.#config = config;
+    this.#sqlite = sqlite;
+  }
+
+  override createDriver(): Driver {
+    return new WriterSqliteDriver(this.#config, this.#sqlite);
+  }
+}
+
+class WriterSqliteDriver extends SqliteDriver {
+  readonly #sqlite: SQLite.Database;
+
+  constructor(config: SqliteDialectConfig, sqlite: SQLite.Database) {
+    super(config);
+    this.#sqlite = sqlite;
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const deadline = performance.now() + BUSY_TIMEOUT_MS;
+    for (let pauseMs = 1; ; pauseMs = Math.min(pauseMs * 2, 8)) {
+      this.#sqlite.pragma('busy_timeout = 0');
+      try {
+        await connection.executeQuery(BEGIN_IMMEDIATE);
+        return;
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || performance.now() > deadline) throw error;
+      } finally {
+        this.#sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
+      await new Promise((resume) => setTimeout(resume, pauseMs));
+    }
+  }
+}
+
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
 
 interface SqliteConnection {
   sqlite: SQLite.Database;

@@ -8,7 +8,7 @@ const STARTUP_LOCK = 7_405_221;
 /**
  * Runs `work` while no other server on the same database runs its own: the seeds look for what is
  * missing and then insert it, so two instances starting together would both insert. SQLite needs no
- * lock: one server process owns the file.
+ * lock: one server owns the file, and its processes (SERVER_PROCESSES) start after this work.
  */
 export async function withStartupLock<T>(db: Db, work: () => Promise<T>): Promise<T> {
   if (databaseKindOf(db) === 'sqlite') return work();
