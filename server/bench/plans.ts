@@ -77,6 +77,7 @@ const EACH_WITHOUT: Without[] = [
   { names: 'notDeletedCache', loads: 'reads' },
   { names: 'statementCache', loads: 'saves' },
   { names: 'groupCommit', loads: 'saves' },
+  { names: 'saveThread', loads: 'saves' },
   { names: 'replyMemo+countCache', loads: 'reads' },
   { names: 'replyMemo+pageStarts', loads: 'reads' },
   { names: 'replyMemo+notDeletedCache', loads: 'reads' },

@@ -82,8 +82,9 @@ async function serve(settings: Settings, database: Db, listening: string): Promi
     port: settings.port,
     listenTextResolver: (address) => `${listening} ${address}`,
   });
-  // So that the first plan save does not wait for its thread to start.
-  savePreparers.warm();
+  // So that the first plan save does not wait for its thread to start. On a SQLite file saves have a
+  // thread of their own, started with the app (plans/save/writer.ts).
+  if (databaseKind(settings.databaseUrl) === 'postgres') savePreparers.warm();
 }
 
 main().catch((error: unknown) => {

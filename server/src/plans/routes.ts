@@ -6,10 +6,12 @@ import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { planAccess } from './access';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
-import { ensurePersonalPlan, findPlanForReply, findPlanForWrite, findPlanOwner, checkWeeks, planJson, weeksOf, writePlan } from './repository';
+import { ensurePersonalPlan, findPlanForReply, findPlanForWrite, checkWeeks, planJson, weeksOf, writePlan } from './repository';
 import type { PlanWeek } from './repository';
 import { HttpError } from '../errors';
 import { savePreparers } from './save/preparers';
+import { storePlan } from './save/store';
+import { SaveWriter } from './save/writer';
 import { EmailParam, Id, ownPathEmail } from '../route_common';
 
 function sendJson(reply: FastifyReply, json: string | Buffer) {
@@ -37,30 +39,35 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
   });
 
   // The whole plan replaces the stored one atomically: the last whole plan wins. The body reaches the
-  // preparing thread as it arrived, which parses and checks it as the other routes' bodies are.
+  // thread that takes it as it arrived, which parses and checks it as the other routes' bodies are.
+  const writer = speedups.saveThread === null ? null : new SaveWriter(speedups.saveThread);
+  if (writer !== null) {
+    app.addHook('onReady', async () => writer.warm());
+    app.addHook('onClose', async () => writer.close());
+  }
   await app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
     scope.post('/workoutPlans', async (request, reply) => {
       const caller = callerOf(request);
       const body: unknown = request.body;
+      const save = Buffer.isBuffer(body) ? { json: body } : { value: body };
+      if (writer !== null) {
+        const outcome = await writer.save(save, caller.email);
+        if (!outcome.ok) throw new HttpError(outcome.statusCode, outcome.message);
+        return sendJson(reply, outcome.json);
+      }
       preparing += 1;
       let outcome;
       try {
-        outcome = await savePreparers.prepare(Buffer.isBuffer(body) ? { json: body } : { value: body }, caller.email);
+        outcome = await savePreparers.prepare(save, caller.email);
       } finally {
         preparing -= 1;
         writes.flushSoon();
       }
       if (!outcome.ok) throw new HttpError(outcome.statusCode, outcome.message);
       const { planId, prepared } = outcome;
-      const row = await writes.run(planId, async (trx) => {
-        const stored = await findPlanOwner(trx, planId);
-        const access = stored === undefined ? null : await planAccess(trx, caller.email, stored);
-        if (access === null) throw new HttpError(404, 'Workout plan not found');
-        if (access !== 'owner') throw new HttpError(403, 'Only the owner of a plan can save it');
-        return writePlan(trx, planId, prepared);
-      });
+      const row = await writes.run(planId, (trx) => storePlan(trx, caller.email, planId, prepared));
       return sendJson(reply, planJson(row));
     });
   });

@@ -5,6 +5,7 @@
 // itself (openDatabase's statementCache).
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
+import { sqliteOf } from '../db/database';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { accountCheck } from './not_deleted_cache';
@@ -19,7 +20,7 @@ import { ReplyMemo, replyMemo } from './reply_memo';
 export type { ListShortcuts } from './page_starts';
 
 /** The speed-ups the app holds; the bench may start it without any of them. */
-export const SPEEDUPS = ['replyMemo', 'countCache', 'pageStarts', 'notDeletedCache', 'groupCommit'] as const;
+export const SPEEDUPS = ['replyMemo', 'countCache', 'pageStarts', 'notDeletedCache', 'groupCommit', 'saveThread'] as const;
 export type SpeedupName = (typeof SPEEDUPS)[number];
 
 /** Writes of one key apply in arrival order; each is whole or nothing. */
@@ -38,6 +39,11 @@ export interface Speedups {
   lists: ListShortcuts;
   /** A route family's writes: those that arrive together share one commit (see KeyedGroupCommit). */
   writes(options?: GroupCommitOptions): Writes;
+  /**
+   * On a SQLite file, plan saves are taken whole on a thread of their own with its own connection (see
+   * plans/save/writer.ts): the file, and whether that thread shares commits. Null elsewhere.
+   */
+  saveThread: { file: string; groupCommit: boolean } | null;
 }
 
 export interface SpeedupOptions {
@@ -53,7 +59,9 @@ const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
 export function createSpeedups(database: Db, { replyMemoBytes = REPLY_MEMO_BYTES, without = [] }: SpeedupOptions = {}): Speedups {
   const on = (name: SpeedupName) => !without.includes(name);
   const memo = on('replyMemo') ? new ReplyMemo(replyMemoBytes) : null;
+  const sqlite = sqliteOf(database);
   return {
+    saveThread: on('saveThread') && sqlite !== undefined && !sqlite.memory ? { file: sqlite.name, groupCommit: on('groupCommit') } : null,
     checkAccount: accountCheck(database, { keepNotDeleted: on('notDeletedCache'), readMarker: memo !== null }),
     keepReplies: (scope) => {
       if (memo !== null) replyMemo(scope, memo);

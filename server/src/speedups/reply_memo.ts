@@ -27,6 +27,9 @@ interface KeptReply {
  */
 const TEXT_BELOW = 16 * 1024;
 
+/** Keys remembered as answered once at a marker; past that many the set starts again. */
+const ASKED_ONCE_MAX = 100_000;
+
 function keptBody(payload: string | Buffer): { body: string | Buffer; size: number } {
   const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
   if (size < TEXT_BELOW) return { body: typeof payload === 'string' ? payload : payload.toString('utf8'), size };
@@ -47,8 +50,32 @@ export class ReplyMemo {
   #marker: string | undefined;
   #replies = new Map<string, KeptReply>();
   #bytes = 0;
+  /** Keys answered once at the marker, not kept yet. */
+  #askedOnce = new Set<string>();
 
   constructor(private readonly maxBytes: number) {}
+
+  /**
+   * Whether `key` was answered before at `marker`, and so worth keeping now; notes that it was. Under
+   * many users' saves the marker moves before most answers are asked for again: kept at once, they were
+   * copied and held only to die with it, which cost the mix about a fifth of its reads.
+   */
+  askedAgain(marker: string, key: string): boolean {
+    this.#at(marker);
+    if (this.#askedOnce.delete(key)) return true;
+    if (this.#askedOnce.size >= ASKED_ONCE_MAX) this.#askedOnce.clear();
+    this.#askedOnce.add(key);
+    return false;
+  }
+
+  /** A new marker: everything kept or noted was of older data. */
+  #at(marker: string): void {
+    if (marker === this.#marker) return;
+    this.#marker = marker;
+    this.#replies.clear();
+    this.#askedOnce.clear();
+    this.#bytes = 0;
+  }
 
   get(marker: string, key: string): KeptReply | undefined {
     if (marker !== this.#marker) return undefined;
@@ -61,11 +88,7 @@ export class ReplyMemo {
   }
 
   set(marker: string, key: string, reply: KeptReply): void {
-    if (marker !== this.#marker) {
-      this.#marker = marker;
-      this.#replies.clear();
-      this.#bytes = 0;
-    }
+    this.#at(marker);
     if (reply.size > this.maxBytes) return;
     const before = this.#replies.get(key);
     if (before !== undefined) this.#bytes -= before.size;
@@ -108,8 +131,10 @@ export function replyMemo(scope: FastifyInstance, memo: ReplyMemo): void {
       const contentType = reply.getHeader('content-type');
       if (typeof contentType === 'string' && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
         const caller = callerOf(request);
+        const key = keyOf(caller.uid, caller.email, request.url);
+        if (!memo.askedAgain(marker, key)) return done(null, payload);
         const kept = { contentType, ...keptBody(payload) };
-        memo.set(marker, keyOf(caller.uid, caller.email, request.url), kept);
+        memo.set(marker, key, kept);
         return done(null, kept.body);
       }
     }

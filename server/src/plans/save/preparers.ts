@@ -26,8 +26,8 @@ const MAX_THREADS = 2;
 const BOOT = new URL('./worker_boot.mjs', import.meta.url);
 
 /**
- * Threads that parse, check and prepare plan saves, so that the thread answering requests spends a
- * save's time only on its SQL: a 12-week plan is a 36 KB body, parsed, checked, normalised and encoded
+ * Threads that parse, check and prepare plan saves on PostgreSQL (on a SQLite file a SaveWriter takes
+ * them whole), so that the thread answering requests spends a save's time only on its SQL: a 12-week plan is a 36 KB body, parsed, checked, normalised and encoded
  * again, about a quarter of a save's work and most of its garbage (a 52-week plan's is 155 KB). The threads hold no state, so one set serves every
  * server of the process; they start on the first save and never keep the process alive. A process with
  * one core to run on prepares its saves itself: a thread would only take turns with it.
