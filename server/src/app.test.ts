@@ -97,8 +97,11 @@ describe('the app', () => {
       expect(reply.statusCode).toBe(204);
       expect(reply.headers['access-control-allow-origin']).toBe('http://192.168.1.20:5173');
       expect(reply.headers['access-control-allow-methods']).toContain('DELETE');
-      expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+      expect(String(reply.headers['access-control-allow-headers']).toLowerCase().split(', ')).toEqual(expect.arrayContaining(['authorization', 'if-none-match']));
       expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
+      // The app reads a plan's entity tag to ask for it conditionally next time.
+      const read = await t.app.inject({ method: 'GET', url: '/health', headers: { origin: 'http://192.168.1.20:5173' } });
+      expect(read.headers['access-control-expose-headers']).toBe('ETag');
     });
 
     it('allows only the configured origins when given', async () => {

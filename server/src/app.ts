@@ -244,7 +244,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
         : null;
     const origin = request.headers.origin;
     if (policy === null || (policy === 'loopback' && !isLoopbackOrigin(origin))) return done();
-    if (origin && (typeof policy === 'string' || policy.includes(origin))) reply.header('access-control-allow-origin', origin);
+    if (origin && (typeof policy === 'string' || policy.includes(origin))) {
+      reply.header('access-control-allow-origin', origin);
+      // The app keeps a plan's entity tag to ask for it conditionally.
+      if (request.method !== 'OPTIONS') reply.header('access-control-expose-headers', 'ETag');
+    }
     if (request.method !== 'OPTIONS') return done();
     if (!origin || !request.headers['access-control-request-method']) {
       reply.status(400).type('text/plain').send('Invalid Preflight Request');
@@ -252,7 +256,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     }
     reply
       .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
-      .header('access-control-allow-headers', 'Content-Type, Authorization')
+      .header('access-control-allow-headers', 'Content-Type, Authorization, If-None-Match')
       .header('access-control-max-age', '600')
       .code(204)
       .header('content-length', '0')

@@ -61,13 +61,21 @@ export abstract class CoreService {
 
   async #kept<R>(cache: ReadCache, path: string, handling: ReplyHandling<R>): Promise<R> {
     const keptReply = cache.get(path);
+    // A kept answer with an entity tag is asked after conditionally: while it holds, the server answers
+    // 304 without the body (a whole plan is tens of kilobytes on a gym's signal).
+    const tagged = await keptReply.then((kept) => (kept?.status === 200 && kept.etag !== undefined ? kept : undefined));
     const fresh = this.#send('GET', path, NO_BODY, async (response) => {
+      if (response.status === 304 && tagged !== undefined) {
+        await cache.put(path, { ...tagged, at: Date.now() });
+        return replyOf(tagged);
+      }
       // Answers that say what exists (found, or not found) are worth showing offline; failures are not.
       if (response.status < 400 || response.status === 404) {
-        await cache.put(path, { status: response.status, body: await response.clone().text(), at: Date.now() });
+        const etag = response.status === 200 ? (response.headers.get('etag') ?? undefined) : undefined;
+        await cache.put(path, { status: response.status, body: await response.clone().text(), at: Date.now(), ...(etag === undefined ? {} : { etag }) });
       }
       return response;
-    });
+    }, tagged === undefined ? {} : { 'if-none-match': tagged.etag! });
     const fromDevice = async (cause: unknown): Promise<Response> => {
       const reply = await keptReply;
       if (reply === undefined) throw cause;
@@ -124,6 +132,7 @@ export abstract class CoreService {
     path: string,
     body: JsonBody | typeof NO_BODY,
     handling: ReplyHandling<R>,
+    headers: Record<string, string> = {},
   ): Promise<R> {
     // Services build `path` with the `path` tag, which escapes the values they put into it.
     const url = new URL(coreUrl + path);
@@ -131,7 +140,7 @@ export abstract class CoreService {
     const send = (token: string) =>
       coreFetch()(url, {
         method,
-        headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
         body: text,
       });
     // Asked only once the request is known to be buildable.

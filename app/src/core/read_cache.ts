@@ -7,6 +7,8 @@ export interface KeptReply {
   body: string;
   /** When it was answered (ms since the epoch). */
   at: number;
+  /** The answer's entity tag, when the server gave one: the next read asks whether it still holds. */
+  etag?: string;
 }
 
 /** What one user's device keeps: the most recently answered replies, none older than a month, none huge. */
@@ -102,8 +104,8 @@ export class ReadCache {
 
 function isKeptReply(value: unknown): value is KeptReply {
   if (typeof value !== 'object' || value === null) return false;
-  const { status, body, at } = value as Record<string, unknown>;
-  return typeof status === 'number' && typeof body === 'string' && typeof at === 'number';
+  const { status, body, at, etag } = value as Record<string, unknown>;
+  return typeof status === 'number' && typeof body === 'string' && typeof at === 'number' && (etag === undefined || typeof etag === 'string');
 }
 
 function report(done: Promise<void>): Promise<void> {

@@ -66,7 +66,7 @@ describe('cross-origin access to the local pages', () => {
 
   it.each<[string, 'GET' | 'OPTIONS', string, Record<string, string>, number, Record<string, string>]>([
     ['a request without an origin', 'GET', '/health', {}, 200, {}],
-    ['an unknown address', 'GET', '/nowhere', { origin: EVIL }, 404, { 'access-control-allow-origin': EVIL }],
+    ['an unknown address', 'GET', '/nowhere', { origin: EVIL }, 404, { 'access-control-allow-origin': EVIL, 'access-control-expose-headers': 'ETag' }],
     ['a preflight without an origin', 'OPTIONS', '/users/ana@example.com', { 'access-control-request-method': 'PUT' }, 400, {}],
     ['a preflight without a method', 'OPTIONS', '/users/ana@example.com', { origin: EVIL }, 400, { 'access-control-allow-origin': EVIL }],
     ['a preflight for the mailbox', 'OPTIONS', '/dev/mailbox.json', { origin: APP, 'access-control-request-method': 'GET' }, 404, {}],

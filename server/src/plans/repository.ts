@@ -85,7 +85,14 @@ export async function findPlanOwner(db: Executor, id: string): Promise<Pick<Work
   return db.selectFrom('workout_plans').select(['id', 'owner_email']).where('id', '=', id).executeTakeFirst();
 }
 
-type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'owner_email'> & { body: Buffer };
+type PlanForReply = Pick<WorkoutPlanRow, 'id' | 'owner_email'> & { body: Buffer; etag: string };
+type PlanVersion = Pick<WorkoutPlanRow, 'id' | 'owner_email'> & { etag: string };
+
+/**
+ * The entity tag of a stored plan's wire form: every change of the plan row comes with a new version
+ * (see UPDATE_PLAN), and the time of the write tells apart a plan made again with an id it once had.
+ */
+const PLAN_ETAG = `'"' || version || '.' || updated_at || '"' as etag`;
 // planJson's text, put together by the database around the stored weeks: the largest part of a plan
 // is neither decoded, re-encoded nor measured on its way out, and comes as one buffer.
 function planForReplySql(kind: DatabaseKind): string {
@@ -94,9 +101,16 @@ function planForReplySql(kind: DatabaseKind): string {
     `'{"id":' || ${text('id')} || ',"title":' || ${text('title')} || ',"ownerEmail":' || ${text('owner_email')} || ` +
     `',"coverPhotoUrl":' || ${text('cover_photo_url')} || ',"weeks":' || weeks || '}'`;
   const bytes = kind === 'sqlite' ? `cast(${json} as blob)` : `convert_to(${json}, 'UTF8')`;
-  return `select id, owner_email, ${bytes} as body from workout_plans where id = ?`;
+  return `select id, owner_email, ${PLAN_ETAG}, ${bytes} as body from workout_plans where id = ?`;
 }
 const FIND_PLAN_FOR_REPLY: Record<DatabaseKind, string> = { sqlite: planForReplySql('sqlite'), postgres: planForReplySql('postgres') };
+const FIND_PLAN_VERSION = `select id, owner_email, ${PLAN_ETAG} from workout_plans where id = ?`;
+
+/** The plan's owner and entity tag, without its content: what a conditional read needs to answer 304. */
+export async function findPlanVersion(db: Db, id: string): Promise<PlanVersion | undefined> {
+  const [row] = await selectRows<PlanVersion>(db, FIND_PLAN_VERSION, [id]);
+  return row;
+}
 
 /** The plan's owner, and the plan in its wire form as UTF-8 JSON bytes. */
 export async function findPlanForReply(db: Db, id: string): Promise<PlanForReply | undefined> {

@@ -33,6 +33,47 @@ describe('GET /{email}/workoutPlans', () => {
   });
 });
 
+describe('GET /workoutPlans/{id} with the entity tag a device holds', () => {
+  const ask = (email: string, id: string, tag?: string) =>
+    t.call(email, { method: 'GET', url: `/workoutPlans/${id}`, headers: tag === undefined ? {} : { 'if-none-match': tag } });
+
+  it('answers 304 while the plan is unchanged, from memory or not, and the new plan after a save', async () => {
+    const plan = await t.savePlan(ANA, [week('w1', { d1: ['bench'] })]);
+    const first = await ask(ANA, plan.id);
+    const tag = first.headers.etag as string;
+    expect(tag).toMatch(/^"[^"]+"$/);
+    // Asked again and again: the later answers come from memory, with the same tag.
+    for (let i = 0; i < 3; i++) {
+      const again = await ask(ANA, plan.id, tag);
+      expect([again.statusCode, again.headers.etag, again.body]).toEqual([304, tag, '']);
+      expect((await ask(ANA, plan.id)).headers.etag).toBe(tag);
+    }
+    for (const held of ['*', `W/${tag}`, `"other", ${tag}`]) expect((await ask(ANA, plan.id, held)).statusCode, held).toBe(304);
+    await t.savePlan(ANA, [week('w1', { d1: ['bench', 'squat'] })], { title: 'Changed' });
+    const changed = await ask(ANA, plan.id, tag);
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json()).toMatchObject({ title: 'Changed' });
+    expect(changed.headers.etag).not.toBe(tag);
+    expect((await ask(ANA, plan.id, changed.headers.etag as string)).statusCode).toBe(304);
+  });
+
+  it('checks who asks before it tells anything, the tag right or not', async () => {
+    const plan = await t.savePlan(ANA, [week('w1', { d1: ['bench'] })]);
+    const tag = (await ask(ANA, plan.id)).headers.etag as string;
+    for (let i = 0; i < 2; i++) expect((await ask(BO, plan.id, tag)).statusCode).toBe(404);
+    expect((await ask(ANA, 'no-such-plan', tag)).statusCode).toBe(404);
+    const share = await t.call(ANA, {
+      method: 'POST',
+      url: '/workoutPlan/shares',
+      payload: { id: null, email: ANA, planId: plan.id, sharedWithEmail: BO, shareType: 'PERSONAL', status: 'PENDING' },
+    });
+    expect((await t.call(BO, { method: 'PUT', url: `/workoutPlan/shares/_accept/${share.json().id}` })).statusCode).toBe(200);
+    expect((await ask(BO, plan.id, tag)).statusCode).toBe(304);
+    expect((await t.call(ANA, { method: 'DELETE', url: `/workoutPlan/shares/${share.json().id}` })).statusCode).toBe(204);
+    expect((await ask(BO, plan.id, tag)).statusCode).toBe(404);
+  });
+});
+
 describe('POST /workoutPlans', () => {
   it('stores the whole plan in the wire form and answers it, absent lists as empty ones', async () => {
     const plan = await t.ownPlan(ANA);

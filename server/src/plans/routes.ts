@@ -6,7 +6,8 @@ import type { Services } from '../services';
 import { callerOf } from '../auth/authenticate';
 import { planAccess } from './access';
 import { COUNT_LIMITS, limitText } from '../../../common/limits';
-import { ensurePersonalPlan, findPlanForReply, findPlanForWrite, checkWeeks, planJson, weeksOf, writePlan } from './repository';
+import { ensurePersonalPlan, findPlanForReply, findPlanForWrite, findPlanVersion, checkWeeks, planJson, weeksOf, writePlan } from './repository';
+import { etagMatches } from '../etag';
 import type { PlanWeek } from './repository';
 import { HttpError } from '../errors';
 import { savePreparers } from './save/preparers';
@@ -31,11 +32,19 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
     return sendJson(reply, `[${rows.map(planJson).join(',')}]`);
   });
 
+  // A device that holds the plan asks with its entity tag: while the plan is unchanged the answer is a
+  // 304 of a few hundred bytes, after the same access check, instead of the whole plan.
   app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) }, config: { memoReply: true } }, async (request, reply) => {
     const caller = callerOf(request);
+    const held = request.headers['if-none-match'];
+    if (held !== undefined) {
+      const version = await findPlanVersion(database, request.params.id);
+      if (version === undefined || (await planAccess(database, caller.email, version)) === null) throw new HttpError(404, 'Workout plan not found');
+      if (etagMatches(held, version.etag)) return reply.code(304).header('etag', version.etag).send();
+    }
     const row = await findPlanForReply(database, request.params.id);
     if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');
-    return sendJson(reply, row.body);
+    return sendJson(reply.header('etag', row.etag), row.body);
   });
 
   // The whole plan replaces the stored one atomically: the last whole plan wins. The body reaches the

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/authenticate';
+import { etagMatches } from '../etag';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -13,6 +14,8 @@ declare module 'fastify' {
 
 interface KeptReply {
   contentType: string;
+  /** The answer's entity tag, when the route gave one: a conditional read of it is answered 304. */
+  etag: string | undefined;
   /** Text up to TEXT_BELOW bytes, bytes from there on (see keptBody). */
   body: string | Buffer;
   /** In bytes. */
@@ -123,7 +126,10 @@ export function replyMemo(scope: FastifyInstance, memo: ReplyMemo): void {
     const kept = memo.get(request.dataMarker, keyOf(caller.uid, caller.email, request.url));
     if (kept === undefined) return done();
     request.memoHit = true;
-    reply.type(kept.contentType).send(kept.body);
+    if (kept.etag === undefined) return reply.type(kept.contentType).send(kept.body);
+    const held = request.headers['if-none-match'];
+    if (held !== undefined && etagMatches(held, kept.etag)) return reply.code(304).header('etag', kept.etag).send();
+    reply.type(kept.contentType).header('etag', kept.etag).send(kept.body);
   });
   scope.addHook('onSend', (request, reply, payload, done) => {
     const marker = request.dataMarker;
@@ -133,7 +139,8 @@ export function replyMemo(scope: FastifyInstance, memo: ReplyMemo): void {
         const caller = callerOf(request);
         const key = keyOf(caller.uid, caller.email, request.url);
         if (!memo.askedAgain(marker, key)) return done(null, payload);
-        const kept = { contentType, ...keptBody(payload) };
+        const etag = reply.getHeader('etag');
+        const kept = { contentType, etag: typeof etag === 'string' ? etag : undefined, ...keptBody(payload) };
         memo.set(marker, key, kept);
         return done(null, kept.body);
       }

@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { httpFailure, startContractServer, type ContractServer } from '../../testing/contract_server';
+import { installMemoryKeyValue } from '../../testing/fakes';
+import { coreFetch, setCoreFetch } from '../../platform/core_fetch';
+import { isDeviceAnswer } from '../../core/core_service';
+import { resetReadCaches } from '../../core/read_cache';
 import { CustomizedPlanWorkout } from '../../model/customized_plan_workout';
 import { PlanWorkout } from '../../model/plan_workout';
 import { PlanWorkoutCompleteStatus } from '../../model/plan_workout_complete_status';
@@ -51,6 +55,38 @@ describe('WorkoutPlanService against the core server', () => {
       [{ workoutIds: ['w4'], setType: 'NORMAL_SET' }],
     ]);
     await expect(service.findWorkoutPlanById(first.id!)).resolves.toStrictEqual(saved);
+  });
+
+  it('asks for a plan it holds with its entity tag: 304 while unchanged, the new plan after another device saved', async () => {
+    installMemoryKeyValue();
+    resetReadCaches();
+    const plan = await anasPlan();
+    const viaServer = coreFetch();
+    const seen: { tag: string | undefined; status: number }[] = [];
+    setCoreFetch(async (url, init) => {
+      const response = await viaServer(url, init);
+      if (url.pathname === `/workoutPlans/${plan.id}`) seen.push({ tag: (init.headers as Record<string, string>)['if-none-match'], status: response.status });
+      return response;
+    });
+    const service = new WorkoutPlanService();
+    await expect(service.findWorkoutPlanById(plan.id!)).resolves.toStrictEqual(plan);
+    const again = await service.findWorkoutPlanById(plan.id!);
+    expect(again).toStrictEqual(plan);
+    // Confirmed by the server, not a copy shown for want of signal.
+    expect(isDeviceAnswer(again)).toBe(false);
+    const saved = await server.test.app.inject({
+      method: 'POST',
+      url: '/workoutPlans',
+      headers: { authorization: `Bearer ${server.test.tokens.tokenFor({ email: ANA })}`, 'content-type': 'application/json' },
+      payload: { ...plan.toJson(), title: 'From the tablet' },
+    });
+    expect(saved.statusCode).toBe(200);
+    await expect(service.findWorkoutPlanById(plan.id!)).resolves.toMatchObject({ title: 'From the tablet' });
+    expect(seen.map(({ tag, status }) => [tag === undefined ? 'no tag' : 'tag', status])).toEqual([
+      ['no tag', 200],
+      ['tag', 304],
+      ['tag', 200],
+    ]);
   });
 
   it('refuses another user’s plan: 404 to read, 403 to save', async () => {
