@@ -78,6 +78,7 @@ const EACH_WITHOUT: Without[] = [
   { names: 'statementCache', loads: 'saves' },
   { names: 'groupCommit', loads: 'saves' },
   { names: 'saveThread', loads: 'saves' },
+  { names: 'replyMemo+versionedReplies', loads: 'reads' },
   { names: 'replyMemo+countCache', loads: 'reads' },
   { names: 'replyMemo+pageStarts', loads: 'reads' },
   { names: 'replyMemo+notDeletedCache', loads: 'reads' },

@@ -4,7 +4,7 @@
 //   app    the core server over a temporary SQLite file, with the data the loads read and write;
 //   app cold  the same, keeping no answers for repeated reads: every read costs what it does after a commit;
 //   app without=NAME,…  the same without those speed-ups (src/speedups/: replyMemo, countCache,
-//             notDeletedCache, groupCommit, saveThread, and statementCache): what each buys;
+//             versionedReplies, notDeletedCache, groupCommit, saveThread, and statementCache): what each buys;
 //   hello-processes N  hello world in N processes on one port (node:cluster), the ceiling on N cores;
 //   mixed USERS [without=NAME,…] [processes=N]  the core server over a temporary SQLite file with USERS
 //             users, each with 40 workouts and a 12-week plan, for the mixed load (mixed.ts): tells where its

@@ -71,6 +71,7 @@ describe('a file database', () => {
       '0921_3_notices',
       '0921_share_progress_consent',
       '0922_progress_history_index',
+      '0923_workout_library_versions',
     ]);
     await db.destroy();
 

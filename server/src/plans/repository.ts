@@ -184,6 +184,8 @@ function parseDayLines(lines: string): Map<string, Pick<PlanDayRow, 'week_id' | 
   }
   return days;
 }
+// Every change of a plan row moves its version: the plan's entity tag, and the plans kept by it in
+// memory (speedups/versioned_replies.ts), go by it.
 const UPDATE_PLAN =
   'update workout_plans set title = ?, cover_photo_url = ?, weeks = ?, num_weeks = ?, num_days = ?, version = version + 1, updated_at = ? ' +
   'where id = ? returning id, owner_email, kind, title, cover_photo_url, num_weeks, num_days, version, created_at, updated_at';

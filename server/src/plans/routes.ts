@@ -34,16 +34,21 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
 
   // A device that holds the plan asks with its entity tag: while the plan is unchanged the answer is a
   // 304 of a few hundred bytes, after the same access check, instead of the whole plan.
+  // Either way the version comes first, by an index lookup: a plan unchanged since it was last read
+  // is answered from memory (see VersionedReplies).
   app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) }, config: { memoReply: true } }, async (request, reply) => {
     const caller = callerOf(request);
     const held = request.headers['if-none-match'];
-    if (held !== undefined) {
+    if (held !== undefined || speedups.plans !== null) {
       const version = await findPlanVersion(database, request.params.id);
       if (version === undefined || (await planAccess(database, caller.email, version)) === null) throw new HttpError(404, 'Workout plan not found');
-      if (etagMatches(held, version.etag)) return reply.code(304).header('etag', version.etag).send();
+      if (held !== undefined && etagMatches(held, version.etag)) return reply.code(304).header('etag', version.etag).send();
+      const kept = speedups.plans?.get(version.id, version.etag);
+      if (kept !== undefined) return sendJson(reply.header('etag', version.etag), kept);
     }
     const row = await findPlanForReply(database, request.params.id);
     if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');
+    speedups.plans?.set(row.id, row.etag, row.body);
     return sendJson(reply.header('etag', row.etag), row.body);
   });
 

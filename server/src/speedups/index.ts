@@ -16,11 +16,12 @@ import type { ListShortcuts } from './page_starts';
 import { KeyedGroupCommit } from './group_commit';
 import type { GroupCommitOptions } from './group_commit';
 import { ReplyMemo, replyMemo } from './reply_memo';
+import { VersionedReplies } from './versioned_replies';
 
 export type { ListShortcuts } from './page_starts';
 
 /** The speed-ups the app holds; the bench may start it without any of them. */
-export const SPEEDUPS = ['replyMemo', 'countCache', 'pageStarts', 'notDeletedCache', 'groupCommit', 'saveThread'] as const;
+export const SPEEDUPS = ['replyMemo', 'versionedReplies', 'countCache', 'pageStarts', 'notDeletedCache', 'groupCommit', 'saveThread'] as const;
 export type SpeedupName = (typeof SPEEDUPS)[number];
 
 /** Writes of one key apply in arrival order; each is whole or nothing. */
@@ -44,6 +45,10 @@ export interface Speedups {
    * plans/save/writer.ts): the file, and whether that thread shares commits. Null elsewhere.
    */
   saveThread: { file: string; groupCommit: boolean } | null;
+  /** Plans' answers by their entity tags (see VersionedReplies); null: every plan read reads the plan. */
+  plans: VersionedReplies | null;
+  /** Pages of users' libraries by the library's version; null: every page is read. */
+  libraryPages: VersionedReplies | null;
 }
 
 export interface SpeedupOptions {
@@ -55,12 +60,18 @@ export interface SpeedupOptions {
 
 /** Answers kept for repeated reads (see ReplyMemo): a few hundred plans' worth. */
 const REPLY_MEMO_BYTES = 32 * 1024 * 1024;
+/** Plans kept by version (see VersionedReplies): about a thousand 12-week plans. */
+const VERSIONED_PLAN_BYTES = 32 * 1024 * 1024;
+/** Library pages kept by version: a few thousand pages of 20. */
+const VERSIONED_PAGE_CHARS = 16 * 1024 * 1024;
 
 export function createSpeedups(database: Db, { replyMemoBytes = REPLY_MEMO_BYTES, without = [] }: SpeedupOptions = {}): Speedups {
   const on = (name: SpeedupName) => !without.includes(name);
   const memo = on('replyMemo') ? new ReplyMemo(replyMemoBytes) : null;
   const sqlite = sqliteOf(database);
   return {
+    plans: on('versionedReplies') ? new VersionedReplies(VERSIONED_PLAN_BYTES) : null,
+    libraryPages: on('versionedReplies') ? new VersionedReplies(VERSIONED_PAGE_CHARS) : null,
     saveThread: on('saveThread') && sqlite !== undefined && !sqlite.memory ? { file: sqlite.name, groupCommit: on('groupCommit') } : null,
     checkAccount: accountCheck(database, { keepNotDeleted: on('notDeletedCache'), readMarker: memo !== null }),
     keepReplies: (scope) => {

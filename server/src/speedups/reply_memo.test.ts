@@ -99,8 +99,22 @@ describe('a repeated read', () => {
     {
       name: 'a plan, after another server saved it',
       url: () => `/workoutPlans/${plan.id}`,
-      change: () => other.updateTable('workout_plans').set({ title: 'Elsewhere' }).where('id', '=', plan.id).execute(),
+      // As every save does: a change of the plan row moves its version, which its entity tag and the plans kept by version go by.
+      change: () => other.updateTable('workout_plans').set((eb) => ({ title: 'Elsewhere', version: eb('version', '+', 1) })).where('id', '=', plan.id).execute(),
       changed: (body) => expect(body.title).toBe('Elsewhere'),
+    },
+    {
+      // The library's version moves with the change (a trigger), whoever makes it.
+      name: 'a workouts page, after another server changed a workout of it',
+      url: () => `/trainee/${ANA}/workouts?page=0&size=20`,
+      change: () => other.updateTable('workouts').set({ title: 'Elsewhere', title_lower: 'elsewhere' }).where('id', '=', 'bench').execute(),
+      changed: (body) => expect((body.content as { title: string }[]).map((workout) => workout.title)).toEqual(['Elsewhere', 'squat']),
+    },
+    {
+      name: 'a workouts page, after another server removed a workout of it',
+      url: () => `/trainee/${ANA}/workouts?page=0&size=20`,
+      change: () => other.deleteFrom('workouts').where('id', '=', 'squat').execute(),
+      changed: (body) => expect(body.totalElements).toBe(1),
     },
     {
       name: 'one workout, after another server changed it',

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Insertable, Kysely, Migration, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Kysely, Migration, Selectable, Updateable } from 'kysely';
 import { databaseKindOf } from '../db/dialect';
 
 export interface UserTables {
@@ -21,6 +21,8 @@ export interface UsersTable {
   /** ISO 8601 UTC. */
   created_at: string;
   updated_at: string;
+  /** Moves with every change of the user's workouts (a trigger on workouts): what pages of the library are kept by. */
+  library_version: Generated<number>;
 }
 
 export type UserRow = Selectable<UsersTable>;

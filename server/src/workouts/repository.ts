@@ -202,6 +202,16 @@ async function deepPageRows(db: Db, where: string, parameters: unknown[], offset
  * takes the total when the page does not tell it, and tells where a deep page begins (the routes pass
  * the speed-ups' kept counts and page starts; see deepPageRows).
  */
+/**
+ * The version of the user's library (see the 0923 migration): it moves with every change of their
+ * workouts. Read before a page, it names data at least as old as the page: never a newer version for
+ * older rows. Undefined for no such user.
+ */
+export async function libraryVersion(db: Db, email: string): Promise<string | undefined> {
+  const [row] = await selectRows<{ version: number }>(db, 'select library_version as version from users where email = ?', [email]);
+  return row === undefined ? undefined : String(row.version);
+}
+
 export async function findWorkoutsPage(db: Db, filter: WorkoutFilter, page: number, size: number, lists: ListShortcuts = noListShortcuts): Promise<string> {
   const conditions: string[] = [];
   const parameters: unknown[] = [];

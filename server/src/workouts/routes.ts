@@ -10,6 +10,7 @@ import {
   findWorkoutById,
   findWorkoutJson,
   findWorkoutsPage,
+  libraryVersion,
   insertWorkout,
   MUSCLES,
   updateOwnWorkout,
@@ -79,7 +80,7 @@ const PageQuery = {
 
 const notFound = () => new HttpError(404, 'Workout not found');
 
-const sendJson = (reply: FastifyReply, json: string) => reply.type('application/json; charset=utf-8').send(json);
+const sendJson = (reply: FastifyReply, json: string | Buffer) => reply.type('application/json; charset=utf-8').send(json);
 
 /** The path's e-mail must be the caller's; anyone else's list answers as if it did not exist. */
 function ownEmail(request: FastifyRequest, email: string): string {
@@ -151,7 +152,14 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { 
     async (request, reply) => {
       const ownerEmail = ownEmail(request, request.params.email);
       const { page, size, muscle } = request.query;
-      return sendJson(reply, await findWorkoutsPage(database, { ownerEmail, muscle }, page, size, speedups.lists));
+      // A page unchanged since it was last read is answered from memory, whatever else committed meanwhile.
+      const version = speedups.libraryPages === null ? undefined : await libraryVersion(database, ownerEmail);
+      const key = `${ownerEmail}\u0000${page}\u0000${size}\u0000${muscle ?? ''}`;
+      const kept = version === undefined ? undefined : speedups.libraryPages?.get(key, version);
+      if (kept !== undefined) return sendJson(reply, kept);
+      const json = await findWorkoutsPage(database, { ownerEmail, muscle }, page, size, speedups.lists);
+      if (version !== undefined) speedups.libraryPages?.set(key, version, json);
+      return sendJson(reply, json);
     },
   );
 

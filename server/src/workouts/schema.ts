@@ -161,6 +161,32 @@ export const workoutMigrations: Record<string, Migration> = {
       }
     },
   },
+  '0923_workout_library_versions': {
+    async up(db: Kysely<unknown>) {
+      // A version of each user's library that moves with every change of their workouts, whichever server or
+      // statement makes it: a page of the library kept in memory by it stays right until the library changes.
+      await db.schema.alterTable('users').addColumn('library_version', 'integer', (col) => col.notNull().defaultTo(0)).execute();
+      const bump = (row: 'new' | 'old') => `update users set library_version = library_version + 1 where email = ${row}.owner_email;`;
+      if (databaseKindOf(db) === 'sqlite') {
+        await sql.raw(`create trigger workouts_library_version_insert after insert on workouts begin ${bump('new')} end`).execute(db);
+        // The wire form's own refresh (see above) changes no owner and no listed column: it needs no second bump.
+        await sql
+          .raw(`create trigger workouts_library_version_update after update of ${[...WIRE_COLUMNS, 'title_lower', 'bodyweight'].join(', ')} on workouts begin ${bump('old')} ${bump('new')} end`)
+          .execute(db);
+        await sql.raw(`create trigger workouts_library_version_delete after delete on workouts begin ${bump('old')} end`).execute(db);
+      } else {
+        await sql
+          .raw(
+            `create function workouts_library_version() returns trigger language plpgsql as $$ begin ` +
+              `if tg_op <> 'INSERT' then ${bump('old')} end if; ` +
+              `if tg_op <> 'DELETE' and (tg_op = 'INSERT' or new.owner_email <> old.owner_email) then ${bump('new')} end if; ` +
+              `return null; end $$`,
+          )
+          .execute(db);
+        await sql.raw(`create trigger workouts_library_version after insert or update or delete on workouts for each row execute function workouts_library_version()`).execute(db);
+      }
+    },
+  },
   '0904_workout_bodyweight': {
     async up(db: Kysely<unknown>) {
       // A bodyweight exercise's sets are done with reps alone; its weight is what was added or assisted.
