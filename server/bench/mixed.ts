@@ -48,8 +48,19 @@ function requestsOf(kind: MixShare['kind'], host: string, { users }: MixedUsers)
   }
 }
 
-/** Runs the mix against `url` for `seconds` from `workers` threads sharing `connections`. */
-export async function measureMixed(url: string, usersFile: string, mix: MixShare[], connections: number, seconds: number, workers: number): Promise<MixedFigure> {
+/**
+ * Runs the mix against `url` for `seconds` from `workers` threads sharing `connections`. `conditional`: plan
+ * reads ask with the entity tag of the last answer each user's device had, as the app does.
+ */
+export async function measureMixed(
+  url: string,
+  usersFile: string,
+  mix: MixShare[],
+  connections: number,
+  seconds: number,
+  workers: number,
+  conditional = false,
+): Promise<MixedFigure> {
   const users = JSON.parse(readFileSync(usersFile, 'utf8')) as MixedUsers;
   const { hostname, port } = new URL(url);
   const shares = mix.map(({ kind, weight }) => ({ kind, weight, requests: requestsOf(kind, `${hostname}:${port}`, users) }));
@@ -57,7 +68,7 @@ export async function measureMixed(url: string, usersFile: string, mix: MixShare
     Array.from({ length: workers }, (_, index) => {
       const count = Math.floor(connections / workers) + (index < connections % workers ? 1 : 0);
       return new Promise<{ latencies: Record<string, Float64Array>; failed: Record<string, number> }>((resolve, reject) => {
-        const worker = new Worker(CLIENT, { workerData: { host: hostname, port: Number(port), connections: count, seconds, seed: index + 1, mix: shares } });
+        const worker = new Worker(CLIENT, { workerData: { host: hostname, port: Number(port), connections: count, seconds, seed: index + 1, conditional, mix: shares } });
         worker.once('message', (result) => {
           resolve(result);
           void worker.terminate();

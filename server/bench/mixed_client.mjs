@@ -7,8 +7,8 @@ import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
-/** @type {{ host: string; port: number; connections: number; seconds: number; seed: number; mix: { kind: string; weight: number; requests: string[] }[] }} */
-const { host, port, connections, seconds, seed, mix } = workerData;
+/** @type {{ host: string; port: number; connections: number; seconds: number; seed: number; conditional: boolean; mix: { kind: string; weight: number; requests: string[] }[] }} */
+const { host, port, connections, seconds, seed, conditional, mix } = workerData;
 
 const kinds = mix.map(({ kind, weight, requests }) => ({ kind, weight, requests: requests.map((text) => Buffer.from(text)) }));
 const totalWeight = kinds.reduce((sum, { weight }) => sum + weight, 0);
@@ -22,6 +22,19 @@ function random(state) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/**
+ * With `conditional`, plan reads are sent as a device holding the plan sends them: with the entity tag of
+ * the last answer it had (its user's own save leaves it stale, and the next read learns the new one).
+ * The requests with a tag, by request, as sent last.
+ */
+const tagged = new Map();
+const withTag = (request, index, tag) => {
+  let kept = tagged.get(index);
+  if (kept?.tag !== tag) tagged.set(index, (kept = { tag, bytes: Buffer.concat([request.subarray(0, request.length - 2), Buffer.from(`If-None-Match: ${tag}\r\n\r\n`)]) }));
+  return kept.bytes;
+};
+const tags = new Map();
 
 const latencies = Object.fromEntries(kinds.map(({ kind }) => [kind, []]));
 const failed = Object.fromEntries(kinds.map(({ kind }) => [kind, 0]));
@@ -41,18 +54,25 @@ function run(index) {
   let remaining = -1;
   let status = 0;
 
+  /** The plan read's request, when it is one and the answer's tag is kept. */
+  let tagOf = -1;
+  let etag = null;
   const send = () => {
     let pick = next() * totalWeight;
     kind = kinds.find(({ weight }) => (pick -= weight) < 0) ?? kinds[kinds.length - 1];
-    const request = kind.requests[Math.floor(next() * kind.requests.length)];
+    const index = Math.floor(next() * kind.requests.length);
+    let request = kind.requests[index];
+    tagOf = conditional && kind.kind === 'plan read' ? index : -1;
+    if (tagOf >= 0 && tags.has(index)) request = withTag(request, index, tags.get(index));
     started = performance.now();
     socket.write(request);
   };
   const answered = () => {
     const now = performance.now();
+    if (tagOf >= 0 && status === 200 && etag !== null) tags.set(tagOf, etag);
     if (now <= deadline) {
       latencies[kind.kind].push(now - started);
-      if (status < 200 || status >= 300) failed[kind.kind] += 1;
+      if (status < 200 || (status >= 300 && status !== 304)) failed[kind.kind] += 1;
       send();
     } else socket.end();
   };
@@ -72,6 +92,7 @@ function run(index) {
         const lines = text.toString('latin1', 0, end);
         status = Number(lines.slice(9, 12));
         const length = /\r\ncontent-length: *(\d+)/i.exec(lines);
+        etag = tagOf >= 0 ? (/\r\netag: *("[^"\r]*")/i.exec(lines)?.[1] ?? null) : null;
         remaining = length === null ? 0 : Number(length[1]);
         offset += end + HEAD_END.length - before;
       }

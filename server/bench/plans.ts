@@ -29,7 +29,8 @@
 //
 // BENCH_MIX_USERS=150,… (150; empty for none) adds the mixed load (mixed.ts) for each count of users, each
 // user with 40 workouts and a 12-week plan: 100 connections, 45 % plan reads, 45 % workouts-page reads, 10 %
-// saves of one's own plan, on a core server with every speed-up and on one without the reply memo. Its server
+// saves of one's own plan, on a core server with every speed-up, the same with plan reads asking with the tag of
+// the device's last answer (If-None-Match, as the app sends them), and on one without the reply memo. Its server
 // runs on the save cores, as saves are part of it; reads are given as a share of hello world's req/s.
 //
 // BENCH_MIX_PROCESSES=1,4 (1) runs the mixed loads also on core servers of that many processes on the one SQLite
@@ -89,8 +90,9 @@ const MIX_PROCESSES = (process.env.BENCH_MIX_PROCESSES ?? '1').split(',').filter
 /** The cores of a mixed-load server of `processes` processes. */
 const mixCpus = (processes: number) => process.env.BENCH_MIX_CPUS ?? (processes === 1 ? SAVE_CPUS : `7-${6 + 2 * processes}`);
 const MIX_VARIANTS = [
-  { label: '', args: [] as string[] },
-  { label: ', without replyMemo', args: ['without=replyMemo'] },
+  { label: '', args: [] as string[], conditional: false },
+  { label: ', devices asking with their tags', args: [] as string[], conditional: true },
+  { label: ', without replyMemo', args: ['without=replyMemo'], conditional: false },
 ];
 const MIX_CONNECTIONS = 100;
 
@@ -100,6 +102,8 @@ interface MixedLoad {
   cpus: string;
   /** Hello world in as many processes on the same cores, when the server has more than one. */
   hello?: string;
+  /** Plan reads carry the tag of the last answer (see measureMixed). */
+  conditional: boolean;
 }
 
 const WITHOUT: Without[] =
@@ -170,20 +174,20 @@ async function main(): Promise<void> {
         hellos.push({ server, cpus: mixCpus(processes), name: `hello world${inProcesses}`, connections: 100, options: { url: server.info.url } });
       }
       for (const users of MIX_USERS) {
-        for (const { label, args } of MIX_VARIANTS) {
+        for (const { label, args, conditional } of MIX_VARIANTS) {
           for (const [before, script] of BASELINE === undefined ? [['', SERVERS]] : [['', SERVERS], ['baseline ', join(BASELINE, 'server/bench/servers.ts')]]) {
             const name = `${before}mix of ${users} users${label}${inProcesses}`;
             if (!selected(name)) continue;
             const server = await startServer('mixed', [String(users), ...args, ...(processes === 1 ? [] : [`processes=${processes}`])], script);
             servers.push(server);
-            mixed.push({ name, server, cpus: mixCpus(processes), ...(processes === 1 ? {} : { hello: `hello world${inProcesses}` }) });
+            mixed.push({ name, server, cpus: mixCpus(processes), conditional, ...(processes === 1 ? {} : { hello: `hello world${inProcesses}` }) });
           }
         }
       }
     }
-    const measureMix = ({ server, cpus }: MixedLoad, seconds: number) => {
+    const measureMix = ({ server, cpus, conditional }: MixedLoad, seconds: number) => {
       for (const pid of [server.process.pid!, ...((server.info.pids as number[] | undefined) ?? [])]) pin(pid, cpus);
-      return measureMixed(server.info.url, server.info.usersFile as string, USUAL_MIX, MIX_CONNECTIONS, seconds, CLIENT_WORKERS);
+      return measureMixed(server.info.url, server.info.usersFile as string, USUAL_MIX, MIX_CONNECTIONS, seconds, CLIENT_WORKERS, conditional);
     };
 
     const auth = (token: string) => ({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
