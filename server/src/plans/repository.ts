@@ -72,6 +72,23 @@ export function planJson(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email
   return `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":${row.weeks}}`;
 }
 
+const utf8 = new TextEncoder();
+
+/**
+ * planJson's text as UTF-8 bytes, encoded piece by piece into one buffer: the whole text would be one
+ * more string of the plan's size, which past 128 KB (a 52-week plan) V8 allocates apart, at several
+ * times the cost per byte.
+ */
+export function planJsonBytes(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url' | 'weeks'>): Uint8Array {
+  const j = JSON.stringify;
+  const head = `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":`;
+  const bytes = new Uint8Array(Buffer.byteLength(head) + Buffer.byteLength(row.weeks) + 1);
+  let at = utf8.encodeInto(head, bytes).written;
+  at += utf8.encodeInto(row.weeks, bytes.subarray(at)).written;
+  bytes[at] = 0x7d; // }
+  return bytes;
+}
+
 export function weeksOf(row: Pick<WorkoutPlanRow, 'weeks'>): PlanWeek[] {
   return JSON.parse(row.weeks) as PlanWeek[];
 }

@@ -48,14 +48,17 @@ describe(`plan saves taken ${onThread ? 'on their own thread, on a SQLite file' 
       ['a day id of another plan', BO, { ...bo, weeks: [week('b1', { 'ana-day': ['row'] })] }, 409, { message: 'Day id ana-day belongs to another plan' }],
       ['no plan of that id', ANA, { ...ana, id: 'gone' }, 404, { message: 'Workout plan not found' }],
     ];
+    let answered = '';
     for (const [name, email, payload, status, body] of cases) {
       const reply = await post(email, payload);
       expect({ name, status: reply.statusCode }).toEqual({ name, status });
       expect(reply.json()).toMatchObject(body as object);
+      if (status === 200) answered = reply.body;
     }
-    // A refused save leaves the stored plan as the last whole one.
-    const stored = (await t.call(ANA, { method: 'GET', url: `/workoutPlans/${ana.id}` })).json();
-    expect(stored).toMatchObject({ title: 'Strength', weeks: [{ id: 'a1', days: [{ id: 'ana-day' }] }] });
+    // A refused save leaves the stored plan as the last whole one, which a read answers byte for byte as the save did.
+    const stored = await t.call(ANA, { method: 'GET', url: `/workoutPlans/${ana.id}` });
+    expect(stored.json()).toMatchObject({ title: 'Strength', weeks: [{ id: 'a1', days: [{ id: 'ana-day' }] }] });
+    expect(stored.body).toBe(answered);
   });
 
   it('stores saves of one plan that arrive together each whole, the day index of the one standing', async () => {

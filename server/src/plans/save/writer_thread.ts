@@ -3,7 +3,7 @@ import { registerAjvFormats } from '@fastify/type-provider-typebox';
 import { openDatabase } from '../../db/database';
 import { httpFailureOf } from '../../errors';
 import { GroupCommit } from '../../speedups/group_commit';
-import { planJson } from '../repository';
+import { planJsonBytes } from '../repository';
 import { prepareSave } from './prepare';
 import { storePlan } from './store';
 import type { WriterOptions, WriteReply, WriteRequest } from './writer';
@@ -13,7 +13,6 @@ registerAjvFormats();
 const { file, groupCommit } = workerData as WriterOptions;
 const database = openDatabase(file);
 const writes: Pick<GroupCommit, 'run'> = groupCommit ? new GroupCommit(database) : { run: (work) => database.transaction().execute(work) };
-const encoder = new TextEncoder();
 
 function post(reply: WriteReply): void {
   if ('json' in reply) parentPort!.postMessage(reply, [reply.json.buffer as ArrayBuffer]);
@@ -25,7 +24,7 @@ parentPort!.on('message', ({ id, body, callerEmail }: WriteRequest) => {
     const outcome = prepareSave(body, callerEmail);
     if (!outcome.ok) return post({ id, statusCode: outcome.statusCode, message: outcome.message });
     writes.run((trx) => storePlan(trx, callerEmail, outcome.planId, outcome.prepared)).then(
-      (row) => post({ id, json: encoder.encode(planJson(row)) }),
+      (row) => post({ id, json: planJsonBytes(row) }),
       (error: unknown) => post(failureOf(id, error)),
     );
   } catch (error) {
