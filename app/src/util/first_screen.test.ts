@@ -19,11 +19,40 @@ describe('firstContentDrawn', () => {
     const screen = await freshModule();
     const done = settled(screen.firstContentDrawn());
     screen.firstScreenCommitted();
-    await vi.advanceTimersByTimeAsync(screen.CONTENT_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(screen.CONTENT_WAIT_MS - screen.LARGEST_PAINT_WAIT_MS - 1);
     expect(done()).toBe(false);
     screen.firstContentShown();
-    await vi.advanceTimersByTimeAsync(0);
+    // No largest paint reported here (jsdom): it is waited for a while.
+    await vi.advanceTimersByTimeAsync(screen.LARGEST_PAINT_WAIT_MS - 1);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(done()).toBe(true);
+  });
+
+  it('waits for the largest paint after the content, where the browser reports it', async () => {
+    const observers: (() => void)[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint'];
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        observers.push(this.callback);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    try {
+      const screen = await freshModule();
+      const done = settled(screen.firstContentDrawn());
+      screen.firstScreenCommitted();
+      screen.firstContentShown();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done()).toBe(false);
+      observers.forEach((paint) => paint());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('goes on a while after the first screen when its content does not come', async () => {
@@ -41,7 +70,9 @@ describe('firstContentDrawn', () => {
     const screen = await freshModule();
     screen.firstScreenCommitted();
     screen.firstContentShown();
-    await vi.advanceTimersByTimeAsync(0);
+    const first = settled(screen.firstContentDrawn());
+    await vi.advanceTimersByTimeAsync(screen.LARGEST_PAINT_WAIT_MS);
+    expect(first()).toBe(true);
     const done = settled(screen.firstContentDrawn());
     await vi.advanceTimersByTimeAsync(0);
     expect(done()).toBe(true);

@@ -43,12 +43,40 @@ export function firstContentShown(): void {
   markContent();
 }
 
+/** The content's paint, watched for from the first ask on. */
+let painted: Promise<void> | null = null;
+
+/** How long after the content is shown its paint is waited for at most (browsers that do not report it). */
+export const LARGEST_PAINT_WAIT_MS = 1000;
+
 /**
- * Resolves once the first screen's content is drawn (see `firstContentShown`), or `CONTENT_WAIT_MS`
- * after the first screen at most: for what no first screen shows (the other tabs' code, the SDKs of
- * push, ads and remote configuration, the service worker's precache).
+ * Resolves at the next largest contentful paint the browser reports, or after `ms`: a page can
+ * draw its content a few frames after committing it (Home's enters with its page's transition).
+ */
+function nextLargestPaint(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      observer = new PerformanceObserver(done);
+      observer.observe({ type: 'largest-contentful-paint' });
+    }
+  });
+}
+
+/**
+ * Resolves once the first screen's content is drawn (see `firstContentShown`: its next largest paint,
+ * `LARGEST_PAINT_WAIT_MS` at most), or `CONTENT_WAIT_MS` after the first screen at most: for what no
+ * first screen shows (the other tabs' code, the SDKs of push, ads and remote configuration, the
+ * service worker's precache).
  */
 export function firstContentDrawn(): Promise<void> {
   const late = shown.then(() => new Promise<void>((resolve) => setTimeout(resolve, CONTENT_WAIT_MS)));
-  return Promise.race([content, late]).then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  painted ??= content.then(() => nextLargestPaint(LARGEST_PAINT_WAIT_MS));
+  return Promise.race([painted, late]).then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
 }
