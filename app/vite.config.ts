@@ -7,6 +7,7 @@ import { hostingHeadersPlugin } from './vite/hosting_headers';
 import { inlineEntryCssPlugin, lowPriorityEntryScriptPlugin, preconnectPlugin, preloadStartChunkPlugin } from './vite/first_paint';
 import { preloadFontsPlugin } from './vite/preload_fonts';
 import { featureImportsPlugin } from './vite/feature_imports';
+import { plainThemePlugin } from './vite/plain_theme';
 import { START_MODULES, startChunkGroups, startPreloadPlugin } from './vite/start_chunks';
 import { SIGNED_IN_KEY } from './src/signed_in_key';
 
@@ -62,6 +63,7 @@ function bundledWorker(name: string, source: string, file: string, wanted: (conf
 
 export default defineConfig({
   plugins: [
+    plainThemePlugin(),
     featureImportsPlugin(resolve(import.meta.dirname, 'src/features')),
     react(),
     VitePWA({
@@ -147,6 +149,10 @@ export default defineConfig({
             libraries: [
               { chunk: 'react', modules: /\/node_modules\/(react|react-dom|scheduler)\// },
               { chunk: 'ui', modules: /\/node_modules\// },
+            ],
+            alongside: [
+              // The service worker's registration, loaded on every start once the first screen is drawn.
+              { chunk: 'app', modules: /\/node_modules\/workbox-window\// },
             ],
           }),
         },

@@ -5,9 +5,12 @@
 //                                                      reachable from here, so their calls fail fast
 //   login, local build                                 the same against the local stack's build
 //   Home, local build                                  a signed-in user with a verified address and a
-//                                                      one-day plan; the production build cannot sign in
-//                                                      offline, and the local one runs the same code
-//                                                      with the emulator for Firebase Auth
+//                                                      one-day plan, against the local stack
+//   Home, production build                             the same user and stack; Google's identity hosts,
+//                                                      which this build calls, are answered by the
+//                                                      stack's Auth emulator over HTTPS
+//                                                      (dev/lib/identity_hosts.mjs); Firebase's other
+//                                                      hosts fail fast, as for its login screen
 //
 // Home is measured as a returning user: the sign-in (IndexedDB, localStorage) is kept between runs, the
 // HTTP cache, the service worker and its precache are not, so every run fetches the app anew.
@@ -24,6 +27,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildClient, buildEnv } from './lib/client_build.mjs';
+import { startIdentityHosts } from './lib/identity_hosts.mjs';
 import { serveBuild } from './lib/serve_build.mjs';
 import { createStack, PROJECT_ID, stackSettings } from './lib/stack.mjs';
 
@@ -65,15 +69,16 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 async function builds() {
   if (prebuilt !== null) return { dir: resolve(prebuilt), temporary: false };
   const dir = buildOnly !== null ? resolve(buildOnly) : mkdtempSync(join(tmpdir(), 'zelmo-lighthouse-build-'));
-  await buildClient(root, join(dir, 'firebase'), buildEnv('firebase'));
+  // The core server's address is the one setting of the production build that names this machine.
+  await buildClient(root, join(dir, 'firebase'), buildEnv('firebase', { coreUrl: settings.coreUrl }));
   await buildClient(root, join(dir, 'local'), buildEnv('local', { coreUrl: settings.coreUrl, authUrl: settings.authUrl }));
   return { dir, temporary: buildOnly === null };
 }
 
-function launchChrome() {
+function launchChrome(flags = []) {
   return chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...flags],
   });
 }
 
@@ -185,22 +190,41 @@ async function coldCaches(port) {
   }
 }
 
-async function signedInHome(dir, title) {
-  const stack = createStack(settings, { appMode: 'none', log: false });
-  await stack.start();
+/** Home of the build in `dir`, served on the stack's app port, in a Chrome of its own started with `chromeFlags`. */
+async function signedInHome(dir, name, title, chromeFlags = []) {
   const server = await serveBuild(dir, { port: settings.appPort });
-  const chrome = await launchChrome();
+  const chrome = await launchChrome(chromeFlags);
   try {
     await signIn(chrome.port, await userWithPlan());
     const results = [];
     for (let i = 0; i < runs; i++) {
       await coldCaches(chrome.port);
-      results.push(await measure(chrome.port, settings.appUrl, { keepStorage: true, name: `home-${i + 1}` }));
+      results.push(await measure(chrome.port, settings.appUrl, { keepStorage: true, name: `${name}-${i + 1}` }));
     }
     report(title, results);
   } finally {
     await chrome.kill();
     await server.close();
+  }
+}
+
+async function signedInHomes(dir) {
+  const stack = createStack(settings, { appMode: 'none', log: false });
+  await stack.start();
+  try {
+    await signedInHome(join(dir, 'local'), 'home-local', 'Signed-in Home, local build against the local stack');
+    const identityHosts = await startIdentityHosts(settings.authUrl);
+    try {
+      await signedInHome(
+        join(dir, 'firebase'),
+        'home-firebase',
+        "Signed-in Home, production build (VITE_PLATFORM=firebase), Google's identity hosts answered by the Auth emulator",
+        identityHosts.chromiumFlags,
+      );
+    } finally {
+      await identityHosts.close();
+    }
+  } finally {
     await stack.stop();
   }
 }
@@ -213,7 +237,7 @@ try {
       await loginScreen(join(built.dir, 'firebase'), 'login-firebase', 'Login screen, production build (VITE_PLATFORM=firebase)');
       await loginScreen(join(built.dir, 'local'), 'login-local', 'Login screen, local build');
     }
-    if (only !== 'login') await signedInHome(join(built.dir, 'local'), 'Signed-in Home, local build against the local stack');
+    if (only !== 'login') await signedInHomes(built.dir);
   }
 } finally {
   if (built.temporary) rmSync(built.dir, { recursive: true, force: true });

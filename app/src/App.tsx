@@ -1,9 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { StackNavigator } from './navigation/navigator';
 import { routes } from './routes';
 import { platform } from './platform/platform';
 import { theme } from './theme/theme';
+import { ThemeProvider } from './theme/theme_provider';
 import { PhoneFrame } from './kit/PhoneFrame';
 import { SnackbarHost } from './kit/SnackbarHost';
 import { ConfirmationDialogHost } from './kit/ConfirmationDialogHost';

@@ -6,7 +6,7 @@ import type { StartedIdentity } from './platform/start_identity';
 
 vi.mock('./App', () => ({ MyApp: () => <p>the app</p> }));
 vi.mock('./shell_prefetch', () => ({ prefetchSignedInShell: () => {} }));
-vi.mock('./util/first_screen', () => ({ firstScreenShown: () => Promise.resolve() }));
+vi.mock('./util/first_screen', () => ({ firstScreenShown: () => Promise.resolve(), firstContentDrawn: () => Promise.resolve() }));
 vi.mock('./util/after_next_frame', () => ({ afterNextFrame: (work: () => void) => work() }));
 const started = vi.hoisted(() => ({
   platform: null as Platform | null,

@@ -1,7 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './App';
-import { firstScreenShown } from './util/first_screen';
+import { firstContentDrawn, firstScreenShown } from './util/first_screen';
 import { afterNextFrame } from './util/after_next_frame';
 import { createPlatform, type StartingPlatform } from './platform/create_platform';
 import type { Identity } from './platform/identity';
@@ -52,8 +52,8 @@ function someoneSignedIn(identity: Identity): Promise<void> {
 }
 
 /**
- * The start-up services the first screen does not wait for: analytics once it has painted, and the
- * services only a signed-in user's screens use (push, ads, remote configuration, whose values decide
+ * The start-up services the first screen does not wait for: analytics once its content has painted
+ * (see `firstContentDrawn`), and the services only a signed-in user's screens use (push, ads, remote configuration, whose values decide
  * the banners) once someone is signed in, so that the login screen loads none of their SDKs. One that
  * cannot load, or a remote configuration that cannot start, fails the start as before, unless the
  * connection is what failed: the app on screen then goes on without them (their stand-ins keep what
@@ -124,5 +124,7 @@ export async function start(identity: StartedIdentity): Promise<void> {
       </StrictMode>,
     ),
   );
-  void firstScreenPainted(starting.platform.identity).then(() => startServices(root, starting));
+  void firstScreenPainted(starting.platform.identity)
+    .then(firstContentDrawn)
+    .then(() => startServices(root, starting));
 }

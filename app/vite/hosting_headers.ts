@@ -1,6 +1,7 @@
 // The static host's response headers: written into the build as `_headers` (the format Netlify and
 // Cloudflare Pages read) and sent by `vite preview` from that very file, so the browser tests run the
 // app under exactly the policy that ships.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
@@ -48,15 +49,25 @@ export interface PolicyOptions {
   /** The public privacy page the app fetches and shows; locally it is on the core server. */
   privacyPolicyUrl?: string;
   firebaseAuthDomain?: string;
+  /** The page's own inline scripts, allowed by their hashes. */
+  inlineScripts?: readonly string[];
 }
 
 const origin = (url: string) => new URL(url).origin;
+
+/** A script's source for the policy: the hash of its text exactly as the page carries it. */
+export const scriptHash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The texts of the inline scripts in `html`. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]!).filter((text) => text !== '');
+}
 
 export function contentSecurityPolicy(options: PolicyOptions): string {
   const core = origin(options.coreUrl);
   const sources: Sources = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...YOUTUBE, ...AD_MANAGER],
+    'script-src': ["'self'", ...(options.inlineScripts ?? []).map(scriptHash), ...YOUTUBE, ...AD_MANAGER],
     // MUI's styles are injected at run time as <style> elements and style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     // data: and blob: for picked pictures shown before they are uploaded.
@@ -84,8 +95,24 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
         };
   for (const [directive, values] of Object.entries(extra)) sources[directive] = [...(sources[directive] ?? []), ...values];
   return Object.entries(sources)
-    .map(([directive, values]) => [directive, ...new Set(values)].join(' '))
+    .map(([directive, values]) => [directive, ...withoutCovered([...new Set(values)])].join(' '))
     .join('; ');
+}
+
+/**
+ * `values` without the hosts a wildcard among them allows already (`https://*.example.com` allows
+ * `https://a.example.com`, not `https://example.com`): the policy is the same, and every response
+ * carries it.
+ */
+export function withoutCovered(values: readonly string[]): string[] {
+  const wildcards = values.flatMap((value) => {
+    const match = /^(https?:\/\/)\*(\.[^/*:]+)$/.exec(value);
+    return match ? [{ scheme: match[1]!, suffix: match[2]! }] : [];
+  });
+  return values.filter((value) => {
+    const match = /^(https?:\/\/)([^/*:]+)$/.exec(value);
+    return match === null || !wildcards.some(({ scheme, suffix }) => scheme === match[1] && match[2]!.endsWith(suffix));
+  });
 }
 
 export function hostingHeaders(options: PolicyOptions): Record<string, string> {
@@ -131,14 +158,16 @@ export function hostingHeadersPlugin(): Plugin {
     closeBundle(error) {
       if (error || config.command !== 'build' || config.build.ssr) return;
       const env = config.env;
+      const outDir = resolve(config.root, config.build.outDir);
       const headers = hostingHeaders({
         platform: env.VITE_PLATFORM === 'firebase' ? 'firebase' : 'local',
         coreUrl: env.VITE_CORE_URL || 'http://127.0.0.1:8080',
         authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || undefined,
         privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || undefined,
         firebaseAuthDomain: env.VITE_FIREBASE_AUTH_DOMAIN || undefined,
+        inlineScripts: inlineScriptsOf(readFileSync(join(outDir, 'index.html'), 'utf8')),
       });
-      writeFileSync(join(resolve(config.root, config.build.outDir), HEADERS_FILE), formatHeadersFile(headers));
+      writeFileSync(join(outDir, HEADERS_FILE), formatHeadersFile(headers));
     },
     configurePreviewServer(server) {
       const file = join(resolve(server.config.root, server.config.build.outDir), HEADERS_FILE);

@@ -30,6 +30,10 @@ function chunkOf(module: string): string | null {
     ],
     signedOut: ['src/Login.tsx'],
     shell: ['src/Gate.tsx'],
+    alongside: [
+      { chunk: 'app', modules: /\/node_modules\/workbox-window\// },
+      { chunk: 'ui', modules: /\/src\/(Progress|Gate)\.tsx$/ },
+    ],
   });
   const names = groups.map((group) => group.name(id(module), graph)).filter((name) => name !== null);
   expect(names.length).toBeLessThanOrEqual(1);
@@ -52,11 +56,14 @@ describe('startChunkGroups', () => {
     ['src/Login.tsx', 'login'],
     ['node_modules/@mui/InputBase.js', 'login'],
     ['src/AuthPage.tsx', 'app'],
-    ['src/Gate.tsx', 'shell'],
     ['src/Home.tsx', 'shell'],
     ['node_modules/@mui/AppBar.js', 'shell'],
-    // Not imported statically from any of them: left to the bundler.
-    ['src/Progress.tsx', null],
+    // Outside the start's graph: where `alongside` puts it, or else left to the bundler.
+    ['node_modules/workbox-window/index.js', 'app'],
+    ['src/Progress.tsx', 'ui'],
+    ['src/Lazy.tsx', null],
+    // In the start's graph already: `alongside` does not move it.
+    ['src/Gate.tsx', 'shell'],
   ])('%s goes to %s', (module, chunk) => {
     expect(chunkOf(module)).toBe(chunk);
   });

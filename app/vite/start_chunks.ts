@@ -2,7 +2,6 @@
 // that code is some thirty small chunks, each a request of its own behind the shell's: one chunk of
 // all of it costs a single round trip. The signed-out screens' code is a chunk of its own, which a
 // signed-in start neither fetches nor runs.
-import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -43,7 +42,9 @@ export const START_MODULES = {
  * both `login` and `shell` import goes to `app`, so that neither start waits for the other's chunk.
  * Each captures exactly those modules and not what they import: `app` would otherwise lose to the
  * others the modules they share, and be split into common chunks. The entry's modules stay in the
- * entry's chunk, which runs first.
+ * entry's chunk, which runs first. `alongside` puts modules outside the start's static imports that
+ * every start loads anyway (the service worker's registration) into one of
+ * these chunks, each of which would otherwise be a request of its own.
  */
 export function startChunkGroups(
   root: string,
@@ -53,6 +54,7 @@ export function startChunkGroups(
     libraries,
     signedOut,
     shell,
+    alongside = [],
   }: {
     entry: string;
     start: string;
@@ -60,6 +62,8 @@ export function startChunkGroups(
     libraries: readonly { chunk: string; modules: RegExp }[];
     signedOut: readonly string[];
     shell: readonly string[];
+    /** A module outside the start's graph that a pattern matches goes to its chunk; the first match wins. */
+    alongside?: readonly { chunk: string; modules: RegExp }[];
   },
 ) {
   const entryId = resolve(root, entry);
@@ -81,7 +85,7 @@ export function startChunkGroups(
       for (const module of signedIn) if (!groups.has(module)) groups.set(module, 'shell');
       for (const module of first) groups.delete(module);
     }
-    return groups.get(id) ?? null;
+    return groups.get(id) ?? alongside.find((extra) => extra.modules.test(id))?.chunk ?? null;
   };
   return [...libraries.map((library) => library.chunk), 'app', 'login', 'shell'].map((group) => ({
     debugName: group,
@@ -93,18 +97,19 @@ export function startChunkGroups(
 /**
  * A returning user's Home needs the shell's chunk, and a visitor's login screen the signed-out
  * screens' chunk, which the app asks for only once its own script has arrived and run. A tiny script
- * of its own, fetched beside the entry's, asks at once (as a module preload, at low priority behind
- * the first screen's fonts) for the one this start is likely to need: the shell's when the last run
+ * in the page (a file of its own would cost a request, its headers weighing more than its code) asks
+ * at once (as a module preload, at low priority behind the first screen's fonts) for the one this
+ * start is likely to need: the shell's when the last run
  * on this device ended signed in, as `storageKey` in localStorage says, the signed-out screens'
  * otherwise. Offline without a service worker it asks for nothing, as the browser would keep the
- * failure.
+ * failure. The page's policy allows the script by its hash (see hosting_headers.ts).
  */
 export function startPreloadPlugin({ signedIn, signedOut, storageKey }: { signedIn: string; signedOut: string; storageKey: string }): Plugin {
   let script: string | null = null;
   return {
     name: 'zelmo:start-preload',
     apply: 'build',
-    // Before the page is written, so that it can name the script.
+    // Before the page is written, so that it can carry the script.
     enforce: 'pre',
     generateBundle(options, bundle) {
       const hrefs = [signedIn, signedOut].map((chunk) => {
@@ -116,20 +121,17 @@ export function startPreloadPlugin({ signedIn, signedOut, storageKey }: { signed
         throw new Error(`No ${signedIn} or no ${signedOut} chunk to preload in the build`);
       }
       const [shell, login] = hrefs.map((href) => JSON.stringify(href));
-      const source =
+      script =
         `try{if(navigator.onLine||navigator.serviceWorker?.controller){` +
         `const l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";` +
-        `l.href=localStorage.getItem(${JSON.stringify(storageKey)})==="1"?${shell}:${login};document.head.append(l)}}catch{}\n`;
-      const fileName = `assets/start-preload-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName, source });
-      script = `${this.environment.config.base}${fileName}`;
+        `l.href=localStorage.getItem(${JSON.stringify(storageKey)})==="1"?${shell}:${login};document.head.append(l)}}catch{}`;
     },
     transformIndexHtml: {
       order: 'post',
       handler: () => {
-        if (script === null) throw new Error('The start preload script was not written');
-        // Low priority, as the app's own scripts: the start indicator paints without any of them.
-        return [{ tag: 'script', attrs: { type: 'module', async: true, fetchpriority: 'low', src: script }, injectTo: 'head' as const }];
+        if (script === null) throw new Error('The start preload script was not made');
+        // A module, as the app's scripts (no global names); async, so that it runs as the parser meets it.
+        return [{ tag: 'script', attrs: { type: 'module', async: true }, children: script, injectTo: 'head' as const }];
       },
     },
   };

@@ -5,10 +5,11 @@ import { run } from './process.mjs';
 
 /**
  * The two builds we measure: `firebase` is what ships (the Firebase web options' local defaults stand
- * in for the project's); `local` is the one the local stack serves.
+ * in for the project's; `coreUrl`, when given, for the core server's address); `local` is the one the
+ * local stack serves.
  */
 export function buildEnv(kind, { coreUrl, authUrl } = {}) {
-  if (kind === 'firebase') return { VITE_PLATFORM: 'firebase' };
+  if (kind === 'firebase') return { VITE_PLATFORM: 'firebase', ...(coreUrl ? { VITE_CORE_URL: coreUrl } : {}) };
   return {
     VITE_PLATFORM: 'local',
     VITE_CORE_URL: coreUrl ?? 'http://127.0.0.1:8080',

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import MuiButton from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/theme_provider';
 import { deepPurple, green, grey, orange } from '@mui/material/colors';
 import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showNotificationSnackbar } from '../util/global_functions';
-import { NOTIFICATION_SHOWN_MS, NOTIFICATION_TRANSITION_MS, NotificationBarHost } from './NotificationBarHost';
+import { NOTIFICATION_SHOWN_MS, NOTIFICATION_TRANSITION_MS } from './NotificationBar';
+import { loadNotificationBar, NotificationBarHost } from './NotificationBarHost';
 
 const item = <span>Anna shared a workout plan</span>;
 const bar = () => screen.queryByRole('status');
@@ -21,7 +22,18 @@ function finishLeaving() {
   elapse(NOTIFICATION_TRANSITION_MS);
 }
 
+// First in the file: the bar's code is not here yet.
+describe('NotificationBarHost, before the bar is first shown', () => {
+  it("shows the first item once the bar's code has come", async () => {
+    render(<NotificationBarHost />);
+    act(() => showNotificationSnackbar(item));
+    expect(await screen.findByRole('status')).toHaveTextContent('Anna shared a workout plan');
+  });
+});
+
 describe('NotificationBarHost', () => {
+  // As in the app once the bar's code has come with the first notification.
+  beforeAll(() => loadNotificationBar());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

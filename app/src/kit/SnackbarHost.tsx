@@ -1,18 +1,20 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { green, red } from '@mui/material/colors';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { FOCUS_RING_VAR } from '../theme/theme';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { retryableLazy } from '../navigation/lazy_screen';
 import { ChangeNotifier } from '../util/change_notifier';
 import { subscribeSnackbars, type SnackbarRequest } from '../util/global_functions';
 import { useNotifier } from '../util/use_notifier';
+import { LoadFailureHidden } from './LoadFailureHidden';
+import { SNACKBAR_MS } from './snackbar_timing';
 
-/** The toolkit's default snackbar duration. */
-export const SNACKBAR_MS = 4000;
+export { SNACKBAR_MS };
+
+// The snackbar's code (the toolkit's Snackbar and its transition) is fetched with the first message:
+// the first screen shows none until something goes wrong. With the service worker's precache it is
+// on the device from the first visit on.
+const SnackbarView = retryableLazy(() => import('./SnackbarView'));
+
+/** Fetches the snackbar's code ahead of the first message. */
+export const loadSnackbarView = () => SnackbarView.load();
 
 // Told when a clearance or a dismissal changes; the host reads both.
 const layout = new ChangeNotifier();
@@ -50,6 +52,9 @@ export function SnackbarHost() {
   const [open, setOpen] = useState(false);
   // While the keyboard is on the message's action, the message waits; it goes the usual time after.
   const [held, setHeld] = useState(false);
+  // The message whose snackbar code could not be fetched (offline before the service worker had it).
+  const [unloaded, setUnloaded] = useState<SnackbarRequest | null>(null);
+  const close = useCallback(() => setOpen(false), []);
   const clearance = useNotifier(layout, bottomClearance);
   const dismissed = useNotifier(layout, () => dismissals);
   useEffect(() => {
@@ -67,55 +72,45 @@ export function SnackbarHost() {
   );
 
   if (request === null) return null;
-  const Icon = request.type === 'error' ? ErrorOutline : CheckCircleOutline;
+  const exited = () => setRequest((r) => (r === request ? null : r));
+  if (unloaded === request) return open ? <PlainMessage request={request} clearance={clearance} onClose={close} /> : null;
   return (
-    // In a portal made when the message is shown: an open dialog or sheet hides everything that was on
-    // the page before it from screen readers, and this message must still be heard.
     // A new key mounts a new snackbar, so the previous one is gone without waiting for its exit.
-    <Portal key={request.id}>
-      <Snackbar
-        open={open}
-        autoHideDuration={held ? null : SNACKBAR_MS}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        slotProps={{ transition: { onExited: () => setRequest((r) => (r === request ? null : r)) } }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // Inline, so that it also wins over the toolkit's own offsets for wider screens.
-        style={{ bottom: clearance > 0 ? `calc(${16 + clearance}px + env(safe-area-inset-bottom))` : 16 }}
-        sx={{
-          left: 8,
-          right: 8,
-          maxWidth: 464,
-          mx: 'auto',
-        }}
-      >
-        <SnackbarContent
-          role={request.type === 'error' ? 'alert' : 'status'}
-          onFocus={() => setHeld(true)}
-          onBlur={(event) => {
-            if (!event.currentTarget.contains(event.relatedTarget)) setHeld(false);
-          }}
-          sx={{
-            // Green 800: white text on green 700 falls short of a 4.5:1 contrast.
-            bgcolor: request.type === 'error' ? red[700] : green[800],
-            [FOCUS_RING_VAR]: '#fff',
-            width: '100%',
-            '& .MuiSnackbarContent-message': { width: '100%' },
-          }}
-          message={
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: '#fff', fontSize: 14 }}>
-                <Icon aria-hidden sx={{ fontSize: 28, color: '#fff', flexShrink: 0 }} />
-                <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
-                  {request.message}
-                </Box>
-              </Box>
-              {request.trailing}
-            </Box>
-          }
-        />
-      </Snackbar>
-    </Portal>
+    <LoadFailureHidden key={request.id} onFailed={() => setUnloaded(request)}>
+      <Suspense fallback={null}>
+        <SnackbarView request={request} open={open} onClose={close} onExited={exited} held={held} setHeld={setHeld} clearance={clearance} />
+      </Suspense>
+    </LoadFailureHidden>
+  );
+}
+
+/** The message without the snackbar's code: the same place and colours, gone after the same time. */
+function PlainMessage({ request, clearance, onClose }: { request: SnackbarRequest; clearance: number; onClose: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onClose, SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [onClose]);
+  return (
+    <div
+      role={request.type === 'error' ? 'alert' : 'status'}
+      style={{
+        position: 'fixed',
+        zIndex: 1400,
+        left: 8,
+        right: 8,
+        bottom: clearance > 0 ? `calc(${16 + clearance}px + env(safe-area-inset-bottom))` : 16,
+        maxWidth: 464,
+        margin: '0 auto',
+        padding: '14px 16px',
+        borderRadius: 4,
+        background: request.type === 'error' ? '#d32f2f' : '#2e7d32',
+        color: '#fff',
+        fontSize: 14,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {request.message}
+      {request.trailing}
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useContext, useEffect, useRef, useState, type AnimationEvent } from 'react';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/theme_provider';
 import { withModalsClosedByBack } from './back_closing_modals';
 import { NavigatorContext, PageContext } from './contexts';
 import { PageStack, type Navigator, type PageEntry, type RouteChangeListener, type RouteTable } from './page_stack';

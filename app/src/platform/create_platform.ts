@@ -1,4 +1,5 @@
 import { coreUrl, localDaysBeforeShowingAds, localShowAds, platformKind } from '../util/env_config';
+import { firstContentDrawn } from '../util/first_screen';
 import {
   Deferred,
   deferredAds,
@@ -47,11 +48,14 @@ export function createPlatform(identity: FirebaseIdentity): StartingPlatform {
       ? new (await import('./firebase/firebase_storage')).FirebaseFileStorage()
       : new (await import('./local/local_storage_adapter')).LocalFileStorage(),
   );
-  const push = new Deferred<Push>(async () =>
-    platformKind === 'firebase'
+  // Home subscribes to push messages and asks for its banner as it renders; their SDKs are loaded once
+  // its content is drawn, not beside the calls that draw it.
+  const push = new Deferred<Push>(async () => {
+    await firstContentDrawn();
+    return platformKind === 'firebase'
       ? new (await import('./firebase/firebase_push')).FirebasePush(launchMessage)
-      : new (await import('./local/local_push')).LocalPush(identity, coreUrl, { launchMessage }),
-  );
+      : new (await import('./local/local_push')).LocalPush(identity, coreUrl, { launchMessage });
+  });
   const remoteConfig = new Deferred<RemoteConfig>(async () =>
     platformKind === 'firebase'
       ? new (await import('./firebase/firebase_remote_config')).FirebaseRemoteConfig()
@@ -60,11 +64,10 @@ export function createPlatform(identity: FirebaseIdentity): StartingPlatform {
           daysBeforeShowingAds: localDaysBeforeShowingAds,
         }),
   );
-  const ads = new Deferred<Ads>(async () =>
-    platformKind === 'firebase'
-      ? new (await import('./firebase/gpt_ads')).GptAds()
-      : new (await import('./local/local_ads')).LocalAds(),
-  );
+  const ads = new Deferred<Ads>(async () => {
+    await firstContentDrawn();
+    return platformKind === 'firebase' ? new (await import('./firebase/gpt_ads')).GptAds() : new (await import('./local/local_ads')).LocalAds();
+  });
   // Offline it fails, and the screens show their failure states. Loaded with the first preview.
   const youtubePreview: LinkPreview = {
     fetchPreview: async (link) => new (await import('./link_preview_youtube')).YoutubeLinkPreview().fetchPreview(link),

@@ -6,7 +6,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import Menu from '@mui/icons-material/Menu';
 import SportsGymnastics from '@mui/icons-material/SportsGymnastics';
-import { firstScreenCommitted } from '../util/first_screen';
+import { firstContentDrawn, firstScreenCommitted } from '../util/first_screen';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { useIsTopPage } from '../navigation/navigator';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
@@ -17,7 +17,6 @@ import { platform } from '../platform/platform';
 import { startOutbox } from '../sync/outbox';
 import { startSettings } from '../features/settings';
 import { BOTTOM_BAR_HEIGHT } from '../theme/layout';
-import { afterNextFrame } from '../util/after_next_frame';
 import { loadSignedOutScreens } from '../features/account/auth/signed_out_screens';
 import { oneTaskEach } from '../util/one_task_each';
 import { loadMotion } from '../kit/OpenContainer';
@@ -27,7 +26,7 @@ import { useSnackbarClearance } from '../kit/SnackbarHost';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { useSharePushes } from '../features/sharing/use_share_pushes';
 
-// Home comes with the shell; the other tabs' code is fetched once the shell has painted (see
+// Home comes with the shell; the other tabs' code is fetched once Home's content has painted (see
 // `prefetchOtherScreens`), so that it is on the device before a person reaches for another tab.
 const WorkoutPlanScreen = retryableLazy(() => import('../features/plans/WorkoutPlanScreen').then((m) => ({ default: m.WorkoutPlanScreen })));
 const CoachScreen = retryableLazy(() => import('../features/coach/CoachScreen').then((m) => ({ default: m.CoachScreen })));
@@ -36,7 +35,8 @@ const MenuScreen = retryableLazy(() => import('../features/account/MenuScreen').
 /**
  * Fetches the other tabs' code, the page Home's next-workout card opens with its animation, the
  * confirmation dialog the signed-in screens ask with, and the signed-out screens (a sign-out while
- * offline must find the login screen), once the shell has been drawn: each in a task of its own, as
+ * offline must find the login screen), once Home's content has been drawn (the card a round trip or
+ * two after the shell; fetched before, they would share the network with it): each in a task of its own, as
  * asking for a screen's chunks takes a few milliseconds of the main thread. Offline without a
  * service worker nothing is fetched: the browser would keep the failure for the page's life.
  */
@@ -106,10 +106,13 @@ export default function MainTabsScreen({ tabIndex }: { tabIndex: number }) {
 
   useEffect(() => firstScreenCommitted(), []);
   useEffect(() => {
+    let cancelled = false;
     let cancelPrefetch: () => void = () => undefined;
-    const cancelFrame = afterNextFrame(() => (cancelPrefetch = prefetchOtherScreens()));
+    void firstContentDrawn().then(() => {
+      if (!cancelled) cancelPrefetch = prefetchOtherScreens();
+    });
     return () => {
-      cancelFrame();
+      cancelled = true;
       cancelPrefetch();
     };
   }, []);

@@ -1,7 +1,7 @@
 import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { firstScreenCommitted } from '../util/first_screen';
+import { firstContentShown, firstScreenCommitted } from '../util/first_screen';
 import type { IdentityUser } from '../platform/identity';
 import { platform } from '../platform/platform';
 import { LoginScreen, loadSignedOutScreens } from '../features/account/auth/signed_out_screens';
@@ -55,7 +55,10 @@ export function StartScreen() {
 
   // A signed-in user's first screen is the gate's, or Home behind it: the gate says when it is there.
   useEffect(() => {
-    if (user === null) firstScreenCommitted();
+    if (user !== null) return;
+    // The login screen's content is the screen itself.
+    firstScreenCommitted();
+    firstContentShown();
   }, [user]);
 
   if (user === undefined) return <Loading />;

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { registerSW } from 'virtual:pwa-register';
-import { afterFirstScreen } from '../util/first_screen';
+import { firstContentDrawn } from '../util/first_screen';
 import { retryableLazy } from '../navigation/lazy_screen';
 import { LoadFailureHidden } from '../kit/LoadFailureHidden';
 
@@ -13,11 +13,11 @@ export function UpdatePrompt() {
   // Mounted from the first offer on; closing lets the dialog leave with its transition.
   const [offered, setOffered] = useState(false);
 
-  // Registered once the first screen is drawn: the worker's own script and its precache are nothing
-  // that screen needs.
+  // Registered once the first screen's content is drawn: the worker's own script and its precache are
+  // nothing that screen needs.
   useEffect(() => {
     let live = true;
-    afterFirstScreen(() => {
+    void firstContentDrawn().then(() => {
       if (!live) return;
       const updateSW = registerSW({
         onNeedRefresh: () => {

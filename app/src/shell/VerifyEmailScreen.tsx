@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
-import { afterFirstScreen, firstScreenCommitted } from '../util/first_screen';
+import { afterFirstScreen, firstContentShown, firstScreenCommitted } from '../util/first_screen';
 import { lazyScreen } from '../navigation/lazy_screen';
 import { useScreenView } from '../navigation/navigator';
 import { IdentityError } from '../platform/identity';
@@ -128,7 +128,9 @@ export function VerifyEmailScreen() {
   }, [enterApp, mounted, sendVerification, startCountdown]);
 
   useEffect(() => {
-    if (!loading && !verified) firstScreenCommitted();
+    if (loading || verified) return;
+    firstScreenCommitted();
+    firstContentShown();
   }, [loading, verified]);
 
   if (loading) {

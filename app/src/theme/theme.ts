@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import createTheme from '@mui/material/styles/createThemeNoVars';
 import { deepPurple, red } from '@mui/material/colors';
 
 const lato = '"Lato", "Helvetica", "Arial", sans-serif';

@@ -23,6 +23,7 @@ import { NextWorkoutShimmer } from './NextWorkoutShimmer';
 import { NoWorkoutsContainer } from './NoWorkoutsContainer';
 import { OpenContainer, type ClosedRect } from '../../kit/OpenContainer';
 import { useNotifier } from '../../util/use_notifier';
+import { firstContentShown } from '../../util/first_screen';
 import { visuallyHidden } from '../../kit/visually_hidden';
 
 /** The page the card opens; not needed for Home's first paint, so fetched once Home is drawn. */
@@ -39,6 +40,12 @@ export function YourNextWorkout() {
   const [steps] = useState(() => new CardSteps(provider, platform().identity.currentUser()?.email ?? '', mounted));
   const state = useNotifier(steps, (s) => s.snapshot());
   useEffect(() => steps.start(), [steps]);
+  // Home's content is drawn once the card has its plan (or shows there is none, or failed); a Home
+  // left before that has nothing more to wait for.
+  useEffect(() => {
+    if (!state.loading) firstContentShown();
+  }, [state.loading]);
+  useEffect(() => () => firstContentShown(), []);
   useEffect(() => connectivity.onBackOnline(() => void steps.refresh()), [steps]);
   const online = useOnline();
 

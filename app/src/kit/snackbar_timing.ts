@@ -1,0 +1,2 @@
+/** The toolkit's default snackbar duration. */
+export const SNACKBAR_MS = 4000;
