@@ -34,7 +34,8 @@ describe('the rest times of a workout view, against the core server', () => {
     page.set('bench', 135, null, refused);
     expect(page.seconds('bench')).toBe(135);
     await vi.waitFor(async () => expect((await new WorkoutRestTimeService().find(ANA, 'bench')).seconds).toBe(135));
-    expect(await outbox(ANA).pending(restTimeKind, restTimeKey('bench'))).toBeNull();
+    // The outbox lets the change go once it has handled the answer, a moment after the server stored it.
+    await vi.waitFor(async () => expect(await outbox(ANA).pending(restTimeKind, restTimeKey('bench'))).toBeNull());
 
     const nextPage = new RestTimes(ANA);
     await nextPage.load('bench');
