@@ -296,6 +296,7 @@ const run = POSTGRES
         postgresCpus: process.env.BENCH_POSTGRES_CPUS ?? '5-8',
         workers: CLIENT_WORKERS,
         instances: (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number),
+        mixUsers: MIX_USERS,
       })
   : main;
 run().catch((error: unknown) => {

@@ -16,6 +16,8 @@ import pg from 'pg';
 import type { PostgresFixture } from './servers';
 import { cpuList, measure, median, pin, productionNodeFlags, startServer, summarise } from './load';
 import type { Figure, Load, Server } from './load';
+import { measureMixed, mixedSplit, USUAL_MIX } from './mixed';
+import type { MixedFigure } from './mixed';
 
 export interface PostgresBenchOptions {
   seconds: number;
@@ -26,6 +28,8 @@ export interface PostgresBenchOptions {
   clientCpus: string;
   workers: number;
   instances: number[];
+  /** Counts of users of the mixed load (mixed.ts); none for no mix. */
+  mixUsers: number[];
 }
 
 interface Cluster {
@@ -100,20 +104,36 @@ export function workersFor(connections: number, targets: number, most: number): 
   return best;
 }
 
-interface Measured {
+/** CPU ms per request of the instances, and of PostgreSQL, in each run. */
+interface CpuPerRequest {
+  nodeMs: number[];
+  postgresMs: number[];
+}
+
+interface Measured extends CpuPerRequest {
   load: Load;
   instances: number;
   split: number[];
   runs: Figure[];
-  /** CPU ms per request of the instances, and of PostgreSQL, in each run. */
-  nodeMs: number[];
-  postgresMs: number[];
 }
+
+interface MixMeasured extends CpuPerRequest {
+  name: string;
+  usersFile: string;
+  instances: number;
+  split: number[];
+  runs: MixedFigure[];
+}
+
+const MIX_CONNECTIONS = 100;
 
 export async function postgresBench(options: PostgresBenchOptions): Promise<void> {
   const { seconds, rounds, serverCpus, postgresCpus, clientCpus, workers, instances: counts } = options;
   pin(process.pid, clientCpus);
   const only = process.env.BENCH_LOADS?.split(',').filter((text) => text !== '');
+  const selected = (name: string) => only === undefined || only.some((text) => name.includes(text));
+  const mixName = (users: number) => `mix of ${users} users`;
+  const mixUsers = options.mixUsers.filter((users) => selected(mixName(users)));
   const cores = cpuList(serverCpus);
   const most = Math.max(...counts);
   const servers: Server[] = [];
@@ -129,7 +149,7 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
   try {
     const load = `load average ${loadavg().map((value) => value.toFixed(2)).join(', ')}`;
     cluster = await startCluster(postgresCpus, clientCpus);
-    const seed = await startServer('seed-postgres', { cpus: String(cores[0]), args: [cluster.url] });
+    const seed = await startServer('seed-postgres', { cpus: String(cores[0]), args: [cluster.url, mixUsers.join(',')] });
     const fixture = seed.info as unknown as PostgresFixture;
     saversDir = dirname(fixture.saversFile);
     // Read by own_plan_client.cjs in autocannon's threads, which start with this process's environment.
@@ -153,7 +173,7 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
       { name: 'POST 12-week plan', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody },
       // One plan saved by all is serial behind its row lock; users saving their own plans are not.
       { name: 'POST own 12-week plans', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody, setupClient: OWN_PLAN_CLIENT },
-    ].filter((shape) => only === undefined || only.some((text) => shape.name.includes(text)));
+    ].filter((shape) => selected(shape.name));
     const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [], nodeMs: [], postgresMs: [] }];
     for (const instances of counts) {
       for (const { name, connections, path, method, body, setupClient } of shapes) {
@@ -166,6 +186,18 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
         measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [], nodeMs: [], postgresMs: [] });
       }
     }
+    const mixes: MixMeasured[] = counts.flatMap((instances) =>
+      mixUsers.map((users) => ({
+        name: mixName(users),
+        usersFile: fixture.mixUsersFiles[users]!,
+        instances,
+        split: mixedSplit(MIX_CONNECTIONS, instances),
+        runs: [],
+        nodeMs: [],
+        postgresMs: [],
+      })),
+    );
+    const measureMix = (entry: MixMeasured, time: number) => measureMixed(urls.slice(0, entry.instances), entry.usersFile, USUAL_MIX, MIX_CONNECTIONS, time, workers);
 
     console.log(
       `PostgreSQL (throwaway cluster, fsync=off, synchronous_commit=on) on CPUs ${postgresCpus} (its processes allowed ${(await clusterCpus(monitor)).join(' | ')}); ` +
@@ -174,16 +206,23 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     );
     // Warm-up over every instance: the JIT, the token caches and PostgreSQL's buffers settle first.
     for (const entry of measured.filter((entry) => entry.instances === most || entry.load.name === 'hello world')) await measure(entry.load, 1, workers);
+    for (const entry of mixes.filter((entry) => entry.instances === most)) await measureMix(entry, 1);
 
+    /** Runs `run` and counts the CPU the instances and the cluster spent on each of the requests it tells. */
+    const counted = async <T>(entry: CpuPerRequest, run: () => Promise<T>, requestsPerSecond: (figure: T) => number): Promise<T> => {
+      // A backend that exits meanwhile (a pool closing an idle connection) takes its share with it.
+      const [node, postgres] = [cpuMs(instancePids), cpuMs(await clusterPids(monitor))];
+      const figure = await run();
+      const requests = Math.max(1, requestsPerSecond(figure) * seconds);
+      entry.nodeMs.push(cpuBetween(node, cpuMs(instancePids)) / requests);
+      entry.postgresMs.push(cpuBetween(postgres, cpuMs(await clusterPids(monitor))) / requests);
+      return figure;
+    };
     for (let round = 1; round <= rounds; round++) {
-      for (const entry of measured) {
-        // A backend that exits meanwhile (a pool closing an idle connection) takes its share with it.
-        const [node, postgres] = [cpuMs(instancePids), cpuMs(await clusterPids(monitor))];
-        const figure = await measure(entry.load, seconds, workers);
-        const requests = Math.max(1, figure.requestsPerSecond * seconds);
-        entry.runs.push(figure);
-        entry.nodeMs.push(cpuBetween(node, cpuMs(instancePids)) / requests);
-        entry.postgresMs.push(cpuBetween(postgres, cpuMs(await clusterPids(monitor))) / requests);
+      for (const entry of measured) entry.runs.push(await counted(entry, () => measure(entry.load, seconds, workers), (figure) => figure.requestsPerSecond));
+      for (const entry of mixes) {
+        const all = (figure: MixedFigure) => figure.reads!.requestsPerSecond + figure['plan save']!.requestsPerSecond;
+        entry.runs.push(await counted(entry, () => measureMix(entry, seconds), all));
       }
       process.stderr.write(`round ${round} of ${rounds} done\n`);
     }
@@ -205,7 +244,48 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
       if (entry.failed > 0) process.exitCode = 1;
     }
 
+    const mixSummaries = mixes.map((entry) => {
+      const reads = entry.runs.map((run) => run.reads!);
+      const saves = entry.runs.map((run) => run['plan save']!);
+      const rps = median(reads.map((run) => run.requestsPerSecond));
+      const savesPerSecond = median(saves.map((run) => run.requestsPerSecond));
+      const [node, postgres] = [median(entry.nodeMs), median(entry.postgresMs)];
+      return {
+        ...entry,
+        rps,
+        p99: median(reads.map((run) => run.p99)),
+        savesPerSecond,
+        saveP99: median(saves.map((run) => run.p99)),
+        max: Math.max(...entry.runs.flatMap((run) => Object.values(run).map((kind) => kind.max))),
+        failed: entry.runs.reduce((sum, run) => sum + run.reads!.failed + run['plan save']!.failed, 0),
+        node,
+        postgres,
+        // Cores kept busy: CPU ms per request times requests per second.
+        nodeBusy: (node * (rps + savesPerSecond)) / 1000,
+        postgresBusy: (postgres * (rps + savesPerSecond)) / 1000,
+      };
+    });
+    if (mixSummaries.length > 0) {
+      console.log(
+        `\n${`mixed load (${MIX_CONNECTIONS} conn)`.padEnd(22)} ${'inst'.padStart(4)} ${'split'.padStart(12)} ${'reads/s'.padStart(8)} ${'read p99'.padStart(8)} ${'× 1 inst'.padStart(9)} ` +
+          `${'saves/s'.padStart(8)} ${'save p99'.padStart(8)} ${'max ms'.padStart(7)} ${'CPU ms/req: node'.padStart(17)} ${'pg'.padStart(5)} ${'cores busy: node'.padStart(17)} ${'pg'.padStart(5)} ` +
+          `${'CPUs: inst'.padStart(11)} ${'pg'.padStart(5)}  failed`,
+      );
+      for (const entry of mixSummaries) {
+        const base = mixSummaries.find((other) => other.name === entry.name && other.instances === 1);
+        const ratio = base === undefined ? '' : `× ${(entry.rps / base.rps).toFixed(2)}`;
+        console.log(
+          `${entry.name.padEnd(22)} ${String(entry.instances).padStart(4)} ${entry.split.join('/').padStart(12)} ${entry.rps.toFixed(0).padStart(8)} ${String(entry.p99).padStart(8)} ` +
+            `${ratio.padStart(9)} ${entry.savesPerSecond.toFixed(0).padStart(8)} ${String(entry.saveP99).padStart(8)} ${String(entry.max).padStart(7)} ` +
+            `${cpu(entry.node).padStart(17)} ${cpu(entry.postgres).padStart(5)} ${entry.nodeBusy.toFixed(1).padStart(17)} ${entry.postgresBusy.toFixed(1).padStart(5)} ` +
+            `${instanceCores.slice(0, entry.instances).join(',').padStart(11)} ${postgresCpus.padStart(5)}  ${entry.failed}`,
+        );
+        if (entry.failed > 0) process.exitCode = 1;
+      }
+    }
+
     // The aims: reads scale at least 1.6× from one instance to two; saves answer within 100 ms at p99.
+    // The mix's reads, among other users' saves: at least 1.8× on two instances and 3× on four.
     console.log('');
     for (const summary of summaries.filter((entry) => entry.instances === 2 && entry.load.name.startsWith('GET'))) {
       const scale = summary.rps / one(summary.load.name)!.rps;
@@ -213,6 +293,13 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     }
     for (const summary of summaries.filter((entry) => entry.load.name.startsWith('POST'))) {
       console.log(`${summary.load.name}, ${summary.instances} instance(s): p99 ${summary.p99} ms (aim ≤ 100 ms: ${summary.p99 <= 100 ? 'met' : 'not met'})`);
+    }
+    for (const summary of mixSummaries.filter((entry) => entry.instances > 1)) {
+      const base = mixSummaries.find((other) => other.name === summary.name && other.instances === 1);
+      const aim = summary.instances === 2 ? 1.8 : summary.instances === 4 ? 3 : undefined;
+      if (base === undefined || aim === undefined) continue;
+      const scale = summary.rps / base.rps;
+      console.log(`${summary.name}, reads: 1 → ${summary.instances} instances × ${scale.toFixed(2)} (aim ≥ ${aim}: ${scale >= aim ? 'met' : 'not met'})`);
     }
     console.log(`at the end: load average ${loadavg().map((value) => value.toFixed(2)).join(', ')}`);
   } finally {
