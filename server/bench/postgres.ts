@@ -6,6 +6,13 @@
 // numbers allow (the table shows the split). The largest N's instances all run from the start, each
 // on a core of its own; a load over N of them leaves the others idle, so the instance counts can be
 // interleaved within each round like the loads.
+// The mixed load (mixed.ts) runs there too, for each count of BENCH_MIX_USERS: the seed puts the largest
+// count's users in once and a smaller count takes the first of them. Its client threads spread its
+// connections over the instances in turn counted over all threads, so the split is even whatever the
+// worker count. For it the bench also tells how many cores the instances and the cluster kept busy
+// (CPU ms per request times requests per second), and samples what the cluster's client backends are
+// doing meanwhile (running, waiting on a lock or the WAL, idle inside a transaction): where reads stop
+// scaling with instances, those say whether PostgreSQL's cores, its locks or the instances are the limit.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -63,14 +70,17 @@ async function clusterCpus(monitor: pg.Client): Promise<string[]> {
 
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
 
+/** The fields of /proc/PID/stat after the command's closing parenthesis (the state is the first). */
+const statOf = (pid: number) => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+const ticksMs = (ticks: string | undefined) => (Number(ticks) * 1000) / TICKS_PER_SECOND;
+
 /** CPU time (user and system, ms) each of the processes has used so far. */
 function cpuMs(pids: number[]): Map<number, number> {
   const used = new Map<number, number>();
   for (const pid of pids) {
     try {
-      // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
-      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-      used.set(pid, ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND);
+      const fields = statOf(pid);
+      used.set(pid, ticksMs(fields[11]) + ticksMs(fields[12]));
     } catch {
       // exited
     }
@@ -83,6 +93,51 @@ function cpuBetween(before: Map<number, number>, after: Map<number, number>): nu
   let total = 0;
   for (const [pid, ms] of after) total += ms - (before.get(pid) ?? 0);
   return total;
+}
+
+/** The postmaster: the parent of every process pg_stat_activity lists. */
+const postmasterOf = (pid: number) => Number(/PPid:\s*(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
+
+/** The cluster's processes' CPU so far, with what the postmaster's children that have exited used. */
+interface ClusterCpu {
+  alive: Map<number, number>;
+  exited: number;
+}
+
+async function clusterCpu(monitor: pg.Client, postmaster: number): Promise<ClusterCpu> {
+  const alive = cpuMs([postmaster, ...(await clusterPids(monitor))]);
+  // cutime and cstime: the children the postmaster has waited for, as a pool closing idle connections ends backends.
+  const fields = statOf(postmaster);
+  return { alive, exited: ticksMs(fields[13]) + ticksMs(fields[14]) };
+}
+
+/** The cluster's CPU ms between two readings, a backend that ended between them only for what it used after the first. */
+function clusterCpuBetween(before: ClusterCpu, after: ClusterCpu): number {
+  let ended = after.exited - before.exited;
+  for (const [pid, ms] of before.alive) if (!after.alive.has(pid)) ended -= ms;
+  return cpuBetween(before.alive, after.alive) + ended;
+}
+
+/**
+ * What the cluster's client backends are doing, sampled every few ms until `done` resolves: for each
+ * state or wait ("running", "Lock:transactionid", "idle in transaction", …) how many backends are in it
+ * on average. The sampling connection leaves itself out.
+ */
+async function sampleBackends(client: pg.Client, done: Promise<unknown>): Promise<Map<string, number>> {
+  let over = false;
+  void done.finally(() => (over = true));
+  const counts = new Map<string, number>();
+  let samples = 0;
+  while (!over) {
+    const { rows } = await client.query<{ what: string; n: number }>(
+      `select case when state = 'active' then coalesce(wait_event_type || ':' || wait_event, 'running') else state end as what, count(*)::int as n
+         from pg_stat_activity where backend_type = 'client backend' and pid <> pg_backend_pid() and state <> 'idle' group by 1`,
+    );
+    samples += 1;
+    for (const { what, n } of rows) counts.set(what, (counts.get(what) ?? 0) + n);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return new Map([...counts].map(([what, n]) => [what, n / Math.max(1, samples)]));
 }
 
 /** The worker count (at most `most`) that splits `connections` over `targets` URLs most evenly, then the most workers. */
@@ -123,6 +178,8 @@ interface MixMeasured extends CpuPerRequest {
   instances: number;
   split: number[];
   runs: MixedFigure[];
+  /** sampleBackends of each run. */
+  backends: Map<string, number>[];
 }
 
 const MIX_CONNECTIONS = 100;
@@ -165,6 +222,10 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     const monitor = new pg.Client({ connectionString: cluster.url });
     monitor.on('error', () => undefined);
     await monitor.connect();
+    const postmaster = postmasterOf((await clusterPids(monitor))[0]!);
+    const sampler = new pg.Client({ connectionString: cluster.url });
+    sampler.on('error', () => undefined);
+    await sampler.connect();
 
     const auth = { 'content-type': 'application/json', authorization: `Bearer ${fixture.token}` };
     const shapes = [
@@ -195,6 +256,7 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
         runs: [],
         nodeMs: [],
         postgresMs: [],
+        backends: [],
       })),
     );
     const measureMix = (entry: MixMeasured, time: number) => measureMixed(urls.slice(0, entry.instances), entry.usersFile, USUAL_MIX, MIX_CONNECTIONS, time, workers);
@@ -210,24 +272,35 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
 
     /** Runs `run` and counts the CPU the instances and the cluster spent on each of the requests it tells. */
     const counted = async <T>(entry: CpuPerRequest, run: () => Promise<T>, requestsPerSecond: (figure: T) => number): Promise<T> => {
-      // A backend that exits meanwhile (a pool closing an idle connection) takes its share with it.
-      const [node, postgres] = [cpuMs(instancePids), cpuMs(await clusterPids(monitor))];
+      const [node, postgres] = [cpuMs(instancePids), await clusterCpu(monitor, postmaster)];
       const figure = await run();
       const requests = Math.max(1, requestsPerSecond(figure) * seconds);
       entry.nodeMs.push(cpuBetween(node, cpuMs(instancePids)) / requests);
-      entry.postgresMs.push(cpuBetween(postgres, cpuMs(await clusterPids(monitor))) / requests);
+      entry.postgresMs.push(clusterCpuBetween(postgres, await clusterCpu(monitor, postmaster)) / requests);
       return figure;
     };
     for (let round = 1; round <= rounds; round++) {
       for (const entry of measured) entry.runs.push(await counted(entry, () => measure(entry.load, seconds, workers), (figure) => figure.requestsPerSecond));
       for (const entry of mixes) {
         const all = (figure: MixedFigure) => figure.reads!.requestsPerSecond + figure['plan save']!.requestsPerSecond;
-        entry.runs.push(await counted(entry, () => measureMix(entry, seconds), all));
+        entry.runs.push(
+          await counted(
+            entry,
+            async () => {
+              const figure = measureMix(entry, seconds);
+              const [done, backends] = await Promise.all([figure, sampleBackends(sampler, figure)]);
+              entry.backends.push(backends);
+              return done;
+            },
+            all,
+          ),
+        );
       }
       process.stderr.write(`round ${round} of ${rounds} done\n`);
     }
 
     await monitor.end();
+    await sampler.end();
     const summaries = measured.map((entry) => ({ ...entry, ...summarise(entry.runs), node: median(entry.nodeMs), postgres: median(entry.postgresMs) }));
     const one = (name: string) => summaries.find((entry) => entry.load.name === name && entry.instances === 1);
     console.log(
@@ -281,6 +354,15 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
             `${instanceCores.slice(0, entry.instances).join(',').padStart(11)} ${postgresCpus.padStart(5)}  ${entry.failed}`,
         );
         if (entry.failed > 0) process.exitCode = 1;
+      }
+      // Where PostgreSQL's backends spend the mix: running, waiting (on a row's lock, the WAL, …) or idle
+      // inside a transaction while an instance works; averages over the rounds, the most common first.
+      console.log('\nPostgreSQL client backends, on average at a sample (of the pools\' connections; idle ones left out):');
+      for (const entry of mixSummaries) {
+        const totals = new Map<string, number>();
+        for (const run of entry.backends) for (const [what, n] of run) totals.set(what, (totals.get(what) ?? 0) + n / entry.backends.length);
+        const listed = [...totals].sort((a, b) => b[1] - a[1]).filter(([, n]) => n >= 0.05);
+        console.log(`  ${entry.name}, ${entry.instances} inst: ${listed.map(([what, n]) => `${what} ${n.toFixed(2)}`).join(', ') || 'none'}`);
       }
     }
 
