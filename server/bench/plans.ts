@@ -298,6 +298,7 @@ const run = POSTGRES
         workers: CLIENT_WORKERS,
         instances: (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number),
         mixUsers: MIX_USERS,
+        ...(BASELINE === undefined ? {} : { baseline: BASELINE }),
       })
   : main;
 run().catch((error: unknown) => {

@@ -13,9 +13,11 @@
 // (CPU ms per request times requests per second), and samples what the cluster's client backends are
 // doing meanwhile (running, waiting on a lock or the WAL, idle inside a transaction): where reads stop
 // scaling with instances, those say whether PostgreSQL's cores, its locks or the instances are the limit.
+// BENCH_BASELINE=dir also starts that checkout's instances (its server/bench/servers.ts) on the same cores and
+// runs the mix on them in the same rounds ("baseline mix of N users"): before and after under the same conditions.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
 import type { Options } from 'autocannon';
@@ -37,6 +39,8 @@ export interface PostgresBenchOptions {
   instances: number[];
   /** Counts of users of the mixed load (mixed.ts); none for no mix. */
   mixUsers: number[];
+  /** Another checkout, whose instances take the mix too, in the same rounds: before and after. */
+  baseline?: string;
 }
 
 interface Cluster {
@@ -159,10 +163,11 @@ export function workersFor(connections: number, targets: number, most: number): 
   return best;
 }
 
-/** CPU ms per request of the instances, and of PostgreSQL, in each run. */
+/** CPU ms per request of the instances, and of PostgreSQL, in each run; the deadlocks PostgreSQL broke. */
 interface CpuPerRequest {
   nodeMs: number[];
   postgresMs: number[];
+  deadlocks: number[];
 }
 
 interface Measured extends CpuPerRequest {
@@ -174,6 +179,9 @@ interface Measured extends CpuPerRequest {
 
 interface MixMeasured extends CpuPerRequest {
   name: string;
+  /** The instances loaded, and their processes. */
+  urls: string[];
+  pids: number[];
   usersFile: string;
   instances: number;
   split: number[];
@@ -218,6 +226,13 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     servers.push(hello);
     const urls = servers.slice(0, most).map((server) => server.info.url);
     const instancePids = servers.slice(0, most).map((server) => server.process.pid!);
+    // The baseline's instances share the cores of this checkout's, loaded one set at a time.
+    const baselineServers: Server[] = [];
+    if (options.baseline !== undefined && mixUsers.length > 0) {
+      const script = join(options.baseline, 'server/bench/servers.ts');
+      for (const cpu of instanceCores) baselineServers.push(await startServer('postgres-instance', { cpus: String(cpu), args: [cluster.url], env, script, nodeFlags: productionNodeFlags(script) }));
+      servers.push(...baselineServers);
+    }
     // Lists the cluster's processes, whose CPU time is counted; a connection cut at the end is no error.
     const monitor = new pg.Client({ connectionString: cluster.url });
     monitor.on('error', () => undefined);
@@ -235,7 +250,7 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
       // One plan saved by all is serial behind its row lock; users saving their own plans are not.
       { name: 'POST own 12-week plans', connections: 50, path: '/workoutPlans', method: 'POST' as const, body: fixture.planBody, setupClient: OWN_PLAN_CLIENT },
     ].filter((shape) => selected(shape.name));
-    const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [], nodeMs: [], postgresMs: [] }];
+    const measured: Measured[] = [{ load: { name: 'hello world', connections: 100, options: { url: hello.info.url } }, instances: 1, split: [100], runs: [], nodeMs: [], postgresMs: [], deadlocks: [] }];
     for (const instances of counts) {
       for (const { name, connections, path, method, body, setupClient } of shapes) {
         const { workers: loadWorkers, split } = workersFor(connections, instances, workers);
@@ -244,22 +259,29 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
         // In workers mode autocannon takes setupClient as a file path, though its types say a function.
         const client = setupClient === undefined ? {} : { setupClient: setupClient as unknown as Options['setupClient'] };
         const options = { url, headers: auth, ...(method === undefined ? {} : { method, body }), ...client };
-        measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [], nodeMs: [], postgresMs: [] });
+        measured.push({ load: { name, connections, workers: loadWorkers, options }, instances, split, runs: [], nodeMs: [], postgresMs: [], deadlocks: [] });
       }
     }
+    const checkouts = [{ label: '', urls, pids: instancePids }];
+    if (baselineServers.length > 0) checkouts.push({ label: 'baseline ', urls: baselineServers.map((server) => server.info.url), pids: baselineServers.map((server) => server.process.pid!) });
     const mixes: MixMeasured[] = counts.flatMap((instances) =>
-      mixUsers.map((users) => ({
-        name: mixName(users),
-        usersFile: fixture.mixUsersFiles[users]!,
-        instances,
-        split: mixedSplit(MIX_CONNECTIONS, instances),
-        runs: [],
-        nodeMs: [],
-        postgresMs: [],
-        backends: [],
-      })),
+      mixUsers.flatMap((users) =>
+        checkouts.map(({ label, urls: all, pids }) => ({
+          name: `${label}${mixName(users)}`,
+          urls: all.slice(0, instances),
+          pids: pids.slice(0, instances),
+          usersFile: fixture.mixUsersFiles[users]!,
+          instances,
+          split: mixedSplit(MIX_CONNECTIONS, instances),
+          runs: [],
+          nodeMs: [],
+          postgresMs: [],
+          deadlocks: [],
+          backends: [],
+        })),
+      ),
     );
-    const measureMix = (entry: MixMeasured, time: number) => measureMixed(urls.slice(0, entry.instances), entry.usersFile, USUAL_MIX, MIX_CONNECTIONS, time, workers);
+    const measureMix = (entry: MixMeasured, time: number) => measureMixed(entry.urls, entry.usersFile, USUAL_MIX, MIX_CONNECTIONS, time, workers);
 
     console.log(
       `PostgreSQL (throwaway cluster, fsync=off, synchronous_commit=on) on CPUs ${postgresCpus} (its processes allowed ${(await clusterCpus(monitor)).join(' | ')}); ` +
@@ -271,21 +293,25 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     for (const entry of mixes.filter((entry) => entry.instances === most)) await measureMix(entry, 1);
 
     /** Runs `run` and counts the CPU the instances and the cluster spent on each of the requests it tells. */
-    const counted = async <T>(entry: CpuPerRequest, run: () => Promise<T>, requestsPerSecond: (figure: T) => number): Promise<T> => {
-      const [node, postgres] = [cpuMs(instancePids), await clusterCpu(monitor, postmaster)];
+    // Backends report their counts within about a second, so a deadlock near a load's end may count to the next.
+    const deadlocksSoFar = async () => (await monitor.query<{ n: number }>('select coalesce(sum(deadlocks), 0)::int as n from pg_stat_database')).rows[0]!.n;
+    const counted = async <T>(entry: CpuPerRequest, pids: number[], run: () => Promise<T>, requestsPerSecond: (figure: T) => number): Promise<T> => {
+      const [node, postgres, deadlocks] = [cpuMs(pids), await clusterCpu(monitor, postmaster), await deadlocksSoFar()];
       const figure = await run();
       const requests = Math.max(1, requestsPerSecond(figure) * seconds);
-      entry.nodeMs.push(cpuBetween(node, cpuMs(instancePids)) / requests);
+      entry.nodeMs.push(cpuBetween(node, cpuMs(pids)) / requests);
       entry.postgresMs.push(clusterCpuBetween(postgres, await clusterCpu(monitor, postmaster)) / requests);
+      entry.deadlocks.push((await deadlocksSoFar()) - deadlocks);
       return figure;
     };
     for (let round = 1; round <= rounds; round++) {
-      for (const entry of measured) entry.runs.push(await counted(entry, () => measure(entry.load, seconds, workers), (figure) => figure.requestsPerSecond));
+      for (const entry of measured) entry.runs.push(await counted(entry, instancePids, () => measure(entry.load, seconds, workers), (figure) => figure.requestsPerSecond));
       for (const entry of mixes) {
         const all = (figure: MixedFigure) => figure.reads!.requestsPerSecond + figure['plan save']!.requestsPerSecond;
         entry.runs.push(
           await counted(
             entry,
+            entry.pids,
             async () => {
               const figure = measureMix(entry, seconds);
               const [done, backends] = await Promise.all([figure, sampleBackends(sampler, figure)]);
@@ -340,18 +366,18 @@ export async function postgresBench(options: PostgresBenchOptions): Promise<void
     });
     if (mixSummaries.length > 0) {
       console.log(
-        `\n${`mixed load (${MIX_CONNECTIONS} conn)`.padEnd(22)} ${'inst'.padStart(4)} ${'split'.padStart(12)} ${'reads/s'.padStart(8)} ${'read p99'.padStart(8)} ${'× 1 inst'.padStart(9)} ` +
+        `\n${`mixed load (${MIX_CONNECTIONS} conn)`.padEnd(28)} ${'inst'.padStart(4)} ${'split'.padStart(12)} ${'reads/s'.padStart(8)} ${'read p99'.padStart(8)} ${'× 1 inst'.padStart(9)} ` +
           `${'saves/s'.padStart(8)} ${'save p99'.padStart(8)} ${'max ms'.padStart(7)} ${'CPU ms/req: node'.padStart(17)} ${'pg'.padStart(5)} ${'cores busy: node'.padStart(17)} ${'pg'.padStart(5)} ` +
-          `${'CPUs: inst'.padStart(11)} ${'pg'.padStart(5)}  failed`,
+          `${'CPUs: inst'.padStart(11)} ${'pg'.padStart(5)} ${'deadlocks'.padStart(9)}  failed`,
       );
       for (const entry of mixSummaries) {
         const base = mixSummaries.find((other) => other.name === entry.name && other.instances === 1);
         const ratio = base === undefined ? '' : `× ${(entry.rps / base.rps).toFixed(2)}`;
         console.log(
-          `${entry.name.padEnd(22)} ${String(entry.instances).padStart(4)} ${entry.split.join('/').padStart(12)} ${entry.rps.toFixed(0).padStart(8)} ${String(entry.p99).padStart(8)} ` +
+          `${entry.name.padEnd(28)} ${String(entry.instances).padStart(4)} ${entry.split.join('/').padStart(12)} ${entry.rps.toFixed(0).padStart(8)} ${String(entry.p99).padStart(8)} ` +
             `${ratio.padStart(9)} ${entry.savesPerSecond.toFixed(0).padStart(8)} ${String(entry.saveP99).padStart(8)} ${String(entry.max).padStart(7)} ` +
             `${cpu(entry.node).padStart(17)} ${cpu(entry.postgres).padStart(5)} ${entry.nodeBusy.toFixed(1).padStart(17)} ${entry.postgresBusy.toFixed(1).padStart(5)} ` +
-            `${instanceCores.slice(0, entry.instances).join(',').padStart(11)} ${postgresCpus.padStart(5)}  ${entry.failed}`,
+            `${instanceCores.slice(0, entry.instances).join(',').padStart(11)} ${postgresCpus.padStart(5)} ${String(entry.deadlocks.reduce((a, b) => a + b, 0)).padStart(9)}  ${entry.failed}`,
         );
         if (entry.failed > 0) process.exitCode = 1;
       }
