@@ -46,7 +46,8 @@
 // like the others'; the tables give each figure as a multiple of one instance's. There
 // BENCH_SERVER_CPUS (1-4) are the instances' cores, one each; BENCH_POSTGRES_CPUS (5-8) the cluster's;
 // BENCH_CLIENT_CPUS (9-13) and BENCH_WORKERS (5) the load generator's; hello world shares the first instance's
-// core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS (the mix's loads are named "mix of N users") work as above.
+// core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS (the mix's loads are named "mix of N users") work as above;
+// BENCH_BASELINE=dir runs the mix on that checkout's instances too, in the same rounds.
 // Nothing leaves the loopback interface.
 import { join } from 'node:path';
 import type { AppFixture } from './servers';

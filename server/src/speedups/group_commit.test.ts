@@ -121,6 +121,7 @@ describe('KeyedGroupCommit', () => {
     await slow;
     expect(await names()).toEqual(['a@x.test=A', 'b@x.test=B']);
   });
+
   it.skipIf(testDatabaseKind !== 'postgres')('lets two instances\' batches of the same keys wait for each other, never lock in a cycle', async () => {
     const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(t.database);
     const other = openDatabase(withDatabase(TEST_POSTGRES_URL!, rows[0]!.name), { poolSize: 2 });
