@@ -48,12 +48,25 @@ function requestsOf(kind: MixShare['kind'], host: string, { users }: MixedUsers)
   }
 }
 
+/** How many of `connections` thread `index` of `workers` opens. */
+const shareOf = (connections: number, workers: number, index: number) => Math.floor(connections / workers) + (index < connections % workers ? 1 : 0);
+
+/** How many of `connections` go to each of `instances` (see measureMixed). */
+export function mixedSplit(connections: number, instances: number): number[] {
+  const split = new Array<number>(instances).fill(0);
+  for (let i = 0; i < connections; i++) split[i % instances]! += 1;
+  return split;
+}
+
 /**
- * Runs the mix against `url` for `seconds` from `workers` threads sharing `connections`. `conditional`: plan
- * reads ask with the entity tag of the last answer each user's device had, as the app does.
+ * Runs the mix for `seconds` from `workers` threads sharing `connections`. Given several URLs (instances
+ * of one server on one host), connection i of all the threads together goes to URL i mod n, so that the
+ * instances get shares that differ by one at most; every request carries the first URL's Host, as one
+ * that passed a load balancer would. `conditional`: plan reads ask with the entity tag of the last answer
+ * each user's device had, as the app does.
  */
 export async function measureMixed(
-  url: string,
+  urls: string | string[],
   usersFile: string,
   mix: MixShare[],
   connections: number,
@@ -62,13 +75,18 @@ export async function measureMixed(
   conditional = false,
 ): Promise<MixedFigure> {
   const users = JSON.parse(readFileSync(usersFile, 'utf8')) as MixedUsers;
-  const { hostname, port } = new URL(url);
+  const targets = (typeof urls === 'string' ? [urls] : urls).map((url) => new URL(url));
+  const { hostname, port } = targets[0]!;
+  if (targets.some((url) => url.hostname !== hostname)) throw new Error('the mix loads instances on one host');
+  const ports = targets.map((url) => Number(url.port));
   const shares = mix.map(({ kind, weight }) => ({ kind, weight, requests: requestsOf(kind, `${hostname}:${port}`, users) }));
   const results = await Promise.all(
     Array.from({ length: workers }, (_, index) => {
-      const count = Math.floor(connections / workers) + (index < connections % workers ? 1 : 0);
+      const count = shareOf(connections, workers, index);
+      let first = 0;
+      for (let before = 0; before < index; before++) first += shareOf(connections, workers, before);
       return new Promise<{ latencies: Record<string, Float64Array>; failed: Record<string, number> }>((resolve, reject) => {
-        const worker = new Worker(CLIENT, { workerData: { host: hostname, port: Number(port), connections: count, seconds, seed: index + 1, conditional, mix: shares } });
+        const worker = new Worker(CLIENT, { workerData: { host: hostname, ports, first, connections: count, seconds, seed: index + 1, conditional, mix: shares } });
         worker.once('message', (result) => {
           resolve(result);
           void worker.terminate();

@@ -1,14 +1,15 @@
 // One load-generating thread of the mixed load (see mixed.ts): keep-alive connections that each send
 // one request at a time, every request drawn from the mix (a user at random, then what they do), with
 // each kind's latencies recorded apart. Plain sockets rather than autocannon, which tells one latency
-// for everything a load sends.
+// for everything a load sends. With several ports (instances of one server), connection i of all
+// threads together goes to port i mod n, as a load balancer keeping connections alive would send them.
 import { Buffer } from 'node:buffer';
 import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
-/** @type {{ host: string; port: number; connections: number; seconds: number; seed: number; conditional: boolean; mix: { kind: string; weight: number; requests: string[] }[] }} */
-const { host, port, connections, seconds, seed, conditional, mix } = workerData;
+/** @type {{ host: string; ports: number[]; first: number; connections: number; seconds: number; seed: number; conditional: boolean; mix: { kind: string; weight: number; requests: string[] }[] }} */
+const { host, ports, first, connections, seconds, seed, conditional, mix } = workerData;
 
 const kinds = mix.map(({ kind, weight, requests }) => ({ kind, weight, requests: requests.map((text) => Buffer.from(text)) }));
 const totalWeight = kinds.reduce((sum, { weight }) => sum + weight, 0);
@@ -44,7 +45,7 @@ let open = 0;
 
 function run(index) {
   const next = random(seed * 1000 + index);
-  const socket = connect({ host, port, noDelay: true });
+  const socket = connect({ host, port: ports[(first + index) % ports.length], noDelay: true });
   open += 1;
   let kind;
   let started = 0;

@@ -42,11 +42,13 @@
 // (dev/lib/postgres.mjs) with the same data, and for each count of BENCH_INSTANCES (1,2,4) that many core-server
 // processes on it (with production's node flags), the connections spread over them in turn. Loads: GET 12-week
 // plan and GET workouts page 0 at 100 connections, POST 12-week plan at 50 (everyone saving one plan) and POST
-// own 12-week plans at 50 (each connection a user saving their own); the table gives each figure as a
-// multiple of one instance's. There
+// own 12-week plans at 50 (each connection a user saving their own), and the mixed load for each count of
+// BENCH_MIX_USERS (its users put in once, by the seed), its 100 connections spread over the instances in turn
+// like the others'; the tables give each figure as a multiple of one instance's. There
 // BENCH_SERVER_CPUS (1-4) are the instances' cores, one each; BENCH_POSTGRES_CPUS (5-8) the cluster's;
 // BENCH_CLIENT_CPUS (9-13) and BENCH_WORKERS (5) the load generator's; hello world shares the first instance's
-// core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS work as above.
+// core. BENCH_SECONDS, BENCH_ROUNDS and BENCH_LOADS (the mix's loads are named "mix of N users") work as above;
+// BENCH_BASELINE=dir runs the mix on that checkout's instances too, in the same rounds.
 // Nothing leaves the loopback interface.
 import { join } from 'node:path';
 import type { AppFixture } from './servers';
@@ -301,6 +303,8 @@ const run = POSTGRES
         postgresCpus: process.env.BENCH_POSTGRES_CPUS ?? '5-8',
         workers: CLIENT_WORKERS,
         instances: (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number),
+        mixUsers: MIX_USERS,
+        ...(BASELINE === undefined ? {} : { baseline: BASELINE }),
       })
   : main;
 run().catch((error: unknown) => {

@@ -9,15 +9,16 @@
 //   mixed USERS [without=NAME,…] [processes=N]  the core server over a temporary SQLite file with USERS
 //             users, each with 40 workouts and a 12-week plan, for the mixed load (mixed.ts): tells where its
 //             users are; with processes=N, N server processes on that file answer on one port;
-//   seed-postgres URL      migrates the PostgreSQL database at URL, puts the same data in (and users who
-//                          each save a plan of their own), prints it, exits;
+//   seed-postgres URL [USERS,…]  migrates the PostgreSQL database at URL, puts the same data in (users who
+//                          each save a plan of their own, and the mixed load's users for each count of
+//                          USERS: the largest count once, a smaller one its first users), prints it, exits;
 //   postgres-instance URL  one core server on that database (several run side by side).
 // Each server listens on 127.0.0.1 (a free port), prints one JSON line describing itself on stdout (with
 // `pids`, every process answering), and runs until it is killed. The app's temporary database goes with it.
 // The core servers log every request, as production does, to a file beside their database.
 import cluster from 'node:cluster';
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -59,6 +60,8 @@ export interface PostgresFixture extends AppFixture {
   kid: string;
   /** A JSON file of OwnPlanSaves (see own_plan_client.cjs), removed with the fixture's folder. */
   saversFile: string;
+  /** For each count of mixed-load users, a MixedUsers file of that many, in the same folder. */
+  mixUsersFiles: Record<number, string>;
 }
 
 /** Users who each save a 12-week plan of their own, so that concurrent saves take no common row lock. */
@@ -315,18 +318,28 @@ async function serverProcess(): Promise<void> {
  * Migrates the PostgreSQL database at `url`, puts the fixture in, prints it with the public key that
  * checks its tokens (every instance must accept the same ones), and exits.
  */
-async function seedPostgres(url: string): Promise<void> {
+async function seedPostgres(url: string, mixUsers: number[]): Promise<void> {
   const database = openDatabase(url);
   const tokens = new TokenIssuer();
   await migrateToLatest(database);
   const app = await benchApp(url, database, tokens.verifier);
   const { workoutIds, ...fixture } = await loadFixture(app, database, tokens);
-  const saversFile = join(mkdtempSync(join(tmpdir(), 'zelmo-bench-')), 'savers.json');
+  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+  const saversFile = join(dir, 'savers.json');
   writeFileSync(saversFile, JSON.stringify(await ownPlanSaves(app, tokens, workoutIds, SAVERS_PER_THREAD, SAVER_THREADS)));
+  // The largest count's users go in once; a smaller mix takes the first of them.
+  const mixUsersFiles: Record<number, string> = {};
+  if (mixUsers.length > 0) {
+    const { users } = JSON.parse(readFileSync(await seedMixedUsers(app, database, tokens, Math.max(...mixUsers), dir), 'utf8')) as MixedUsers;
+    for (const count of mixUsers) {
+      mixUsersFiles[count] = join(dir, `users-${count}.json`);
+      writeFileSync(mixUsersFiles[count], JSON.stringify({ users: users.slice(0, count) } satisfies MixedUsers));
+    }
+  }
   await app.close();
   await database.destroy();
   const publicKey = tokens.publicKey.export({ type: 'spki', format: 'pem' }).toString();
-  const told: PostgresFixture = { url, file: url, ...fixture, publicKey, kid: tokens.kid, saversFile };
+  const told: PostgresFixture = { url, file: url, ...fixture, publicKey, kid: tokens.kid, saversFile, mixUsersFiles };
   process.stdout.write(JSON.stringify(told) + '\n');
 }
 
@@ -352,7 +365,7 @@ const starts: Record<string, () => Promise<void>> = {
   app: () => appServer(argument),
   'hello-processes': () => helloProcesses(Number(argument)),
   mixed: () => mixedServer(Number(argument), process.argv.slice(4)),
-  'seed-postgres': () => seedPostgres(argument!),
+  'seed-postgres': () => seedPostgres(argument!, (process.argv[4] ?? '').split(',').filter((text) => text !== '').map(Number)),
   'postgres-instance': () => postgresInstance(argument!),
 };
 const start = cluster.isWorker ? serverProcess() : (starts[kind!]?.() ?? Promise.reject(new Error(`unknown server ${kind}`)));

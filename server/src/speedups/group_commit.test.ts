@@ -3,9 +3,10 @@ import type { Transaction } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
+import { openDatabase } from '../db/database';
 import { createTestApp } from '../testing/app';
 import type { TestApp } from '../testing/app';
-import { testDatabaseKind } from '../testing/database';
+import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from '../testing/database';
 import { GroupCommit, KeyedGroupCommit, laneOf } from './group_commit';
 
 let t: TestApp;
@@ -119,5 +120,38 @@ describe('KeyedGroupCommit', () => {
     release();
     await slow;
     expect(await names()).toEqual(['a@x.test=A', 'b@x.test=B']);
+  });
+
+  it.skipIf(testDatabaseKind !== 'postgres')('lets two instances\' batches of the same keys wait for each other, never lock in a cycle', async () => {
+    const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(t.database);
+    const other = openDatabase(withDatabase(TEST_POSTGRES_URL!, rows[0]!.name), { poolSize: 2 });
+    try {
+      await t.database.insertInto('users').values([user('a@x.test', 'A'), user('b@x.test', 'B')]).execute();
+      const runs = new Map<string, number>();
+      let locked = 0;
+      // Each write locks its key's row, then waits (briefly) until the other instance's batch holds one too:
+      // batches that took their rows in arrival order would now each want the row the other holds.
+      const write = (instance: string, email: string) => async (trx: Transaction<Database>) => {
+        runs.set(`${instance} ${email}`, (runs.get(`${instance} ${email}`) ?? 0) + 1);
+        await trx.selectFrom('users').select('email').where('email', '=', email).forUpdate().execute();
+        locked += 1;
+        for (const started = Date.now(); locked < 2 && Date.now() - started < 300; ) await new Promise((resolve) => setTimeout(resolve, 5));
+        await trx.updateTable('users').set({ name: instance }).where('email', '=', email).execute();
+      };
+      const one = new KeyedGroupCommit(t.database, { lanes: 1 });
+      const two = new KeyedGroupCommit(other, { lanes: 1 });
+      const results = await Promise.allSettled([
+        one.run('b', write('one', 'b@x.test')),
+        one.run('a', write('one', 'a@x.test')),
+        two.run('a', write('two', 'a@x.test')),
+        two.run('b', write('two', 'b@x.test')),
+      ]);
+      expect(results.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
+      // A cycle would have cost a second and one write a second run.
+      expect([...runs.values()]).toEqual([1, 1, 1, 1]);
+      expect(new Set((await names()).map((entry) => entry.split('=')[1]))).toHaveLength(1);
+    } finally {
+      await other.destroy();
+    }
   });
 });

@@ -8,6 +8,8 @@ type Work<T> = (trx: Transaction<Database>) => Promise<T>;
 
 interface Job {
   work: Work<unknown>;
+  /** What the write changes (see KeyedGroupCommit); none for a lane of its own. */
+  key: string | undefined;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
   /** Times PostgreSQL broke a lock cycle with another instance's batch by aborting this write. */
@@ -46,9 +48,10 @@ export class GroupCommit {
     this.#maxHoldMs = options.maxHoldMs ?? 2;
   }
 
-  run<T>(work: Work<T>): Promise<T> {
+  /** `key` names what the write changes, when writes of other keys may run in another order. */
+  run<T>(work: Work<T>, key?: string): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.#pending.push({ work, resolve: resolve as (value: unknown) => void, reject, deadlocks: 0 });
+      this.#pending.push({ work, key, resolve: resolve as (value: unknown) => void, reject, deadlocks: 0 });
       this.flushSoon();
     });
   }
@@ -91,7 +94,12 @@ export class GroupCommit {
     this.flushSoon();
   }
 
-  async #commit(batch: Job[]): Promise<void> {
+  async #commit(arrived: Job[]): Promise<void> {
+    // Every batch, on every instance, takes its keys' row locks in one order, so that two batches that
+    // share keys wait for each other instead of locking in a cycle (which PostgreSQL breaks only after
+    // deadlock_timeout, a second, holding both batches and every write behind them). The sort is
+    // stable: the writes of one key stay in arrival order.
+    const batch = arrived.some((job) => job.key !== undefined) ? [...arrived].sort(byKey) : arrived;
     const outcomes: { ok: boolean; value: unknown; again?: boolean }[] = [];
     let trx;
     try {
@@ -132,6 +140,8 @@ export class GroupCommit {
   }
 }
 
+const byKey = (a: Job, b: Job) => ((a.key ?? '') < (b.key ?? '') ? -1 : (a.key ?? '') > (b.key ?? '') ? 1 : 0);
+
 /**
  * PostgreSQL commits many transactions at once by itself, so a single batch at a time would only
  * queue the saves of one instance behind one connection's round trips. Four batches run side by side,
@@ -160,7 +170,7 @@ export class KeyedGroupCommit {
   }
 
   run<T>(key: string, work: Work<T>): Promise<T> {
-    return this.#lanes[laneOf(key, this.#lanes.length)]!.run(work);
+    return this.#lanes[laneOf(key, this.#lanes.length)]!.run(work, key);
   }
 
   /** See GroupCommit.flushSoon. */
