@@ -91,7 +91,9 @@ class WriterSqliteDriver extends SqliteDriver {
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const deadline = performance.now() + BUSY_TIMEOUT_MS;
-    for (let pauseMs = 1; ; pauseMs = Math.min(pauseMs * 2, 8)) {
+    // Another process's batch holds the lock for a millisecond or two: waiting longer between tries only
+    // kept saves waiting (8 ms at most read a fifth less in the mix of 4 processes, at twice the save p99).
+    for (let pauseMs = 1; ; pauseMs = Math.min(pauseMs * 2, 2)) {
       this.#sqlite.pragma('busy_timeout = 0');
       try {
         await connection.executeQuery(BEGIN_IMMEDIATE);
