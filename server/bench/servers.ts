@@ -216,7 +216,11 @@ function speedupsLeftOut(argument: string | undefined): { app: SpeedupName[]; st
   return { app: SPEEDUPS.filter((name) => names.includes(name)), statementCache: !names.includes('statementCache') };
 }
 
-async function appServer(argument: string | undefined): Promise<void> {
+/**
+ * A core server over a new SQLite file in a folder of its own, without the speed-ups `argument` names
+ * (see speedupsLeftOut); the folder goes when the process is told to stop.
+ */
+async function sqliteApp(argument: string | undefined) {
   const without = speedupsLeftOut(argument);
   const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
   const file = join(dir, 'bench.sqlite');
@@ -230,6 +234,11 @@ async function appServer(argument: string | undefined): Promise<void> {
   };
   process.on('SIGTERM', cleanUp);
   process.on('SIGINT', cleanUp);
+  return { dir, file, database, tokens, app };
+}
+
+async function appServer(argument: string | undefined): Promise<void> {
+  const { file, database, tokens, app } = await sqliteApp(argument);
   const { workoutIds: _, ...fixture } = await loadFixture(app, database, tokens);
   await listenAndTell(app, { file, ...fixture });
 }
@@ -276,19 +285,7 @@ async function seedMixedUsers(app: App, database: Db, tokens: TokenIssuer, users
 async function mixedServer(users: number, options: string[]): Promise<void> {
   const leftOut = options.find((option) => option.startsWith('without='));
   const processes = Number(options.find((option) => option.startsWith('processes='))?.slice('processes='.length) ?? 1);
-  const without = speedupsLeftOut(leftOut);
-  const dir = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
-  const file = join(dir, 'bench.sqlite');
-  const database = openDatabase(file, { statementCache: without.statementCache });
-  const tokens = new TokenIssuer();
-  await migrateToLatest(database);
-  const app = await benchApp(file, database, tokens.verifier, { speedups: { without: without.app }, logger: requestLog(dir) });
-  const cleanUp = () => {
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('SIGTERM', cleanUp);
-  process.on('SIGINT', cleanUp);
+  const { dir, file, database, tokens, app } = await sqliteApp(leftOut);
   const usersFile = await seedMixedUsers(app, database, tokens, users, dir);
   if (processes === 1) return listenAndTell(app, { file, usersFile, users });
   await app.close();

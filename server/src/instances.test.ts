@@ -1,13 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/database';
 import { SHARE_LIMIT } from './sharing/repository';
-import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
+import { emptyDatabaseUrl, testDatabaseKind } from './testing/database';
 import type { FakeEmulator } from './testing/fake-emulator';
 import { emulatorToken, startAccountsEmulator, startServerProcess } from './testing/server_process';
 import type { ServerProcess } from './testing/server_process';
@@ -22,7 +18,7 @@ describe('two server instances on one database', () => {
   let emulator: FakeEmulator;
   let instances: ServerProcess[] = [];
   let db: Kysely<unknown>;
-  let dataDir: string | undefined;
+  let database: { url: string; remove(): void } | undefined;
 
   const call = async (instance: number, email: string, method: string, path: string, body?: unknown) => {
     const response = await fetch(`${instances[instance % instances.length]!.url}${path}`, {
@@ -35,22 +31,14 @@ describe('two server instances on one database', () => {
 
   beforeAll(async () => {
     emulator = await startAccountsEmulator();
+    database = await emptyDatabaseUrl('instances');
+    db = openDatabase(database.url, { poolSize: 2 }) as unknown as Kysely<unknown>;
     if (testDatabaseKind === 'sqlite') {
       // One server's start-up work comes before its processes answer: the second starts on a migrated file.
-      dataDir = mkdtempSync(join(tmpdir(), 'zelmo-instances-'));
-      const file = join(dataDir, 'zelmo.sqlite');
-      db = openDatabase(file) as unknown as Kysely<unknown>;
-      for (let i = 0; i < 2; i++) instances.push(await startServerProcess(emulator, { DATABASE_URL: file }));
+      for (let i = 0; i < 2; i++) instances.push(await startServerProcess(emulator, { DATABASE_URL: database.url }));
     } else {
-      const url = TEST_POSTGRES_URL!;
-      const name = `instances_${randomBytes(6).toString('hex')}`;
-      const admin = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }) });
-      await sql`create database ${sql.id(name)}`.execute(admin);
-      await admin.destroy();
-      const databaseUrl = withDatabase(url, name);
-      db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) }) });
       // Started together, so both migrate the empty database at once.
-      const started = await Promise.allSettled([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: databaseUrl })));
+      const started = await Promise.allSettled([0, 1].map(() => startServerProcess(emulator, { DATABASE_URL: database!.url })));
       // Kept even when the other failed, so that afterAll stops it.
       instances = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
       for (const result of started) if (result.status === 'rejected') throw result.reason;
@@ -63,7 +51,7 @@ describe('two server instances on one database', () => {
     await Promise.all(instances.map((instance) => instance.exited));
     await db?.destroy();
     await emulator?.close();
-    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+    database?.remove();
   });
 
   it(`keeps the share limit of ${SHARE_LIMIT} when shares arrive at both at once`, async () => {

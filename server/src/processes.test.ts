@@ -1,11 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_POSTGRES_URL, testDatabaseKind, withDatabase } from './testing/database';
+import { emptyDatabaseUrl } from './testing/database';
 import type { FakeEmulator } from './testing/fake-emulator';
 import { emulatorToken, startAccountsEmulator, startServerProcess } from './testing/server_process';
 import type { ServerProcess } from './testing/server_process';
@@ -26,22 +20,12 @@ const alive = (pid: number) => {
 describe(`a server of ${PROCESSES} processes`, () => {
   let emulator: FakeEmulator;
   let server: ServerProcess;
-  let dataDir: string | undefined;
+  let database: { url: string; remove(): void } | undefined;
 
   beforeAll(async () => {
     emulator = await startAccountsEmulator();
-    let databaseUrl: string;
-    if (testDatabaseKind === 'sqlite') {
-      dataDir = mkdtempSync(join(tmpdir(), 'zelmo-processes-'));
-      databaseUrl = join(dataDir, 'zelmo.sqlite');
-    } else {
-      const name = `processes_${randomBytes(6).toString('hex')}`;
-      const admin = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: TEST_POSTGRES_URL, max: 1 }) }) });
-      await sql`create database ${sql.id(name)}`.execute(admin);
-      await admin.destroy();
-      databaseUrl = withDatabase(TEST_POSTGRES_URL!, name);
-    }
-    server = await startServerProcess(emulator, { DATABASE_URL: databaseUrl, SERVER_PROCESSES: String(PROCESSES), LOCAL_MODE: '0' });
+    database = await emptyDatabaseUrl('processes');
+    server = await startServerProcess(emulator, { DATABASE_URL: database.url, SERVER_PROCESSES: String(PROCESSES), LOCAL_MODE: '0' });
   }, 60_000);
 
   afterAll(async () => {
@@ -50,7 +34,7 @@ describe(`a server of ${PROCESSES} processes`, () => {
       await server.exited;
     }
     await emulator?.close();
-    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+    database?.remove();
   });
 
   const save = async (email: string, title: string) => {

@@ -67,9 +67,16 @@ export function checkWeeks(weeks: readonly PlanWeek[]): void {
 }
 
 /** The plan in its wire form as JSON text, built around the stored weeks text without re-encoding it. */
-export function planJson(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url' | 'weeks'>): string {
+type PlanWire = Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url' | 'weeks'>;
+
+/** The wire form's members before the weeks, up to their name. */
+function planJsonHead(row: PlanWire): string {
   const j = JSON.stringify;
-  return `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":${row.weeks}}`;
+  return `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":`;
+}
+
+export function planJson(row: PlanWire): string {
+  return `${planJsonHead(row)}${row.weeks}}`;
 }
 
 const utf8 = new TextEncoder();
@@ -79,9 +86,8 @@ const utf8 = new TextEncoder();
  * more string of the plan's size, which past 128 KB (a 52-week plan) V8 allocates apart, at several
  * times the cost per byte.
  */
-export function planJsonBytes(row: Pick<WorkoutPlanRow, 'id' | 'title' | 'owner_email' | 'cover_photo_url' | 'weeks'>): Uint8Array {
-  const j = JSON.stringify;
-  const head = `{"id":${j(row.id)},"title":${j(row.title)},"ownerEmail":${j(row.owner_email)},"coverPhotoUrl":${j(row.cover_photo_url)},"weeks":`;
+export function planJsonBytes(row: PlanWire): Uint8Array {
+  const head = planJsonHead(row);
   const bytes = new Uint8Array(Buffer.byteLength(head) + Buffer.byteLength(row.weeks) + 1);
   let at = utf8.encodeInto(head, bytes).written;
   at += utf8.encodeInto(row.weeks, bytes.subarray(at)).written;

@@ -39,15 +39,17 @@ export const planRoutes: FastifyPluginAsyncTypebox<Services> = async (app, { dat
   app.get('/workoutPlans/:id', { schema: { params: Type.Object({ id: Id }) }, config: { memoReply: true } }, async (request, reply) => {
     const caller = callerOf(request);
     const held = request.headers['if-none-match'];
-    if (held !== undefined || speedups.plans !== null) {
+    const checked = held !== undefined || speedups.plans !== null;
+    if (checked) {
       const version = await findPlanVersion(database, request.params.id);
       if (version === undefined || (await planAccess(database, caller.email, version)) === null) throw new HttpError(404, 'Workout plan not found');
       if (held !== undefined && etagMatches(held, version.etag)) return reply.code(304).header('etag', version.etag).send();
       const kept = speedups.plans?.get(version.id, version.etag);
       if (kept !== undefined) return sendJson(reply.header('etag', version.etag), kept);
     }
+    // The access was checked with the version just now: a plan's owner never changes.
     const row = await findPlanForReply(database, request.params.id);
-    if (row === undefined || (await planAccess(database, caller.email, row)) === null) throw new HttpError(404, 'Workout plan not found');
+    if (row === undefined || (!checked && (await planAccess(database, caller.email, row)) === null)) throw new HttpError(404, 'Workout plan not found');
     speedups.plans?.set(row.id, row.etag, row.body);
     return sendJson(reply.header('etag', row.etag), row.body);
   });

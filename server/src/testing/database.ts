@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { databaseKindOf, openDatabase } from '../db/database';
@@ -95,3 +98,19 @@ export async function withoutForeignKeys(db: Db, work: (db: Db) => Promise<void>
     await work(trx);
   });
 }
+
+/**
+ * The URL of a database with no tables yet, for server processes to migrate: a file in a new folder on
+ * SQLite, a new database on the suite's PostgreSQL cluster. `remove` deletes the folder (the cluster is
+ * thrown away after the run).
+ */
+export async function emptyDatabaseUrl(prefix: string): Promise<{ url: string; remove(): void }> {
+  if (TEST_POSTGRES_URL === undefined) {
+    const dir = mkdtempSync(join(tmpdir(), `zelmo-${prefix}-`));
+    return { url: join(dir, 'zelmo.sqlite'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const name = `${prefix}_${randomBytes(6).toString('hex')}`;
+  await sql`create database ${sql.id(name)}`.execute(adminDb(TEST_POSTGRES_URL));
+  return { url: withDatabase(TEST_POSTGRES_URL, name), remove: () => undefined };
+}
+
